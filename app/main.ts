@@ -1,0 +1,2 @@
+// Start-up: replaced by the shell's real start-up order.
+document.getElementById('app')!.textContent = 'Velmora';

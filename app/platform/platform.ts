@@ -1,0 +1,9 @@
+import type { KeyValueStorage } from './storage/definitions';
+
+/**
+ * The device features the screens may use, one adapter each. Each feature adds its member here;
+ * screens see only these interfaces.
+ */
+export interface Platform {
+  storage: KeyValueStorage;
+}

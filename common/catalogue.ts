@@ -1,0 +1,330 @@
+/**
+ * Every server operation, written once: which facade offers it, the path under the base URL,
+ * the request fields the app sends and the reply keys the app reads besides `success` and `message`.
+ * The app's facades and the server's routes are both derived from this table.
+ */
+import type {
+  CoupleLoginReply,
+  CouponEntry,
+  GuestEntry,
+  GuestListEntry,
+  GuestLoginReply,
+  PackageEntry,
+  PhotoEntry,
+  PrewedPhotoEntry,
+  TableEntry,
+  VendorEntry,
+  WeddingProfile,
+} from './records';
+
+export type FacadeName = 'LoginApi' | 'ProfileApi' | 'GuestApi' | 'GalleryApi' | 'VendorApi';
+
+export interface OperationSpec {
+  facade: FacadeName;
+  path: `/${string}.php`;
+  fields: readonly string[];
+  reply: readonly string[];
+}
+
+// prettier-ignore
+const WEDDING_FIELDS = [
+  'gname', 'bname', 'gdadname', 'gmomname', 'bdadname', 'bmomname', 'gaddress', 'baddress',
+  'hm', 'hmlatitude', 'hmlongitude', 'wr', 'latitude', 'longitude',
+  'hmdate', 'hmtime', 'wrdate', 'wrtime',
+] as const;
+
+export const CATALOGUE = {
+  // LoginApi
+  login: {
+    facade: 'LoginApi',
+    path: '/login.php',
+    fields: ['email', 'password', 'secret_code', 'emailFPass'],
+    reply: ['id', 'lng', 'lat', 'wr', 'groomname', 'bridename', 'popup', 'token'],
+  },
+  loginCode: {
+    facade: 'LoginApi',
+    path: '/login-code.php',
+    fields: ['code'],
+    reply: [
+      'id_user',
+      'id_guest',
+      'secret_code',
+      'qrCode',
+      'name',
+      'meja',
+      'valid',
+      'lng',
+      'lat',
+      'wr',
+      'groomname',
+      'bridename',
+      'bgimage',
+      'token',
+    ],
+  },
+  loginPrev: {
+    facade: 'LoginApi',
+    path: '/loginPrev.php',
+    fields: ['code', 'id'],
+    reply: [
+      'id_user',
+      'id_guest',
+      'secret_code',
+      'qrCode',
+      'name',
+      'meja',
+      'lng',
+      'lat',
+      'wr',
+      'groomname',
+      'bridename',
+      'bgimage',
+      'token',
+    ],
+  },
+  konfirmasiPembayaran: {
+    facade: 'LoginApi',
+    path: '/payment.php',
+    fields: ['id', 'name', 'nominal', 'date'],
+    reply: [],
+  },
+  register: {
+    facade: 'LoginApi',
+    path: '/register.php',
+    fields: [
+      'email',
+      'fullname',
+      'password',
+      'cpassword',
+      'mode',
+      'package',
+      'coupon',
+      'code',
+      'packageName',
+      'packagePrice',
+    ],
+    reply: ['id'],
+  },
+  registerDetail: {
+    facade: 'LoginApi',
+    path: '/register-detail.php',
+    fields: [
+      'gname',
+      'bname',
+      'gdadname',
+      'gmomname',
+      'bdadname',
+      'bmomname',
+      'hm',
+      'wr',
+      'hmlatitude',
+      'hmlongitude',
+      'latitude',
+      'longitude',
+      'coupon',
+      'hmdate',
+      'wrdate',
+      'hmtime',
+      'wrtime',
+      'specialreq',
+      'design',
+      'id',
+    ],
+    reply: [],
+  },
+  getPackage: { facade: 'LoginApi', path: '/package.php', fields: [], reply: ['package'] },
+  forgotPassword: { facade: 'LoginApi', path: '/forgot.php', fields: ['email'], reply: [] },
+  getCoupon: {
+    facade: 'LoginApi',
+    path: '/detail-coupon.php',
+    fields: ['code'],
+    reply: ['coupon'],
+  },
+
+  // ProfileApi
+  getDetail: {
+    facade: 'ProfileApi',
+    path: '/detail-wedding.php',
+    fields: ['id', 'now', 'guest'],
+    reply: ['profile'],
+  },
+  updateWedding: {
+    facade: 'ProfileApi',
+    path: '/update-wedding.php',
+    fields: [...WEDDING_FIELDS, 'id'],
+    reply: [],
+  },
+  changePassword: {
+    facade: 'ProfileApi',
+    path: '/change.php',
+    fields: ['oldpass', 'newpass', 'cnewpass', 'id'],
+    reply: [],
+  },
+
+  // GuestApi
+  getAllGuest: { facade: 'GuestApi', path: '/guest.php', fields: ['id'], reply: ['guest'] },
+  guestDetail: { facade: 'GuestApi', path: '/detail-guest.php', fields: ['id'], reply: ['guest'] },
+  addGuest: {
+    facade: 'GuestApi',
+    path: '/insert-guest.php',
+    fields: [
+      'name',
+      'email',
+      'phone',
+      'address',
+      'attending',
+      'meja',
+      'person',
+      'secret_code',
+      'category',
+      'id',
+    ],
+    reply: [],
+  },
+  editGuest: {
+    facade: 'GuestApi',
+    path: '/update-guest.php',
+    fields: [
+      'name',
+      'email',
+      'phone',
+      'address',
+      'attending',
+      'meja',
+      'person',
+      'secret_code',
+      'category',
+      'id',
+    ],
+    reply: [],
+  },
+  deleteGuest: { facade: 'GuestApi', path: '/delete-guest.php', fields: ['id'], reply: [] },
+  attending: {
+    facade: 'GuestApi',
+    path: '/attending.php',
+    fields: ['id', 'mode', 'reason'],
+    reply: [],
+  },
+  getAllMeja: { facade: 'GuestApi', path: '/meja.php', fields: ['id'], reply: ['table'] },
+  getDetailMeja: { facade: 'GuestApi', path: '/detail-meja.php', fields: ['id'], reply: ['meja'] },
+  addMeja: { facade: 'GuestApi', path: '/insert-meja.php', fields: ['name', 'id'], reply: [] },
+  deleteMeja: { facade: 'GuestApi', path: '/delete-meja.php', fields: ['id'], reply: [] },
+
+  // GalleryApi
+  getAllPhotos: { facade: 'GalleryApi', path: '/gallery.php', fields: ['id'], reply: ['gallery'] },
+  getPhoto: {
+    facade: 'GalleryApi',
+    path: '/detail-gallery.php',
+    fields: ['id'],
+    reply: ['gallery'],
+  },
+  insertPhoto: {
+    facade: 'GalleryApi',
+    path: '/insert-gallery.php',
+    fields: ['filename', 'id', 'name'],
+    reply: [],
+  },
+  deletePhoto: {
+    facade: 'GalleryApi',
+    path: '/delete-gallery.php',
+    fields: ['id', 'image'],
+    reply: [],
+  },
+  setAs: { facade: 'GalleryApi', path: '/set-as.php', fields: ['id', 'mode', 'image'], reply: [] },
+  deleteBg: { facade: 'GalleryApi', path: '/delete-bg.php', fields: ['id'], reply: [] },
+  getAllPrewedPhoto: {
+    facade: 'GalleryApi',
+    path: '/prewed.php',
+    fields: ['id'],
+    reply: ['prewed'],
+  },
+  getPrewedPhoto: {
+    facade: 'GalleryApi',
+    path: '/detail-prewed.php',
+    fields: ['id'],
+    reply: ['prewed'],
+  },
+  insertPhotoPrewed: {
+    facade: 'GalleryApi',
+    path: '/insert-prewed.php',
+    fields: ['filename', 'id', 'name'],
+    reply: [],
+  },
+  deletePrewedPhoto: {
+    facade: 'GalleryApi',
+    path: '/delete-prewed.php',
+    fields: ['id'],
+    reply: [],
+  },
+
+  // VendorApi
+  getAllVendor: { facade: 'VendorApi', path: '/vendor.php', fields: ['id'], reply: ['vendor'] },
+  addVendor: {
+    facade: 'VendorApi',
+    path: '/insert-vendor.php',
+    fields: ['name', 'vendor', 'url', 'id'],
+    reply: [],
+  },
+  deleteVendor: { facade: 'VendorApi', path: '/delete-vendor.php', fields: ['id'], reply: [] },
+} as const satisfies Record<string, OperationSpec>;
+
+export type OperationName = keyof typeof CATALOGUE;
+
+/** The operations of one facade. */
+export type FacadeOperations<F extends FacadeName> = {
+  [K in OperationName]: (typeof CATALOGUE)[K]['facade'] extends F ? K : never;
+}[OperationName];
+
+/** The path of the multipart photo upload, under the base URL. */
+export const UPLOAD_PATH = '/upload-gallery.php';
+/** The image folders under the base URL. */
+export const GALLERY_FOLDER = '/images/gallery/';
+export const QRCODE_FOLDER = '/images/qrcode/';
+
+/**
+ * Session tokens. Every sign-in reply (`login`, `loginCode`, `loginPrev`) carries a `token`; the app
+ * keeps the couple's under the session key `token` and the guest's under `guestToken`, and sends each
+ * stored one with every request (uploads included) in these headers.
+ */
+export const COUPLE_TOKEN_HEADER = 'X-Velmora-Couple';
+export const GUEST_TOKEN_HEADER = 'X-Velmora-Guest';
+
+/** Payload of each operation's reply as the app reads it (besides `success` and `message`). */
+export interface ReplyPayloads {
+  login: CoupleLoginReply;
+  loginCode: GuestLoginReply;
+  loginPrev: GuestLoginReply;
+  konfirmasiPembayaran: object;
+  register: { id: number };
+  registerDetail: object;
+  getPackage: { package: PackageEntry[] };
+  forgotPassword: object;
+  getCoupon: { coupon: CouponEntry };
+  getDetail: { profile: WeddingProfile };
+  updateWedding: object;
+  changePassword: object;
+  /** For a couple's session full entries; for a guest's session only `id`, `name`, `category`. */
+  getAllGuest: { guest: GuestEntry[] | GuestListEntry[] };
+  guestDetail: { guest: GuestEntry };
+  addGuest: object;
+  editGuest: object;
+  deleteGuest: object;
+  attending: object;
+  getAllMeja: { table: TableEntry[] };
+  getDetailMeja: { meja: TableEntry | null };
+  addMeja: object;
+  deleteMeja: object;
+  getAllPhotos: { gallery: PhotoEntry[] };
+  getPhoto: { gallery: PhotoEntry };
+  insertPhoto: object;
+  deletePhoto: object;
+  setAs: object;
+  deleteBg: object;
+  getAllPrewedPhoto: { prewed: PrewedPhotoEntry[] };
+  getPrewedPhoto: { prewed: PrewedPhotoEntry };
+  insertPhotoPrewed: object;
+  deletePrewedPhoto: object;
+  getAllVendor: { vendor: VendorEntry[] };
+  addVendor: object;
+  deleteVendor: object;
+}

@@ -1,0 +1,133 @@
+/** The records that travel between the app and the server. Ids are numbers on the wire. */
+
+export type Id = number;
+
+/** The envelope of every reply: `success`, a sentence for the user, and the operation's payload keys. */
+export type ApiResponse<P extends object = object> = {
+  success: boolean;
+  message: string;
+} & Partial<P>;
+
+export interface WeddingProfile {
+  gname: string;
+  bname: string;
+  gdadname: string;
+  gmomname: string;
+  bdadname: string;
+  bmomname: string;
+  gaddress: string;
+  baddress: string;
+  hm: string;
+  hmlatitude: number | string;
+  hmlongitude: number | string;
+  wr: string;
+  latitude: number | string;
+  longitude: number | string;
+  /** Server date texts "YYYY-MM-DD hh:mm:ss". */
+  hmdate: string;
+  hmtime: string;
+  wrdate: string;
+  wrtime: string;
+  /** Display texts, such as "Sunday, 20 June 2027" and "19:30". */
+  hmdatenew: string;
+  hmtimenew: string;
+  wrdatenew: string;
+  wrtimenew: string;
+  rsvptime: string;
+  holytime: string;
+  homeimage: string;
+  bgimage: string;
+  /** 0 once the reception is over as seen from the request's `now`. */
+  showInterval: number;
+  /** Whole seconds from the request's `now` to the reception, never negative. */
+  interval_timer: number;
+}
+
+export interface GuestEntry {
+  id: Id;
+  name: string;
+  email: string;
+  phone: string;
+  address: string;
+  /** 0 not answered yet, 1 attending, 2 not attending. */
+  attending: number;
+  reason: string;
+  /** 1 family, 0 friend. */
+  category: number;
+  meja: Id;
+  valid_for: number;
+  secret_code: string;
+  qrcode: string;
+}
+
+/** What a guest's session may see of the other guests of its wedding. */
+export type GuestListEntry = Pick<GuestEntry, 'id' | 'name' | 'category'> &
+  Partial<Pick<GuestEntry, 'secret_code'>>;
+
+export interface TableEntry {
+  id: Id;
+  name: string;
+}
+
+export interface VendorEntry {
+  id: Id;
+  name: string;
+  /** The vendor's category as free text. */
+  vendor: string;
+  url: string;
+}
+
+export interface PhotoEntry {
+  id: Id;
+  image: string;
+  uploaded_by: string;
+}
+
+export interface PrewedPhotoEntry {
+  id: Id;
+  foto: string;
+}
+
+export interface PackageEntry {
+  id: Id;
+  person: number;
+  price: number;
+}
+
+export interface CouponEntry {
+  id: Id;
+  /** 0 adds `value` persons; any other type takes `value` rupiah off the price. */
+  type: number;
+  value: number;
+}
+
+export interface CoupleLoginReply {
+  id: Id;
+  lng: number | string;
+  lat: number | string;
+  wr: string;
+  groomname: string;
+  bridename: string;
+  /** With `success` false: 0 payment not confirmed yet, 1 confirmation awaits review. */
+  popup: number;
+  /** The couple's session token, on success only. */
+  token: string;
+}
+
+export interface GuestLoginReply {
+  id_user: Id;
+  id_guest: Id;
+  secret_code: string;
+  qrCode: string;
+  name: string;
+  meja: Id;
+  valid: number;
+  lng: number | string;
+  lat: number | string;
+  wr: string;
+  groomname: string;
+  bridename: string;
+  bgimage: string;
+  /** The guest's session token (also for the couple's preview). */
+  token: string;
+}
