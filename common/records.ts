@@ -2,9 +2,12 @@
 
 export type Id = number;
 
-/** The envelope of every reply: `success`, a sentence for the user, and the operation's payload keys. */
+/**
+ * The envelope of every reply: `success`, a sentence for the user, and the operation's payload keys.
+ * A 2xx body that is no JSON object reaches the app without `success`; that counts as a refusal.
+ */
 export type ApiResponse<P extends object = object> = {
-  success: boolean;
+  success?: boolean;
   message: string;
 } & Partial<P>;
 

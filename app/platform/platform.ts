@@ -1,3 +1,4 @@
+import type { FileTransfer } from './file-transfer/definitions';
 import type { KeyValueStorage } from './storage/definitions';
 
 /**
@@ -6,4 +7,5 @@ import type { KeyValueStorage } from './storage/definitions';
  */
 export interface Platform {
   storage: KeyValueStorage;
+  fileTransfer: FileTransfer;
 }
