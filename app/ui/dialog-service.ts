@@ -1,0 +1,78 @@
+import { alertController } from '@ionic/vue';
+import type { AlertOptions, BuiltDialog, ConfirmOptions, DialogService } from '../shell/context';
+
+/** The one alert element the service needs: shown, then settled with the role of its closing. */
+export interface AlertElement {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<{ role?: string }>;
+}
+
+export interface AlertButtonSpec {
+  text: string;
+  role: 'cancel' | 'confirm';
+}
+
+export interface AlertSpec {
+  header: string;
+  message: string;
+  buttons: AlertButtonSpec[];
+  htmlAttributes: Record<string, string>;
+}
+
+export type AlertFactory = (spec: AlertSpec) => Promise<AlertElement>;
+
+const ionicAlerts: AlertFactory = (spec) => alertController.create(spec);
+
+/** Every dialog starts from these; nothing a caller passed is kept for the next one. */
+const alertDefaults = () => ({ title: 'Info', content: 'Content', okText: 'Ok' });
+const confirmDefaults = () => ({ title: '', content: 'Content', okText: 'Yes', cancelText: 'No' });
+
+function given<T extends object>(options: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}
+
+export function createDialogService(alerts: AlertFactory = ionicAlerts): DialogService {
+  const open = async (spec: AlertSpec): Promise<string | undefined> => {
+    const element = await alerts(spec);
+    await element.present();
+    return (await element.onDidDismiss()).role;
+  };
+
+  const spec = (title: string, content: string, buttons: AlertButtonSpec[]): AlertSpec => ({
+    header: title,
+    message: content,
+    buttons,
+    htmlAttributes: { 'aria-label': title },
+  });
+
+  return {
+    async alert(options: AlertOptions = {}) {
+      const { title, content, okText } = { ...alertDefaults(), ...given(options) };
+      await open(spec(title, content, [{ text: okText, role: 'confirm' }]));
+    },
+
+    confirm(options: ConfirmOptions = {}) {
+      const settings = { ...confirmDefaults(), ...given(options) };
+      const { title, content, okText, cancelText, okCallback, cancelCallback } = settings;
+      const built: BuiltDialog = {
+        options: { title, content, okText, cancelText },
+        async present() {
+          const role = await open(
+            spec(title, content, [
+              { text: cancelText, role: 'cancel' },
+              { text: okText, role: 'confirm' },
+            ]),
+          );
+          // Any closing other than the accepting button counts as a refusal.
+          const callback = role === 'confirm' ? okCallback : cancelCallback;
+          if (typeof callback === 'function') callback();
+        },
+      };
+      if (settings.returnObject === true) return built;
+      void built.present();
+      return undefined;
+    },
+  };
+}
