@@ -285,6 +285,9 @@ export const QRCODE_FOLDER = '/images/qrcode/';
  * Session tokens. Every sign-in reply (`login`, `loginCode`, `loginPrev`) carries a `token`; the app
  * keeps the couple's under the session key `token` and the guest's under `guestToken`, and sends each
  * stored one with every request (uploads included) in these headers.
+ * The logouts that empty `id` also empty `token`; those that empty `secret_code` empty `guestToken`.
+ * A sign-in's own follow-up requests (its profile request) run before anything is stored, so they
+ * pass the fresh token as the request option `tokens`. The server checks the token on every operation.
  */
 export const COUPLE_TOKEN_HEADER = 'X-Velmora-Couple';
 export const GUEST_TOKEN_HEADER = 'X-Velmora-Guest';
