@@ -1,4 +1,9 @@
+import type { BackButton } from './back-button/definitions';
+import type { DeviceReady } from './device-ready/definitions';
 import type { FileTransfer } from './file-transfer/definitions';
+import type { KeyboardSettings } from './keyboard/definitions';
+import type { NotificationPermission } from './notification-permission/definitions';
+import type { SplashScreenControl } from './splash-screen/definitions';
 import type { KeyValueStorage } from './storage/definitions';
 
 /**
@@ -7,5 +12,12 @@ import type { KeyValueStorage } from './storage/definitions';
  */
 export interface Platform {
   storage: KeyValueStorage;
+  /** The phone's operating system; 'web' in a browser. */
+  os: 'ios' | 'android' | 'web';
+  deviceReady: DeviceReady;
+  backButton: BackButton;
+  keyboard: KeyboardSettings;
+  splashScreen: SplashScreenControl;
+  notificationPermission: NotificationPermission;
   fileTransfer: FileTransfer;
 }
