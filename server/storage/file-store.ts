@@ -1,0 +1,155 @@
+/**
+ * A folder of files kept under names of the server's own making. A file is written in full to a
+ * side folder first and then linked into place, which fails rather than replace an existing file;
+ * so a reader never sees half a file and nothing is ever overwritten.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { link, open, stat, unlink, type FileHandle } from 'node:fs/promises';
+import path from 'node:path';
+import { Transform, type Readable, type TransformCallback } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { isStoredName, makeStoredName } from './file-names';
+import { SNIFF_LENGTH, sniffImage, type ImageKind } from './image-kind';
+
+export type UploadProblem = 'not-image' | 'too-large';
+
+/** An upload the store will not keep; nothing of it stays on disk. */
+export class UploadRefused extends Error {
+  constructor(readonly problem: UploadProblem) {
+    super(`upload refused: ${problem}`);
+    this.name = 'UploadRefused';
+  }
+}
+
+export interface StoredFile {
+  name: string;
+  kind: ImageKind;
+  size: number;
+}
+
+export interface FileStore {
+  readonly dir: string;
+  /** Keeps the stream when it is a JPEG, PNG or WebP picture of at most `limit` bytes. */
+  saveUpload(source: Readable, limit: number): Promise<StoredFile>;
+  /** Keeps `bytes` as a new file and answers its name. */
+  saveBytes(bytes: Uint8Array, kind: ImageKind): Promise<string>;
+  /** Removes a stored file; a name that is not one of ours or is gone already is ignored. */
+  remove(name: string): Promise<void>;
+  has(name: string): Promise<boolean>;
+}
+
+/** Counts the bytes that pass and checks the picture format as soon as enough have come. */
+class ImageGate extends Transform {
+  size = 0;
+  kind: ImageKind | undefined;
+  private head = Buffer.alloc(0);
+
+  constructor(private readonly limit: number) {
+    super();
+  }
+
+  _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
+    this.size += chunk.length;
+    if (this.size > this.limit) return done(new UploadRefused('too-large'));
+    if (this.kind === undefined && this.head.length < SNIFF_LENGTH) {
+      this.head = Buffer.concat([this.head, chunk]).subarray(0, SNIFF_LENGTH);
+      if (this.head.length === SNIFF_LENGTH && !this.recognise()) {
+        return done(new UploadRefused('not-image'));
+      }
+    }
+    done(null, chunk);
+  }
+
+  _flush(done: TransformCallback): void {
+    if (this.kind === undefined && !this.recognise()) return done(new UploadRefused('not-image'));
+    done();
+  }
+
+  private recognise(): boolean {
+    this.kind = sniffImage(this.head);
+    return this.kind !== undefined;
+  }
+}
+
+async function removeQuietly(file: string): Promise<void> {
+  await unlink(file).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'ENOENT') throw error;
+  });
+}
+
+export function createFileStore(dir: string, incomingDir: string): FileStore {
+  mkdirSync(dir, { recursive: true });
+  mkdirSync(incomingDir, { recursive: true });
+
+  const sideFile = () => path.join(incomingDir, `${randomBytes(12).toString('hex')}.part`);
+
+  /** Links a complete side file into the folder under a fresh name; never replaces a file. */
+  async function place(side: string, kind: ImageKind): Promise<string> {
+    for (;;) {
+      const name = makeStoredName(kind);
+      try {
+        await link(side, path.join(dir, name));
+        return name;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      }
+    }
+  }
+
+  async function keep(
+    kind: () => ImageKind,
+    write: (handle: FileHandle) => Promise<void>,
+  ): Promise<string> {
+    const side = sideFile();
+    try {
+      const handle = await open(side, 'wx');
+      try {
+        await write(handle);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      return await place(side, kind());
+    } finally {
+      await removeQuietly(side);
+    }
+  }
+
+  return {
+    dir,
+
+    async saveUpload(source, limit) {
+      const gate = new ImageGate(limit);
+      const name = await keep(
+        () => gate.kind as ImageKind,
+        (handle) =>
+          pipeline(source, gate, async (chunks: AsyncIterable<Buffer>) => {
+            for await (const chunk of chunks) await handle.write(chunk);
+          }),
+      );
+      return { name, kind: gate.kind as ImageKind, size: gate.size };
+    },
+
+    saveBytes(bytes, kind) {
+      return keep(
+        () => kind,
+        async (handle) => {
+          await handle.writeFile(bytes);
+        },
+      );
+    },
+
+    async remove(name) {
+      if (isStoredName(name)) await removeQuietly(path.join(dir, name));
+    },
+
+    async has(name) {
+      if (!isStoredName(name)) return false;
+      return stat(path.join(dir, name)).then(
+        (found) => found.isFile(),
+        () => false,
+      );
+    },
+  };
+}
