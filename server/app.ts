@@ -1,0 +1,130 @@
+/**
+ * The Fastify app of the service: the operations of the catalogue under the API prefix, the
+ * server's own pages and the built app at "/". `buildServer` opens the database and brings its
+ * schema up to date before it returns; closing the app closes the database.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import qs from 'qs';
+import { CATALOGUE } from '../common/catalogue';
+import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../common/catalogue';
+import { resolveCaller } from './auth/sessions';
+import type { ServerConfig } from './config';
+import { openDatabase } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { FAULT_MESSAGE, NOT_FOUND_MESSAGE, Refusal, refused } from './http/envelope';
+import { FormBody } from './http/form-body';
+import { createRateLimiter } from './http/rate-limit';
+import { createLogger, type LogDestination } from './logging';
+import { createMailer, type Mailer } from './mail/mailer';
+import type { Clock, OperationRoute, ServerPlugin, Services } from './routes/operation';
+import { loginRoutes } from './routes/login';
+import { profileRoutes } from './routes/profile';
+import { registerResetPage } from './routes/reset-page';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+/** Every operation route, by facade. */
+const ROUTES: OperationRoute[] = [...loginRoutes, ...profileRoutes];
+
+/** Routes outside the catalogue: pages, transfers, folders. */
+const PLUGINS: ServerPlugin[] = [registerResetPage];
+
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a minute and try again.';
+
+export interface BuildOptions {
+  clock?: Clock;
+  mailer?: Mailer;
+  /** Where log lines go; standard output when absent. */
+  logDestination?: LogDestination;
+}
+
+function clientErrorMessage(statusCode: number): string {
+  return statusCode === 413 ? 'The request is too large.' : 'The request could not be read.';
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const { db, engine } = openDatabase(config);
+  try {
+    await migrateToLatest(db, engine);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const logger: FastifyBaseLogger = createLogger(config.logLevel, options.logDestination);
+  const app = Fastify({
+    loggerInstance: logger,
+    bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
+  });
+  const services: Services = {
+    db,
+    engine,
+    config,
+    mailer: options.mailer ?? createMailer(config),
+    clock: options.clock ?? { now: () => Date.now() },
+    log: app.log,
+  };
+  app.decorate('services', services);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal)
+      return reply.status(200).send(refused(error.message, error.payload));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(refused(clientErrorMessage(status)));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send(refused(FAULT_MESSAGE));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(refused(NOT_FOUND_MESSAGE)));
+
+  await app.register(cors, {
+    origin: config.corsOrigin === '*' ? true : config.corsOrigin.split(',').map((o) => o.trim()),
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization', COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER],
+  });
+  await app.register(formbody, {
+    bodyLimit: config.bodyLimit,
+    parser: (body) =>
+      qs.parse(body, {
+        depth: config.formDepth,
+        parameterLimit: config.formParameterLimit,
+        arrayLimit: 20,
+        plainObjects: true,
+      }),
+  });
+
+  const limiter = createRateLimiter(db, config.rateLimit);
+  for (const route of ROUTES) {
+    app.post(`${config.apiPrefix}${CATALOGUE[route.name].path}`, async (request) => {
+      const now = services.clock.now();
+      if (route.limited && !(await limiter.allow(`${route.name}:${request.ip}`, now))) {
+        return refused(TOO_MANY_ATTEMPTS);
+      }
+      const caller = await resolveCaller(db, request.headers, now);
+      return route.handle({ body: new FormBody(request.body), caller, services, request, now });
+    });
+  }
+  for (const plugin of PLUGINS) await plugin(app, services);
+
+  if (existsSync(path.join(config.staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
+  }
+  return app;
+}

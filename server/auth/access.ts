@@ -1,0 +1,36 @@
+/**
+ * The access rule: a couple acts on everything of its own wedding; a guest reads its own wedding
+ * and answers its own RSVP. Each check throws a refusal, so a handler stops before it changes
+ * anything.
+ */
+import { Refusal } from '../http/envelope';
+import type { Caller, CoupleCaller, GuestCaller } from './sessions';
+
+export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
+export const NOT_ALLOWED = 'You are not allowed to do this.';
+
+/** The couple of wedding `accountId`, or a refusal. */
+export function requireCouple(caller: Caller, accountId: number | undefined): CoupleCaller {
+  if (!caller.couple) throw new Refusal(caller.guest ? NOT_ALLOWED : SIGN_IN_AGAIN);
+  if (accountId === undefined || caller.couple.accountId !== accountId) {
+    throw new Refusal(NOT_ALLOWED);
+  }
+  return caller.couple;
+}
+
+/** Anyone who may read wedding `accountId`: its couple or one of its guests. */
+export function requireWeddingReader(caller: Caller, accountId: number | undefined): void {
+  if (!caller.couple && !caller.guest) throw new Refusal(SIGN_IN_AGAIN);
+  const reads = (holder: CoupleCaller | GuestCaller | undefined) =>
+    holder !== undefined && holder.accountId === accountId;
+  if (accountId === undefined || !(reads(caller.couple) || reads(caller.guest))) {
+    throw new Refusal(NOT_ALLOWED);
+  }
+}
+
+/** The guest `guestId` itself, signed in with its own token. */
+export function requireGuest(caller: Caller, guestId: number | undefined): GuestCaller {
+  if (!caller.guest) throw new Refusal(caller.couple ? NOT_ALLOWED : SIGN_IN_AGAIN);
+  if (guestId === undefined || caller.guest.guestId !== guestId) throw new Refusal(NOT_ALLOWED);
+  return caller.guest;
+}

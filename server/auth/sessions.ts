@@ -1,0 +1,128 @@
+/**
+ * Sessions: each sign-in hands out a token; the database keeps its hash, its holder and its
+ * expiry. A request's caller is whoever its couple and guest tokens name (the couple's preview
+ * carries both).
+ */
+import type { Kysely } from 'kysely';
+import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import type { Database, SessionKind } from '../db/schema';
+import { hashToken, newToken } from './tokens';
+
+export interface CoupleCaller {
+  accountId: number;
+  sessionId: number;
+}
+
+export interface GuestCaller {
+  accountId: number;
+  guestId: number;
+  sessionId: number;
+  /** The guest that the couple's preview signs in as. */
+  preview: boolean;
+}
+
+export interface Caller {
+  couple?: CoupleCaller;
+  guest?: GuestCaller;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MAX_TOKEN_LENGTH = 128;
+
+type Headers = Record<string, string | string[] | undefined>;
+
+function headerToken(headers: Headers, name: string): string | undefined {
+  const value = headers[name.toLowerCase()];
+  if (typeof value !== 'string') return undefined;
+  const token = value.trim();
+  return token && token.length <= MAX_TOKEN_LENGTH ? token : undefined;
+}
+
+export async function startSession(
+  db: Kysely<Database>,
+  holder: { kind: SessionKind; accountId: number; guestId?: number },
+  now: number,
+  days: number,
+): Promise<string> {
+  const token = newToken();
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      kind: holder.kind,
+      account_id: holder.accountId,
+      guest_id: holder.guestId ?? null,
+      created_at: now,
+      expires_at: now + days * DAY_MS,
+    })
+    .execute();
+  return token;
+}
+
+async function coupleSession(
+  db: Kysely<Database>,
+  token: string,
+  now: number,
+): Promise<CoupleCaller | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+    .select(['sessions.id', 'sessions.account_id'])
+    .where('sessions.token_hash', '=', hashToken(token))
+    .where('sessions.kind', '=', 'couple')
+    .where('sessions.expires_at', '>', now)
+    .where('accounts.state', '=', 'active')
+    .executeTakeFirst();
+  return row && { accountId: row.account_id, sessionId: row.id };
+}
+
+async function guestSession(
+  db: Kysely<Database>,
+  token: string,
+  now: number,
+): Promise<GuestCaller | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('guests', 'guests.id', 'sessions.guest_id')
+    .select(['sessions.id', 'guests.account_id', 'guests.id as guest_id', 'guests.is_preview'])
+    .where('sessions.token_hash', '=', hashToken(token))
+    .where('sessions.kind', '=', 'guest')
+    .where('sessions.expires_at', '>', now)
+    .executeTakeFirst();
+  return (
+    row && {
+      accountId: row.account_id,
+      guestId: row.guest_id,
+      sessionId: row.id,
+      preview: row.is_preview === 1,
+    }
+  );
+}
+
+export async function resolveCaller(
+  db: Kysely<Database>,
+  headers: Headers,
+  now: number,
+): Promise<Caller> {
+  const coupleToken = headerToken(headers, COUPLE_TOKEN_HEADER);
+  const guestToken = headerToken(headers, GUEST_TOKEN_HEADER);
+  const [couple, guest] = await Promise.all([
+    coupleToken ? coupleSession(db, coupleToken, now) : undefined,
+    guestToken ? guestSession(db, guestToken, now) : undefined,
+  ]);
+  return { couple, guest };
+}
+
+/** Ends every session of the couple but the one given (after a password change). */
+export async function endOtherSessions(
+  db: Kysely<Database>,
+  accountId: number,
+  keepSessionId: number,
+): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('account_id', '=', accountId)
+    .where('kind', '=', 'couple')
+    .where('id', '!=', keepSessionId)
+    .execute();
+}

@@ -1,0 +1,123 @@
+/**
+ * The server's settings, read once from environment variables. Every setting has a default that
+ * runs the whole service on one machine: SQLite and photos under `data/`, the built app from
+ * `dist/app`, mails written to `data/outbox/`.
+ */
+import path from 'node:path';
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user: string;
+  password: string;
+}
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Prefix of every operation path, such as "/api"; empty for none. */
+  apiPrefix: string;
+  /** Folder of the SQLite file, the photo store and the outbox. */
+  dataDir: string;
+  /** A PostgreSQL connection string; SQLite in `dataDir` when empty. */
+  databaseUrl: string;
+  /** The built app served at "/"; nothing is served there when the folder is missing. */
+  staticDir: string;
+  /** The invitation code of every wedding's preview guest. */
+  previewCode: string;
+  /** The address the server is reached at from outside, used in mailed links. */
+  publicUrl: string;
+  logLevel: string;
+  /** Largest request body in bytes (form bodies; uploads have their own limit). */
+  bodyLimit: number;
+  /** Nesting depth and number of fields a form body may have. */
+  formDepth: number;
+  formParameterLimit: number;
+  /** Largest uploaded photo in bytes. */
+  uploadLimit: number;
+  /** Sign-ins and the other limited operations: at most `max` per client address per window. */
+  rateLimit: { max: number; windowSeconds: number };
+  sessionDays: number;
+  resetLinkMinutes: number;
+  mailFrom: string;
+  /** Mails go through SMTP when set, into `dataDir/outbox/` otherwise. */
+  smtp: SmtpSettings | undefined;
+  /** The Basic credential that guards photo downloads from the gallery folder. */
+  downloadCredential: { username: string; password: string };
+  /** Origins allowed to call the API from a browser; "*" for any. */
+  corsOrigin: string;
+  /** Trust X-Forwarded-For from a proxy in front of the server. */
+  trustProxy: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function whole(env: Env, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) {
+    throw new Error(`Setting ${name} must be a whole number, not "${value}"`);
+  }
+  return parsed;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function prefix(value: string): string {
+  const trimmed = value.replace(/\/+$/, '');
+  if (trimmed === '') return '';
+  return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}
+
+export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
+  const port = whole(env, 'PORT', 8080);
+  const smtpHost = text(env, 'SMTP_HOST', '');
+  return {
+    host: text(env, 'HOST', '0.0.0.0'),
+    port,
+    apiPrefix: prefix(text(env, 'API_PREFIX', '/api')),
+    dataDir: path.resolve(cwd, text(env, 'DATA_DIR', 'data')),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
+    staticDir: path.resolve(cwd, text(env, 'STATIC_DIR', 'dist/app')),
+    previewCode: text(env, 'PREVIEW_CODE', 'LOOKAHEAD_5820'),
+    publicUrl: text(env, 'PUBLIC_URL', `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    bodyLimit: whole(env, 'BODY_LIMIT', 64 * 1024),
+    formDepth: whole(env, 'FORM_DEPTH', 3),
+    formParameterLimit: whole(env, 'FORM_PARAMETER_LIMIT', 200),
+    uploadLimit: whole(env, 'UPLOAD_LIMIT', 10 * 1024 * 1024),
+    rateLimit: {
+      max: whole(env, 'RATE_LIMIT_MAX', 20),
+      windowSeconds: whole(env, 'RATE_LIMIT_WINDOW_SECONDS', 60),
+    },
+    sessionDays: whole(env, 'SESSION_DAYS', 180),
+    resetLinkMinutes: whole(env, 'RESET_LINK_MINUTES', 60),
+    mailFrom: text(env, 'MAIL_FROM', 'Velmora <no-reply@velmora.app>'),
+    smtp: smtpHost
+      ? {
+          host: smtpHost,
+          port: whole(env, 'SMTP_PORT', 587),
+          secure: flag(env, 'SMTP_SECURE', false),
+          user: text(env, 'SMTP_USER', ''),
+          password: text(env, 'SMTP_PASSWORD', ''),
+        }
+      : undefined,
+    downloadCredential: {
+      username: text(env, 'DOWNLOAD_USERNAME', 'velmora'),
+      password: text(env, 'DOWNLOAD_PASSWORD', ''),
+    },
+    corsOrigin: text(env, 'CORS_ORIGIN', '*'),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+  };
+}

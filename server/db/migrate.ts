@@ -1,0 +1,22 @@
+/** Brings the schema up to date at start; the migrations are listed here, in order. */
+import { Migrator, type Kysely, type Migration } from 'kysely';
+import type { Engine } from './engine';
+import { initialMigration } from './migrations/0001-initial';
+
+export function migrations(engine: Engine): Record<string, Migration> {
+  return {
+    '0001-initial': initialMigration(engine),
+  };
+}
+
+export async function migrateToLatest<DB>(db: Kysely<DB>, engine: Engine): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(engine) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}

@@ -1,0 +1,18 @@
+/** Starts the service with the settings of the environment; stops cleanly on a signal. */
+import { buildServer } from './app';
+import { loadConfig } from './config';
+
+const config = loadConfig();
+const app = await buildServer(config);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.log.info({ signal }, 'stopping');
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+await app.listen({ host: config.host, port: config.port });

@@ -1,0 +1,328 @@
+/** The operations of `LoginApi`: packages, coupons, registration, payment and the sign-ins. */
+import { requireCouple } from '../auth/access';
+import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords';
+import { startSession } from '../auth/sessions';
+import { COUPON_INVALID, findCurrentCoupon, type Coupon } from '../accounts/coupons';
+import { sendResetLink } from '../accounts/password-reset';
+import { checkAccountForm, normaliseEmail } from '../accounts/registration';
+import { isUniqueViolation } from '../db/errors';
+import type { Guest, Wedding } from '../db/schema';
+import { accepted, refused } from '../http/envelope';
+import type { FormBody } from '../http/form-body';
+import { wallClockOf } from '../weddings/dates';
+import { DATES_MISSING, weddingChanges } from '../weddings/profile';
+import { ensurePreviewGuest } from '../weddings/preview-guest';
+import { operation, type OperationCall, type Services } from './operation';
+
+export const WRONG_SIGN_IN = 'The e-mail address or the password is wrong.';
+export const NO_INVITATION = 'We could not find an invitation with this code.';
+const NO_WEDDING = 'The wedding of this account is not registered yet.';
+
+async function weddingOf(services: Services, accountId: number): Promise<Wedding | undefined> {
+  return services.db
+    .selectFrom('weddings')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+}
+
+/** The coupon a registration names: by the typed code when there is one, else by its id. */
+async function registrationCoupon({
+  body,
+  services,
+  now,
+}: OperationCall): Promise<Coupon | null | 'invalid'> {
+  const code = body.text('code');
+  const id = body.text('coupon');
+  if (code === '' && id === '') return null;
+  const coupon = await findCurrentCoupon(
+    services.db,
+    code !== '' ? { code } : { id: body.id('coupon') ?? 0 },
+    now,
+  );
+  if (!coupon || (id !== '' && body.id('coupon') !== coupon.id)) return 'invalid';
+  return coupon;
+}
+
+function guestReply(guest: Guest, wedding: Wedding, secretCode: string, token: string) {
+  return {
+    id_user: wedding.account_id,
+    id_guest: guest.id,
+    secret_code: secretCode,
+    qrCode: guest.qrcode,
+    name: guest.name,
+    meja: guest.meja_id ?? 0,
+    valid: guest.valid_for,
+    lng: wedding.longitude,
+    lat: wedding.latitude,
+    wr: wedding.wr,
+    groomname: wedding.gname,
+    bridename: wedding.bname,
+    bgimage: wedding.bgimage,
+    token,
+  };
+}
+
+function paymentDate(body: FormBody) {
+  return wallClockOf(body.text('date'));
+}
+
+export const loginRoutes = [
+  operation('getPackage', async ({ services }) => {
+    const packages = await services.db
+      .selectFrom('packages')
+      .select(['id', 'person', 'price'])
+      .orderBy('id')
+      .execute();
+    return accepted('', { package: packages });
+  }),
+
+  operation('getCoupon', async ({ body, services, now }) => {
+    const code = body.text('code');
+    const coupon = code ? await findCurrentCoupon(services.db, { code }, now) : undefined;
+    if (!coupon) return refused(COUPON_INVALID);
+    return accepted('The coupon has been applied.', {
+      coupon: { id: coupon.id, type: coupon.type, value: coupon.value },
+    });
+  }),
+
+  operation(
+    'register',
+    async (call) => {
+      const { body, services, now } = call;
+      const mode = body.text('mode');
+      if (mode !== 'check' && mode !== 'register') return refused('Unknown registration step.');
+      const form = await checkAccountForm(services.db, body);
+      if (typeof form === 'string') return refused(form);
+      if (mode === 'check') return accepted('Please choose your package.', {});
+
+      const packageId = body.id('package');
+      const chosen =
+        packageId === undefined
+          ? undefined
+          : await services.db
+              .selectFrom('packages')
+              .select('id')
+              .where('id', '=', packageId)
+              .executeTakeFirst();
+      if (!chosen) return refused('Please choose a package.');
+      const coupon = await registrationCoupon(call);
+      if (coupon === 'invalid') return refused(COUPON_INVALID);
+      try {
+        const account = await services.db
+          .insertInto('accounts')
+          .values({
+            email: form.email,
+            fullname: form.fullname,
+            password_hash: await hashPassword(form.password),
+            state: 'awaiting_payment',
+            package_id: chosen.id,
+            coupon_id: coupon?.id ?? null,
+            coupon_code: coupon?.code ?? '',
+            created_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return accepted('Your account has been created.', { id: account.id });
+      } catch (error) {
+        if (isUniqueViolation(error)) return refused('This e-mail address is already registered.');
+        throw error;
+      }
+    },
+    { limited: true },
+  ),
+
+  operation('registerDetail', async ({ body, services, now }) => {
+    const accountId = body.id('id');
+    const account =
+      accountId === undefined
+        ? undefined
+        : await services.db
+            .selectFrom('accounts')
+            .select('id')
+            .where('id', '=', accountId)
+            .executeTakeFirst();
+    if (!account) return refused('This account was not found.');
+    if (await weddingOf(services, account.id)) {
+      return refused('The wedding of this account is already registered.');
+    }
+    const changes = weddingChanges(body);
+    if (!changes.hmdate || !changes.hmtime || !changes.wrdate || !changes.wrtime) {
+      return refused(DATES_MISSING);
+    }
+    try {
+      await services.db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('weddings')
+          .values({
+            ...changes,
+            account_id: account.id,
+            hmdate: changes.hmdate!,
+            hmtime: changes.hmtime!,
+            wrdate: changes.wrdate!,
+            wrtime: changes.wrtime!,
+            specialreq: body.text('specialreq').slice(0, 2000),
+            design: body.text('design').slice(0, 500),
+            created_at: now,
+            updated_at: now,
+          })
+          .execute();
+        await ensurePreviewGuest(trx, account.id, services.config.previewCode, now);
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) {
+        return refused('The wedding of this account is already registered.');
+      }
+      throw error;
+    }
+    return accepted(
+      'Your registration is complete. Please confirm your payment when you sign in.',
+      {},
+    );
+  }),
+
+  operation(
+    'login',
+    async ({ body, services, now }) => {
+      const email = normaliseEmail(body.raw('email'));
+      const password = body.raw('password');
+      const account = email
+        ? await services.db
+            .selectFrom('accounts')
+            .select(['id', 'password_hash', 'state'])
+            .where('email', '=', email)
+            .executeTakeFirst()
+        : undefined;
+      const matches = await verifyPassword(password, account?.password_hash ?? (await DUMMY_HASH));
+      if (!account || !matches || password === '') return refused(WRONG_SIGN_IN);
+      if (account.state === 'awaiting_payment') {
+        return refused('Please confirm the payment of your package.', { popup: 0, id: account.id });
+      }
+      if (account.state === 'awaiting_review') {
+        return refused('Your payment confirmation awaits review.', { popup: 1, id: account.id });
+      }
+      const wedding = await weddingOf(services, account.id);
+      if (!wedding) return refused(NO_WEDDING);
+      const token = await startSession(
+        services.db,
+        { kind: 'couple', accountId: account.id },
+        now,
+        services.config.sessionDays,
+      );
+      return accepted('Welcome back!', {
+        id: account.id,
+        lng: wedding.longitude,
+        lat: wedding.latitude,
+        wr: wedding.wr,
+        groomname: wedding.gname,
+        bridename: wedding.bname,
+        token,
+      });
+    },
+    { limited: true },
+  ),
+
+  operation(
+    'konfirmasiPembayaran',
+    async ({ body, services, now }) => {
+      const accountId = body.id('id');
+      const name = body.text('name');
+      const nominal = body.text('nominal').replace(/[.,\s]/g, '');
+      const paid = paymentDate(body);
+      if (accountId === undefined) return refused('No payment is awaited for this account.');
+      if (!name) return refused('Please enter the name of the bank account.');
+      if (!/^\d{1,15}$/.test(nominal) || Number(nominal) === 0) {
+        return refused('Please enter the amount you paid.');
+      }
+      if (!paid) return refused('Please choose the date of the payment.');
+      const moved = await services.db.transaction().execute(async (trx) => {
+        const result = await trx
+          .updateTable('accounts')
+          .set({ state: 'awaiting_review' })
+          .where('id', '=', accountId)
+          .where('state', '=', 'awaiting_payment')
+          .executeTakeFirst();
+        if (result.numUpdatedRows !== 1n) return false;
+        await trx
+          .insertInto('payment_confirmations')
+          .values({
+            account_id: accountId,
+            name: name.slice(0, 200),
+            nominal,
+            paid_on: paid.text,
+            paid_offset: paid.offset,
+            created_at: now,
+            approved_at: null,
+          })
+          .execute();
+        return true;
+      });
+      if (!moved) return refused('No payment is awaited for this account.');
+      return accepted('Thank you! We have received your payment confirmation.', {});
+    },
+    { limited: true },
+  ),
+
+  operation(
+    'loginCode',
+    async ({ body, services, now }) => {
+      const code = body.text('code');
+      if (!code || code === services.config.previewCode) return refused(NO_INVITATION);
+      const guest = await services.db
+        .selectFrom('guests')
+        .selectAll()
+        .where('secret_code', '=', code)
+        .where('is_preview', '=', 0)
+        .executeTakeFirst();
+      const wedding = guest && (await weddingOf(services, guest.account_id));
+      if (!guest || !wedding) return refused(NO_INVITATION);
+      const token = await startSession(
+        services.db,
+        { kind: 'guest', accountId: guest.account_id, guestId: guest.id },
+        now,
+        services.config.sessionDays,
+      );
+      return accepted(
+        `Welcome, ${guest.name}!`,
+        guestReply(guest, wedding, guest.secret_code, token),
+      );
+    },
+    { limited: true },
+  ),
+
+  operation(
+    'loginPrev',
+    async ({ body, caller, services, now }) => {
+      const couple = requireCouple(caller, body.id('id'));
+      const wedding = await weddingOf(services, couple.accountId);
+      if (!wedding) return refused(NO_WEDDING);
+      const { previewCode } = services.config;
+      const guest = await ensurePreviewGuest(services.db, couple.accountId, previewCode, now);
+      const token = await startSession(
+        services.db,
+        { kind: 'guest', accountId: couple.accountId, guestId: guest.id },
+        now,
+        services.config.sessionDays,
+      );
+      return accepted(
+        'This is what your guests see.',
+        guestReply(guest, wedding, previewCode, token),
+      );
+    },
+    { limited: true },
+  ),
+
+  operation(
+    'forgotPassword',
+    async ({ body, services, now }) => {
+      const email = normaliseEmail(body.raw('email'));
+      if (!email) return refused('Please enter your e-mail address.');
+      await sendResetLink(services, email, now);
+      return accepted(
+        'If this e-mail address is registered, we have sent it a link to set a new password.',
+        {},
+      );
+    },
+    { limited: true },
+  ),
+];

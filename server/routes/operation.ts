@@ -1,0 +1,58 @@
+/**
+ * How a route of the catalogue is written: `operation(name, handle)` names a catalogue operation
+ * and the handler that answers it. The server registers every route at the operation's path under
+ * the API prefix, hands the handler the body, the caller and the services, and sends back the
+ * envelope it returns. A handler refuses by returning `refused(...)` or throwing a `Refusal`.
+ */
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { OperationName, ReplyPayloads } from '../../common/catalogue';
+import type { ApiResponse } from '../../common/records';
+import type { Caller } from '../auth/sessions';
+import type { ServerConfig } from '../config';
+import type { Engine } from '../db/engine';
+import type { Database } from '../db/schema';
+import type { FormBody } from '../http/form-body';
+import type { Mailer } from '../mail/mailer';
+
+export interface Clock {
+  /** Milliseconds of the Unix epoch. */
+  now(): number;
+}
+
+/** What every handler may use; one set per server. */
+export interface Services {
+  db: Kysely<Database>;
+  engine: Engine;
+  config: ServerConfig;
+  mailer: Mailer;
+  clock: Clock;
+  log: FastifyBaseLogger;
+}
+
+export interface OperationCall {
+  body: FormBody;
+  caller: Caller;
+  services: Services;
+  request: FastifyRequest;
+  /** The request's arrival on the server clock, in milliseconds. */
+  now: number;
+}
+
+export interface OperationRoute {
+  name: OperationName;
+  /** Counted against the per-address rate limit. */
+  limited: boolean;
+  handle(call: OperationCall): Promise<ApiResponse>;
+}
+
+export function operation<K extends OperationName>(
+  name: K,
+  handle: (call: OperationCall) => Promise<ApiResponse<ReplyPayloads[K]>>,
+  options: { limited?: boolean } = {},
+): OperationRoute {
+  return { name, limited: options.limited ?? false, handle };
+}
+
+/** A part of the server outside the catalogue (a page, a transfer, a folder), registered at start. */
+export type ServerPlugin = (app: FastifyInstance, services: Services) => Promise<void> | void;

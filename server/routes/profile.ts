@@ -1,0 +1,70 @@
+/** The operations of `ProfileApi`: the wedding profile and the couple's password. */
+import { requireCouple, requireWeddingReader } from '../auth/access';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { endOtherSessions } from '../auth/sessions';
+import { passwordProblem } from '../accounts/registration';
+import { accepted, refused } from '../http/envelope';
+import { requestInstant } from '../weddings/dates';
+import { profileOf, weddingChanges } from '../weddings/profile';
+import { operation, type Services } from './operation';
+
+const NO_WEDDING = 'This wedding was not found.';
+
+function weddingOf(services: Services, accountId: number) {
+  return services.db
+    .selectFrom('weddings')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+}
+
+export const profileRoutes = [
+  operation('getDetail', async ({ body, caller, services, now }) => {
+    const accountId = body.id('id');
+    requireWeddingReader(caller, accountId);
+    const wedding = await weddingOf(services, accountId!);
+    if (!wedding) return refused(NO_WEDDING);
+    return accepted('', { profile: profileOf(wedding, requestInstant(body.text('now'), now)) });
+  }),
+
+  operation('updateWedding', async ({ body, caller, services, now }) => {
+    const couple = requireCouple(caller, body.id('id'));
+    const wedding = await weddingOf(services, couple.accountId);
+    if (!wedding) return refused(NO_WEDDING);
+    const changes = weddingChanges(body, wedding);
+    await services.db
+      .updateTable('weddings')
+      .set({ ...changes, updated_at: now })
+      .where('account_id', '=', couple.accountId)
+      .execute();
+    return accepted('Your wedding details have been saved.', {});
+  }),
+
+  operation(
+    'changePassword',
+    async ({ body, caller, services }) => {
+      const couple = requireCouple(caller, body.id('id'));
+      const account = await services.db
+        .selectFrom('accounts')
+        .select('password_hash')
+        .where('id', '=', couple.accountId)
+        .executeTakeFirstOrThrow();
+      if (!(await verifyPassword(body.raw('oldpass'), account.password_hash))) {
+        return refused('The old password is wrong.');
+      }
+      const problem = passwordProblem(body.raw('newpass'), body.raw('cnewpass'));
+      if (problem) return refused(problem);
+      const passwordHash = await hashPassword(body.raw('newpass'));
+      await services.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('accounts')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', couple.accountId)
+          .execute();
+        await endOtherSessions(trx, couple.accountId, couple.sessionId);
+      });
+      return accepted('Your password has been changed.', {});
+    },
+    { limited: true },
+  ),
+];

@@ -1,0 +1,47 @@
+/**
+ * Every wedding has one preview guest: the guest the couple's preview signs in as. Its invitation
+ * code is the preview access code, shared by every wedding, so no guest sign-in reaches it.
+ */
+import type { Kysely } from 'kysely';
+import type { Database, Guest } from '../db/schema';
+import { isUniqueViolation } from '../db/errors';
+
+export const PREVIEW_GUEST_NAME = 'Guest Preview';
+
+async function find(db: Kysely<Database>, accountId: number): Promise<Guest | undefined> {
+  return db
+    .selectFrom('guests')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .where('is_preview', '=', 1)
+    .executeTakeFirst();
+}
+
+export async function ensurePreviewGuest(
+  db: Kysely<Database>,
+  accountId: number,
+  previewCode: string,
+  now: number,
+): Promise<Guest> {
+  const existing = await find(db, accountId);
+  if (existing) return existing;
+  try {
+    return await db
+      .insertInto('guests')
+      .values({
+        account_id: accountId,
+        name: PREVIEW_GUEST_NAME,
+        secret_code: previewCode,
+        is_preview: 1,
+        valid_for: 1,
+        created_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  } catch (error) {
+    // Another request made it first.
+    const made = isUniqueViolation(error) ? await find(db, accountId) : undefined;
+    if (!made) throw error;
+    return made;
+  }
+}

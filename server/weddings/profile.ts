@@ -1,0 +1,106 @@
+/** The wedding record: read from the forms the app sends, and replied as a `WeddingProfile`. */
+import type { WeddingProfile } from '../../common/records';
+import type { Wedding, WeddingUpdate } from '../db/schema';
+import type { FormBody } from '../http/form-body';
+import { Refusal } from '../http/envelope';
+import {
+  countdown,
+  displayDate,
+  displayDateTime,
+  displayTime,
+  receptionInstant,
+  wallClockOf,
+  type WallClock,
+} from './dates';
+
+// prettier-ignore
+export const TEXT_FIELDS = [
+  'gname', 'bname', 'gdadname', 'gmomname', 'bdadname', 'bmomname', 'gaddress', 'baddress',
+  'hm', 'wr',
+] as const;
+export const COORDINATE_FIELDS = ['hmlatitude', 'hmlongitude', 'latitude', 'longitude'] as const;
+export const DATE_FIELDS = ['hmdate', 'hmtime', 'wrdate', 'wrtime'] as const;
+
+type DateField = (typeof DATE_FIELDS)[number];
+
+const MAX_TEXT = 500;
+export const DATES_MISSING = 'Please choose the dates and times of the wedding.';
+export const DATES_UNREADABLE = 'The dates and times of the wedding could not be read.';
+export const COORDINATES_UNREADABLE = 'The coordinates of a place could not be read.';
+
+function coordinate(body: FormBody, field: string): string {
+  const text = body.text(field);
+  if (text === '') return '';
+  const value = body.decimal(field);
+  if (value === undefined || Math.abs(value) > 180) throw new Refusal(COORDINATES_UNREADABLE);
+  return text;
+}
+
+function stored(wedding: Wedding, field: DateField): WallClock {
+  return { text: wedding[field], offset: wedding[`${field}_offset`] };
+}
+
+/**
+ * The fields of a form that the wedding record keeps; only the fields the form holds. A date
+ * field holds a device date text; a server date text (a fetched value sent back) keeps the
+ * stored offset of `current`.
+ */
+export function weddingChanges(body: FormBody, current?: Wedding): WeddingUpdate {
+  const changes: WeddingUpdate = {};
+  for (const field of TEXT_FIELDS) {
+    if (body.has(field)) changes[field] = body.text(field).slice(0, MAX_TEXT);
+  }
+  for (const field of COORDINATE_FIELDS) {
+    if (body.has(field)) changes[field] = coordinate(body, field);
+  }
+  for (const field of DATE_FIELDS) {
+    const text = body.text(field);
+    if (text === '') continue;
+    const clock =
+      wallClockOf(text) ??
+      (current && /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(text)
+        ? { text, offset: current[`${field}_offset`] }
+        : undefined);
+    if (!clock) throw new Refusal(DATES_UNREADABLE);
+    changes[field] = clock.text;
+    changes[`${field}_offset`] = clock.offset;
+  }
+  return changes;
+}
+
+export function receptionOf(wedding: Wedding): number {
+  return receptionInstant(stored(wedding, 'wrdate'), stored(wedding, 'wrtime'));
+}
+
+export function profileOf(wedding: Wedding, now: number): WeddingProfile & { id: number } {
+  return {
+    id: wedding.account_id,
+    gname: wedding.gname,
+    bname: wedding.bname,
+    gdadname: wedding.gdadname,
+    gmomname: wedding.gmomname,
+    bdadname: wedding.bdadname,
+    bmomname: wedding.bmomname,
+    gaddress: wedding.gaddress,
+    baddress: wedding.baddress,
+    hm: wedding.hm,
+    hmlatitude: wedding.hmlatitude,
+    hmlongitude: wedding.hmlongitude,
+    wr: wedding.wr,
+    latitude: wedding.latitude,
+    longitude: wedding.longitude,
+    hmdate: wedding.hmdate,
+    hmtime: wedding.hmtime,
+    wrdate: wedding.wrdate,
+    wrtime: wedding.wrtime,
+    hmdatenew: displayDate(wedding.hmdate),
+    hmtimenew: displayTime(wedding.hmtime),
+    wrdatenew: displayDate(wedding.wrdate),
+    wrtimenew: displayTime(wedding.wrtime),
+    rsvptime: displayDateTime(wedding.wrdate, wedding.wrtime),
+    holytime: displayDateTime(wedding.hmdate, wedding.hmtime),
+    homeimage: wedding.homeimage,
+    bgimage: wedding.bgimage,
+    ...countdown(receptionOf(wedding), now),
+  };
+}
