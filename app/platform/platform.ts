@@ -4,6 +4,7 @@ import type { FileTransfer } from './file-transfer/definitions';
 import type { KeyboardSettings } from './keyboard/definitions';
 import type { NotificationPermission } from './notification-permission/definitions';
 import type { SplashScreenControl } from './splash-screen/definitions';
+import type { PlaceSuggestions } from './places/definitions';
 import type { KeyValueStorage } from './storage/definitions';
 
 /**
@@ -20,4 +21,5 @@ export interface Platform {
   splashScreen: SplashScreenControl;
   notificationPermission: NotificationPermission;
   fileTransfer: FileTransfer;
+  places: PlaceSuggestions;
 }

@@ -1,0 +1,158 @@
+import type { FormRecord, FormValue } from '../../common/form';
+import type { Place, PlaceSuggestions } from '../platform/places/definitions';
+import type { ScreenContext } from '../shell/context';
+import { serverCall } from './server-call';
+
+export const ALL_FIELD_REQUIRED = 'All field is required';
+export const DATE_BEFORE_NOW =
+  'Holy Matrimony date and Wedding reception date must more than today.';
+export const MATRIMONY_AFTER_RECEPTION =
+  'Holy Matrimony date must more than Wedding Reception date';
+
+/** Every field of the first form but the reception place. */
+const REQUIRED = ['gname', 'gdadname', 'gmomname', 'bname', 'bdadname', 'bmomname', 'hm'] as const;
+/** What the second form hands to the registration record before any test. */
+const SECOND_FORM_FIELDS = [
+  'wrdate',
+  'hmdate',
+  'wrtime',
+  'hmtime',
+  'specialreq',
+  'design',
+] as const;
+
+function placeText(place: Place): string {
+  return `${place.name}, ${place.formattedAddress}`;
+}
+
+function dateOf(value: FormValue): Date | undefined {
+  return value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined;
+}
+
+/** A name with a blank after its first character keeps only what stands before its first blank. */
+export function firstWord(name: FormValue): FormValue {
+  if (typeof name !== 'string') return name;
+  const blank = name.indexOf(' ');
+  return blank > 0 ? name.slice(0, blank) : name;
+}
+
+export interface WeddingRecord extends FormRecord {
+  gname: string;
+  gdadname: string;
+  gmomname: string;
+  bname: string;
+  bdadname: string;
+  bmomname: string;
+  hm: string;
+  /** Present once typed into or chosen. */
+  wr?: string;
+  hmdate: Date | null;
+  wrdate: Date | null;
+  hmtime: Date | null;
+  wrtime: Date | null;
+  specialreq: string;
+  design: string;
+}
+
+/** The two wedding-details forms: two instances of this one type. */
+export class FormRegisterController {
+  /** The wedding record; the reception place and the coordinates join it only when given. */
+  model: WeddingRecord = {
+    gname: '',
+    gdadname: '',
+    gmomname: '',
+    bname: '',
+    bdadname: '',
+    bmomname: '',
+    hm: '',
+    hmdate: null,
+    wrdate: null,
+    hmtime: null,
+    wrtime: null,
+    specialreq: '',
+    design: '',
+  };
+  /** Whether a tap in a place field's suggestion list takes the focus off the field. */
+  placeListTouch = { hm: false, wr: false };
+  readonly places: PlaceSuggestions;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.places = ctx.platform.places;
+  }
+
+  chooseHm(place: Place): void {
+    this.model.hm = placeText(place);
+    this.model.hmlongitude = place.longitude;
+    this.model.hmlatitude = place.latitude;
+  }
+
+  chooseWr(place: Place): void {
+    this.model.wr = placeText(place);
+    this.model.longitude = place.longitude;
+    this.model.latitude = place.latitude;
+  }
+
+  disableTap(): void {
+    this.placeListTouch.hm = true;
+  }
+
+  disableTap2(): void {
+    this.placeListTouch.wr = true;
+  }
+
+  part2(): void {
+    const { toast, data, nav } = this.ctx;
+    if (REQUIRED.some((field) => !this.model[field])) {
+      toast.error(ALL_FIELD_REQUIRED);
+      return;
+    }
+    this.model.coupon = data.registration?.coupon;
+    data.registration = this.model;
+    nav.go('register-form2');
+  }
+
+  async save(): Promise<void> {
+    const { toast, data, loading, api, nav } = this.ctx;
+    const record = (data.registration ??= {});
+    for (const field of SECOND_FORM_FIELDS) record[field] = this.model[field];
+    if (!dateOf(this.model.hmtime) || !dateOf(this.model.wrtime)) {
+      toast.error(ALL_FIELD_REQUIRED);
+      return;
+    }
+    const now = this.ctx.clock.now().getTime();
+    const hmdate = dateOf(record.hmdate);
+    const wrdate = dateOf(record.wrdate);
+    if ((hmdate && hmdate.getTime() < now) || (wrdate && wrdate.getTime() < now)) {
+      toast.error(DATE_BEFORE_NOW);
+      return;
+    }
+    if (hmdate && wrdate && hmdate.getTime() > wrdate.getTime()) {
+      toast.error(MATRIMONY_AFTER_RECEPTION);
+      return;
+    }
+    record.gname = firstWord(record.gname);
+    record.bname = firstWord(record.bname);
+
+    loading.show();
+    const account = data.getData().at(-1) ?? {};
+    account.mode = 'register';
+    account.coupon = record.coupon;
+    const registered = await serverCall(api.LoginApi.register({ ...account }));
+    if (!registered) return;
+    if (!registered.success) {
+      toast.error(registered.message);
+      loading.hide();
+      return;
+    }
+    record.id = registered.id;
+    const detail = await serverCall(api.LoginApi.registerDetail({ ...record }));
+    if (!detail) return;
+    if (detail.success) {
+      toast.success(detail.message);
+      nav.go('start');
+    } else {
+      toast.error(detail.message);
+    }
+    loading.hide();
+  }
+}
