@@ -2,10 +2,12 @@
 import { Migrator, type Kysely, type Migration } from 'kysely';
 import type { Engine } from './engine';
 import { initialMigration } from './migrations/0001-initial';
+import { uploadOwnersAndTableRemoval } from './migrations/0002-upload-owners-and-table-removal';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001-initial': initialMigration(engine),
+    '0002-upload-owners-and-table-removal': uploadOwnersAndTableRemoval,
   };
 }
 

@@ -93,6 +93,8 @@ export interface MejaTable {
   account_id: number;
   name: string;
   created_at: number;
+  /** Set when the couple removed the table; its guests keep their table id. */
+  deleted_at: number | null;
 }
 
 export interface GuestTable {
@@ -149,6 +151,11 @@ export interface UploadTable {
   content_type: string;
   size: number;
   created_at: number;
+  /** The session that sent it and the file name the phone gave it. */
+  session_id: number | null;
+  client_name: string;
+  /** The photo record it became; null while waiting. */
+  photo_id: number | null;
 }
 
 export type SessionKind = 'couple' | 'guest';

@@ -39,10 +39,14 @@ export interface FileStore {
   has(name: string): Promise<boolean>;
 }
 
-/** Counts the bytes that pass and checks the picture format as soon as enough have come. */
+/**
+ * Counts the bytes that pass and checks the picture format as soon as enough have come. A refused
+ * stream is still read to its end, passing nothing on, so the request it belongs to completes.
+ */
 class ImageGate extends Transform {
   size = 0;
   kind: ImageKind | undefined;
+  private problem: UploadProblem | undefined;
   private head = Buffer.alloc(0);
 
   constructor(private readonly limit: number) {
@@ -51,24 +55,24 @@ class ImageGate extends Transform {
 
   _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
     this.size += chunk.length;
-    if (this.size > this.limit) return done(new UploadRefused('too-large'));
+    if (this.size > this.limit) this.problem = 'too-large';
+    if (this.problem) return done();
     if (this.kind === undefined && this.head.length < SNIFF_LENGTH) {
       this.head = Buffer.concat([this.head, chunk]).subarray(0, SNIFF_LENGTH);
-      if (this.head.length === SNIFF_LENGTH && !this.recognise()) {
-        return done(new UploadRefused('not-image'));
-      }
+      if (this.head.length === SNIFF_LENGTH) this.recognise();
+      if (this.problem) return done();
     }
     done(null, chunk);
   }
 
   _flush(done: TransformCallback): void {
-    if (this.kind === undefined && !this.recognise()) return done(new UploadRefused('not-image'));
-    done();
+    if (!this.problem && this.kind === undefined) this.recognise();
+    done(this.problem ? new UploadRefused(this.problem) : null);
   }
 
-  private recognise(): boolean {
+  private recognise(): void {
     this.kind = sniffImage(this.head);
-    return this.kind !== undefined;
+    if (this.kind === undefined) this.problem = 'not-image';
   }
 }
 
