@@ -90,3 +90,86 @@ export async function startTestServer(
   };
   return server;
 }
+
+/** A device date text in UTC+7, for the wedding forms. */
+export function jakarta(date: string, time: string): string {
+  const [year, month, day] = date.split('-').map(Number);
+  const weekday = new Date(Date.UTC(year, month - 1, day)).toUTCString().slice(0, 3);
+  const monthName = new Date(Date.UTC(year, month - 1, day)).toUTCString().slice(8, 11);
+  return `${weekday} ${monthName} ${date.slice(8)} ${year} ${time} GMT+0700 (Western Indonesia Time)`;
+}
+
+export const PASSWORD = 'correct horse';
+
+export function weddingForm(id: number): FormRecord {
+  return {
+    id,
+    gname: 'Adi',
+    bname: 'Bea',
+    gdadname: 'Budi',
+    gmomname: 'Citra',
+    bdadname: 'Dodi',
+    bmomname: 'Eka',
+    hm: 'St. Mary Church',
+    wr: 'Grand Hall',
+    hmlatitude: '-6.2',
+    hmlongitude: '106.8',
+    latitude: '-6.21',
+    longitude: '106.81',
+    coupon: '',
+    hmdate: jakarta('2027-06-20', '00:00:00'),
+    hmtime: jakarta('2027-06-20', '09:00:00'),
+    wrdate: jakarta('2027-06-20', '00:00:00'),
+    wrtime: jakarta('2027-06-20', '19:30:00'),
+    specialreq: '',
+    design: '',
+  };
+}
+
+/** Registers an account with its wedding; awaiting payment. */
+export async function registerCouple(server: TestServer, email: string): Promise<number> {
+  const account = await server.call('register', {
+    email,
+    fullname: 'Adi and Bea',
+    password: PASSWORD,
+    cpassword: PASSWORD,
+    mode: 'register',
+    package: 2,
+    coupon: '',
+    code: '',
+  });
+  const id = account.body.id as number;
+  const wedding = await server.call('registerDetail', weddingForm(id));
+  if (!wedding.body.success) throw new Error(`registerDetail refused: ${wedding.body.message}`);
+  return id;
+}
+
+/** A couple whose payment was approved, signed in: its account id and session token. */
+export async function activeCouple(
+  server: TestServer,
+  email: string,
+): Promise<{ id: number; token: string }> {
+  const id = await registerCouple(server, email);
+  await server.app.services.db
+    .updateTable('accounts')
+    .set({ state: 'active' })
+    .where('id', '=', id)
+    .execute();
+  const login = await server.call('login', { email, password: PASSWORD });
+  return { id, token: login.body.token as string };
+}
+
+/** Adds a guest to a wedding straight in the database; its id. */
+export async function insertGuest(
+  server: TestServer,
+  accountId: number,
+  secretCode: string,
+  name = 'Gita',
+): Promise<number> {
+  const row = await server.app.services.db
+    .insertInto('guests')
+    .values({ account_id: accountId, name, secret_code: secretCode, valid_for: 2, created_at: 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { FAULT_MESSAGE } from './http/envelope';
+import {
+  activeCouple,
+  insertGuest,
+  PASSWORD,
+  startTestServer,
+  type TestServer,
+} from './test-support';
+
+let server: TestServer;
+let lines: string[];
+
+beforeEach(async () => {
+  lines = [];
+  server = await startTestServer(
+    { LOG_LEVEL: 'trace' },
+    { logDestination: { write: (line: string) => void lines.push(line) } },
+  );
+});
+afterEach(async () => {
+  await server.close();
+});
+
+it('writes no password, token or invitation code into the log', async () => {
+  const couple = await activeCouple(server, 'pair@example.com');
+  await insertGuest(server, couple.id, 'SECRET-CODE-77');
+  const guest = await server.call('loginCode', { code: 'SECRET-CODE-77' });
+  const preview = await server.call(
+    'loginPrev',
+    { id: couple.id, code: 'LOOKAHEAD_5820' },
+    { couple: couple.token },
+  );
+  await server.call('forgotPassword', { email: 'pair@example.com' });
+  const link = /reset-password\?token=(\S+)/.exec(server.mails[0].text)!;
+  await server.app.inject({ method: 'GET', url: `/api/reset-password?token=${link[1]}` });
+
+  const log = lines.join('\n');
+  expect(lines.length).toBeGreaterThan(10);
+  expect(log).toContain('/api/login.php');
+  for (const secret of [
+    PASSWORD,
+    couple.token,
+    guest.body.token as string,
+    preview.body.token as string,
+    'SECRET-CODE-77',
+    decodeURIComponent(link[1]),
+  ]) {
+    expect(log).not.toContain(secret);
+  }
+});
+
+it('answers a fault of its own with a generic 500 envelope and logs the stack', async () => {
+  await server.app.services.db.destroy();
+  const reply = await server.call('getPackage');
+  expect(reply.status).toBe(500);
+  expect(reply.body).toEqual({ success: false, message: FAULT_MESSAGE });
+  const logged = lines.map((line) => JSON.parse(line)).find((entry) => entry.level === 50);
+  expect(logged?.err?.stack).toMatch(/\n\s+at /);
+});

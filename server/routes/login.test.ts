@@ -1,0 +1,326 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runCommand } from '../admin/commands';
+import {
+  activeCouple,
+  insertGuest,
+  jakarta,
+  PASSWORD,
+  registerCouple,
+  startTestServer,
+  weddingForm,
+  type TestServer,
+} from '../test-support';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const account = {
+  email: 'pair@example.com',
+  fullname: 'Adi and Bea',
+  password: PASSWORD,
+  cpassword: PASSWORD,
+};
+
+describe('packages and coupons', () => {
+  it('lists the four packages', async () => {
+    const reply = await server.call('getPackage');
+    expect(reply.body).toMatchObject({
+      success: true,
+      package: [
+        { id: 1, person: 50, price: 500000 },
+        { id: 2, person: 100, price: 800000 },
+        { id: 3, person: 300, price: 2800000 },
+        { id: 4, person: 500, price: 4600000 },
+      ],
+    });
+  });
+
+  it('finds a current coupon by code and refuses unknown and expired ones', async () => {
+    const { db } = server.app.services;
+    await runCommand(db, ['coupons', 'add', 'EXTRA10', '0', '10'], 0);
+    await runCommand(db, ['coupons', 'add', 'OLD', '1', '50000', '2026-12-31'], 0);
+    const found = await server.call('getCoupon', { code: 'EXTRA10' });
+    expect(found.body).toMatchObject({ success: true, coupon: { type: 0, value: 10 } });
+    expect(typeof (found.body.coupon as { id: unknown }).id).toBe('number');
+    for (const code of ['NOPE', 'OLD', '']) {
+      expect((await server.call('getCoupon', { code })).body.success).toBe(false);
+    }
+  });
+});
+
+describe('register', () => {
+  it.each([
+    ['a malformed e-mail', { email: 'not-an-address' }, 'Please enter a valid e-mail address.'],
+    ['no full name', { fullname: '  ' }, 'Please enter your full name.'],
+    ['a short password', { password: 'short', cpassword: 'short' }, 'at least 8 characters'],
+    ['a different confirmation', { cpassword: 'something else' }, 'do not match'],
+  ])('refuses %s in both steps', async (_case, change, message) => {
+    for (const mode of ['check', 'register']) {
+      const reply = await server.call('register', { ...account, ...change, mode, package: 1 });
+      expect(reply.body.success).toBe(false);
+      expect(reply.body.message).toContain(message);
+    }
+  });
+
+  it('checks, then creates the account awaiting payment with its package and coupon', async () => {
+    await runCommand(server.app.services.db, ['coupons', 'add', 'LESS', '1', '100000'], 0);
+    const check = await server.call('register', { ...account, mode: 'check' });
+    expect(check.body.success).toBe(true);
+    const created = await server.call('register', {
+      ...account,
+      email: 'Pair@Example.com',
+      mode: 'register',
+      package: 3,
+      coupon: '',
+      code: 'LESS',
+      packageName: '300 persons',
+      packagePrice: 2700000,
+    });
+    expect(created.body).toMatchObject({ success: true, id: expect.any(Number) });
+    const stored = await server.app.services.db
+      .selectFrom('accounts')
+      .selectAll()
+      .executeTakeFirstOrThrow();
+    expect(stored).toMatchObject({
+      email: 'pair@example.com',
+      state: 'awaiting_payment',
+      package_id: 3,
+      coupon_code: 'LESS',
+    });
+    expect(stored.password_hash).not.toContain(PASSWORD);
+
+    const again = await server.call('register', { ...account, mode: 'check' });
+    expect(again.body.message).toBe('This e-mail address is already registered.');
+  });
+
+  it('refuses an unknown package, a bad coupon and an unknown step', async () => {
+    const cases = [
+      { mode: 'register', package: 9 },
+      { mode: 'register', package: 1, code: 'NOPE' },
+      { mode: 'register', package: 1, coupon: '77' },
+      { mode: 'sideways', package: 1 },
+    ];
+    for (const change of cases) {
+      expect((await server.call('register', { ...account, ...change })).body.success).toBe(false);
+    }
+    expect(await server.app.services.db.selectFrom('accounts').selectAll().execute()).toEqual([]);
+  });
+});
+
+describe('registerDetail', () => {
+  it('stores the wedding once, with a preview guest, and refuses unknown accounts', async () => {
+    const id = await registerCouple(server, 'pair@example.com');
+    const wedding = await server.app.services.db
+      .selectFrom('weddings')
+      .selectAll()
+      .executeTakeFirstOrThrow();
+    expect(wedding).toMatchObject({
+      account_id: id,
+      gname: 'Adi',
+      wrdate: '2027-06-20 00:00:00',
+      wrtime: '2027-06-20 19:30:00',
+      wrtime_offset: 420,
+    });
+    const preview = await server.app.services.db
+      .selectFrom('guests')
+      .selectAll()
+      .executeTakeFirstOrThrow();
+    expect(preview).toMatchObject({ account_id: id, secret_code: 'LOOKAHEAD_5820', is_preview: 1 });
+
+    expect((await server.call('registerDetail', weddingForm(id))).body.message).toBe(
+      'The wedding of this account is already registered.',
+    );
+    expect((await server.call('registerDetail', weddingForm(id + 1))).body.success).toBe(false);
+  });
+
+  it('refuses a wedding without readable dates', async () => {
+    const created = await server.call('register', { ...account, mode: 'register', package: 1 });
+    const id = created.body.id as number;
+    for (const change of [{ wrdate: '' }, { hmtime: 'tomorrow' }]) {
+      const reply = await server.call('registerDetail', { ...weddingForm(id), ...change });
+      expect(reply.body.success).toBe(false);
+    }
+    expect(await server.app.services.db.selectFrom('weddings').selectAll().execute()).toEqual([]);
+  });
+});
+
+describe('the payment state machine and the couple sign-in', () => {
+  const payment = (id: number) => ({
+    id,
+    name: 'Adi Putra',
+    nominal: '800000',
+    date: jakarta('2027-01-02', '10:00:00'),
+  });
+
+  it('goes from awaiting payment to awaiting review to active', async () => {
+    const id = await registerCouple(server, 'pair@example.com');
+    const signIn = () => server.call('login', { email: 'pair@example.com', password: PASSWORD });
+
+    expect((await signIn()).body).toMatchObject({ success: false, popup: 0, id });
+    const confirmed = await server.call('konfirmasiPembayaran', payment(id));
+    expect(confirmed.body.success).toBe(true);
+    expect((await signIn()).body).toMatchObject({ success: false, popup: 1 });
+    expect((await server.call('konfirmasiPembayaran', payment(id))).body.success).toBe(false);
+
+    const { db } = server.app.services;
+    expect((await runCommand(db, ['payments'], 0)).join()).toContain('pair@example.com');
+    await runCommand(db, ['approve', 'pair@example.com'], 0);
+    expect(await runCommand(db, ['payments'], 0)).toEqual([
+      'No payment confirmation awaits review.',
+    ]);
+
+    const active = await signIn();
+    expect(active.body).toMatchObject({
+      success: true,
+      id,
+      lng: '106.81',
+      lat: '-6.21',
+      wr: 'Grand Hall',
+      groomname: 'Adi',
+      bridename: 'Bea',
+      token: expect.any(String),
+    });
+    expect((await server.call('konfirmasiPembayaran', payment(id))).body.success).toBe(false);
+  });
+
+  it('refuses incomplete payment confirmations without changing the state', async () => {
+    const id = await registerCouple(server, 'pair@example.com');
+    for (const change of [{ name: '' }, { nominal: 'lots' }, { date: 'yesterday' }, { id: 999 }]) {
+      const reply = await server.call('konfirmasiPembayaran', { ...payment(id), ...change });
+      expect(reply.body.success).toBe(false);
+    }
+    const login = await server.call('login', { email: 'pair@example.com', password: PASSWORD });
+    expect(login.body.popup).toBe(0);
+  });
+
+  it('gives one message for a wrong e-mail and a wrong password', async () => {
+    await activeCouple(server, 'pair@example.com');
+    const wrongPassword = await server.call('login', { email: 'pair@example.com', password: 'x' });
+    const wrongEmail = await server.call('login', { email: 'who@example.com', password: PASSWORD });
+    expect(wrongPassword.body).toEqual({
+      success: false,
+      message: 'The e-mail address or the password is wrong.',
+    });
+    expect(wrongEmail.body).toEqual(wrongPassword.body);
+  });
+});
+
+describe('guest sign-ins', () => {
+  it('signs a guest in by invitation code, never by the preview code', async () => {
+    const couple = await activeCouple(server, 'pair@example.com');
+    const guestId = await insertGuest(server, couple.id, 'INV-123');
+    const reply = await server.call('loginCode', { code: 'INV-123' });
+    expect(reply.body).toMatchObject({
+      success: true,
+      id_user: couple.id,
+      id_guest: guestId,
+      secret_code: 'INV-123',
+      name: 'Gita',
+      valid: 2,
+      wr: 'Grand Hall',
+      groomname: 'Adi',
+      bridename: 'Bea',
+      bgimage: '',
+      token: expect.any(String),
+    });
+    for (const code of ['LOOKAHEAD_5820', 'INV-999', '']) {
+      expect((await server.call('loginCode', { code })).body.success).toBe(false);
+    }
+  });
+
+  it('opens the preview only with the couple token of that wedding', async () => {
+    const couple = await activeCouple(server, 'pair@example.com');
+    const other = await activeCouple(server, 'other@example.com');
+    const body = { code: 'LOOKAHEAD_5820', id: couple.id };
+    const own = await server.call('loginPrev', body, { couple: couple.token });
+    expect(own.body).toMatchObject({
+      success: true,
+      id_user: couple.id,
+      secret_code: 'LOOKAHEAD_5820',
+      token: expect.any(String),
+    });
+    expect((await server.call('loginPrev', body)).body.success).toBe(false);
+    expect((await server.call('loginPrev', body, { couple: other.token })).body.success).toBe(
+      false,
+    );
+  });
+});
+
+describe('password recovery', () => {
+  const resetUrl = (mailText: string) => {
+    const link = /http\S+reset-password\?token=(\S+)/.exec(mailText);
+    if (!link) throw new Error('no reset link in the mail');
+    return { url: new URL(link[0]), token: decodeURIComponent(link[1]) };
+  };
+  const setPassword = (token: string, password: string, cpassword = password) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token, password, cpassword }).toString(),
+    });
+  const signIn = (password: string) =>
+    server.call('login', { email: 'pair@example.com', password });
+
+  it('replies alike for known and unknown addresses and mails only the known one', async () => {
+    await activeCouple(server, 'pair@example.com');
+    const known = await server.call('forgotPassword', { email: 'pair@example.com' });
+    const unknown = await server.call('forgotPassword', { email: 'who@example.com' });
+    expect(unknown.body).toEqual(known.body);
+    expect(known.body.success).toBe(true);
+    expect(server.mails.map((mail) => mail.to)).toEqual(['pair@example.com']);
+  });
+
+  it('sets a new password once through the mailed link and ends the sessions', async () => {
+    const couple = await activeCouple(server, 'pair@example.com');
+    await server.call('forgotPassword', { email: 'pair@example.com' });
+    const { url, token } = resetUrl(server.mails[0].text);
+
+    const form = await server.app.inject({ method: 'GET', url: url.pathname + url.search });
+    expect(form.statusCode).toBe(200);
+    expect(form.body).toContain('name="password"');
+
+    expect((await setPassword(token, 'short')).body).toContain('at least 8 characters');
+    expect((await setPassword(token, 'brand new pass')).body).toContain('Your new password is set');
+    expect((await signIn('brand new pass')).body.success).toBe(true);
+    expect((await signIn(PASSWORD)).body.success).toBe(false);
+    const profile = await server.call('getDetail', { id: couple.id }, { couple: couple.token });
+    expect(profile.body.success).toBe(false);
+
+    expect((await setPassword(token, 'another pass')).body).toContain('not valid any more');
+  });
+
+  it('refuses an expired link', async () => {
+    await activeCouple(server, 'pair@example.com');
+    await server.call('forgotPassword', { email: 'pair@example.com' });
+    const { token } = resetUrl(server.mails[0].text);
+    server.clock.set(server.clock.now() + 61 * 60 * 1000);
+    expect((await setPassword(token, 'brand new pass')).body).toContain('not valid any more');
+    expect((await signIn(PASSWORD)).body.success).toBe(true);
+  });
+});
+
+describe('rate limits', () => {
+  it('refuses sign-ins from one address past the limit, until the window passes', async () => {
+    const limited = await startTestServer({ RATE_LIMIT_MAX: '3', RATE_LIMIT_WINDOW_SECONDS: '60' });
+    try {
+      const attempt = () => limited.call('loginCode', { code: 'NOPE' });
+      for (let i = 0; i < 3; i += 1) {
+        expect((await attempt()).body.message).toBe(
+          'We could not find an invitation with this code.',
+        );
+      }
+      expect((await attempt()).body.message).toContain('Too many attempts');
+      expect((await limited.call('getPackage')).body.success).toBe(true);
+      limited.clock.set(limited.clock.now() + 61_000);
+      expect((await attempt()).body.message).not.toContain('Too many attempts');
+    } finally {
+      await limited.close();
+    }
+  });
+});
