@@ -1,0 +1,135 @@
+/** A screen context of strict in-memory fakes for the account screens' tests. */
+import { CATALOGUE, type OperationName } from '../../common/catalogue';
+import type { FormRecord } from '../../common/form';
+import type { ApiResponse } from '../../common/records';
+import { testConfig } from '../net/test-fakes';
+import { TransportFailure } from '../net/transport-failure';
+import type { Place, PlaceSuggestions } from '../platform/places/definitions';
+import type { Platform } from '../platform/platform';
+import type {
+  Facades,
+  RequestOptions,
+  ScreenContext,
+  SessionValue,
+  ToastService,
+} from '../shell/context';
+import { NoticeBus } from '../ui/bus';
+import { FakeClock } from '../ui/fake-clock';
+import { createDataService } from './data-service';
+
+export interface ApiCall {
+  operation: OperationName;
+  fields: FormRecord;
+  options?: RequestOptions;
+}
+
+type Scripted = ApiResponse<Record<string, unknown>> | 'transport-failure';
+
+/** Facades that answer from a script, in order, and fail on any call the test did not script. */
+export function scriptedApi() {
+  const calls: ApiCall[] = [];
+  const script = new Map<OperationName, Scripted[]>();
+  const facades: Record<string, Record<string, unknown>> = {};
+  for (const [name, operation] of Object.entries(CATALOGUE)) {
+    const op = name as OperationName;
+    facades[operation.facade] ??= {};
+    facades[operation.facade][op] = (fields: FormRecord = {}, options?: RequestOptions) => {
+      calls.push({ operation: op, fields: { ...fields }, options });
+      const next = script.get(op)?.shift();
+      if (next === undefined) throw new Error(`Unexpected server call ${op}`);
+      if (next === 'transport-failure') return Promise.reject(new TransportFailure(0, op));
+      return Promise.resolve(next);
+    };
+  }
+  return {
+    api: facades as unknown as Facades,
+    calls,
+    /** Queues the next answer of an operation. */
+    answer(operation: OperationName, reply: Scripted): void {
+      script.set(operation, [...(script.get(operation) ?? []), reply]);
+    },
+    called: (operation: OperationName) => calls.filter((call) => call.operation === operation),
+  };
+}
+
+function recordingToast() {
+  const shown = { success: [] as string[], error: [] as string[] };
+  const unexpected = () => {
+    throw new Error('The account screens show only success and error toasts');
+  };
+  const toast: ToastService = {
+    success: (message) => void shown.success.push(message),
+    error: (message) => void shown.error.push(message),
+    show: unexpected,
+    info: unexpected,
+    warning: unexpected,
+    notification: unexpected,
+    notificationError: unexpected,
+    hide: unexpected,
+  };
+  return { toast, shown };
+}
+
+/** A place provider that must not be asked: the controllers only hand it to the fields. */
+const silentPlaces: PlaceSuggestions = {
+  isSupported: false,
+  search: () => Promise.reject(new Error('Unexpected place search')),
+  reverse: () => Promise.reject(new Error('Unexpected reverse geocoding')),
+};
+
+export function place(overrides: Partial<Place> = {}): Place {
+  return {
+    name: 'Grand Hall',
+    formattedAddress: 'Jl. Merdeka 1, Bandung',
+    longitude: 107.61,
+    latitude: -6.91,
+    ...overrides,
+  };
+}
+
+export function accountContext(now = new Date(2027, 0, 10, 9, 0)) {
+  const server = scriptedApi();
+  const { toast, shown } = recordingToast();
+  const session = new Map<string, SessionValue>();
+  const moves: string[] = [];
+  const alerts: string[] = [];
+  const overlay: ('show' | 'hide')[] = [];
+  const clock = new FakeClock(now);
+  const data = createDataService();
+  const ctx: ScreenContext = {
+    session: {
+      get: (key) => (session.get(key) === '' ? undefined : session.get(key)),
+      set: (key, value) => void session.set(key, value),
+      empty: (key) => void session.set(key, ''),
+    },
+    nav: {
+      go: (name) => void moves.push(name),
+      back: () => void moves.push('back'),
+      clearCache: () => undefined,
+      clearHistory: () => undefined,
+    },
+    api: server.api,
+    dialog: {
+      alert: (options = {}) => {
+        alerts.push(options.content ?? '');
+        return Promise.resolve();
+      },
+      confirm: () => {
+        throw new Error('The account screens ask no confirmation');
+      },
+    },
+    loading: {
+      show: () => void overlay.push('show'),
+      showSimple: () => void overlay.push('show'),
+      hide: () => void overlay.push('hide'),
+    },
+    toast,
+    data,
+    platform: { places: silentPlaces } as Platform,
+    config: testConfig(),
+    clock,
+    bus: new NoticeBus(),
+    params: {},
+  };
+  return { ctx, server, shown, session, moves, alerts, overlay, clock, data };
+}
