@@ -1,6 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
+// Node 20 lacks Map.groupBy, which the test reporter needs to print failures.
+const mapStatics = Map as unknown as { groupBy?: unknown };
+mapStatics.groupBy ??= <K, V>(items: Iterable<V>, keyOf: (item: V, index: number) => K) => {
+  const groups = new Map<K, V[]>();
+  let index = 0;
+  for (const item of items) {
+    const key = keyOf(item, index++);
+    groups.set(key, [...(groups.get(key) ?? []), item]);
+  }
+  return groups;
+};
+
 const customElements = new Set(['ion-tab-bar', 'ion-tab-button']);
 
 export default defineConfig({
