@@ -159,6 +159,33 @@ describe('time mode', () => {
     expect(field.text).toBe('18:05');
   });
 
+  it('a step taken while the columns still move is not undone by their animation', () => {
+    const { clock, columns, form, field } = build('time');
+    field.popup();
+    clock.advance(100);
+    // The opening animation is still on its way to 12 when the hour is stepped.
+    columns.hours.scrollTop = 5 * OPTION;
+    field.addHours();
+    field.selectHours();
+    columns.hours.scrollTop = 12 * OPTION;
+    field.selectHours();
+    expect(form.value?.getHours()).toBe(13);
+    clock.advance(100);
+    field.selectHours();
+    clock.advance(10);
+    expect([form.value?.getHours(), field.text]).toEqual([13, '13:00']);
+  });
+
+  it("reads the user's own scroll even while a positioning runs", () => {
+    const { clock, columns, form, field } = build('time');
+    field.popup();
+    clock.advance(50);
+    columns.hours.scrollTop = 3 * OPTION;
+    field.userScrolls();
+    field.selectHours();
+    expect(form.value?.getHours()).toBe(3);
+  });
+
   it('reading before the sheet is drawn changes nothing', () => {
     const { clock, form, field } = build('time', { drawn: false });
     field.replaced(new Date(2026, 4, 20, 12, 0));

@@ -61,6 +61,8 @@ export class PickerField {
   selectedDay = '';
   calendar: CalendarCell[][] = [];
   isOpen = false;
+  /** Where a positioning is scrolling each column to, by column id. */
+  private pendingTop: Record<string, number> = {};
 
   constructor(private readonly deps: PickerFieldDeps) {
     this.dateMode = deps.type === 'date';
@@ -183,16 +185,39 @@ export class PickerField {
     this.position();
   }
 
-  /** Scrolls both columns to the value, once the sheet has had time to draw. */
+  /**
+   * Scrolls both columns to the value, once the sheet has had time to draw. Until a column reaches
+   * its target, its scroll events are this animation's own and are not read back: a step taken
+   * while an earlier animation still runs must not be undone by that animation's offsets.
+   */
   private position(): void {
+    this.expectTargets();
     this.deps.clock.setTimeout(() => {
-      const hours = this.deps.column(this.hoursId);
-      const minutes = this.deps.column(this.minutesId);
-      if (!this.value || !hours || !minutes) return;
-      const height = minutes.optionHeight();
-      hours.scrollTo({ top: this.value.getHours() * height, behavior: 'smooth' });
-      minutes.scrollTo({ top: this.value.getMinutes() * height, behavior: 'smooth' });
+      for (const [id, top] of this.expectTargets()) {
+        const column = this.deps.column(id);
+        if (!column) continue;
+        if (Math.abs(column.scrollTop - top) <= 1) delete this.pendingTop[id];
+        column.scrollTo({ top, behavior: 'smooth' });
+      }
     }, 100);
+  }
+
+  /** Marks where each drawn column is headed for the current value. */
+  private expectTargets(): [string, number][] {
+    const minutes = this.deps.column(this.minutesId);
+    if (!this.value || !minutes) return [];
+    const height = minutes.optionHeight();
+    const targets: [string, number][] = [
+      [this.hoursId, this.value.getHours() * height],
+      [this.minutesId, this.value.getMinutes() * height],
+    ];
+    for (const [id, top] of targets) this.pendingTop[id] = top;
+    return targets;
+  }
+
+  /** The user's finger or wheel is on a column: what it scrolls is read from now on. */
+  userScrolls(): void {
+    this.pendingTop = {};
   }
 
   private readColumn(id: string, count: number, apply: (value: Date, index: number) => Date) {
@@ -200,6 +225,11 @@ export class PickerField {
     const column = this.deps.column(id);
     const minutes = this.deps.column(this.minutesId);
     if (!this.value || !column || !minutes) return;
+    const target = this.pendingTop[id];
+    if (target !== undefined) {
+      if (Math.abs(column.scrollTop - target) > 1) return;
+      delete this.pendingTop[id];
+    }
     const index = optionIndex(column.scrollTop, minutes.optionHeight(), count);
     if (index === undefined) return;
     const next = apply(this.value, index);
