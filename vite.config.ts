@@ -4,6 +4,11 @@ import vue from '@vitejs/plugin-vue';
 // Ionic's tab bar is used as plain custom elements: its Vue wrapper needs Ionic's router.
 const customElements = new Set(['ion-tab-bar', 'ion-tab-button']);
 
+// @ionic/vue imports every Ionic component and @ionic/core declares none free of side effects, so
+// all of them would ship; each component file only defines its element when asked, so an unused one
+// can go. Other modules keep what their packages declare.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+
 export default defineConfig({
   root: 'app',
   base: './',
@@ -15,6 +20,12 @@ export default defineConfig({
   build: {
     outDir: '../dist/app',
     emptyOutDir: true,
+    manifest: true,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id) => (ionicComponent.test(id) ? false : undefined),
+      },
+    },
   },
   server: {
     proxy: { '/api': 'http://127.0.0.1:8080' },

@@ -1,2 +1,15 @@
-// Start-up: replaced by the shell's real start-up order.
-document.getElementById('app')!.textContent = 'Velmora';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/float-elements.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/text-transformation.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import { startApp } from './shell/app-start';
+
+startApp().catch((error: unknown) => {
+  console.error('Velmora could not start', error);
+});

@@ -10,7 +10,9 @@ export function bootTarget(session: SessionStore): BootTarget {
 
 /** The default screen: moves on at once to the side the session says. */
 export class BootstrapController implements Screen {
-  readonly model = {};
+  // The shared start template shows its first panel, the logo, while the decision moves on.
+  readonly panel = 'awal';
+  readonly model = { email: '', password: '' };
 
   constructor(private readonly ctx: ScreenContext) {}
 

@@ -7,6 +7,7 @@ import type { FormRecord } from '../../common/form';
 import type { ApiResponse } from '../../common/records';
 import type { AppConfig } from '../config';
 import type { Platform } from '../platform/platform';
+import type { NoticeBus } from '../ui/bus';
 
 export type SessionValue = string | number;
 
@@ -150,6 +151,8 @@ export interface ScreenContext {
   platform: Platform;
   config: AppConfig;
   clock: Clock;
+  /** The app-wide notices (`toastService:hide`, `scroll.refreshComplete`, …). */
+  bus: NoticeBus;
   /** The screen parameter of this entry. */
   params: ScreenParams;
 }
@@ -159,6 +162,8 @@ export interface ScreenContext {
  * `enter` on every entry (the first one included), `leave` when the instance is discarded.
  */
 export interface Screen {
+  /** What the screen shows and edits; named here so that any screen class fits this type. */
+  model?: unknown;
   setup?(): void | Promise<void>;
   enter?(): void | Promise<void>;
   leave?(): void;

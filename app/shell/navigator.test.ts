@@ -162,6 +162,14 @@ describe('Navigator', () => {
     expect(shown()).toBe(menu);
   });
 
+  it('shows a tab as it was left even when it was opened below its own screen', async () => {
+    const { go } = harness();
+    const rsvp = await go('app-guest.menu-rsvp');
+    await go('app-guest.info');
+    expect(await go('app-guest.menu')).toBe(rsvp);
+    expect((await go('app-guest.menu')).name).toBe('app-guest.menu');
+  });
+
   it('leaves nothing to return to after the logout clears cache and history', async () => {
     const { nav, go, shell } = harness();
     await go('start');

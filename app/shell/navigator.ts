@@ -5,6 +5,7 @@
 import type { Navigation, Screen, ScreenParams } from './context';
 import {
   DEFAULT_URL,
+  GUEST_TABS,
   SHELLS,
   screenByName,
   type ScreenRecord,
@@ -27,6 +28,8 @@ export interface NavigatorDeps {
   build(target: ScreenRecord | ShellRecord, params: ScreenParams): Promise<Screen>;
   /** A failing build, set-up or entry handler: the navigation itself goes on. */
   report(error: unknown): void;
+  /** Called when a move to another screen begins. */
+  onMove?(): void;
 }
 
 export interface ScreenEntry {
@@ -51,6 +54,7 @@ export interface ShellEntry {
 export type RootItem = ScreenEntry | ShellEntry;
 
 const DEFAULT_SCREEN = matchUrl(DEFAULT_URL)!.screen;
+const TAB_SCREENS = new Map<string, string>(GUEST_TABS.map((tab) => [tab.slot, tab.screen]));
 
 function sameScreen(entry: ScreenEntry, screen: ScreenRecord, params: ScreenParams): boolean {
   return entry.screen.name === screen.name && (entry.params.id ?? '') === (params.id ?? '');
@@ -183,11 +187,12 @@ export class Navigator implements Navigation {
     );
     const stack = frame?.slots.get(screen.slot) ?? [];
     // Another tab's own screen shows that tab as it was left, with its history.
+    const tabScreen = TAB_SCREENS.get(screen.slot);
     if (
       frame &&
       frame.activeSlot !== screen.slot &&
-      stack[0] &&
-      sameScreen(stack[0], screen, params)
+      stack.length > 0 &&
+      tabScreen === screen.name
     ) {
       return { frame, entry: stack.at(-1) };
     }
@@ -201,6 +206,7 @@ export class Navigator implements Navigation {
   ): Promise<void> {
     const leaving = this.current();
     if (leaving && !this.historyCleared && sameScreen(leaving, screen, params)) return;
+    this.deps.onMove?.();
     const place = this.locate(screen, params);
     const shellRecord = SHELLS.find((s) => s.name === screen.shell);
     const shellInstance =
@@ -239,6 +245,7 @@ export class Navigator implements Navigation {
   private async moveBack(): Promise<void> {
     const leaving = this.current();
     if (!leaving || !this.canGoBack(leaving)) return;
+    this.deps.onMove?.();
     const stack = this.stackOf(leaving)!;
     const previous = stack.at(-2)!;
     const shown =

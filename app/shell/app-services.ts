@@ -1,0 +1,82 @@
+/**
+ * The composition root: every service that exists once is built here, once, and handed to the
+ * screens through their context.
+ */
+import { Capacitor } from '@capacitor/core';
+import { markRaw } from 'vue';
+import { createDataService } from '../account/data-service';
+import { config } from '../config';
+import { createFacades } from '../net/facades';
+import { HttpService } from '../net/http-service';
+import { createBackButton } from '../platform/back-button';
+import { DeviceReadySignal } from '../platform/device-ready';
+import { createFileTransfer } from '../platform/file-transfer';
+import { createKeyboard } from '../platform/keyboard';
+import { createNotificationPermission } from '../platform/notification-permission';
+import { createPlaceSuggestions } from '../platform/places';
+import type { Platform } from '../platform/platform';
+import { createSplashScreen } from '../platform/splash-screen';
+import { createKeyValueStorage } from '../platform/storage';
+import { NoticeBus } from '../ui/bus';
+import { createDialogService } from '../ui/dialog-service';
+import { createLoadingService, type LoadingServiceHandle } from '../ui/loading-service';
+import { createToastService, type ToastServiceHandle } from '../ui/toast-service';
+import type { ScreenContext } from './context';
+import { createSessionStore, type PersistentSessionStore } from './session-store';
+import { systemClock } from './system-clock';
+
+/** Everything of a screen's context but its navigation and its parameter. */
+export type SharedContext = Omit<ScreenContext, 'nav' | 'params'>;
+
+export interface AppServices {
+  context: SharedContext;
+  session: PersistentSessionStore;
+  loading: LoadingServiceHandle;
+  toast: ToastServiceHandle;
+}
+
+function osOf(name: string): Platform['os'] {
+  return name === 'ios' || name === 'android' ? name : 'web';
+}
+
+export async function createAppServices(): Promise<AppServices> {
+  const clock = systemClock;
+  const bus = new NoticeBus();
+  const storage = createKeyValueStorage();
+  const session = await createSessionStore(storage);
+  const toast = createToastService({ bus, clock });
+  const loading = createLoadingService({ bus, clock });
+  const http = new HttpService({ config, session, toast, bus, clock });
+  const platform: Platform = {
+    storage,
+    os: osOf(Capacitor.getPlatform()),
+    deviceReady: new DeviceReadySignal(),
+    backButton: createBackButton(),
+    keyboard: createKeyboard(),
+    splashScreen: createSplashScreen(),
+    notificationPermission: createNotificationPermission(),
+    fileTransfer: createFileTransfer(
+      {
+        baseUrl: config.baseUrl,
+        downloadCredential: config.downloadCredential,
+        sessionHeaders: () => http.requestHeaders(),
+      },
+      clock,
+    ),
+    places: createPlaceSuggestions(config.map),
+  };
+  // The services keep their own state: a screen's reactive wrapper must not reach into them.
+  const context: SharedContext = markRaw({
+    session,
+    api: createFacades(http),
+    dialog: createDialogService(),
+    loading,
+    toast,
+    data: createDataService(),
+    platform,
+    config,
+    clock,
+    bus,
+  });
+  return { context, session, loading, toast };
+}

@@ -1,0 +1,76 @@
+/**
+ * The start-up order: the services, the navigation made available to every template, the device
+ * handlers, the window mounted, then the platform settings and the default screen.
+ */
+import { IonicVue } from '@ionic/vue';
+import { createApp, h, markRaw, reactive } from 'vue';
+import NoticeLayer from '../ui/NoticeLayer.vue';
+import AppRoot from './AppRoot.vue';
+import { createAppServices, type SharedContext } from './app-services';
+import type { Screen, ScreenContext, ScreenParams } from './context';
+import { hashLocation } from './hash-location';
+import { MainController } from './main-controller';
+import { NAV_VIEW, NavView } from './nav-view';
+import { Navigator } from './navigator';
+import type { ScreenRecord, ShellRecord } from './screen-table';
+import { loadScreenType, UnwrittenScreen } from './screen-types';
+import { onPlatformReady, registerDeviceReady } from './start-up';
+
+const report = (error: unknown) => console.error(error);
+
+function screenBuilder(shared: SharedContext, nav: () => Navigator) {
+  return async (target: ScreenRecord | ShellRecord, params: ScreenParams): Promise<Screen> => {
+    const ctx: ScreenContext = markRaw({ ...shared, nav: nav(), params });
+    const type = await loadScreenType(target.screenType);
+    if (!type) {
+      console.warn(
+        `${target.screenType} is not written yet: ${target.name} shows its template only.`,
+      );
+      return reactive(new UnwrittenScreen());
+    }
+    return reactive(new type(ctx)) as Screen;
+  };
+}
+
+export async function startApp(): Promise<void> {
+  const services = await createAppServices();
+  const { context } = services;
+  // The session on the device, for the browser's console and the journeys.
+  Object.defineProperty(window, 'velmora', { value: Object.freeze({ session: services.session }) });
+  const navigator: Navigator = new Navigator({
+    location: hashLocation(),
+    build: screenBuilder(context, () => navigator),
+    report,
+    onMove: () => {
+      services.loading.stateChange();
+      services.toast.stateChange();
+    },
+  });
+  const view = new NavView(navigator);
+  // Every toast's close button lands on the shell logic.
+  const toastShell = reactive(new MainController({ ...context, nav: navigator, params: {} }));
+
+  const app = createApp({
+    render: () =>
+      h(AppRoot, null, {
+        default: () =>
+          h(NoticeLayer, {
+            loading: services.loading.display,
+            toast: services.toast.display,
+            shell: toastShell,
+          }),
+      }),
+  });
+  app.use(IonicVue);
+  app.provide(NAV_VIEW, view);
+  app.config.globalProperties.$nav = view;
+
+  const deps = { platform: context.platform, dialog: context.dialog, report };
+  registerDeviceReady(deps);
+  app.mount('#app');
+
+  onPlatformReady(deps);
+  // The phone bridge is ready once the app's code runs; in a browser there is nothing to wait for.
+  context.platform.deviceReady.signal();
+  await navigator.start();
+}

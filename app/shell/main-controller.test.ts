@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { NoticeBus } from '../ui/bus';
+import type { ScreenContext, SessionValue } from './context';
+import { MainController } from './main-controller';
+
+function context(values: Record<string, SessionValue>, bus = new NoticeBus()) {
+  const session = {
+    get: (key: string) => (values[key] === '' ? undefined : values[key]),
+    set: (key: string, value: SessionValue) => void (values[key] = value),
+    empty: (key: string) => void (values[key] = ''),
+  };
+  return {
+    session,
+    bus,
+    config: { baseUrl: 'http://127.0.0.1:8080/api' },
+  } as unknown as ScreenContext;
+}
+
+describe('MainController', () => {
+  it('reads names and background on creation and again on every entry', () => {
+    const ctx = context({ gname: 'Budi', bname: 'Sari', bgimage: 'bg.jpg' });
+    const shell = new MainController(ctx);
+    expect([shell.title, shell.backgroundUrl]).toEqual([
+      'Budi & Sari',
+      'http://127.0.0.1:8080/api/images/gallery/bg.jpg',
+    ]);
+    ctx.session.set('gname', 'Andi');
+    ctx.session.empty('bname');
+    shell.enter();
+    expect(shell.title).toBe('Andi & ');
+  });
+
+  it('shows " & " when both names are empty', () => {
+    expect(new MainController(context({ gname: '', bname: '' })).title).toBe(' & ');
+  });
+
+  it('sends the toast closing notice', () => {
+    const bus = new NoticeBus();
+    let closed = 0;
+    bus.on('toastService:hide', () => closed++);
+    new MainController(context({}, bus)).closeToast();
+    expect(closed).toBe(1);
+  });
+});
