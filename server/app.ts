@@ -24,6 +24,11 @@ import { createMailer, type Mailer } from './mail/mailer';
 import type { Clock, OperationRoute, ServerPlugin, Services } from './routes/operation';
 import { loginRoutes } from './routes/login';
 import { profileRoutes } from './routes/profile';
+import { guestRoutes } from './routes/guest';
+import { galleryRoutes } from './routes/gallery';
+import { vendorRoutes } from './routes/vendor';
+import { registerUpload } from './routes/upload';
+import { registerImageFolders } from './routes/image-folders';
 import { registerResetPage } from './routes/reset-page';
 
 declare module 'fastify' {
@@ -33,10 +38,16 @@ declare module 'fastify' {
 }
 
 /** Every operation route, by facade. */
-const ROUTES: OperationRoute[] = [...loginRoutes, ...profileRoutes];
+const ROUTES: OperationRoute[] = [
+  ...loginRoutes,
+  ...profileRoutes,
+  ...guestRoutes,
+  ...galleryRoutes,
+  ...vendorRoutes,
+];
 
 /** Routes outside the catalogue: pages, transfers, folders. */
-const PLUGINS: ServerPlugin[] = [registerResetPage];
+const PLUGINS: ServerPlugin[] = [registerResetPage, registerUpload, registerImageFolders];
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a minute and try again.';
 

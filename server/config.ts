@@ -96,7 +96,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     bodyLimit: whole(env, 'BODY_LIMIT', 64 * 1024),
     formDepth: whole(env, 'FORM_DEPTH', 3),
     formParameterLimit: whole(env, 'FORM_PARAMETER_LIMIT', 200),
-    uploadLimit: whole(env, 'UPLOAD_LIMIT', 10 * 1024 * 1024),
+    uploadLimit: whole(env, 'UPLOAD_LIMIT', 20 * 1024 * 1024),
     rateLimit: {
       max: whole(env, 'RATE_LIMIT_MAX', 20),
       windowSeconds: whole(env, 'RATE_LIMIT_WINDOW_SECONDS', 60),

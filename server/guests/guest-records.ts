@@ -1,0 +1,27 @@
+/** Guest rows as the replies carry them: in full for the couple, reduced for the guests. */
+import type { GuestEntry, GuestListEntry } from '../../common/records';
+import type { Guest } from '../db/schema';
+
+export function guestEntry(row: Guest): GuestEntry {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    address: row.address,
+    attending: row.attending,
+    reason: row.reason,
+    category: row.category,
+    meja: row.meja_id ?? 0,
+    valid_for: row.valid_for,
+    secret_code: row.secret_code,
+    qrcode: row.qrcode,
+  };
+}
+
+/** What a guest sees of each guest: the preview guest's code only, so the app can leave it out. */
+export function guestListEntry(row: Guest): GuestListEntry {
+  const entry: GuestListEntry = { id: row.id, name: row.name, category: row.category };
+  if (row.is_preview === 1) entry.secret_code = row.secret_code;
+  return entry;
+}

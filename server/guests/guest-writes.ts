@@ -1,0 +1,156 @@
+/**
+ * Adding, changing and removing a guest, with its QR-code picture. The picture is written before
+ * the row and removed again when the row is not written; an old picture goes only after the change
+ * is stored. Capacity and code checks run inside the same transaction as the write.
+ */
+import type { Kysely, Transaction } from 'kysely';
+import type { Engine } from '../db/engine';
+import { isUniqueViolation } from '../db/errors';
+import type { Database, Guest } from '../db/schema';
+import { Refusal } from '../http/envelope';
+import type { FileStore } from '../storage/file-store';
+import { storeQrCode } from '../storage/qr-codes';
+import { checkCapacity } from './capacity';
+import type { GuestForm } from './guest-form';
+import { makeInvitationCode } from './invitation-code';
+
+export const CODE_TAKEN =
+  'This invitation code is already in use. Please close the form and open it again to get a new code.';
+export const TABLE_UNKNOWN = 'Please choose one of your tables for the guest.';
+
+export interface GuestWriteContext {
+  db: Kysely<Database>;
+  engine: Engine;
+  qrcodes: FileStore;
+  previewCode: string;
+  now: number;
+}
+
+/** Serialises the writes of one wedding on PostgreSQL; SQLite runs one writer at a time anyway. */
+async function lockWedding(trx: Transaction<Database>, engine: Engine, accountId: number) {
+  if (engine !== 'postgres') return;
+  await trx.selectFrom('accounts').select('id').where('id', '=', accountId).forUpdate().execute();
+}
+
+async function requireLiveTable(trx: Transaction<Database>, accountId: number, mejaId: number) {
+  const table = await trx
+    .selectFrom('meja')
+    .select('id')
+    .where('id', '=', mejaId)
+    .where('account_id', '=', accountId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (!table) throw new Refusal(TABLE_UNKNOWN);
+}
+
+async function requireFreeCode(
+  trx: Transaction<Database>,
+  code: string,
+  previewCode: string,
+  exceptGuestId?: number,
+) {
+  if (code === previewCode) throw new Refusal(CODE_TAKEN);
+  let query = trx
+    .selectFrom('guests')
+    .select('id')
+    .where('secret_code', '=', code)
+    .where('is_preview', '=', 0);
+  if (exceptGuestId !== undefined) query = query.where('id', '!=', exceptGuestId);
+  if (await query.executeTakeFirst()) throw new Refusal(CODE_TAKEN);
+}
+
+/** A code that no guest holds yet, made as the app makes them; for a form that sent none. */
+async function freshCode(context: GuestWriteContext, accountId: number): Promise<string> {
+  const wedding = await context.db
+    .selectFrom('weddings')
+    .select(['bname', 'gname'])
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  const names = wedding ?? { bname: '', gname: '' };
+  for (let attempt = 0; ; attempt++) {
+    const code =
+      attempt < 20
+        ? makeInvitationCode(names, accountId)
+        : makeInvitationCode(names, accountId, () => 100_000 + Math.floor(Math.random() * 900_000));
+    const taken = await context.db
+      .selectFrom('guests')
+      .select('id')
+      .where('secret_code', '=', code)
+      .executeTakeFirst();
+    if (!taken) return code;
+  }
+}
+
+/** Runs `write` with a new QR picture for `code`; the picture is removed when `write` fails. */
+async function withQrCode<T>(
+  context: GuestWriteContext,
+  code: string,
+  write: (qrcode: string) => Promise<T>,
+): Promise<T> {
+  const qrcode = await storeQrCode(context.qrcodes, code);
+  try {
+    return await write(qrcode);
+  } catch (error) {
+    await context.qrcodes.remove(qrcode);
+    if (isUniqueViolation(error)) throw new Refusal(CODE_TAKEN);
+    throw error;
+  }
+}
+
+export async function addGuest(
+  context: GuestWriteContext,
+  accountId: number,
+  form: GuestForm,
+): Promise<void> {
+  const code = form.secret_code || (await freshCode(context, accountId));
+  await withQrCode(context, code, (qrcode) =>
+    context.db.transaction().execute(async (trx) => {
+      await lockWedding(trx, context.engine, accountId);
+      await requireLiveTable(trx, accountId, form.meja_id);
+      await requireFreeCode(trx, code, context.previewCode);
+      await checkCapacity(trx, accountId, form.valid_for);
+      await trx
+        .insertInto('guests')
+        .values({
+          ...form,
+          account_id: accountId,
+          secret_code: code,
+          qrcode,
+          created_at: context.now,
+        })
+        .execute();
+    }),
+  );
+}
+
+export async function editGuest(
+  context: GuestWriteContext,
+  guest: Guest,
+  form: GuestForm,
+): Promise<void> {
+  const code = form.secret_code || guest.secret_code;
+  const write = async (trx: Transaction<Database>, qrcode: string) => {
+    await lockWedding(trx, context.engine, guest.account_id);
+    await requireLiveTable(trx, guest.account_id, form.meja_id);
+    if (code !== guest.secret_code) await requireFreeCode(trx, code, context.previewCode, guest.id);
+    await checkCapacity(trx, guest.account_id, form.valid_for, guest.id);
+    await trx
+      .updateTable('guests')
+      .set({ ...form, secret_code: code, qrcode })
+      .where('id', '=', guest.id)
+      .execute();
+  };
+  if (code === guest.secret_code && guest.qrcode) {
+    await context.db.transaction().execute((trx) => write(trx, guest.qrcode));
+    return;
+  }
+  await withQrCode(context, code, (qrcode) =>
+    context.db.transaction().execute((trx) => write(trx, qrcode)),
+  );
+  await context.qrcodes.remove(guest.qrcode);
+}
+
+export async function deleteGuest(context: GuestWriteContext, guest: Guest): Promise<void> {
+  await context.db.deleteFrom('guests').where('id', '=', guest.id).execute();
+  await context.qrcodes.remove(guest.qrcode);
+}

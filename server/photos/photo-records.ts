@@ -1,0 +1,81 @@
+/** Linking an upload to its photo record, and removing a photo with its file. */
+import type { Kysely } from 'kysely';
+import type { Database, PhotoKind } from '../db/schema';
+import { Refusal } from '../http/envelope';
+import type { FileStore } from '../storage/file-store';
+import { unboundUpload, uploadsArrived, type Uploader } from './uploads';
+
+export const UPLOAD_NOT_FOUND = 'The photo has not arrived yet. Please send it again.';
+
+/** How long a record call waits for its upload that is still arriving. */
+const UPLOAD_WAIT_MS = 25_000;
+
+/** Creates the record of the upload that `uploader` sent as `clientName`; answers its file name. */
+export async function recordUpload(
+  db: Kysely<Database>,
+  uploader: Uploader,
+  clientName: string,
+  photo: { kind: PhotoKind; uploadedBy: string; now: number },
+): Promise<string> {
+  let upload = clientName ? await unboundUpload(db, uploader.sessionId, clientName) : undefined;
+  if (!upload && clientName) {
+    await uploadsArrived(uploader.sessionId, clientName, UPLOAD_WAIT_MS);
+    upload = await unboundUpload(db, uploader.sessionId, clientName);
+  }
+  if (!upload || upload.account_id !== uploader.accountId) throw new Refusal(UPLOAD_NOT_FOUND);
+  const found = upload;
+  await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('photos')
+      .values({
+        account_id: uploader.accountId,
+        kind: photo.kind,
+        image: found.file_name,
+        uploaded_by: photo.uploadedBy,
+        created_at: photo.now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const bound = await trx
+      .updateTable('uploads')
+      .set({ photo_id: row.id })
+      .where('id', '=', found.id)
+      .where('photo_id', 'is', null)
+      .executeTakeFirst();
+    // A second record call for the same upload lost the race.
+    if (Number(bound.numUpdatedRows) === 0) throw new Refusal(UPLOAD_NOT_FOUND);
+  });
+  return found.file_name;
+}
+
+/** Removes a photo of the wedding; a background or home picture showing it is cleared too. */
+export async function removePhoto(
+  db: Kysely<Database>,
+  gallery: FileStore,
+  accountId: number,
+  photoId: number,
+  kind: PhotoKind,
+): Promise<boolean> {
+  const image = await db.transaction().execute(async (trx) => {
+    const photo = await trx
+      .deleteFrom('photos')
+      .where('id', '=', photoId)
+      .where('account_id', '=', accountId)
+      .where('kind', '=', kind)
+      .returning('image')
+      .executeTakeFirst();
+    if (!photo) return undefined;
+    for (const column of ['bgimage', 'homeimage'] as const) {
+      await trx
+        .updateTable('weddings')
+        .set({ [column]: '' })
+        .where('account_id', '=', accountId)
+        .where(column, '=', photo.image)
+        .execute();
+    }
+    return photo.image;
+  });
+  if (image === undefined) return false;
+  await gallery.remove(image);
+  return true;
+}

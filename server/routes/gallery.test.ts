@@ -1,0 +1,364 @@
+import { readdirSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qrCodePng } from '../storage/qr-codes';
+import {
+  activeCouple,
+  insertGuest,
+  startTestServer,
+  type TestServer,
+  type Tokens,
+} from '../test-support';
+import { fixture, sendUpload, tokenHeaders, uploadPicture } from '../photos/test-uploads';
+import { UPLOAD_NOT_FOUND } from '../photos/photo-records';
+import { NO_FILE, NOT_A_PICTURE } from './upload';
+
+let server: TestServer;
+let wedding: number;
+let couple: Tokens;
+let guest: Tokens;
+let guestName: string;
+
+const galleryFiles = () => readdirSync(path.join(server.dataDir, 'images', 'gallery')).sort();
+const image = (url: string, headers: Record<string, string> = {}) =>
+  server.app.inject({ method: 'GET', url: `${server.config.apiPrefix}${url}`, headers });
+
+beforeAll(async () => {
+  server = await startTestServer({ UPLOAD_LIMIT: String(64 * 1024) });
+  const own = await activeCouple(server, 'gallery@example.com');
+  wedding = own.id;
+  couple = { couple: own.token };
+  guestName = 'Gita Gallery';
+  await insertGuest(server, wedding, 'GAL-1', guestName);
+  guest = { guest: (await server.call('loginCode', { code: 'GAL-1' })).body.token as string };
+});
+afterAll(async () => {
+  await server.close();
+});
+
+async function addPhoto(tokens: Tokens, filename: string, name = 'Owner') {
+  const upload = await uploadPicture(server, fixture('tiny.jpg'), filename, tokens);
+  expect(upload.body.success).toBe(true);
+  return server.call('insertPhoto', { filename, id: wedding, name }, tokens);
+}
+
+describe('the upload transfer', () => {
+  it('keeps a JPEG and a PNG, and refuses everything else without keeping it', async () => {
+    const before = galleryFiles();
+    const jpeg = await uploadPicture(server, fixture('tiny.jpg'), 'IMG_1.jpg', couple);
+    const png = await uploadPicture(server, await qrCodePng('any'), 'IMG_2.jpg', couple);
+    expect([jpeg.body.success, png.body.success]).toEqual([true, true]);
+    expect(galleryFiles()).toEqual([...before, jpeg.body.image, png.body.image].sort());
+    expect(png.body.image).toMatch(/\.png$/);
+
+    const refusals = [
+      [
+        await uploadPicture(server, Buffer.from('just some text, renamed'), 'IMG_3.jpg', couple),
+        NOT_A_PICTURE,
+      ],
+      [
+        await uploadPicture(
+          server,
+          Buffer.concat([fixture('tiny.jpg'), Buffer.alloc(70 * 1024)]),
+          'IMG_4.jpg',
+          couple,
+        ),
+        'The photo is too large; at most 0 MB can be uploaded.',
+      ],
+      [
+        await sendUpload(
+          server,
+          [{ field: 'picture', filename: 'IMG_5.jpg', content: fixture('tiny.jpg') }],
+          couple,
+        ),
+        NO_FILE,
+      ],
+      [await sendUpload(server, [{ field: 'note', content: 'hello' }], couple), NO_FILE],
+    ] as const;
+    for (const [reply, message] of refusals) {
+      expect(reply.status).toBe(200);
+      expect(reply.body).toMatchObject({ success: false, message });
+    }
+    expect(galleryFiles()).toEqual([...before, jpeg.body.image, png.body.image].sort());
+    expect(readdirSync(path.join(server.dataDir, 'incoming'))).toEqual([]);
+  });
+
+  it('refuses an anonymous upload', async () => {
+    const reply = await uploadPicture(server, fixture('tiny.jpg'), 'IMG_6.jpg', {});
+    expect(reply.body.success).toBe(false);
+  });
+});
+
+describe('photo records', () => {
+  it('link the file the same session uploaded under that name; two phones never swap photos', async () => {
+    const name = 'IMG_1700000000000.jpg';
+    const fromCouple = await uploadPicture(server, fixture('tiny.jpg'), name, couple);
+    const fromGuest = await uploadPicture(server, await qrCodePng('guest'), name, guest);
+    expect(fromCouple.body.image).not.toBe(fromGuest.body.image);
+
+    const byGuest = await server.call(
+      'insertPhoto',
+      { filename: name, id: wedding, name: 'Someone else' },
+      guest,
+    );
+    const byCouple = await server.call(
+      'insertPhoto',
+      { filename: name, id: wedding, name: 'Owner' },
+      couple,
+    );
+    expect([byGuest.body.success, byCouple.body.success]).toEqual([true, true]);
+
+    const list = (await server.call('getAllPhotos', { id: wedding }, guest)).body.gallery as {
+      image: string;
+      uploaded_by: string;
+    }[];
+    expect(list.find((p) => p.image === fromGuest.body.image)?.uploaded_by).toBe(guestName);
+    expect(list.find((p) => p.image === fromCouple.body.image)?.uploaded_by).toBe('Owner');
+
+    const again = await server.call(
+      'insertPhoto',
+      { filename: name, id: wedding, name: 'Owner' },
+      couple,
+    );
+    expect(again.body).toMatchObject({ success: false, message: UPLOAD_NOT_FOUND });
+  });
+
+  it("are refused when no such upload exists, or the wedding is not the uploader's", async () => {
+    const missing = await server.call(
+      'insertPhoto',
+      { filename: 'IMG_404.jpg', id: wedding, name: 'Owner' },
+      couple,
+    );
+    expect(missing.body).toMatchObject({ success: false, message: UPLOAD_NOT_FOUND });
+    await uploadPicture(server, fixture('tiny.jpg'), 'IMG_7.jpg', couple);
+    const elsewhere = await server.call(
+      'insertPhoto',
+      { filename: 'IMG_7.jpg', id: wedding + 99, name: 'Owner' },
+      couple,
+    );
+    expect(elsewhere.body.success).toBe(false);
+    const prewed = await server.call(
+      'insertPhotoPrewed',
+      { filename: 'IMG_7.jpg', id: wedding, name: 'Owner' },
+      couple,
+    );
+    expect(prewed.body.success).toBe(true);
+  });
+
+  it('wait for an upload that is still arriving', async () => {
+    const name = 'IMG_slow.jpg';
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+    let answer = '';
+    const request = http.request({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path: `${server.config.apiPrefix}/upload-gallery.php`,
+      headers: { 'content-type': 'multipart/form-data; boundary=b', ...tokenHeaders(couple) },
+    });
+    const uploaded = new Promise<void>((resolve, reject) => {
+      request.on('response', (response) => {
+        response.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+        response.on('end', resolve);
+      });
+      request.on('error', reject);
+    });
+    request.write(`--b\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n\r\n`);
+    request.write(fixture('tiny.jpg').subarray(0, 100));
+    await pause();
+    const recorded = server.call(
+      'insertPhoto',
+      { filename: name, id: wedding, name: 'Owner' },
+      couple,
+    );
+    await pause();
+    request.end(Buffer.concat([fixture('tiny.jpg').subarray(100), Buffer.from('\r\n--b--\r\n')]));
+    await uploaded;
+    expect(JSON.parse(answer)).toMatchObject({ success: true });
+    expect((await recorded).body.success).toBe(true);
+  });
+
+  it('list newest first, give single photos to readers and delete them with their file', async () => {
+    const first = await addPhoto(couple, 'IMG_order_1.jpg');
+    server.clock.set(server.clock.now() + 1000);
+    const second = await addPhoto(couple, 'IMG_order_2.jpg');
+    expect([first.body.success, second.body.success]).toEqual([true, true]);
+    const list = (await server.call('getAllPhotos', { id: wedding }, couple)).body.gallery as {
+      id: number;
+      image: string;
+    }[];
+    const [newest, older] = list;
+    expect(newest.id).toBeGreaterThan(older.id);
+
+    const single = await server.call('getPhoto', { id: newest.id }, guest);
+    expect(single.body.gallery).toMatchObject({ id: newest.id, image: newest.image });
+
+    await server.call('setAs', { id: wedding, mode: 'bg', image: newest.image }, couple);
+    expect((await guestDelete(newest.id)).body.success).toBe(false);
+    const removed = await server.call(
+      'deletePhoto',
+      { id: newest.id, image: 'whatever.jpg' },
+      couple,
+    );
+    expect(removed.body.success).toBe(true);
+    expect(galleryFiles()).not.toContain(newest.image);
+    expect((await server.call('getPhoto', { id: newest.id }, couple)).body.success).toBe(false);
+    const profile = await server.call('getDetail', { id: wedding }, couple);
+    expect((profile.body.profile as { bgimage: string }).bgimage).toBe('');
+  });
+
+  const guestDelete = (id: number) => server.call('deletePhoto', { id }, guest);
+});
+
+describe('background and home picture', () => {
+  it('take only a gallery photo of the same wedding', async () => {
+    await addPhoto(couple, 'IMG_bg.jpg');
+    const [photo] = (await server.call('getAllPhotos', { id: wedding }, couple)).body.gallery as {
+      image: string;
+    }[];
+    expect(
+      (await server.call('setAs', { id: wedding, mode: 'bg', image: photo.image }, couple)).body
+        .success,
+    ).toBe(true);
+    expect(
+      (await server.call('setAs', { id: wedding, mode: 'home', image: photo.image }, couple)).body
+        .success,
+    ).toBe(true);
+    const refused = [
+      await server.call('setAs', { id: wedding, mode: 'side', image: photo.image }, couple),
+      await server.call(
+        'setAs',
+        { id: wedding, mode: 'bg', image: '../../velmora.sqlite' },
+        couple,
+      ),
+      await server.call('setAs', { id: wedding, mode: 'bg', image: photo.image }, guest),
+    ];
+    expect(refused.map((r) => r.body.success)).toEqual([false, false, false]);
+
+    const login = await server.call('loginCode', { code: 'GAL-1' });
+    expect(login.body.bgimage).toBe(photo.image);
+    const profile = (await server.call('getDetail', { id: wedding }, couple)).body.profile as {
+      homeimage: string;
+    };
+    expect(profile.homeimage).toBe(photo.image);
+
+    expect((await server.call('deleteBg', { id: wedding }, couple)).body.success).toBe(true);
+    expect((await server.call('loginCode', { code: 'GAL-1' })).body.bgimage).toBe('');
+  });
+});
+
+describe('pre-wedding photos', () => {
+  it("are the couple's alone, listed apart from the gallery", async () => {
+    await uploadPicture(server, fixture('tiny.webp'), 'IMG_pre.jpg', couple);
+    expect(
+      (
+        await server.call(
+          'insertPhotoPrewed',
+          { filename: 'IMG_pre.jpg', id: wedding, name: 'Owner' },
+          couple,
+        )
+      ).body.success,
+    ).toBe(true);
+    await uploadPicture(server, fixture('tiny.jpg'), 'IMG_pre_guest.jpg', guest);
+    expect(
+      (
+        await server.call(
+          'insertPhotoPrewed',
+          { filename: 'IMG_pre_guest.jpg', id: wedding, name: 'x' },
+          guest,
+        )
+      ).body.success,
+    ).toBe(false);
+
+    const prewed = (await server.call('getAllPrewedPhoto', { id: wedding }, guest)).body.prewed as {
+      id: number;
+      foto: string;
+    }[];
+    const webp = prewed.find((p) => p.foto.endsWith('.webp'))!;
+    expect(webp).toBeDefined();
+    const gallery = (await server.call('getAllPhotos', { id: wedding }, couple)).body.gallery as {
+      image: string;
+    }[];
+    expect(gallery.map((p) => p.image)).not.toContain(webp.foto);
+    expect((await server.call('getPrewedPhoto', { id: webp.id }, guest)).body.prewed).toEqual(webp);
+    expect((await server.call('getPhoto', { id: webp.id }, couple)).body.success).toBe(false);
+
+    expect((await server.call('deletePrewedPhoto', { id: webp.id }, guest)).body.success).toBe(
+      false,
+    );
+    expect((await server.call('deletePrewedPhoto', { id: webp.id }, couple)).body.success).toBe(
+      true,
+    );
+    expect(galleryFiles()).not.toContain(webp.foto);
+  });
+});
+
+describe('image folders', () => {
+  it('serve stored pictures with their type, caching headers and ranges', async () => {
+    const upload = await uploadPicture(server, fixture('tiny.jpg'), 'IMG_serve.jpg', couple);
+    const name = upload.body.image as string;
+    const whole = await image(`/images/gallery/${name}`);
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['content-type']).toBe('image/jpeg');
+    expect(whole.headers['cache-control']).toContain('immutable');
+    expect(whole.rawPayload.equals(fixture('tiny.jpg'))).toBe(true);
+    const etag = whole.headers.etag as string;
+    expect(etag).toBeTruthy();
+    expect((await image(`/images/gallery/${name}`, { 'if-none-match': etag })).statusCode).toBe(
+      304,
+    );
+    const part = await image(`/images/gallery/${name}`, { range: 'bytes=0-9' });
+    expect(part.statusCode).toBe(206);
+    expect(part.rawPayload.equals(fixture('tiny.jpg').subarray(0, 10))).toBe(true);
+  });
+
+  it('serve QR codes of guests', async () => {
+    const [table] = await Promise.all([
+      server.call('addMeja', { name: 'T1', id: wedding }, couple),
+    ]);
+    expect(table.body.success).toBe(true);
+    const meja = (
+      (await server.call('getAllMeja', { id: wedding }, couple)).body.table as { id: number }[]
+    )[0];
+    const add = await server.call(
+      'addGuest',
+      {
+        name: 'Qr',
+        email: 'q@example.com',
+        meja: meja.id,
+        person: 1,
+        secret_code: 'QR_1',
+        category: 1,
+        attending: 0,
+        id: wedding,
+      },
+      couple,
+    );
+    expect(add.body.success).toBe(true);
+    const login = await server.call('loginCode', { code: 'QR_1' });
+    const qr = await image(`/images/qrcode/${login.body.qrCode as string}`);
+    expect(qr.statusCode).toBe(200);
+    expect(qr.headers['content-type']).toBe('image/png');
+  });
+
+  it.each([
+    '/images/gallery/',
+    '/images/gallery/../../velmora.sqlite',
+    '/images/gallery/..%2F..%2Fvelmora.sqlite',
+    '/images/gallery/%2e%2e/%2e%2e/velmora.sqlite',
+    '/images/gallery//etc/passwd',
+    '/images/gallery/%2Fetc%2Fpasswd',
+    '/images/qrcode/../gallery/',
+    '/images/gallery/..%5c..%5cvelmora.sqlite',
+    '/images/gallery/.hidden',
+  ])('give nothing for %s', async (url) => {
+    const reply = await image(url);
+    expect([403, 404]).toContain(reply.statusCode);
+    expect(reply.payload).not.toContain('SQLite');
+    expect(reply.payload).not.toContain('root:');
+  });
+});

@@ -1,0 +1,76 @@
+/**
+ * The photo upload transfer: one multipart part "file", kept when its content is a JPEG, PNG or
+ * WebP picture within the upload limit, under a name of the server's own making. The phone's own
+ * file name is only remembered, with the session, for the record call that follows.
+ */
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { UPLOAD_PATH } from '../../common/catalogue';
+import { resolveCaller } from '../auth/sessions';
+import { accepted, Refusal } from '../http/envelope';
+import { clientFileName, uploaderOf, uploadStarted, type Uploader } from '../photos/uploads';
+import { UploadRefused } from '../storage/file-store';
+import { CONTENT_TYPES } from '../storage/image-kind';
+import { imageStores } from '../storage/stores';
+import type { Services } from './operation';
+
+export const NO_FILE = 'Please send the photo as the file part "file".';
+export const NOT_A_PICTURE = 'Only JPEG, PNG and WebP pictures can be uploaded.';
+export const tooLarge = (limit: number) =>
+  `The photo is too large; at most ${Math.floor(limit / (1024 * 1024))} MB can be uploaded.`;
+
+async function receive(request: FastifyRequest, services: Services, uploader: Uploader) {
+  const limit = services.config.uploadLimit;
+  if (!request.isMultipart()) throw new Refusal(NO_FILE);
+  // One byte over the limit lets the store see, and refuse, an oversized picture itself.
+  const part = await request.file({ limits: { fileSize: limit + 1, files: 1, fields: 10 } });
+  if (!part) throw new Refusal(NO_FILE);
+  if (part.fieldname !== 'file') {
+    part.file.resume();
+    throw new Refusal(NO_FILE);
+  }
+  const clientName = clientFileName(part.filename);
+  const finished = uploadStarted(uploader.sessionId, clientName);
+  const { gallery } = imageStores(services.config.dataDir);
+  try {
+    const stored = await gallery.saveUpload(part.file, limit).catch((error: unknown) => {
+      if (error instanceof UploadRefused) {
+        throw new Refusal(error.problem === 'too-large' ? tooLarge(limit) : NOT_A_PICTURE);
+      }
+      throw error;
+    });
+    try {
+      await services.db
+        .insertInto('uploads')
+        .values({
+          file_name: stored.name,
+          account_id: uploader.accountId,
+          guest_id: uploader.guestId,
+          session_id: uploader.sessionId,
+          client_name: clientName,
+          content_type: CONTENT_TYPES[stored.kind],
+          size: stored.size,
+          created_at: services.clock.now(),
+        })
+        .execute();
+    } catch (error) {
+      await gallery.remove(stored.name);
+      throw error;
+    }
+    return { filename: clientName, image: stored.name };
+  } finally {
+    finished();
+  }
+}
+
+export async function registerUpload(app: FastifyInstance, services: Services): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(multipart, { limits: { parts: 20 } });
+    scope.post(`${services.config.apiPrefix}${UPLOAD_PATH}`, async (request) => {
+      const caller = await resolveCaller(services.db, request.headers, services.clock.now());
+      const uploader = uploaderOf(caller);
+      const file = await receive(request, services, uploader);
+      return accepted('Your photo has been received.', file);
+    });
+  });
+}

@@ -1,0 +1,22 @@
+/**
+ * Who a request acts for. Records are always looked up within the caller's own wedding, so an id
+ * of another wedding reads exactly like an id that does not exist.
+ */
+import { NOT_ALLOWED, SIGN_IN_AGAIN } from '../auth/access';
+import type { Caller, CoupleCaller } from '../auth/sessions';
+import { Refusal } from '../http/envelope';
+
+/** The couple making the request; a guest or an anonymous caller is refused. */
+export function callingCouple(caller: Caller): CoupleCaller {
+  if (!caller.couple) throw new Refusal(caller.guest ? NOT_ALLOWED : SIGN_IN_AGAIN);
+  return caller.couple;
+}
+
+/** The weddings the caller may read: its couple's and its guest's. */
+export function readableWeddings(caller: Caller): number[] {
+  const weddings = [caller.couple?.accountId, caller.guest?.accountId].filter(
+    (id): id is number => id !== undefined,
+  );
+  if (weddings.length === 0) throw new Refusal(SIGN_IN_AGAIN);
+  return weddings;
+}
