@@ -3,6 +3,15 @@ import type { CDPSession, Page } from 'playwright-core';
 import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
 import { startServer, type StartedServer } from './support/server';
 
+// The functions handed to page.evaluate run in the page; these are the page globals they use.
+declare const document: { getElementById(id: string): unknown };
+declare const location: { hash: string };
+interface ColumnElement {
+  scrollTop: number;
+  firstElementChild: unknown;
+  children: ArrayLike<{ textContent: string | null }>;
+}
+
 const MONTHS = [
   'January',
   'February',
@@ -151,8 +160,9 @@ describe('the date and time picker by touch', () => {
 });
 
 /** The option a column shows: the one at its scroll offset. */
-function visibleOption(column: Element): string {
-  const option = column.firstElementChild as HTMLElement;
+function visibleOption(element: unknown): string {
+  const column = element as ColumnElement;
+  const option = column.firstElementChild as { offsetHeight: number };
   const index = Math.round(column.scrollTop / option.offsetHeight);
   return column.children[index].textContent ?? '';
 }
