@@ -37,9 +37,9 @@ function mountForm(attrs: Record<string, string>) {
 }
 
 describe('InputDatepicker in a form', () => {
-  it('shows the placeholder until it has a text', () => {
-    const { wrapper } = mountForm({ type: 'date', placeholder: 'Wedding day' });
-    const input = wrapper.get('input.input-datepicker');
+  it('shows the placeholder until it has a text, and passes other attributes to the text field', () => {
+    const { wrapper } = mountForm({ type: 'date', placeholder: 'Wedding day', id: 'wedding-day' });
+    const input = wrapper.get('input.input-datepicker#wedding-day');
     expect(input.attributes('placeholder')).toBe('Wedding day');
     expect((input.element as HTMLInputElement).value).toBe('');
     expect(input.attributes('readonly')).toBeDefined();
