@@ -65,7 +65,7 @@ describe('the upload transfer', () => {
           'IMG_4.jpg',
           couple,
         ),
-        'The photo is too large; at most 0 MB can be uploaded.',
+        'The photo is too large; at most 64 KB can be uploaded.',
       ],
       [
         await sendUpload(

@@ -16,8 +16,13 @@ import type { Services } from './operation';
 
 export const NO_FILE = 'Please send the photo as the file part "file".';
 export const NOT_A_PICTURE = 'Only JPEG, PNG and WebP pictures can be uploaded.';
+function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return mb >= 1 ? `${Math.floor(mb)} MB` : `${Math.floor(bytes / 1024)} KB`;
+}
+
 export const tooLarge = (limit: number) =>
-  `The photo is too large; at most ${Math.floor(limit / (1024 * 1024))} MB can be uploaded.`;
+  `The photo is too large; at most ${sizeText(limit)} can be uploaded.`;
 
 async function receive(request: FastifyRequest, services: Services, uploader: Uploader) {
   const limit = services.config.uploadLimit;
