@@ -1,15 +1,18 @@
 // @vitest-environment node
 /**
  * The app's facades against the real service in-process (SQLite in a temporary folder, listening
- * on 127.0.0.1): a couple registers, is approved and signs in, with dates sent as device date texts.
+ * on 127.0.0.1): a couple registers, is approved and signs in, with dates sent as device date texts,
+ * then adds a photo through the upload transfer and downloads it again. The steps run in order.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseServerDateText } from '../../common/date-text';
 import type { Clock, Facades } from '../shell/context';
 import { NoticeBus } from '../ui/bus';
+import { photoFileName } from '../platform/file-transfer/requests';
+import { WebFileTransfer } from '../platform/file-transfer/web';
 import { createFacades } from './facades';
 import { HttpService } from './http-service';
-import { memorySession, recordingToast, testConfig } from './test-fakes';
+import { ManualClock, memorySession, recordingToast, testConfig } from './test-fakes';
 
 /** What this test uses of the server's own test support; the app is typed without Node. */
 interface RunningServer {
@@ -42,6 +45,9 @@ const commandsPath = '../../server/admin/commands';
 let server: RunningServer;
 let runCommand: AdminCommands['runCommand'];
 let api: Facades;
+let http: HttpService;
+let baseUrl: string;
+let coupleId: number;
 const session = memorySession();
 const toast = recordingToast();
 
@@ -49,9 +55,9 @@ beforeAll(async () => {
   const support = (await import(/* @vite-ignore */ supportPath)) as ServerSupport;
   ({ runCommand } = (await import(/* @vite-ignore */ commandsPath)) as AdminCommands);
   server = await support.startTestServer();
-  const origin = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const http = new HttpService({
-    config: testConfig({ baseUrl: `${origin}/api` }),
+  baseUrl = `${await server.app.listen({ host: '127.0.0.1', port: 0 })}/api`;
+  http = new HttpService({
+    config: testConfig({ baseUrl }),
     session,
     toast,
     bus: new NoticeBus(),
@@ -91,6 +97,7 @@ describe('the facades against the real server', () => {
     });
     expect(created.success).toBe(true);
     const id = created.id!;
+    coupleId = id;
 
     const wedding = await api.LoginApi.registerDetail({
       id,
@@ -146,6 +153,61 @@ describe('the facades against the real server', () => {
     session.set('token', token);
     const guests = await api.GuestApi.getAllGuest({ id });
     expect(guests.success).toBe(true);
+    expect(toast.errors).toEqual([]);
+  });
+
+  it('uploads a picture as the part "file", records it and downloads it with the credential', async () => {
+    const picture = Uint8Array.from([
+      0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9,
+    ]);
+    const saved: string[] = [];
+    const browserDocument = {
+      body: { append: () => undefined },
+      createElement: () => {
+        const link = {
+          href: '',
+          download: '',
+          click: () => saved.push(link.download),
+          remove() {},
+        };
+        return link;
+      },
+    } as unknown as Document;
+    const transfer = new WebFileTransfer(
+      {
+        baseUrl,
+        downloadCredential: { username: 'velmora', password: '' },
+        sessionHeaders: () => http.requestHeaders(),
+      },
+      { clock: new ManualClock(), document: browserDocument },
+    );
+    const fileName = photoFileName(new Date());
+    const file = `data:image/jpeg;base64,${btoa(String.fromCharCode(...picture))}`;
+    const uploaded = await transfer.uploadPhoto({ file, fileName });
+    expect(uploaded.responseCode).toBe(200);
+    expect(JSON.parse(uploaded.response)).toMatchObject({ success: true, filename: fileName });
+
+    const recorded = await api.GalleryApi.insertPhoto({
+      filename: fileName,
+      id: coupleId,
+      name: 'Owner',
+    });
+    expect(recorded.success).toBe(true);
+    const photos = await api.GalleryApi.getAllPhotos({ id: coupleId });
+    expect(photos.gallery).toHaveLength(1);
+    const [photo] = photos.gallery!;
+    expect(photo.uploaded_by).toBe('Owner');
+
+    const sizes: (number | undefined)[] = [];
+    const target = `///storage/emulated/0/DCIM/Velmora/${photo.image}`;
+    const downloaded = await transfer.downloadPhoto({
+      name: photo.image,
+      target,
+      onProgress: (progress) => sizes.push(progress.total),
+    });
+    expect(downloaded).toEqual({ path: photo.image });
+    expect(saved).toEqual([photo.image]);
+    expect(sizes).toEqual([picture.length]);
     expect(toast.errors).toEqual([]);
   });
 });
