@@ -72,6 +72,17 @@ describe('start-up on the phone', () => {
     },
   );
 
+  it('asks once while the question is open, and again after a "No"', () => {
+    const phone = fakePhone('android', '#/start');
+    phone.pressBack();
+    phone.pressBack();
+    expect(phone.confirms).toHaveLength(1);
+    phone.confirms[0].cancelCallback!();
+    phone.pressBack();
+    expect(phone.confirms).toHaveLength(2);
+    expect(phone.asked).not.toContain('exit');
+  });
+
   it.each(['#/guest/menu', '#/app/menu', '#/app/menu/vendorlist', '#/start/extra'])(
     'steps back in the page history on %s',
     (fragment) => {

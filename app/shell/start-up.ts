@@ -18,14 +18,28 @@ export interface StartUpDeps {
   report: (error: unknown) => void;
 }
 
-/** On an exit screen: ask, and leave on "Yes"; anywhere else: one step back in the page history. */
-export function answerBackButton({ platform, dialog }: StartUpDeps): void {
+/**
+ * The hardware back button's rule. On an exit screen: ask, and leave on "Yes"; anywhere else: one
+ * step back in the page history. A press while the question is open (which also closes it) does
+ * not ask a second time.
+ */
+export function backButtonRule({ platform, dialog }: StartUpDeps): () => void {
   const { backButton } = platform;
-  if (EXIT_FRAGMENTS.includes(backButton.currentFragment())) {
-    dialog.confirm({ content: EXIT_QUESTION, okCallback: () => backButton.exitApp() });
-  } else {
-    backButton.historyBack();
-  }
+  let asking = false;
+  const answered = () => (asking = false);
+  return () => {
+    if (!EXIT_FRAGMENTS.includes(backButton.currentFragment())) return backButton.historyBack();
+    if (asking) return;
+    asking = true;
+    dialog.confirm({
+      content: EXIT_QUESTION,
+      okCallback: () => {
+        answered();
+        backButton.exitApp();
+      },
+      cancelCallback: answered,
+    });
+  };
 }
 
 /** Registered before the platform is ready; runs on device ready. */
@@ -37,7 +51,7 @@ export function registerDeviceReady(deps: StartUpDeps): void {
         platform.notificationPermission.request().catch(deps.report);
       }
     } else if (platform.backButton.isSupported) {
-      platform.backButton.onPress(() => answerBackButton(deps));
+      platform.backButton.onPress(backButtonRule(deps));
     }
   });
 }
