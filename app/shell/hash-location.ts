@@ -7,7 +7,6 @@ import type { LocationPort } from './navigator';
 export function hashLocation(win: Window = window): LocationPort {
   const path = () => win.location.hash.replace(/^#/, '');
   return {
-    read: path,
     write(next, replace) {
       if (path() === next) return;
       if (replace) win.history.replaceState(null, '', `#${next}`);

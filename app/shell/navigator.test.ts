@@ -7,7 +7,6 @@ class FakeLocation implements LocationPort {
   path = '';
   writes: { path: string; replace: boolean }[] = [];
   private listener: (path: string) => void = () => {};
-  read = () => this.path;
   write(path: string, replace: boolean) {
     this.path = path;
     this.writes.push({ path, replace });

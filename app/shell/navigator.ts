@@ -15,7 +15,6 @@ import { matchUrl, urlOf } from './screen-urls';
 
 /** The location hash, seen as a path without "#" ("/app/menu/transisi"). */
 export interface LocationPort {
-  read(): string;
   /** Shows the path; `replace` writes over the current page-history entry instead of adding one. */
   write(path: string, replace: boolean): void;
   /** Calls the listener when the path changes from outside (browser back, a typed address). */

@@ -6,7 +6,7 @@ import type { Screen } from './context';
 import { NAV_VIEW, NavView } from './nav-view';
 import { Navigator, type LocationPort } from './navigator';
 
-const location: LocationPort = { read: () => '', write: () => {}, listen: () => () => {} };
+const location: LocationPort = { write: () => {}, listen: () => () => {} };
 
 // Ionic's elements need a real browser; plain stand-ins keep the frame's structure.
 const passThrough = (tag: string) =>
