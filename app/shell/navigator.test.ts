@@ -95,6 +95,24 @@ describe('Navigator', () => {
     expect(shown()?.name).toBe('bootstrap');
   });
 
+  it('writes every entry to the address and follows a step back in the page history', async () => {
+    const { nav, location, go, shown } = harness();
+    await nav.start();
+    await go('app.menu');
+    const list = await go('app.menu-vendor-list');
+    const form = await go('app.menu-vendor-list-form');
+    expect(location.writes.slice(-3)).toEqual([
+      { path: '/app/menu', replace: true },
+      { path: '/app/menu/vendorlist', replace: false },
+      { path: '/app/menu/vendorlist/form', replace: false },
+    ]);
+    location.change('/app/menu/vendorlist');
+    await nav.settled();
+    expect(shown()).toBe(list);
+    expect(form.calls.at(-1)).toBe('leave');
+    expect(location.writes).toHaveLength(4);
+  });
+
   it('builds a screen that is not cached anew on every entry, one instance per id', async () => {
     const { go } = harness();
     await go('app.menu');
