@@ -30,5 +30,10 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  {
+    // A template binds its fields to the screen instance's own model, which it receives as a prop.
+    files: ['app/templates/**/*.vue'],
+    rules: { 'vue/no-mutating-props': 'off' },
+  },
   prettier,
 );

@@ -1,6 +1,9 @@
-/** A decimal number as a whole, blanks around it aside: "500000" and "12.5" pass, "1.500.000" fails. */
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+/**
+ * A paid amount in whole rupiah, blanks around it aside: "500000" passes. Grouping dots such as
+ * "800.000" are refused rather than read as a decimal 800, which would record the wrong amount.
+ */
+const WHOLE_RUPIAH = /^\d+$/;
 
 export function readsAsNumber(text: string): boolean {
-  return DECIMAL.test(text.trim());
+  return WHOLE_RUPIAH.test(text.trim());
 }

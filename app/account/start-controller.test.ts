@@ -231,6 +231,7 @@ describe('the payment confirmation', () => {
     { nominal: '500000', error: undefined },
     { nominal: ' 500000 ', error: undefined },
     { nominal: '1.500.000', error: NOMINAL_NOT_NUMBER },
+    { nominal: '800.000', error: NOMINAL_NOT_NUMBER },
     { nominal: '500000,50', error: NOMINAL_NOT_NUMBER },
     { nominal: 'IDR 500000', error: NOMINAL_NOT_NUMBER },
     { nominal: '', error: ALL_FIELDS_REQUIRED },
