@@ -100,16 +100,27 @@ export class Navigator implements Navigation {
     return this.run(() => this.moveBack());
   }
 
-  /** Discards every kept instance but the current one; their history stays and rebuilds them. */
+  /**
+   * Discards every kept instance but the current one; their history stays and rebuilds them.
+   * Like the clearing of the history, it takes its turn after the moves asked for before it.
+   */
   clearCache(): void {
+    void this.run(async () => this.discardCache());
+  }
+
+  /** Forgets every screen but the current one, which the next move replaces too. */
+  clearHistory(): void {
+    void this.run(async () => this.forgetHistory());
+  }
+
+  private discardCache(): void {
     for (const entry of this.allEntries()) {
       if (entry !== this.current()) this.drop(entry);
     }
     this.changed();
   }
 
-  /** Forgets every screen but the current one, which the next move replaces too. */
-  clearHistory(): void {
+  private forgetHistory(): void {
     const top = this.root.at(-1);
     for (const item of this.root.slice(0, -1)) this.discard(item);
     this.root = top ? [top] : [];
