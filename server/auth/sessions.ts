@@ -5,6 +5,7 @@
  */
 import type { Kysely } from 'kysely';
 import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import { perDatabase, prepare } from '../db/prepared';
 import type { Database, SessionKind } from '../db/schema';
 import { hashToken, newToken } from './tokens';
 
@@ -59,20 +60,34 @@ export async function startSession(
   return token;
 }
 
+const sessionQueries = perDatabase((db: Kysely<Database>) => ({
+  couple: prepare(db, 2, (tokenHash: string, now: number) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+      .select(['sessions.id', 'sessions.account_id'])
+      .where('sessions.token_hash', '=', tokenHash)
+      .where('sessions.kind', '=', 'couple')
+      .where('sessions.expires_at', '>', now)
+      .where('accounts.state', '=', 'active'),
+  ),
+  guest: prepare(db, 2, (tokenHash: string, now: number) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('guests', 'guests.id', 'sessions.guest_id')
+      .select(['sessions.id', 'guests.account_id', 'guests.id as guest_id', 'guests.is_preview'])
+      .where('sessions.token_hash', '=', tokenHash)
+      .where('sessions.kind', '=', 'guest')
+      .where('sessions.expires_at', '>', now),
+  ),
+}));
+
 async function coupleSession(
   db: Kysely<Database>,
   token: string,
   now: number,
 ): Promise<CoupleCaller | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-    .select(['sessions.id', 'sessions.account_id'])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .where('sessions.kind', '=', 'couple')
-    .where('sessions.expires_at', '>', now)
-    .where('accounts.state', '=', 'active')
-    .executeTakeFirst();
+  const [row] = await sessionQueries(db).couple(hashToken(token), now);
   return row && { accountId: row.account_id, sessionId: row.id };
 }
 
@@ -81,14 +96,7 @@ async function guestSession(
   token: string,
   now: number,
 ): Promise<GuestCaller | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('guests', 'guests.id', 'sessions.guest_id')
-    .select(['sessions.id', 'guests.account_id', 'guests.id as guest_id', 'guests.is_preview'])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .where('sessions.kind', '=', 'guest')
-    .where('sessions.expires_at', '>', now)
-    .executeTakeFirst();
+  const [row] = await sessionQueries(db).guest(hashToken(token), now);
   return (
     row && {
       accountId: row.account_id,

@@ -21,6 +21,25 @@ export const SQLITE_FILE = 'velmora.sqlite';
 // PostgreSQL hands 64-bit integers back as texts; every such column here holds a safe integer.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
+const STATEMENT_CACHE_SIZE = 500;
+
+/** Prepares each SQL text once; Kysely would prepare it again for every query. */
+function withStatementCache(file: SQLite.Database) {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    prepare(sql: string) {
+      let statement = statements.get(sql);
+      if (!statement) {
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+        statement = file.prepare(sql);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 export function openDatabase(settings: { databaseUrl: string; dataDir: string }): OpenedDatabase {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
@@ -36,7 +55,9 @@ export function openDatabase(settings: { databaseUrl: string; dataDir: string })
   file.pragma('busy_timeout = 5000');
   file.pragma('synchronous = NORMAL');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(file) }),
+    }),
     engine: 'sqlite',
   };
 }

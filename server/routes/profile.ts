@@ -3,6 +3,9 @@ import { requireCouple, requireWeddingReader } from '../auth/access';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { endOtherSessions } from '../auth/sessions';
 import { passwordProblem } from '../accounts/registration';
+import type { Kysely } from 'kysely';
+import { perDatabase, prepare } from '../db/prepared';
+import type { Database } from '../db/schema';
 import { accepted, refused } from '../http/envelope';
 import { requestInstant } from '../weddings/dates';
 import { profileOf, weddingChanges } from '../weddings/profile';
@@ -10,12 +13,15 @@ import { operation, type Services } from './operation';
 
 const NO_WEDDING = 'This wedding was not found.';
 
-function weddingOf(services: Services, accountId: number) {
-  return services.db
-    .selectFrom('weddings')
-    .selectAll()
-    .where('account_id', '=', accountId)
-    .executeTakeFirst();
+const weddingQueries = perDatabase((db: Kysely<Database>) => ({
+  byAccount: prepare(db, 1, (accountId: number) =>
+    db.selectFrom('weddings').selectAll().where('account_id', '=', accountId),
+  ),
+}));
+
+async function weddingOf(services: Services, accountId: number) {
+  const [wedding] = await weddingQueries(services.db).byAccount(accountId);
+  return wedding;
 }
 
 export const profileRoutes = [

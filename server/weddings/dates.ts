@@ -2,12 +2,7 @@
  * The wedding's date-times. Each is kept as the wall clock the device sent plus the device's UTC
  * offset, replied as the server date text of that wall clock, and shown in English display texts.
  */
-import {
-  formatServerDateText,
-  parseDeviceDateText,
-  parseServerDateText,
-  type DateParts,
-} from '../../common/date-text';
+import { formatServerDateText, parseDeviceDateText, type DateParts } from '../../common/date-text';
 
 export interface WallClock {
   /** Server date text of the wall clock. */
@@ -29,9 +24,19 @@ export function wallClockOf(deviceText: string): WallClock | undefined {
   return parsed && { text: formatServerDateText(parsed.parts), offset: parsed.offsetMinutes };
 }
 
+/** The parts of a stored server date text, which is always "YYYY-MM-DD hh:mm:ss". */
 function partsOf(serverText: string): DateParts {
-  const parts = parseServerDateText(serverText);
-  if (!parts) throw new Error('A stored date-time is no server date text');
+  const parts = {
+    year: Number(serverText.slice(0, 4)),
+    month: Number(serverText.slice(5, 7)),
+    day: Number(serverText.slice(8, 10)),
+    hour: Number(serverText.slice(11, 13)),
+    minute: Number(serverText.slice(14, 16)),
+    second: Number(serverText.slice(17, 19)),
+  };
+  if (serverText.length !== 19 || Object.values(parts).some(Number.isNaN)) {
+    throw new Error('A stored date-time is no server date text');
+  }
   return parts;
 }
 

@@ -1,4 +1,5 @@
 /** The wedding record: read from the forms the app sends, and replied as a `WeddingProfile`. */
+import { formatServerDateText, parseServerDateText } from '../../common/date-text';
 import type { WeddingProfile } from '../../common/records';
 import type { Wedding, WeddingUpdate } from '../db/schema';
 import type { FormBody } from '../http/form-body';
@@ -56,10 +57,11 @@ export function weddingChanges(body: FormBody, current?: Wedding): WeddingUpdate
   for (const field of DATE_FIELDS) {
     const text = body.text(field);
     if (text === '') continue;
+    const fetched = current && parseServerDateText(text);
     const clock =
       wallClockOf(text) ??
-      (current && /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(text)
-        ? { text, offset: current[`${field}_offset`] }
+      (fetched
+        ? { text: formatServerDateText(fetched), offset: current[`${field}_offset`] }
         : undefined);
     if (!clock) throw new Refusal(DATES_UNREADABLE);
     changes[field] = clock.text;

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registerCouple, startTestServer, type TestServer } from '../test-support';
+import { CommandError, runCommand, UsageError } from './commands';
+
+let server: TestServer;
+const run = (...args: string[]) => runCommand(server.app.services.db, args, Date.UTC(2027, 0, 1));
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+describe('admin commands', () => {
+  it('lists the packages', async () => {
+    expect(await run('packages', 'list')).toEqual([
+      '1  50 persons  500000 rupiah',
+      '2  100 persons  800000 rupiah',
+      '3  300 persons  2800000 rupiah',
+      '4  500 persons  4600000 rupiah',
+    ]);
+  });
+
+  it('adds coupons once and lists them', async () => {
+    expect(await run('coupons', 'list')).toEqual(['No coupons.']);
+    expect(await run('coupons', 'add', 'MORE', '0', '25')).toEqual([
+      'Added coupon MORE: it adds 25 persons, expires never.',
+    ]);
+    await run('coupons', 'add', 'LESS', '1', '100000', '2027-03-31');
+    await expect(run('coupons', 'add', 'MORE', '0', '5')).rejects.toThrow(CommandError);
+    expect(await run('coupons', 'list')).toEqual([
+      '1  MORE  type 0  value 25  expires never',
+      '2  LESS  type 1  value 100000  expires 2027-03-31',
+    ]);
+  });
+
+  it('approves only an account whose confirmation awaits review', async () => {
+    const id = await registerCouple(server, 'pair@example.com');
+    await expect(run('approve', 'pair@example.com')).rejects.toThrow(CommandError);
+    await server.call('konfirmasiPembayaran', {
+      id,
+      name: 'Adi',
+      nominal: '800000',
+      date: 'Sat Jan 02 2027 10:00:00 GMT+0700',
+    });
+    expect(await run('payments')).toEqual([
+      'pair@example.com  paid 800000 on 2027-01-02 from "Adi"  package 100 persons / 800000',
+    ]);
+    expect(await run('approve', 'PAIR@example.com')).toEqual([
+      'Approved pair@example.com: the account is active and can sign in.',
+    ]);
+    await expect(run('approve', 'pair@example.com')).rejects.toThrow(CommandError);
+  });
+
+  it.each([
+    [[]],
+    [['refund']],
+    [['payments', 'extra']],
+    [['approve']],
+    [['coupons']],
+    [['coupons', 'add', 'X', 'zero', '1']],
+    [['coupons', 'add', 'X', '0']],
+    [['coupons', 'add', 'X', '0', '1', 'soon']],
+    [['packages']],
+  ])('refuses the command line %j with a usage error', async (args) => {
+    await expect(run(...args)).rejects.toThrow(UsageError);
+  });
+});
