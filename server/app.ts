@@ -29,6 +29,7 @@ import { galleryRoutes } from './routes/gallery';
 import { vendorRoutes } from './routes/vendor';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
+import { registerGuestList } from './routes/guest-list';
 import { registerResetPage } from './routes/reset-page';
 
 declare module 'fastify' {
@@ -47,7 +48,12 @@ const ROUTES: OperationRoute[] = [
 ];
 
 /** Routes outside the catalogue: pages, transfers, folders. */
-const PLUGINS: ServerPlugin[] = [registerResetPage, registerUpload, registerImageFolders];
+const PLUGINS: ServerPlugin[] = [
+  registerResetPage,
+  registerGuestList,
+  registerUpload,
+  registerImageFolders,
+];
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a minute and try again.';
 

@@ -158,6 +158,12 @@ export interface UploadTable {
   photo_id: number | null;
 }
 
+/** Raised by the database on every change of a wedding's guest rows. */
+export interface GuestListVersionTable {
+  account_id: number;
+  version: number;
+}
+
 export type SessionKind = 'couple' | 'guest';
 
 export interface SessionTable {
@@ -199,6 +205,7 @@ export interface Database {
   vendors: VendorTable;
   photos: PhotoTable;
   uploads: UploadTable;
+  guest_list_versions: GuestListVersionTable;
   sessions: SessionTable;
   password_resets: PasswordResetTable;
   rate_limits: RateLimitTable;

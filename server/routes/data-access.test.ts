@@ -138,14 +138,16 @@ const OPERATIONS: Partial<
 /** What the operations could change, read back after a refusal. */
 async function snapshot() {
   const { db } = server.app.services;
-  const of = <T extends 'guests' | 'meja' | 'vendors' | 'photos' | 'weddings'>(table: T) =>
-    db.selectFrom(table).selectAll().where('account_id', '=', wedding).execute();
   return {
-    guests: await of('guests'),
-    meja: await of('meja'),
-    vendors: await of('vendors'),
-    photos: await of('photos'),
-    wedding: await of('weddings'),
+    guests: await db.selectFrom('guests').selectAll().where('account_id', '=', wedding).execute(),
+    meja: await db.selectFrom('meja').selectAll().where('account_id', '=', wedding).execute(),
+    vendors: await db.selectFrom('vendors').selectAll().where('account_id', '=', wedding).execute(),
+    photos: await db.selectFrom('photos').selectAll().where('account_id', '=', wedding).execute(),
+    wedding: await db
+      .selectFrom('weddings')
+      .selectAll()
+      .where('account_id', '=', wedding)
+      .execute(),
   };
 }
 

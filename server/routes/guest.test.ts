@@ -103,7 +103,7 @@ describe('adding and editing guests', () => {
     ['a fraction of persons', { person: '2.5' }, PERSON_INVALID],
     ['letters as persons', { person: 'two' }, PERSON_INVALID],
     ['the preview access code', { secret_code: 'LOOKAHEAD_5820' }, CODE_TAKEN],
-  ])('refuses %s', async (_label, fields, message) => {
+  ] as [string, FormRecord, string][])('refuses %s', async (_label, fields, message) => {
     const foreign =
       fields.meja === -1 ? { meja: await tableOf(other.tokens, other.id, 'Far') } : {};
     const before = await guestsOf(wedding, couple);
@@ -298,6 +298,27 @@ describe('the RSVP answer', () => {
     ).toBe(true);
     stored = (await server.call('guestDetail', { id: guest!.id }, tokens)).body.guest as GuestEntry;
     expect(stored).toMatchObject({ attending: 1, reason: '' });
+  });
+});
+
+describe('the guest list', () => {
+  it('follows every change of the guests, also one made outside this server process', async () => {
+    const before = await guestsOf(wedding, couple);
+    const { guest } = await add();
+    expect(await guestsOf(wedding, couple)).toEqual([...before, guest]);
+    const guestView = await guestsOf(wedding, await signIn(guest!.secret_code));
+
+    await server.app.services.db
+      .updateTable('guests')
+      .set({ name: 'Renamed elsewhere' })
+      .where('id', '=', guest!.id)
+      .execute();
+    expect((await guestsOf(wedding, couple)).at(-1)!.name).toBe('Renamed elsewhere');
+    const seen = await guestsOf(wedding, await signIn(guest!.secret_code));
+    expect(seen.at(-1)).toEqual({ ...guestView.at(-1), name: 'Renamed elsewhere' });
+
+    await server.call('deleteGuest', { id: guest!.id }, couple);
+    expect(await guestsOf(wedding, couple)).toEqual(before);
   });
 });
 

@@ -3,7 +3,7 @@ import { requireCouple, requireGuest, requireWeddingReader } from '../auth/acces
 import type { Caller } from '../auth/sessions';
 import type { Guest } from '../db/schema';
 import { readGuestForm } from '../guests/guest-form';
-import { guestEntry, guestListEntry } from '../guests/guest-records';
+import { guestEntry } from '../guests/guest-records';
 import { addGuest, deleteGuest, editGuest, type GuestWriteContext } from '../guests/guest-writes';
 import { accepted, refused, Refusal } from '../http/envelope';
 import { imageStores } from '../storage/stores';
@@ -50,19 +50,6 @@ function liveTables(services: Services) {
 }
 
 export const guestRoutes = [
-  operation('getAllGuest', async ({ body, caller, services }) => {
-    const accountId = body.id('id');
-    requireWeddingReader(caller, accountId);
-    const rows = await services.db
-      .selectFrom('guests')
-      .selectAll()
-      .where('account_id', '=', accountId!)
-      .orderBy('id')
-      .execute();
-    const asCouple = caller.couple?.accountId === accountId;
-    return accepted('', { guest: asCouple ? rows.map(guestEntry) : rows.map(guestListEntry) });
-  }),
-
   operation('guestDetail', async ({ body, caller, services }) => {
     const id = body.id('id');
     readableWeddings(caller);

@@ -1,0 +1,61 @@
+/**
+ * The `getAllGuest` reply, the largest the service sends (a wedding may have hundreds of guests).
+ * Each process keeps the finished JSON per wedding and view and sends it again while the wedding's
+ * guest list version, raised by the database on every guest change, is unchanged.
+ */
+import { CompiledQuery, type Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { accepted } from '../http/envelope';
+import { guestEntry, guestListEntry } from './guest-records';
+
+export type GuestListView = 'couple' | 'guest';
+
+interface Kept {
+  version: number;
+  json: Buffer;
+}
+
+const MAX_KEPT = 100;
+
+export function createGuestListReplies(db: Kysely<Database>) {
+  const kept = new Map<string, Kept>();
+
+  // Asked on every request: compiled once, run with the wedding's id.
+  const versionQuery = db
+    .selectFrom('guest_list_versions')
+    .select('version')
+    .where('account_id', '=', 0)
+    .compile();
+
+  async function version(accountId: number): Promise<number> {
+    const { rows } = await db.executeQuery(CompiledQuery.raw(versionQuery.sql, [accountId]));
+    return Number((rows[0] as { version?: number } | undefined)?.version ?? 0);
+  }
+
+  async function build(accountId: number, view: GuestListView): Promise<Buffer> {
+    const rows = await db
+      .selectFrom('guests')
+      .selectAll()
+      .where('account_id', '=', accountId)
+      .orderBy('id')
+      .execute();
+    const guest = view === 'couple' ? rows.map(guestEntry) : rows.map(guestListEntry);
+    return Buffer.from(JSON.stringify(accepted('', { guest })));
+  }
+
+  return {
+    /** The reply's JSON, encoded, for wedding `accountId` as `view` sees it. */
+    async json(accountId: number, view: GuestListView): Promise<Buffer> {
+      const key = `${accountId}:${view}`;
+      // Read before the rows: a change in between only makes the kept reply look older.
+      const current = await version(accountId);
+      const hit = kept.get(key);
+      if (hit && hit.version === current) return hit.json;
+      const json = await build(accountId, view);
+      kept.delete(key);
+      kept.set(key, { version: current, json });
+      if (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value as string);
+      return json;
+    },
+  };
+}
