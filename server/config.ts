@@ -43,8 +43,6 @@ export interface ServerConfig {
   mailFrom: string;
   /** Mails go through SMTP when set, into `dataDir/outbox/` otherwise. */
   smtp: SmtpSettings | undefined;
-  /** The Basic credential that guards photo downloads from the gallery folder. */
-  downloadCredential: { username: string; password: string };
   /** Origins allowed to call the API from a browser; "*" for any. */
   corsOrigin: string;
   /** Trust X-Forwarded-For from a proxy in front of the server. */
@@ -113,10 +111,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
           password: text(env, 'SMTP_PASSWORD', ''),
         }
       : undefined,
-    downloadCredential: {
-      username: text(env, 'DOWNLOAD_USERNAME', 'velmora'),
-      password: text(env, 'DOWNLOAD_PASSWORD', ''),
-    },
     corsOrigin: text(env, 'CORS_ORIGIN', '*'),
     trustProxy: flag(env, 'TRUST_PROXY', false),
   };
