@@ -87,6 +87,34 @@ async function pickTime(name: string, hoursOn: number): Promise<void> {
   await expect.poll(() => pickerSheet().count()).toBe(0);
 }
 
+/** The page dot of the tour's slide in view. */
+function activeTourDot(): Promise<number> {
+  return page
+    .locator('.tour .swiper-pagination-bullet')
+    .evaluateAll((dots) =>
+      dots.findIndex((dot) => dot.classList.contains('swiper-pagination-bullet-active')),
+    );
+}
+
+/** Drags one finger from right to left across the middle of an element, as a phone's touch screen. */
+async function swipeLeft(selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  const from = box.x + box.width * 0.8;
+  const to = box.x + box.width * 0.2;
+  await touch('touchStart', from);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', from + ((to - from) * step) / 8);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 async function signIn(): Promise<void> {
   await page.locator('nav.start-icons button[aria-label=Login]').click();
   await page.locator('input[name=email]').fill(EMAIL);
@@ -133,17 +161,16 @@ describe('a new couple', () => {
     await shot('02-start-info');
   });
 
-  it('takes the picture tour and closes it from any slide to a fresh start screen', async () => {
+  it('takes the picture tour by swiping and closes it from any slide to a fresh start screen', async () => {
     await page.locator('nav.start-icons button[aria-label="Take a look"]').click();
     await expectHash('#/love');
-    const row = page.locator('.tour-row');
-    await row.evaluate((element) => element.scrollTo({ left: element.clientWidth }));
-    await expect.poll(() => page.locator('.tour-dots span.active').count()).toBe(1);
-    await expect
-      .poll(() => page.locator('.tour-dots span').nth(1).getAttribute('class'))
-      .toBe('active');
+    await expect.poll(activeTourDot).toBe(0);
+    await swipeLeft('.tour');
+    await expect.poll(activeTourDot).toBe(1);
     await shot('02b-love');
-    await page.locator('.tour-slide').nth(1).getByRole('button', { name: 'Close' }).click();
+    await swipeLeft('.tour');
+    await expect.poll(activeTourDot).toBe(2);
+    await page.locator('.tour-slide').nth(2).getByRole('button', { name: 'Close' }).click();
     await expectHash('#/start');
     await expect(page.getByText('Have a code ?').count()).resolves.toBe(0);
   });

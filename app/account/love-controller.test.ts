@@ -4,19 +4,15 @@ import { accountContext } from './test-context';
 
 describe('the picture tour', () => {
   it.each([
-    { left: 0, width: 360, active: 0 },
-    { left: 190, width: 360, active: 1 },
-    { left: 720, width: 360, active: 2 },
-    { left: 2000, width: 360, active: 2 },
-    { left: 100, width: 0, active: 0 },
-  ])(
-    'shows dot $active after a scroll to $left of slides $width wide',
-    ({ left, width, active }) => {
-      const screen = new LoveController(accountContext().ctx);
-      screen.slideScrolled(left, width);
-      expect(screen.active).toBe(active);
-    },
-  );
+    { shown: 0, active: 0 },
+    { shown: 2, active: 2 },
+    { shown: 5, active: 2 },
+    { shown: -1, active: 0 },
+  ])('keeps slide $active after the box settles on $shown', ({ shown, active }) => {
+    const screen = new LoveController(accountContext().ctx);
+    screen.slideShown(shown);
+    expect(screen.active).toBe(active);
+  });
 
   it('closes to the start screen', () => {
     const world = accountContext();
