@@ -7,6 +7,7 @@ import { fork } from 'node:child_process';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { benchGuestList } from './guest-list';
 
 interface Target {
   url: string;
@@ -61,6 +62,7 @@ try {
   console.log(
     `ratio getDetail / bare: ${(detailResult.rps / bareResult.rps).toFixed(2)} (goal 0.60)`,
   );
+  await benchGuestList(measure, line);
 } finally {
   child.kill();
   await once(child, 'exit');
