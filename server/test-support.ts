@@ -2,10 +2,12 @@
  * For server tests: a server in-process on a real SQLite file in a fresh temporary folder, and a
  * way to call an operation of the catalogue as the app does (form body, token headers).
  */
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import {
   CATALOGUE,
   COUPLE_TOKEN_HEADER,
@@ -42,13 +44,38 @@ export interface Reply {
   body: Record<string, unknown> & { success?: boolean; message: string };
 }
 
+/**
+ * With TEST_DATABASE_URL (a PostgreSQL server's connection string) each test server gets a new
+ * database of its own there instead of the SQLite file.
+ */
+async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `velmora_test_${randomBytes(8).toString('hex')}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: adminUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`create database ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`drop database if exists ${name} with (force)`) };
+}
+
 export async function startTestServer(
   env: Record<string, string> = {},
   options: BuildOptions = {},
 ): Promise<TestServer> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-test-'));
+  const postgres = process.env.TEST_DATABASE_URL
+    ? await freshPostgres(process.env.TEST_DATABASE_URL)
+    : undefined;
   const config = loadConfig({
     DATA_DIR: dataDir,
+    DATABASE_URL: postgres?.url ?? '',
     STATIC_DIR: path.join(dataDir, 'no-app'),
     LOG_LEVEL: 'silent',
     RATE_LIMIT_MAX: '0',
@@ -85,6 +112,7 @@ export async function startTestServer(
     },
     async close() {
       await server.app.close();
+      await postgres?.drop();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
