@@ -23,13 +23,13 @@ const stubs = Object.fromEntries(
 );
 
 /** Templates load lazily: waits until the screen shown is the one asked for. */
-async function settle(nav: Navigator, root: Element, title: string) {
+async function settle(nav: Navigator, root: Element, name: string) {
   await nav.settled();
   await flushPromises();
   await vi.waitFor(() => {
     const shown = visibleHosts(root);
     expect(shown).toHaveLength(1);
-    expect(shown[0].querySelector('.screen-title')?.textContent).toBe(title);
+    expect(shown[0].dataset.screen).toBe(name);
   });
 }
 
@@ -63,28 +63,28 @@ describe('the renderer', () => {
     const { nav, wrapper } = await mountApp();
     await nav.go('app.menu');
     await nav.go('app.menu-vendor-list');
-    await settle(nav, wrapper.element, 'Vendor');
+    await settle(nav, wrapper.element, 'app.menu-vendor-list');
     const list = visibleHosts(wrapper.element)[0];
 
     await nav.go('app.menu-password');
-    await settle(nav, wrapper.element, 'Change Password');
+    await settle(nav, wrapper.element, 'app.menu-password');
     expect(wrapper.element.contains(list)).toBe(true);
 
     await nav.go('app.menu-vendor-list');
-    await settle(nav, wrapper.element, 'Vendor');
+    await settle(nav, wrapper.element, 'app.menu-vendor-list');
     expect(visibleHosts(wrapper.element)).toEqual([list]);
   });
 
   it('shows the back button only where the slot has a previous screen', async () => {
     const { nav, wrapper } = await mountApp();
     await nav.go('app.menu');
-    await settle(nav, wrapper.element, 'Menu');
+    await settle(nav, wrapper.element, 'app.menu');
     expect(wrapper.findAll('.screen-back')).toHaveLength(0);
     await nav.go('app.menu-password');
-    await settle(nav, wrapper.element, 'Change Password');
+    await settle(nav, wrapper.element, 'app.menu-password');
     const back = visibleHosts(wrapper.element)[0].querySelectorAll<HTMLElement>('.screen-back');
     expect(back).toHaveLength(1);
     back[0].click();
-    await settle(nav, wrapper.element, 'Menu');
+    await settle(nav, wrapper.element, 'app.menu');
   });
 });

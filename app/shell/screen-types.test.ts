@@ -31,6 +31,7 @@ describe('the screen-type registry', () => {
 
   it('finds every screen type that is written in the app', async () => {
     await expect(loadScreenType('BootstrapController')).resolves.toBeTypeOf('function');
-    await expect(loadScreenType('MainController')).resolves.toBeTypeOf('function');
+    await expect(loadScreenType('StartController')).resolves.toBeTypeOf('function');
+    await expect(loadScreenType('MainController')).resolves.toBeUndefined();
   });
 });
