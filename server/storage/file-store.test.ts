@@ -1,10 +1,19 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFileStore, UploadRefused, type FileStore } from './file-store';
 import { qrCodePng } from './qr-codes';
+import { imageStores } from './stores';
 
 const fixture = (name: string) => readFileSync(path.join(import.meta.dirname, 'fixtures', name));
 
@@ -82,5 +91,20 @@ describe('file store', () => {
     await store.remove(name);
     expect(await store.has(name)).toBe(false);
     expect(stored()).toEqual([]);
+  });
+});
+
+describe('image stores', () => {
+  it('clear side files that a stopped process left behind, and only old ones', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'velmora-stores-'));
+    const incoming = path.join(root, 'incoming');
+    mkdirSync(incoming);
+    writeFileSync(path.join(incoming, 'old.part'), 'half');
+    writeFileSync(path.join(incoming, 'fresh.part'), 'half');
+    const hourAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
+    utimesSync(path.join(incoming, 'old.part'), hourAgo, hourAgo);
+    imageStores(root);
+    expect(readdirSync(incoming)).toEqual(['fresh.part']);
+    rmSync(root, { recursive: true, force: true });
   });
 });

@@ -2,8 +2,21 @@
  * The two image folders under the data folder: gallery photos (with the background and home
  * pictures) and QR codes. Files are first written to the side folder `incoming/`, never served.
  */
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { createFileStore, type FileStore } from './file-store';
+
+/** Side files older than this were left by a process that ended mid-write. */
+const STALE_SIDE_FILE_MS = 60 * 60 * 1000;
+
+function sweepSideFiles(dir: string, now: number): void {
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (name.endsWith('.part') && now - statSync(file).mtimeMs > STALE_SIDE_FILE_MS) {
+      rmSync(file, { force: true });
+    }
+  }
+}
 
 export interface ImageStores {
   gallery: FileStore;
@@ -20,6 +33,7 @@ export function imageStores(dataDir: string): ImageStores {
       gallery: createFileStore(path.join(dataDir, 'images', 'gallery'), incoming),
       qrcode: createFileStore(path.join(dataDir, 'images', 'qrcode'), incoming),
     };
+    sweepSideFiles(incoming, Date.now());
     opened.set(dataDir, stores);
   }
   return stores;
