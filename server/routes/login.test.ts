@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runCommand } from '../admin/commands';
 import {
@@ -131,6 +133,8 @@ describe('registerDetail', () => {
       .selectAll()
       .executeTakeFirstOrThrow();
     expect(preview).toMatchObject({ account_id: id, secret_code: 'LOOKAHEAD_5820', is_preview: 1 });
+    const qr = await readFile(path.join(server.dataDir, 'images', 'qrcode', preview.qrcode));
+    expect(qr.subarray(1, 4).toString()).toBe('PNG');
 
     expect((await server.call('registerDetail', weddingForm(id))).body.message).toBe(
       'The wedding of this account is already registered.',

@@ -9,6 +9,7 @@ import { isUniqueViolation } from '../db/errors';
 import type { Guest, Wedding } from '../db/schema';
 import { accepted, refused } from '../http/envelope';
 import type { FormBody } from '../http/form-body';
+import { imageStores } from '../storage/stores';
 import { wallClockOf } from '../weddings/dates';
 import { DATES_MISSING, weddingChanges } from '../weddings/profile';
 import { ensurePreviewGuest } from '../weddings/preview-guest';
@@ -60,6 +61,15 @@ function guestReply(guest: Guest, wedding: Wedding, secretCode: string, token: s
     bridename: wedding.bname,
     bgimage: wedding.bgimage,
     token,
+  };
+}
+
+function previewOf(services: Services, accountId: number) {
+  const { config } = services;
+  return {
+    accountId,
+    previewCode: config.previewCode,
+    qrcodes: imageStores(config.dataDir).qrcode,
   };
 }
 
@@ -151,30 +161,28 @@ export const loginRoutes = [
       return refused(DATES_MISSING);
     }
     try {
-      await services.db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('weddings')
-          .values({
-            ...changes,
-            account_id: account.id,
-            hmdate: changes.hmdate!,
-            hmtime: changes.hmtime!,
-            wrdate: changes.wrdate!,
-            wrtime: changes.wrtime!,
-            specialreq: body.text('specialreq').slice(0, 2000),
-            design: body.text('design').slice(0, 500),
-            created_at: now,
-            updated_at: now,
-          })
-          .execute();
-        await ensurePreviewGuest(trx, account.id, services.config.previewCode, now);
-      });
+      await services.db
+        .insertInto('weddings')
+        .values({
+          ...changes,
+          account_id: account.id,
+          hmdate: changes.hmdate!,
+          hmtime: changes.hmtime!,
+          wrdate: changes.wrdate!,
+          wrtime: changes.wrtime!,
+          specialreq: body.text('specialreq').slice(0, 2000),
+          design: body.text('design').slice(0, 500),
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
     } catch (error) {
       if (isUniqueViolation(error)) {
         return refused('The wedding of this account is already registered.');
       }
       throw error;
     }
+    await ensurePreviewGuest(services.db, previewOf(services, account.id), now);
     return accepted(
       'Your registration is complete. Please confirm your payment when you sign in.',
       {},
@@ -296,8 +304,11 @@ export const loginRoutes = [
       const couple = requireCouple(caller, body.id('id'));
       const wedding = await weddingOf(services, couple.accountId);
       if (!wedding) return refused(NO_WEDDING);
-      const { previewCode } = services.config;
-      const guest = await ensurePreviewGuest(services.db, couple.accountId, previewCode, now);
+      const guest = await ensurePreviewGuest(
+        services.db,
+        previewOf(services, couple.accountId),
+        now,
+      );
       const token = await startSession(
         services.db,
         { kind: 'guest', accountId: couple.accountId, guestId: guest.id },
@@ -306,7 +317,7 @@ export const loginRoutes = [
       );
       return accepted(
         'This is what your guests see.',
-        guestReply(guest, wedding, previewCode, token),
+        guestReply(guest, wedding, services.config.previewCode, token),
       );
     },
     { limited: true },

@@ -5,6 +5,8 @@
 import type { Kysely } from 'kysely';
 import type { Database, Guest } from '../db/schema';
 import { isUniqueViolation } from '../db/errors';
+import type { FileStore } from '../storage/file-store';
+import { storeQrCode } from '../storage/qr-codes';
 
 export const PREVIEW_GUEST_NAME = 'Guest Preview';
 
@@ -17,30 +19,33 @@ async function find(db: Kysely<Database>, accountId: number): Promise<Guest | un
     .executeTakeFirst();
 }
 
+/** The wedding's preview guest, made with its QR picture when it is missing. */
 export async function ensurePreviewGuest(
   db: Kysely<Database>,
-  accountId: number,
-  previewCode: string,
+  wedding: { accountId: number; previewCode: string; qrcodes: FileStore },
   now: number,
 ): Promise<Guest> {
-  const existing = await find(db, accountId);
+  const existing = await find(db, wedding.accountId);
   if (existing) return existing;
+  const qrcode = await storeQrCode(wedding.qrcodes, wedding.previewCode);
   try {
     return await db
       .insertInto('guests')
       .values({
-        account_id: accountId,
+        account_id: wedding.accountId,
         name: PREVIEW_GUEST_NAME,
-        secret_code: previewCode,
+        secret_code: wedding.previewCode,
         is_preview: 1,
         valid_for: 1,
+        qrcode,
         created_at: now,
       })
       .returningAll()
       .executeTakeFirstOrThrow();
   } catch (error) {
+    await wedding.qrcodes.remove(qrcode);
     // Another request made it first.
-    const made = isUniqueViolation(error) ? await find(db, accountId) : undefined;
+    const made = isUniqueViolation(error) ? await find(db, wedding.accountId) : undefined;
     if (!made) throw error;
     return made;
   }
