@@ -3,12 +3,34 @@ import type { Kysely } from 'kysely';
 import type { Database, PhotoKind } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import type { FileStore } from '../storage/file-store';
-import { unboundUpload, uploadsArrived, type Uploader } from './uploads';
+import { unboundUpload, uploadArriving, uploadsArrived, type Uploader } from './uploads';
 
 export const UPLOAD_NOT_FOUND = 'The photo has not arrived yet. Please send it again.';
 
 /** How long a record call waits for its upload that is still arriving. */
 const UPLOAD_WAIT_MS = 25_000;
+/**
+ * How long a record call looks out for an upload that has not begun yet: the phone sends the
+ * record a fixed pause after starting the transfer, which may reach the server later.
+ */
+const UPLOAD_START_GRACE_MS = 2_000;
+const LOOK_AGAIN_MS = 100;
+
+async function findUpload(db: Kysely<Database>, uploader: Uploader, clientName: string) {
+  if (!clientName) return undefined;
+  const { sessionId } = uploader;
+  const giveUpAt = Date.now() + UPLOAD_START_GRACE_MS;
+  for (;;) {
+    const found = await unboundUpload(db, sessionId, clientName);
+    if (found) return found;
+    if (uploadArriving(sessionId, clientName)) {
+      await uploadsArrived(sessionId, clientName, UPLOAD_WAIT_MS);
+      return unboundUpload(db, sessionId, clientName);
+    }
+    if (Date.now() >= giveUpAt) return undefined;
+    await new Promise((resolve) => setTimeout(resolve, LOOK_AGAIN_MS));
+  }
+}
 
 /** Creates the record of the upload that `uploader` sent as `clientName`; answers its file name. */
 export async function recordUpload(
@@ -17,13 +39,8 @@ export async function recordUpload(
   clientName: string,
   photo: { kind: PhotoKind; uploadedBy: string; now: number },
 ): Promise<string> {
-  let upload = clientName ? await unboundUpload(db, uploader.sessionId, clientName) : undefined;
-  if (!upload && clientName) {
-    await uploadsArrived(uploader.sessionId, clientName, UPLOAD_WAIT_MS);
-    upload = await unboundUpload(db, uploader.sessionId, clientName);
-  }
-  if (!upload || upload.account_id !== uploader.accountId) throw new Refusal(UPLOAD_NOT_FOUND);
-  const found = upload;
+  const found = await findUpload(db, uploader, clientName);
+  if (!found || found.account_id !== uploader.accountId) throw new Refusal(UPLOAD_NOT_FOUND);
   await db.transaction().execute(async (trx) => {
     const row = await trx
       .insertInto('photos')

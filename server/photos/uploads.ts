@@ -55,6 +55,10 @@ export function uploadStarted(sessionId: number, clientName: string): () => void
   };
 }
 
+export function uploadArriving(sessionId: number, clientName: string): boolean {
+  return arriving.has(keyOf(sessionId, clientName));
+}
+
 /** Waits, at most `waitMs`, for the uploads under way with this session and name. */
 export async function uploadsArrived(sessionId: number, clientName: string, waitMs: number) {
   const set = arriving.get(keyOf(sessionId, clientName));

@@ -182,6 +182,20 @@ describe('photo records', () => {
     expect((await recorded).body.success).toBe(true);
   });
 
+  it('look out a moment for an upload that reaches the server after them', async () => {
+    const name = 'IMG_late.jpg';
+    const recorded = server.call(
+      'insertPhoto',
+      { filename: name, id: wedding, name: 'Owner' },
+      couple,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await uploadPicture(server, fixture('tiny.jpg'), name, couple)).body.success).toBe(
+      true,
+    );
+    expect((await recorded).body.success).toBe(true);
+  });
+
   it('list newest first, give single photos to readers and delete them with their file', async () => {
     const first = await addPhoto(couple, 'IMG_order_1.jpg');
     server.clock.set(server.clock.now() + 1000);
