@@ -85,9 +85,15 @@ describe('the upload transfer', () => {
     expect(readdirSync(path.join(server.dataDir, 'incoming'))).toEqual([]);
   });
 
-  it('refuses an anonymous upload', async () => {
-    const reply = await uploadPicture(server, fixture('tiny.jpg'), 'IMG_6.jpg', {});
-    expect(reply.body.success).toBe(false);
+  it('refuses an anonymous upload and one of the preview guest', async () => {
+    const preview = await server.call('loginPrev', { code: 'LOOKAHEAD_5820', id: wedding }, couple);
+    const replies = [
+      await uploadPicture(server, fixture('tiny.jpg'), 'IMG_6.jpg', {}),
+      await uploadPicture(server, fixture('tiny.jpg'), 'IMG_6.jpg', {
+        guest: preview.body.token as string,
+      }),
+    ];
+    expect(replies.map((reply) => reply.body.success)).toEqual([false, false]);
   });
 });
 
