@@ -3,6 +3,7 @@
  * the row and removed again when the row is not written; an old picture goes only after the change
  * is stored. Capacity and code checks run inside the same transaction as the write.
  */
+import { randomInt } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import type { Engine } from '../db/engine';
 import { isUniqueViolation } from '../db/errors';
@@ -71,7 +72,7 @@ async function freshCode(context: GuestWriteContext, accountId: number): Promise
     const code =
       attempt < 20
         ? makeInvitationCode(names, accountId)
-        : makeInvitationCode(names, accountId, () => 100_000 + Math.floor(Math.random() * 900_000));
+        : makeInvitationCode(names, accountId, () => randomInt(100_000, 1_000_000));
     const taken = await context.db
       .selectFrom('guests')
       .select('id')
