@@ -1,4 +1,5 @@
 /** The guest form as the couple sends it, checked field by field. */
+import type { Guest } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import type { FormBody } from '../http/form-body';
 
@@ -26,14 +27,21 @@ export interface GuestForm {
   secret_code: string;
 }
 
-function choice(body: FormBody, field: string, allowed: number[], message: string): number {
-  if (body.text(field) === '') return allowed[0];
+function choice(
+  body: FormBody,
+  field: string,
+  allowed: number[],
+  fallback: number,
+  message: string,
+): number {
+  if (body.text(field) === '') return fallback;
   const value = body.whole(field);
   if (value === undefined || !allowed.includes(value)) throw new Refusal(message);
   return value;
 }
 
-export function readGuestForm(body: FormBody): GuestForm {
+/** The form's fields; a field the form left out keeps its value in `current` (when editing). */
+export function readGuestForm(body: FormBody, current?: Guest): GuestForm {
   const name = body.text('name');
   if (!name) throw new Refusal(NAME_MISSING);
   const email = body.text('email');
@@ -47,10 +55,12 @@ export function readGuestForm(body: FormBody): GuestForm {
   return {
     name: name.slice(0, MAX_TEXT),
     email: email.slice(0, MAX_TEXT),
-    phone: body.text('phone').slice(0, MAX_TEXT),
-    address: body.text('address').slice(0, MAX_TEXT),
-    attending: choice(body, 'attending', [0, 1, 2], ATTENDING_INVALID),
-    category: choice(body, 'category', [1, 0], CATEGORY_INVALID),
+    phone: body.has('phone') ? body.text('phone').slice(0, MAX_TEXT) : (current?.phone ?? ''),
+    address: body.has('address')
+      ? body.text('address').slice(0, MAX_TEXT)
+      : (current?.address ?? ''),
+    attending: choice(body, 'attending', [0, 1, 2], current?.attending ?? 0, ATTENDING_INVALID),
+    category: choice(body, 'category', [1, 0], current?.category ?? 1, CATEGORY_INVALID),
     meja_id: mejaId,
     valid_for: person,
     secret_code: secretCode,

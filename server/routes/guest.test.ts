@@ -167,6 +167,24 @@ describe('adding and editing guests', () => {
     expect(clash.body).toMatchObject({ success: false, message: CODE_TAKEN });
   });
 
+  it('keeps what an edit leaves out', async () => {
+    const { guest } = await add({
+      attending: 2,
+      category: 0,
+      phone: '0899',
+      address: 'Jl. Kenanga',
+    });
+    const { name, email, meja } = guest!;
+    const edit = await server.call(
+      'editGuest',
+      { id: guest!.id, name, email, meja, person: 2, attending: '', category: '' },
+      couple,
+    );
+    expect(edit.body.success).toBe(true);
+    const after = (await server.call('guestDetail', { id: guest!.id }, couple)).body.guest;
+    expect(after).toEqual({ ...guest, valid_for: 2 });
+  });
+
   it('deletes a guest with its QR code; another couple can neither edit nor delete it', async () => {
     const { guest } = await add();
     const foreign = [

@@ -72,7 +72,7 @@ export const guestRoutes = [
 
   operation('editGuest', async (call) => {
     const guest = await couplesGuest(call.services, call.caller, call.body.id('id'));
-    await editGuest(writeContext(call), guest, readGuestForm(call.body));
+    await editGuest(writeContext(call), guest, readGuestForm(call.body, guest));
     return accepted('The guest has been saved.', {});
   }),
 
