@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { FAULT_MESSAGE } from './http/envelope';
+import { createLogger } from './logging';
 import {
   activeCouple,
   insertGuest,
@@ -57,4 +58,17 @@ it('answers a fault of its own with a generic 500 envelope and logs the stack', 
   expect(reply.body).toEqual({ success: false, message: FAULT_MESSAGE });
   const logged = lines.map((line) => JSON.parse(line)).find((entry) => entry.level === 50);
   expect(logged?.err?.stack).toMatch(/\n\s+at /);
+});
+
+it('logs errors without the values a database error carries beside its message', () => {
+  const written: string[] = [];
+  const logger = createLogger('info', { write: (line: string) => void written.push(line) });
+  const error = Object.assign(new Error('duplicate key value violates unique constraint'), {
+    code: '23505',
+    detail: 'Key (secret_code)=(INV-SECRET) already exists.',
+  });
+  logger.error({ err: error }, 'request failed');
+  const entry = JSON.parse(written[0]);
+  expect(entry.err).toMatchObject({ code: '23505', message: error.message });
+  expect(written[0]).not.toContain('INV-SECRET');
 });
