@@ -18,14 +18,15 @@ export function requireCouple(caller: Caller, accountId: number | undefined): Co
   return caller.couple;
 }
 
-/** Anyone who may read wedding `accountId`: its couple or one of its guests. */
-export function requireWeddingReader(caller: Caller, accountId: number | undefined): void {
+/** Anyone who may read wedding `accountId`: its couple or one of its guests; the wedding's id. */
+export function requireWeddingReader(caller: Caller, accountId: number | undefined): number {
   if (!caller.couple && !caller.guest) throw new Refusal(SIGN_IN_AGAIN);
   const reads = (holder: CoupleCaller | GuestCaller | undefined) =>
     holder !== undefined && holder.accountId === accountId;
   if (accountId === undefined || !(reads(caller.couple) || reads(caller.guest))) {
     throw new Refusal(NOT_ALLOWED);
   }
+  return accountId;
 }
 
 /** The guest `guestId` itself, signed in with its own token. */

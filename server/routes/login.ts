@@ -157,19 +157,18 @@ export const loginRoutes = [
       return refused('The wedding of this account is already registered.');
     }
     const changes = weddingChanges(body);
-    if (!changes.hmdate || !changes.hmtime || !changes.wrdate || !changes.wrtime) {
-      return refused(DATES_MISSING);
-    }
+    const { hmdate, hmtime, wrdate, wrtime } = changes;
+    if (!hmdate || !hmtime || !wrdate || !wrtime) return refused(DATES_MISSING);
     try {
       await services.db
         .insertInto('weddings')
         .values({
           ...changes,
           account_id: account.id,
-          hmdate: changes.hmdate!,
-          hmtime: changes.hmtime!,
-          wrdate: changes.wrdate!,
-          wrtime: changes.wrtime!,
+          hmdate,
+          hmtime,
+          wrdate,
+          wrtime,
           specialreq: body.text('specialreq').slice(0, 2000),
           design: body.text('design').slice(0, 500),
           created_at: now,

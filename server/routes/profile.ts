@@ -26,9 +26,8 @@ async function weddingOf(services: Services, accountId: number) {
 
 export const profileRoutes = [
   operation('getDetail', async ({ body, caller, services, now }) => {
-    const accountId = body.id('id');
-    requireWeddingReader(caller, accountId);
-    const wedding = await weddingOf(services, accountId!);
+    const accountId = requireWeddingReader(caller, body.id('id'));
+    const wedding = await weddingOf(services, accountId);
     if (!wedding) return refused(NO_WEDDING);
     return accepted('', { profile: profileOf(wedding, requestInstant(body.text('now'), now)) });
   }),
