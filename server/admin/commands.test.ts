@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerCouple, startTestServer, type TestServer } from '../test-support';
+import { PASSWORD, registerCouple, startTestServer, type TestServer } from '../test-support';
 import { CommandError, runCommand, UsageError } from './commands';
 
 let server: TestServer;
@@ -45,12 +45,40 @@ describe('admin commands', () => {
       date: 'Sat Jan 02 2027 10:00:00 GMT+0700',
     });
     expect(await run('payments')).toEqual([
-      'pair@example.com  paid 800000 on 2027-01-02 from "Adi"  package 100 persons / 800000',
+      'pair@example.com  paid 800000 on 2027-01-02 from "Adi"  package 100 persons / due 800000',
     ]);
     expect(await run('approve', 'PAIR@example.com')).toEqual([
       'Approved pair@example.com: the account is active and can sign in.',
     ]);
     await expect(run('approve', 'pair@example.com')).rejects.toThrow(CommandError);
+  });
+
+  it('shows what a coupon changes in the amount due and the persons', async () => {
+    await run('coupons', 'add', 'LESS', '1', '100000');
+    await run('coupons', 'add', 'MORE', '0', '20');
+    for (const [email, code] of [
+      ['less@example.com', 'LESS'],
+      ['more@example.com', 'MORE'],
+    ]) {
+      const created = await server.call('register', {
+        email,
+        fullname: 'Pair',
+        password: PASSWORD,
+        cpassword: PASSWORD,
+        mode: 'register',
+        package: 2,
+        code,
+      });
+      await server.call('konfirmasiPembayaran', {
+        id: created.body.id as number,
+        name: 'Pair',
+        nominal: '700000',
+        date: 'Sat Jan 02 2027 10:00:00 GMT+0700',
+      });
+    }
+    const lines = await run('payments');
+    expect(lines[0]).toContain('package 100 persons / due 700000  coupon LESS');
+    expect(lines[1]).toContain('package 120 persons / due 800000  coupon MORE');
   });
 
   it.each([

@@ -31,6 +31,7 @@ async function payments(db: Db): Promise<string[]> {
     .selectFrom('payment_confirmations')
     .innerJoin('accounts', 'accounts.id', 'payment_confirmations.account_id')
     .innerJoin('packages', 'packages.id', 'accounts.package_id')
+    .leftJoin('coupons', 'coupons.id', 'accounts.coupon_id')
     .select([
       'accounts.email',
       'accounts.coupon_code',
@@ -39,18 +40,23 @@ async function payments(db: Db): Promise<string[]> {
       'payment_confirmations.paid_on',
       'packages.person',
       'packages.price',
+      'coupons.type as coupon_type',
+      'coupons.value as coupon_value',
     ])
     .where('accounts.state', '=', 'awaiting_review')
     .where('payment_confirmations.approved_at', 'is', null)
     .orderBy('payment_confirmations.id')
     .execute();
   if (rows.length === 0) return ['No payment confirmation awaits review.'];
-  return rows.map(
-    (row) =>
+  return rows.map((row) => {
+    const extra = row.coupon_type === 0 ? (row.coupon_value ?? 0) : 0;
+    const off = row.coupon_type !== null && row.coupon_type !== 0 ? (row.coupon_value ?? 0) : 0;
+    return (
       `${row.email}  paid ${row.nominal} on ${row.paid_on.slice(0, 10)} from "${row.name}"` +
-      `  package ${row.person} persons / ${row.price}` +
-      (row.coupon_code ? `  coupon ${row.coupon_code}` : ''),
-  );
+      `  package ${row.person + extra} persons / due ${Math.max(0, row.price - off)}` +
+      (row.coupon_code ? `  coupon ${row.coupon_code}` : '')
+    );
+  });
 }
 
 async function approve(db: Db, email: string, now: number): Promise<string[]> {
