@@ -6,11 +6,7 @@ import type { Screen, ScreenType } from './context';
 
 type Module = Record<string, unknown>;
 
-// The shells' own MainController comes with the start-up code, not with a screen.
-const modules = import.meta.glob<Module>([
-  '../{account,couple,guest,shell}/*-controller.ts',
-  '!../shell/main-controller.ts',
-]);
+const modules = import.meta.glob<Module>('../{account,couple,guest,shell}/*-controller.ts');
 
 /** "GlrsvpFormController" → "glrsvp-form-controller.ts". */
 export function fileNameOf(typeName: string): string {
