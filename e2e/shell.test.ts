@@ -99,7 +99,7 @@ describe('the shell in a browser', () => {
     await expect(page.locator('.screen-back:visible').count()).resolves.toBe(0);
     await page.locator('ion-tab-button[tab="app-guest-menu"]').tap();
     await waitForHash('#/guest/rsvp');
-    await expect(page.locator('ion-title:visible').textContent()).resolves.toBe('Budi & Sari');
+    await page.locator('ion-title:visible', { hasText: 'Budi & Sari' }).waitFor();
     await screenshot(page, 'shell-guest-tabs');
     await page.locator('.screen-back:visible').tap();
     await waitForHash('#/guest/menu');

@@ -32,6 +32,6 @@ describe('the screen-type registry', () => {
   it('finds every screen type that is written in the app', async () => {
     await expect(loadScreenType('BootstrapController')).resolves.toBeTypeOf('function');
     await expect(loadScreenType('StartController')).resolves.toBeTypeOf('function');
-    await expect(loadScreenType('MainController')).resolves.toBeUndefined();
+    await expect(loadScreenType('MainController')).resolves.toBeTypeOf('function');
   });
 });
