@@ -8,6 +8,7 @@ import '@ionic/vue/css/text-alignment.css';
 import '@ionic/vue/css/text-transformation.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
+import './theme.css';
 import { startApp } from './shell/app-start';
 
 startApp().catch((error: unknown) => {
