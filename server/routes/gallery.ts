@@ -52,6 +52,22 @@ async function uploadedBy(services: Services, guestId: number | null, sent: stri
   return guest.name;
 }
 
+/** The couple removes one of its own photos of that kind, file included. */
+function deletion(name: 'deletePhoto' | 'deletePrewedPhoto', kind: PhotoKind) {
+  return operation(name, async ({ body, caller, services }) => {
+    const couple = callingCouple(caller);
+    const { gallery } = imageStores(services.config.dataDir);
+    const removed = await removePhoto(
+      services.db,
+      gallery,
+      couple.accountId,
+      body.id('id') ?? 0,
+      kind,
+    );
+    return removed ? accepted('The photo has been removed.', {}) : refused(PHOTO_NOT_FOUND);
+  });
+}
+
 export const galleryRoutes = [
   operation('getAllPhotos', async ({ body, caller, services }) => {
     const accountId = body.id('id');
@@ -76,18 +92,7 @@ export const galleryRoutes = [
     return accepted('Your photo has been added to the gallery.', {});
   }),
 
-  operation('deletePhoto', async ({ body, caller, services }) => {
-    const couple = callingCouple(caller);
-    const { gallery } = imageStores(services.config.dataDir);
-    const removed = await removePhoto(
-      services.db,
-      gallery,
-      couple.accountId,
-      body.id('id') ?? 0,
-      'gallery',
-    );
-    return removed ? accepted('The photo has been removed.', {}) : refused(PHOTO_NOT_FOUND);
-  }),
+  deletion('deletePhoto', 'gallery'),
 
   operation('setAs', async ({ body, caller, services, now }) => {
     const couple = requireCouple(caller, body.id('id'));
@@ -151,16 +156,5 @@ export const galleryRoutes = [
     return accepted('Your pre-wedding photo has been added.', {});
   }),
 
-  operation('deletePrewedPhoto', async ({ body, caller, services }) => {
-    const couple = callingCouple(caller);
-    const { gallery } = imageStores(services.config.dataDir);
-    const removed = await removePhoto(
-      services.db,
-      gallery,
-      couple.accountId,
-      body.id('id') ?? 0,
-      'prewed',
-    );
-    return removed ? accepted('The photo has been removed.', {}) : refused(PHOTO_NOT_FOUND);
-  }),
+  deletion('deletePrewedPhoto', 'prewed'),
 ];
