@@ -12,7 +12,8 @@ import { photoFileName } from '../platform/file-transfer/requests';
 import { WebFileTransfer } from '../platform/file-transfer/web';
 import { createFacades } from './facades';
 import { HttpService } from './http-service';
-import { ManualClock, memorySession, recordingToast, testConfig } from './test-fakes';
+import { memorySession, recordingToast, testConfig } from './test-fakes';
+import { FakeClock } from '../ui/fake-clock';
 
 /** What this test uses of the server's own test support; the app is typed without Node. */
 interface RunningServer {
@@ -179,7 +180,7 @@ describe('the facades against the real server', () => {
         downloadCredential: { username: 'velmora', password: '' },
         sessionHeaders: () => http.requestHeaders(),
       },
-      { clock: new ManualClock(), document: browserDocument },
+      { clock: new FakeClock(), document: browserDocument },
     );
     const fileName = photoFileName(new Date());
     const file = `data:image/jpeg;base64,${btoa(String.fromCharCode(...picture))}`;

@@ -5,13 +5,8 @@ import type { ApiResponse } from '../../common/records';
 import { NoticeBus } from '../ui/bus';
 import { createFacades } from './facades';
 import { HttpService } from './http-service';
-import {
-  controlledFetch,
-  ManualClock,
-  memorySession,
-  recordingToast,
-  testConfig,
-} from './test-fakes';
+import { controlledFetch, memorySession, recordingToast, testConfig } from './test-fakes';
+import { FakeClock } from '../ui/fake-clock';
 
 function setUp() {
   const { fetch, exchanges } = controlledFetch();
@@ -20,7 +15,7 @@ function setUp() {
     session: memorySession({ token: 'stored-couple' }),
     toast: recordingToast(),
     bus: new NoticeBus(),
-    clock: new ManualClock(),
+    clock: new FakeClock(),
     fetch,
     authorization: undefined,
   });

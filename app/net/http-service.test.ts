@@ -3,21 +3,16 @@ import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue'
 import type { SessionValue } from '../shell/context';
 import { NoticeBus, type Notice } from '../ui/bus';
 import { HttpService, REQUEST_TIMEOUT_MS } from './http-service';
-import {
-  controlledFetch,
-  ManualClock,
-  memorySession,
-  recordingToast,
-  testConfig,
-} from './test-fakes';
+import { controlledFetch, memorySession, recordingToast, testConfig } from './test-fakes';
 import { TransportFailure } from './transport-failure';
+import { FakeClock } from '../ui/fake-clock';
 
 const URL_A = 'http://127.0.0.1:9/api/a.php';
 const URL_B = 'http://127.0.0.1:9/api/b.php';
 
 function setUp(session: Record<string, SessionValue> = {}, authorization?: string) {
   const { fetch, exchanges } = controlledFetch();
-  const clock = new ManualClock();
+  const clock = new FakeClock();
   const toast = recordingToast();
   const bus = new NoticeBus();
   const notices: Notice[] = [];
@@ -118,7 +113,7 @@ describe('HttpService shared error handling', () => {
     const reply = http.post(URL_A);
     exchanges[0].answer(200, '{"success":true}');
     await reply;
-    expect(clock.waiting).toBe(0);
+    expect(clock.pending).toBe(0);
   });
 
   it('cancels the three other requests in flight, each of which shows its own toast', async () => {

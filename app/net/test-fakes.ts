@@ -1,49 +1,6 @@
 /** In-memory stand-ins for the collaborators of the HTTP client, shared by its tests. */
 import type { AppConfig } from '../config';
-import type { Clock, SessionStore, SessionValue, ToastService } from '../shell/context';
-
-/** A clock whose timers run only when the test moves time on. */
-export class ManualClock implements Clock {
-  private time = Date.UTC(2027, 0, 10, 8, 0, 0);
-  private next = 1;
-  private readonly timers = new Map<number, { at: number; work: () => void }>();
-
-  now(): Date {
-    return new Date(this.time);
-  }
-
-  setTimeout(work: () => void, ms: number): number {
-    const handle = this.next++;
-    this.timers.set(handle, { at: this.time + ms, work });
-    return handle;
-  }
-
-  clearTimeout(handle: number): void {
-    this.timers.delete(handle);
-  }
-
-  setInterval(): number {
-    throw new Error('The HTTP client sets no interval');
-  }
-
-  clearInterval(): void {
-    throw new Error('The HTTP client sets no interval');
-  }
-
-  /** How many timers wait to run. */
-  get waiting(): number {
-    return this.timers.size;
-  }
-
-  advance(ms: number): void {
-    this.time += ms;
-    for (const [handle, timer] of [...this.timers]) {
-      if (timer.at > this.time) continue;
-      this.timers.delete(handle);
-      timer.work();
-    }
-  }
-}
+import type { SessionStore, SessionValue, ToastService } from '../shell/context';
 
 export function memorySession(values: Record<string, SessionValue> = {}): SessionStore {
   const store = new Map(Object.entries(values));

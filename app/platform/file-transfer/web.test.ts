@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../net/test-fakes';
 import { FileTransferError } from './definitions';
 import { photoFileName, type TransferSettings } from './requests';
 import { WebFileTransfer } from './web';
+import { FakeClock } from '../../ui/fake-clock';
 
 const settings: TransferSettings = {
   baseUrl: 'http://127.0.0.1:9/api',
@@ -41,7 +41,7 @@ describe('WebFileTransfer', () => {
       'http://127.0.0.1:9/api/upload-gallery.php': () => new Response('stored', { status: 200 }),
     });
     const progress: unknown[] = [];
-    const transfer = new WebFileTransfer(settings, { fetch, clock: new ManualClock() });
+    const transfer = new WebFileTransfer(settings, { fetch, clock: new FakeClock() });
     const result = await transfer.uploadPhoto({
       file: 'blob:picture',
       fileName: 'IMG_1.jpg',
@@ -73,7 +73,7 @@ describe('WebFileTransfer', () => {
       'blob:picture': () => new Response(new Blob(['x'])),
       ...(answer ? { 'http://127.0.0.1:9/api/upload-gallery.php': answer } : {}),
     });
-    const transfer = new WebFileTransfer(settings, { fetch, clock: new ManualClock() });
+    const transfer = new WebFileTransfer(settings, { fetch, clock: new FakeClock() });
     const failure = await transfer
       .uploadPhoto({ file: 'blob:picture', fileName: 'a.jpg' })
       .catch((e) => e);
@@ -91,7 +91,7 @@ describe('WebFileTransfer', () => {
     const clicked: string[] = [];
     const saved = (event: Event) => clicked.push((event.target as HTMLAnchorElement).download);
     document.addEventListener('click', saved);
-    const clock = new ManualClock();
+    const clock = new FakeClock();
     const transfer = new WebFileTransfer(settings, { fetch, clock, document });
     const result = await transfer.downloadPhoto({
       name: 'IMG 1#.jpg',
@@ -102,13 +102,13 @@ describe('WebFileTransfer', () => {
     expect(calls[0].init?.headers).toEqual({ Authorization: `Basic ${btoa('photos:p@ss')}` });
     expect(clicked).toEqual(['IMG 1#.jpg']);
     expect(document.querySelectorAll('a')).toHaveLength(0);
-    expect(clock.waiting).toBe(1);
+    expect(clock.pending).toBe(1);
   });
 
   it('fails a download of a missing photo and saves nothing', async () => {
     const url = 'http://127.0.0.1:9/api/images/gallery/gone.jpg';
     const { fetch } = fakeFetch({ [url]: () => new Response('', { status: 404 }) });
-    const transfer = new WebFileTransfer(settings, { fetch, clock: new ManualClock() });
+    const transfer = new WebFileTransfer(settings, { fetch, clock: new FakeClock() });
     const failure = await transfer
       .downloadPhoto({ name: 'gone.jpg', target: 'gone.jpg' })
       .catch((e) => e);
