@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
 import { startServer, type StartedServer } from './support/server';
+import { MONTHS } from '../app/ui/datepicker/calendar';
 
 // The functions handed to page.evaluate run in the page; these are the page globals they use.
 declare const document: { getElementById(id: string): unknown };
@@ -11,21 +12,6 @@ interface ColumnElement {
   firstElementChild: unknown;
   children: ArrayLike<{ textContent: string | null }>;
 }
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 let server: StartedServer;
 let phone: PhoneBrowser;
