@@ -37,7 +37,8 @@ function guestForm(fields: FormRecord = {}): FormRecord {
     attending: 0,
     meja: table,
     person: 1,
-    secret_code: `BA${wedding}_${100 + serial}`,
+    // Never a code the server draws for a form without one (digits only after the "_").
+    secret_code: `BA${wedding}_T${serial}`,
     category: 1,
     id: wedding,
     ...fields,
