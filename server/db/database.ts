@@ -23,20 +23,46 @@ pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
 
 const STATEMENT_CACHE_SIZE = 500;
 
+/**
+ * Reads rows from the SQLite file at once, past Kysely's queue for its single connection; answers
+ * undefined (the caller then queues) for a statement that writes, and while a transaction is open
+ * on the connection, since a read then would run inside it and see rows it may still roll back.
+ */
+export type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+
+const directReads = new WeakMap<object, DirectRead>();
+
+/** The direct read of a database opened here on SQLite; undefined on PostgreSQL. */
+export function directReadOf(db: object): DirectRead | undefined {
+  return directReads.get(db);
+}
+
 /** Prepares each SQL text once; Kysely would prepare it again for every query. */
 function withStatementCache(file: SQLite.Database) {
   const statements = new Map<string, SQLite.Statement>();
+  const prepare = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+      statement = file.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  const read: DirectRead = (sql, parameters) => {
+    if (file.inTransaction) return undefined;
+    const statement = prepare(sql);
+    return statement.reader ? statement.all(parameters) : undefined;
+  };
   return {
-    close: () => file.close(),
-    prepare(sql: string) {
-      let statement = statements.get(sql);
-      if (!statement) {
-        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
-        statement = file.prepare(sql);
-        statements.set(sql, statement);
-      }
-      return statement;
+    database: {
+      close: () => file.close(),
+      prepare,
+      get inTransaction() {
+        return file.inTransaction;
+      },
     },
+    read,
   };
 }
 
@@ -54,10 +80,8 @@ export function openDatabase(settings: { databaseUrl: string; dataDir: string })
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   file.pragma('synchronous = NORMAL');
-  return {
-    db: new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(file) }),
-    }),
-    engine: 'sqlite',
-  };
+  const { database, read } = withStatementCache(file);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  directReads.set(db, read);
+  return { db, engine: 'sqlite' };
 }

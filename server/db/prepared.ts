@@ -3,6 +3,7 @@
  * request pays neither the query building nor the SQL compilation. Works on either engine.
  */
 import { CompiledQuery, type Compilable, type Kysely } from 'kysely';
+import { directReadOf } from './database';
 
 /** Stands for the argument at its position while the query is compiled. */
 function slot(index: number): string {
@@ -20,10 +21,13 @@ export function prepare<DB, Args extends unknown[], Row>(
   if (positions.filter((position) => position >= 0).length !== arity) {
     throw new Error('Every argument of a prepared query must appear once as a value');
   }
+  const direct = directReadOf(db);
   return async (...args) => {
     const parameters = compiled.parameters.map((value, index) =>
       positions[index] >= 0 ? args[positions[index]] : value,
     );
+    const rows = direct?.(compiled.sql, parameters);
+    if (rows) return rows as Row[];
     const result = await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, parameters));
     return result.rows;
   };
