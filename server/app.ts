@@ -9,7 +9,6 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
-import qs from 'qs';
 import { CATALOGUE } from '../common/catalogue';
 import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../common/catalogue';
 import { resolveCaller } from './auth/sessions';
@@ -18,6 +17,7 @@ import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { FAULT_MESSAGE, NOT_FOUND_MESSAGE, Refusal, refused } from './http/envelope';
 import { FormBody } from './http/form-body';
+import { parseForm } from './http/form-parse';
 import { createRateLimiter } from './http/rate-limit';
 import { createLogger, type LogDestination } from './logging';
 import { createMailer, type Mailer } from './mail/mailer';
@@ -119,12 +119,7 @@ export async function buildServer(
   await app.register(formbody, {
     bodyLimit: config.bodyLimit,
     parser: (body) =>
-      qs.parse(body, {
-        depth: config.formDepth,
-        parameterLimit: config.formParameterLimit,
-        arrayLimit: 20,
-        plainObjects: true,
-      }),
+      parseForm(body, { depth: config.formDepth, parameterLimit: config.formParameterLimit }),
   });
 
   const limiter = createRateLimiter(db, config.rateLimit);
