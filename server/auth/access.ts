@@ -21,9 +21,10 @@ export function requireCouple(caller: Caller, accountId: number | undefined): Co
 /** Anyone who may read wedding `accountId`: its couple or one of its guests; the wedding's id. */
 export function requireWeddingReader(caller: Caller, accountId: number | undefined): number {
   if (!caller.couple && !caller.guest) throw new Refusal(SIGN_IN_AGAIN);
-  const reads = (holder: CoupleCaller | GuestCaller | undefined) =>
-    holder !== undefined && holder.accountId === accountId;
-  if (accountId === undefined || !(reads(caller.couple) || reads(caller.guest))) {
+  if (
+    accountId === undefined ||
+    !(caller.couple?.accountId === accountId || caller.guest?.accountId === accountId)
+  ) {
     throw new Refusal(NOT_ALLOWED);
   }
   return accountId;
