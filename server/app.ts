@@ -30,6 +30,7 @@ import { vendorRoutes } from './routes/vendor';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
 import { registerGuestList } from './routes/guest-list';
+import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
 
 declare module 'fastify' {
@@ -51,6 +52,7 @@ const ROUTES: OperationRoute[] = [
 const PLUGINS: ServerPlugin[] = [
   registerResetPage,
   registerGuestList,
+  registerProfileDetail,
   registerUpload,
   registerImageFolders,
 ];

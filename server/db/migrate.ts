@@ -4,12 +4,14 @@ import type { Engine } from './engine';
 import { initialMigration } from './migrations/0001-initial';
 import { uploadOwnersAndTableRemoval } from './migrations/0002-upload-owners-and-table-removal';
 import { guestListVersions } from './migrations/0003-guest-list-versions';
+import { weddingVersions } from './migrations/0004-wedding-versions';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001-initial': initialMigration(engine),
     '0002-upload-owners-and-table-removal': uploadOwnersAndTableRemoval,
     '0003-guest-list-versions': guestListVersions(engine),
+    '0004-wedding-versions': weddingVersions(engine),
   };
 }
 

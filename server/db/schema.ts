@@ -164,6 +164,12 @@ export interface GuestListVersionTable {
   version: number;
 }
 
+/** Raised by the database on every change of a wedding record. */
+export interface WeddingVersionTable {
+  account_id: number;
+  version: number;
+}
+
 export type SessionKind = 'couple' | 'guest';
 
 export interface SessionTable {
@@ -206,6 +212,7 @@ export interface Database {
   photos: PhotoTable;
   uploads: UploadTable;
   guest_list_versions: GuestListVersionTable;
+  wedding_versions: WeddingVersionTable;
   sessions: SessionTable;
   password_resets: PasswordResetTable;
   rate_limits: RateLimitTable;

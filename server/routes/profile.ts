@@ -1,5 +1,5 @@
-/** The operations of `ProfileApi`: the wedding profile and the couple's password. */
-import { requireCouple, requireWeddingReader } from '../auth/access';
+/** The operations of `ProfileApi` on the wedding profile and the couple's password; `getDetail` is in profile-detail.ts. */
+import { requireCouple } from '../auth/access';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { endOtherSessions } from '../auth/sessions';
 import { passwordProblem } from '../accounts/registration';
@@ -7,11 +7,10 @@ import type { Kysely } from 'kysely';
 import { perDatabase, prepare } from '../db/prepared';
 import type { Database } from '../db/schema';
 import { accepted, refused } from '../http/envelope';
-import { requestInstant } from '../weddings/dates';
-import { profileOf, weddingChanges } from '../weddings/profile';
+import { weddingChanges } from '../weddings/profile';
 import { operation, type Services } from './operation';
 
-const NO_WEDDING = 'This wedding was not found.';
+export const NO_WEDDING = 'This wedding was not found.';
 
 const weddingQueries = perDatabase((db: Kysely<Database>) => ({
   byAccount: prepare(db, 1, (accountId: number) =>
@@ -25,13 +24,6 @@ async function weddingOf(services: Services, accountId: number) {
 }
 
 export const profileRoutes = [
-  operation('getDetail', async ({ body, caller, services, now }) => {
-    const accountId = requireWeddingReader(caller, body.id('id'));
-    const wedding = await weddingOf(services, accountId);
-    if (!wedding) return refused(NO_WEDDING);
-    return accepted('', { profile: profileOf(wedding, requestInstant(body.text('now'), now)) });
-  }),
-
   operation('updateWedding', async ({ body, caller, services, now }) => {
     const couple = requireCouple(caller, body.id('id'));
     const wedding = await weddingOf(services, couple.accountId);

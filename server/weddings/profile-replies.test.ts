@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
+import { accepted } from '../http/envelope';
+import { activeCouple, startTestServer, type TestServer } from '../test-support';
+import { profileOf, receptionOf } from './profile';
+import { profileReplies } from './profile-replies';
+
+let server: TestServer;
+let couple: { id: number; token: string };
+
+beforeAll(async () => {
+  server = await startTestServer();
+  couple = await activeCouple(server, 'kept-profile@example.com');
+});
+
+afterAll(() => server.close());
+
+const row = () =>
+  server.app.services.db
+    .selectFrom('weddings')
+    .selectAll()
+    .where('account_id', '=', couple.id)
+    .executeTakeFirstOrThrow();
+
+it('sends the same text as the profile record serialised, before and after the reception', async () => {
+  const wedding = await row();
+  const reception = receptionOf(wedding);
+  for (const now of [reception - 90_061_000, reception - 1, reception, reception + 1]) {
+    const expected = JSON.stringify(accepted('', { profile: profileOf(wedding, now) }));
+    expect(await profileReplies(server.app.services.db).json(couple.id, now)).toBe(expected);
+  }
+});
+
+it('sends a change made by another process on the same database at once', async () => {
+  const read = async () =>
+    (await server.call('getDetail', { id: couple.id }, { couple: couple.token })).body.profile as {
+      gname: string;
+    };
+  expect((await read()).gname).toBe('Adi');
+  const other = openDatabase(server.config);
+  try {
+    await other.db
+      .updateTable('weddings')
+      .set({ gname: 'Adi Putra' })
+      .where('account_id', '=', couple.id)
+      .execute();
+  } finally {
+    await other.db.destroy();
+  }
+  expect((await read()).gname).toBe('Adi Putra');
+});
