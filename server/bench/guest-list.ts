@@ -17,10 +17,12 @@ export interface Measured {
   p99: number;
 }
 
-type Measure = (title: string, target: Target, duration?: number) => Promise<Measured>;
+type Measure = (title: string, target: Target, duration: number) => Promise<unknown>;
+type Compare = (first: [string, Target], second: [string, Target]) => Promise<Measured[]>;
 
 export async function benchGuestList(
   measure: Measure,
+  compare: Compare,
   describe: (name: string, r: Measured) => string,
 ) {
   const child = fork(fileURLToPath(new URL('./guest-list-targets.ts', import.meta.url)), [], {
@@ -43,8 +45,10 @@ export async function benchGuestList(
     };
     console.log(`getAllGuest of 500 guests: ${bytes} bytes per reply`);
     await measure('warm-up', getAllGuest, 3);
-    const bareResult = await measure('bare route', bare);
-    const guestResult = await measure('getAllGuest', getAllGuest);
+    const [bareResult, guestResult] = await compare(
+      ['bare route', bare],
+      ['getAllGuest', getAllGuest],
+    );
     console.log(describe('bare route', bareResult));
     console.log(describe('getAllGuest', guestResult));
     console.log(

@@ -17,6 +17,7 @@ interface Target {
 
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const TURNS = 5;
 
 const child = fork(fileURLToPath(new URL('./targets.ts', import.meta.url)), [], {
   execArgv: ['--import', 'tsx'],
@@ -33,7 +34,7 @@ async function targets(): Promise<{ getDetail: Target; bare: Target; bytes: numb
   throw new Error('the bench servers did not start');
 }
 
-async function measure(title: string, target: Target, duration = DURATION_SECONDS) {
+async function measure(title: string, target: Target, duration: number) {
   const result = await autocannon({
     title,
     url: target.url,
@@ -46,15 +47,32 @@ async function measure(title: string, target: Target, duration = DURATION_SECOND
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${title}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
   }
-  return { rps: result.requests.average, p99: result.latency.p99 };
+  return { requests: result.requests.total, seconds: result.duration, p99: result.latency.p99 };
+}
+
+/**
+ * Measures the two targets in turns of a few seconds each rather than one after the other, so
+ * that a change in the machine's load while the bench runs weighs on both alike. Requests per
+ * second over all turns; p99 of the worst turn.
+ */
+async function compare(first: [string, Target], second: [string, Target]) {
+  const totals = [first, second].map(() => ({ requests: 0, seconds: 0, p99: 0 }));
+  for (let turn = 0; turn < TURNS; turn++) {
+    for (const [index, [title, target]] of [first, second].entries()) {
+      const result = await measure(title, target, DURATION_SECONDS / TURNS);
+      totals[index].requests += result.requests;
+      totals[index].seconds += result.seconds;
+      totals[index].p99 = Math.max(totals[index].p99, result.p99);
+    }
+  }
+  return totals.map(({ requests, seconds, p99 }) => ({ rps: requests / seconds, p99 }));
 }
 
 try {
   const { getDetail, bare, bytes } = await targets();
   console.log(`${bytes} bytes per reply, ${CONNECTIONS} connections, ${DURATION_SECONDS} s each`);
   await measure('warm-up', getDetail, 3);
-  const bareResult = await measure('bare route', bare);
-  const detailResult = await measure('getDetail', getDetail);
+  const [bareResult, detailResult] = await compare(['bare route', bare], ['getDetail', getDetail]);
   const line = (name: string, r: { rps: number; p99: number }) =>
     `${name.padEnd(12)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${r.p99} ms`;
   console.log(line('bare route', bareResult));
@@ -62,7 +80,7 @@ try {
   console.log(
     `ratio getDetail / bare: ${(detailResult.rps / bareResult.rps).toFixed(2)} (goal 0.60)`,
   );
-  await benchGuestList(measure, line);
+  await benchGuestList(measure, compare, line);
 } finally {
   child.kill();
   await once(child, 'exit');
