@@ -60,16 +60,20 @@ export async function startSession(
   return token;
 }
 
+/** The couple session of a token's hash that has not expired, of an active account. */
+export function liveCoupleSession(db: Kysely<Database>, tokenHash: string, now: number) {
+  return db
+    .selectFrom('sessions')
+    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.kind', '=', 'couple')
+    .where('sessions.expires_at', '>', now)
+    .where('accounts.state', '=', 'active');
+}
+
 const sessionQueries = perDatabase((db: Kysely<Database>) => ({
   couple: prepare(db, 2, (tokenHash: string, now: number) =>
-    db
-      .selectFrom('sessions')
-      .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
-      .select(['sessions.id', 'sessions.account_id'])
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.kind', '=', 'couple')
-      .where('sessions.expires_at', '>', now)
-      .where('accounts.state', '=', 'active'),
+    liveCoupleSession(db, tokenHash, now).select(['sessions.id', 'sessions.account_id']),
   ),
   guest: prepare(db, 2, (tokenHash: string, now: number) =>
     db
@@ -105,6 +109,15 @@ async function guestSession(
       preview: row.is_preview === 1,
     }
   );
+}
+
+/**
+ * The couple token of a request that carries no guest token, whose caller is then that couple
+ * alone (or no one); undefined otherwise.
+ */
+export function soleCoupleToken(headers: Headers): string | undefined {
+  if (headerToken(headers, GUEST_TOKEN_HEADER) !== undefined) return undefined;
+  return headerToken(headers, COUPLE_TOKEN_HEADER);
 }
 
 export async function resolveCaller(

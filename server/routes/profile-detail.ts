@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { CATALOGUE } from '../../common/catalogue';
 import { requireWeddingReader } from '../auth/access';
-import { resolveCaller } from '../auth/sessions';
+import { resolveCaller, soleCoupleToken } from '../auth/sessions';
 import { FormBody } from '../http/form-body';
 import { refused } from '../http/envelope';
 import { requestInstant } from '../weddings/dates';
@@ -17,10 +17,14 @@ export async function registerProfileDetail(app: FastifyInstance, services: Serv
   const replies = profileReplies(services.db);
   app.post(`${services.config.apiPrefix}${CATALOGUE.getDetail.path}`, async (request, reply) => {
     const now = services.clock.now();
-    const caller = await resolveCaller(services.db, request.headers, now);
+    const token = soleCoupleToken(request.headers);
+    const { caller, version } = token
+      ? await replies.coupleCaller(token, now)
+      : { caller: await resolveCaller(services.db, request.headers, now), version: undefined };
     const body = new FormBody(request.body);
     const accountId = requireWeddingReader(caller, body.id('id'));
-    const json = await replies.json(accountId, requestInstant(body.text('now'), now));
+    const instant = requestInstant(body.text('now'), now);
+    const json = await replies.json(accountId, instant, version);
     if (json === undefined) return refused(NO_WEDDING);
     return reply.type('application/json; charset=utf-8').send(json);
   });

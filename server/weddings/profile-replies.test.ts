@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { SIGN_IN_AGAIN } from '../auth/access';
 import { openDatabase } from '../db/database';
 import { accepted } from '../http/envelope';
 import { activeCouple, startTestServer, type TestServer } from '../test-support';
@@ -48,4 +49,23 @@ it('sends a change made by another process on the same database at once', async 
     await other.db.destroy();
   }
   expect((await read()).gname).toBe('Adi Putra');
+});
+
+it.each([
+  ['an expired session', () => server.clock.set(server.clock.now() + 181 * 24 * 3600 * 1000)],
+  [
+    'an account no longer active',
+    () =>
+      server.app.services.db
+        .updateTable('accounts')
+        .set({ state: 'awaiting_review' })
+        .where('id', '=', couple.id)
+        .execute(),
+  ],
+])('asks a couple with %s to sign in again', async (name, change) => {
+  couple = await activeCouple(server, `${name.replace(/ /g, '-')}@example.com`);
+  await server.call('getDetail', { id: couple.id }, { couple: couple.token });
+  await change();
+  const reply = await server.call('getDetail', { id: couple.id }, { couple: couple.token });
+  expect(reply.body).toMatchObject({ success: false, message: SIGN_IN_AGAIN });
 });
