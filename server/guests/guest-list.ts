@@ -3,7 +3,8 @@
  * Each process keeps the finished JSON per wedding and view and sends it again while the wedding's
  * guest list version, raised by the database on every guest change, is unchanged.
  */
-import { CompiledQuery, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { prepare } from '../db/prepared';
 import type { Database } from '../db/schema';
 import { accepted } from '../http/envelope';
 import { guestEntry, guestListEntry } from './guest-records';
@@ -21,15 +22,13 @@ export function createGuestListReplies(db: Kysely<Database>) {
   const kept = new Map<string, Kept>();
 
   // Asked on every request: compiled once, run with the wedding's id.
-  const versionQuery = db
-    .selectFrom('guest_list_versions')
-    .select('version')
-    .where('account_id', '=', 0)
-    .compile();
+  const versionQuery = prepare(db, 1, (accountId: number) =>
+    db.selectFrom('guest_list_versions').select('version').where('account_id', '=', accountId),
+  );
 
   async function version(accountId: number): Promise<number> {
-    const { rows } = await db.executeQuery(CompiledQuery.raw(versionQuery.sql, [accountId]));
-    return Number((rows[0] as { version?: number } | undefined)?.version ?? 0);
+    const [row] = await versionQuery(accountId);
+    return Number(row?.version ?? 0);
   }
 
   async function build(accountId: number, view: GuestListView): Promise<Buffer> {
