@@ -79,7 +79,8 @@ export function openDatabase(settings: { databaseUrl: string; dataDir: string })
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  file.pragma('synchronous = NORMAL');
+  // Each commit reaches the disk before its reply, so an answered write survives a power cut too.
+  file.pragma('synchronous = FULL');
   const { database, read } = withStatementCache(file);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   directReads.set(db, read);
