@@ -140,6 +140,8 @@ export const CATALOGUE = {
     fields: ['code'],
     reply: ['coupon'],
   },
+  /** Ends the session of the token sent for `side` ("couple" or "guest"), so it is refused after. */
+  logout: { facade: 'LoginApi', path: '/logout.php', fields: ['side'], reply: [] },
 
   // ProfileApi
   getDetail: {
@@ -303,6 +305,7 @@ export interface ReplyPayloads {
   getPackage: { package: PackageEntry[] };
   forgotPassword: object;
   getCoupon: { coupon: CouponEntry };
+  logout: object;
   getDetail: { profile: WeddingProfile };
   updateWedding: object;
   changePassword: object;

@@ -147,3 +147,8 @@ export async function endOtherSessions(
     .where('id', '!=', keepSessionId)
     .execute();
 }
+
+/** Ends one session: its token is refused from then on. Ending an ended session does nothing. */
+export async function endSession(db: Kysely<Database>, sessionId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+}

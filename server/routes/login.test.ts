@@ -255,6 +255,33 @@ describe('guest sign-ins', () => {
   });
 });
 
+describe('logout', () => {
+  it("ends only the named side's session: its token is refused after, a second logout is harmless", async () => {
+    const couple = await activeCouple(server, 'pair@example.com');
+    const preview = await server.call(
+      'loginPrev',
+      { code: 'LOOKAHEAD_5820', id: couple.id },
+      { couple: couple.token },
+    );
+    const tokens = { couple: couple.token, guest: String(preview.body.token) };
+    const profile = () => server.call('getDetail', { id: couple.id }, { couple: couple.token });
+    const guestView = () =>
+      server.call('getDetail', { id: couple.id, guest: 1 }, { guest: tokens.guest });
+
+    expect((await server.call('logout', { side: 'guest' }, tokens)).body.success).toBe(true);
+    expect((await guestView()).body.success).toBe(false);
+    expect((await profile()).body.success).toBe(true);
+
+    expect((await server.call('logout', { side: 'couple' }, tokens)).body.success).toBe(true);
+    expect((await profile()).body.success).toBe(false);
+    const update = await server.call('updateWedding', weddingForm(couple.id), {
+      couple: couple.token,
+    });
+    expect(update.body.success).toBe(false);
+    expect((await server.call('logout', { side: 'couple' }, tokens)).body.success).toBe(true);
+  });
+});
+
 describe('password recovery', () => {
   const resetUrl = (mailText: string) => {
     const link = /http\S+reset-password\?token=(\S+)/.exec(mailText);

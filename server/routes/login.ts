@@ -1,7 +1,7 @@
 /** The operations of `LoginApi`: packages, coupons, registration, payment and the sign-ins. */
 import { requireCouple } from '../auth/access';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords';
-import { startSession } from '../auth/sessions';
+import { endSession, startSession } from '../auth/sessions';
 import { COUPON_INVALID, findCurrentCoupon, type Coupon } from '../accounts/coupons';
 import { sendResetLink } from '../accounts/password-reset';
 import { checkAccountForm, normaliseEmail } from '../accounts/registration';
@@ -78,6 +78,15 @@ function paymentDate(body: FormBody) {
 }
 
 export const loginRoutes = [
+  // Ends the named side's session; answers alike whether or not a live token was sent.
+  operation('logout', async ({ body, caller, services }) => {
+    const side = body.text('side');
+    if (side !== 'couple' && side !== 'guest') return refused('Unknown session.');
+    const session = caller[side];
+    if (session) await endSession(services.db, session.sessionId);
+    return accepted('You are signed out.', {});
+  }),
+
   operation('getPackage', async ({ services }) => {
     const packages = await services.db
       .selectFrom('packages')
