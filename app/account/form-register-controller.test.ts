@@ -187,7 +187,7 @@ describe('saving', () => {
     expect(server.calls.map((call) => call.operation)).toEqual(['register']);
     expect(shown.error).toEqual(['E-mail already registered']);
     expect(moves).toEqual([]);
-    expect(overlay).toEqual(['show', 'hide']);
+    expect(overlay).toEqual(['showSimple', 'hide']);
   });
 
   it('stays on the form when the wedding is refused', async () => {
@@ -197,7 +197,7 @@ describe('saving', () => {
     await screen.save();
     expect(shown.error).toEqual(['Try again']);
     expect(moves).toEqual([]);
-    expect(overlay).toEqual(['show', 'hide']);
+    expect(overlay).toEqual(['showSimple', 'hide']);
   });
 });
 

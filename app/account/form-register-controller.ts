@@ -133,7 +133,7 @@ export class FormRegisterController {
     record.gname = firstWord(record.gname);
     record.bname = firstWord(record.bname);
 
-    loading.show();
+    loading.showSimple();
     const account = data.getData().at(-1) ?? {};
     account.mode = 'register';
     account.coupon = record.coupon;

@@ -33,7 +33,7 @@ export class PaymentController {
 
   async submitCoupon(): Promise<void> {
     const { api, loading, toast, data } = this.ctx;
-    loading.show();
+    loading.showSimple();
     const reply = await serverCall(api.LoginApi.getCoupon({ code: this.model.code }));
     if (!reply) return;
     if (reply.success && reply.coupon) {

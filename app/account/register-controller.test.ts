@@ -24,7 +24,7 @@ describe('the sign-up and package screens', () => {
     const { screen, server, overlay } = await builtScreen();
     expect(server.calls[0].fields).toEqual({});
     expect(screen.packages).toEqual(PACKAGES);
-    expect(overlay).toEqual(['show', 'hide']);
+    expect(overlay).toEqual(['showSimple', 'hide']);
   });
 
   it('list nothing and show the message when the package list is refused', async () => {

@@ -27,7 +27,7 @@ export class RegisterController {
 
   async setup(): Promise<void> {
     const { api, loading, toast } = this.ctx;
-    loading.show();
+    loading.showSimple();
     const reply = await serverCall(api.LoginApi.getPackage({}));
     if (!reply) return;
     if (reply.success) this.packages = reply.package ?? [];
@@ -42,7 +42,7 @@ export class RegisterController {
       return;
     }
     this.model.mode = 'check';
-    loading.show();
+    loading.showSimple();
     const reply = await serverCall(api.LoginApi.register({ ...this.model }));
     if (!reply) return;
     if (reply.success) {

@@ -104,7 +104,7 @@ describe('the couple sign-in', () => {
     expect(detail.options).toEqual({ tokens: { couple: 'couple-token' } });
     expect(Object.fromEntries(session)).toEqual(COUPLE_KEYS);
     expect(moves).toEqual(['app.menu-transisi']);
-    expect(overlay).toEqual(['show', 'hide']);
+    expect(overlay).toEqual(['showSimple', 'hide']);
   });
 
   it('sends the code and recovery e-mail too once they were typed on their panels', async () => {
@@ -220,7 +220,7 @@ describe('a refused couple sign-in', () => {
     expect(world.alerts).toEqual(alerts);
     expect(world.shown.error).toEqual(errors);
     expect(world.screen.sheetOpen).toBe(false);
-    expect(world.overlay).toEqual(['show', 'hide']);
+    expect(world.overlay).toEqual(['showSimple', 'hide']);
   });
 });
 

@@ -75,7 +75,7 @@ export class StartController {
   async login(): Promise<void> {
     const { api, loading, toast, dialog } = this.ctx;
     const now = this.ctx.clock.now();
-    loading.show();
+    loading.showSimple();
     const reply = await serverCall(api.LoginApi.login({ ...this.model }));
     if (!reply) return;
     if (!reply.success) {
@@ -104,7 +104,7 @@ export class StartController {
   async loginCode(): Promise<void> {
     const { api, loading, toast } = this.ctx;
     const now = this.ctx.clock.now();
-    loading.show();
+    loading.showSimple();
     const reply = await serverCall(api.LoginApi.loginCode({ code: this.model.secret_code }));
     if (!reply) return;
     if (!reply.success) {
@@ -128,7 +128,7 @@ export class StartController {
 
   async forgotPassword(): Promise<void> {
     const { api, loading, toast } = this.ctx;
-    loading.show();
+    loading.showSimple();
     const reply = await serverCall(api.LoginApi.forgotPassword({ email: this.model.emailFPass }));
     if (!reply) return;
     if (reply.success) {
@@ -151,7 +151,7 @@ export class StartController {
       toast.error(NOMINAL_NOT_NUMBER);
       return;
     }
-    loading.show();
+    loading.showSimple();
     const reply = await serverCall(api.LoginApi.konfirmasiPembayaran({ ...this.modelPayment }));
     if (!reply) return;
     loading.hide();

@@ -93,7 +93,7 @@ export function accountContext(now = new Date(2027, 0, 10, 9, 0)) {
   const session = new Map<string, SessionValue>();
   const moves: string[] = [];
   const alerts: string[] = [];
-  const overlay: ('show' | 'hide')[] = [];
+  const overlay: ('show' | 'showSimple' | 'hide')[] = [];
   const clock = new FakeClock(now);
   const data = createDataService();
   const ctx: ScreenContext = {
@@ -120,7 +120,7 @@ export function accountContext(now = new Date(2027, 0, 10, 9, 0)) {
     },
     loading: {
       show: () => void overlay.push('show'),
-      showSimple: () => void overlay.push('show'),
+      showSimple: () => void overlay.push('showSimple'),
       hide: () => void overlay.push('hide'),
     },
     toast,
@@ -132,4 +132,39 @@ export function accountContext(now = new Date(2027, 0, 10, 9, 0)) {
     params: {},
   };
   return { ctx, server, shown, session, moves, alerts, overlay, clock, data };
+}
+
+/**
+ * The context of the workspace and guest screens: the account context plus confirmations answered
+ * from a queue (`confirmAnswers.push(true)` taps the OK button, false the cancel button) and every
+ * kind of toast recorded. A confirmation or toast kind the test did not expect fails the test.
+ */
+export function screenContext(now?: Date, platform: Partial<Platform> = {}) {
+  const world = accountContext(now);
+  const confirms: string[] = [];
+  const confirmAnswers: boolean[] = [];
+  const toasts: { kind: string; message: string }[] = [];
+  world.ctx.dialog.confirm = (options = {}) => {
+    confirms.push(options.content ?? '');
+    const answer = confirmAnswers.shift();
+    if (answer === undefined) throw new Error(`Unexpected confirmation "${options.content}"`);
+    (answer ? options.okCallback : options.cancelCallback)?.();
+    return undefined;
+  };
+  const record = (kind: string) => (message: string) => {
+    toasts.push({ kind, message });
+    if (kind === 'success' || kind === 'error') world.shown[kind].push(message);
+  };
+  world.ctx.toast = {
+    ...world.ctx.toast,
+    success: record('success'),
+    error: record('error'),
+    info: record('info'),
+    warning: record('warning'),
+    notification: record('notification'),
+    notificationError: record('notificationError'),
+    hide: () => undefined,
+  };
+  world.ctx.platform = { ...world.ctx.platform, ...platform } as Platform;
+  return { ...world, confirms, confirmAnswers, toasts };
 }
