@@ -28,6 +28,9 @@ describe('MainController', () => {
     ctx.session.empty('bname');
     shell.enter();
     expect(shell.title).toBe('Andi & ');
+    ctx.session.empty('bgimage');
+    shell.enter();
+    expect(shell.backgroundUrl).toBe('');
   });
 
   it('shows " & " when both names are empty', () => {

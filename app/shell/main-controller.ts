@@ -22,9 +22,9 @@ export class MainController implements Screen {
     return `${this.gname} & ${this.bname}`;
   }
 
-  /** The wedding's background image. */
+  /** The wedding's background image; empty when none is set, so the bare folder is never asked. */
   get backgroundUrl(): string {
-    return `${this.baseUrl}/images/gallery/${this.bgname}`;
+    return this.bgname ? `${this.baseUrl}/images/gallery/${this.bgname}` : '';
   }
 
   /** The close button of every toast lands here. */
