@@ -68,22 +68,22 @@ async function shot(name: string): Promise<void> {
 async function pickDay(day: number): Promise<void> {
   await pickerSheet()
     .locator('td.day', { hasText: new RegExp(`^\\s*${day}\\s*$`) })
-    .click();
+    .tap();
   await expect.poll(() => pickerSheet().count()).toBe(0);
 }
 
 /** Opens a date field and picks a day of the next month. */
 async function pickDayNextMonth(name: string, day: number): Promise<void> {
-  await page.locator(`input[name=${name}]`).click();
-  await pickerSheet().locator('.next-month').click();
+  await page.locator(`input[name=${name}]`).tap();
+  await pickerSheet().locator('.next-month').tap();
   await pickDay(day);
 }
 
 /** Opens a time field (12:00 when empty), moves the hour on, and closes the sheet. */
 async function pickTime(name: string, hoursOn: number): Promise<void> {
-  await page.locator(`input[name=${name}]`).click();
-  for (let step = 0; step < hoursOn; step++) await pickerSheet().locator('.add-hours').click();
-  await pickerSheet().locator('.sheet-actions .ok').click();
+  await page.locator(`input[name=${name}]`).tap();
+  for (let step = 0; step < hoursOn; step++) await pickerSheet().locator('.add-hours').tap();
+  await pickerSheet().locator('.sheet-actions .ok').tap();
   await expect.poll(() => pickerSheet().count()).toBe(0);
 }
 
@@ -115,11 +115,29 @@ async function swipeLeft(selector: string): Promise<void> {
   await cdp.detach();
 }
 
+/**
+ * Types into a place field and taps a suggestion by touch. The list lies over the fields and the
+ * "Next" button below it: the tap must choose the place and press nothing beneath.
+ */
+async function pickPlace(name: string, text: string, choice: string, picture?: string) {
+  await page.locator(`input[name=${name}]`).tap();
+  await page.locator(`input[name=${name}]`).pressSequentially(text);
+  const suggestion = page.locator('.place-suggestion', { hasText: choice });
+  await suggestion.waitFor();
+  if (picture) await shot(picture);
+  await suggestion.tap();
+  await suggestion.waitFor({ state: 'detached' });
+  // A click that fell through would land after the tap; give it the time to arrive.
+  await page.waitForTimeout(400);
+  await expectHash('#/registerform');
+  await expect(page.locator('.place-suggestions').count()).resolves.toBe(0);
+}
+
 async function signIn(): Promise<void> {
-  await page.locator('nav.start-icons button[aria-label=Login]').click();
+  await page.locator('nav.start-icons button[aria-label=Login]').tap();
   await page.locator('input[name=email]').fill(EMAIL);
   await page.locator('input[name=password]').fill(PASSWORD);
-  await page.locator('form').getByRole('button', { name: 'Login' }).click();
+  await page.locator('form').getByRole('button', { name: 'Login' }).tap();
 }
 
 async function post(path: string, fields: Record<string, string | number>, token?: string) {
@@ -156,13 +174,13 @@ describe('a new couple', () => {
     await expectHash('#/start');
     await page.locator('.start img.vm-logo').waitFor();
     await shot('01-start-welcome');
-    await page.locator('nav.start-icons button[aria-label=Info]').click();
+    await page.locator('nav.start-icons button[aria-label=Info]').tap();
     await page.getByText('Have a code ?').waitFor();
     await shot('02-start-info');
   });
 
   it('takes the picture tour by swiping and closes it from any slide to a fresh start screen', async () => {
-    await page.locator('nav.start-icons button[aria-label="Take a look"]').click();
+    await page.locator('nav.start-icons button[aria-label="Take a look"]').tap();
     await expectHash('#/love');
     await expect.poll(activeTourDot).toBe(0);
     await swipeLeft('.tour');
@@ -170,28 +188,28 @@ describe('a new couple', () => {
     await shot('02b-love');
     await swipeLeft('.tour');
     await expect.poll(activeTourDot).toBe(2);
-    await page.locator('.tour-slide').nth(2).getByRole('button', { name: 'Close' }).click();
+    await page.locator('.tour-slide').nth(2).getByRole('button', { name: 'Close' }).tap();
     await expectHash('#/start');
     await expect(page.getByText('Have a code ?').count()).resolves.toBe(0);
   });
 
   it('signs up and chooses a package', async () => {
-    await page.locator('nav.start-icons button[aria-label=Login]').click();
+    await page.locator('nav.start-icons button[aria-label=Login]').tap();
     await shot('03-start-login');
-    await page.getByRole('button', { name: 'Sign up' }).click();
+    await page.getByRole('button', { name: 'Sign up' }).tap();
     await expectHash('#/register');
     await page.locator('input[name=email]').fill(EMAIL);
     await page.locator('input[name=fullname]').fill('Arjun Pratama');
     await page.locator('input[name=password]').fill(PASSWORD);
     await page.locator('input[name=cpassword]').fill(PASSWORD);
     await shot('04-register');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).tap();
 
     await expectHash('#/package');
-    await page.getByText('100 Person').click();
+    await page.getByText('100 Person').tap();
     await expect(page.getByText('IDR 800.000').isVisible()).resolves.toBe(true);
     await shot('05-package');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).tap();
     await expectHash('#/payment');
   });
 
@@ -202,17 +220,17 @@ describe('a new couple', () => {
     await page.getByText('Selected Package : 100 Person').waitFor();
     await page.getByText('IDR 800000').waitFor();
     await page.locator('input[name=code]').fill(COUPON);
-    await page.getByRole('button', { name: 'Apply' }).click();
+    await page.getByRole('button', { name: 'Apply' }).tap();
     await page.getByText('Selected Package : 125 Person').waitFor();
     await expect.poll(() => toastText().textContent()).toBe('Coupon has been added.');
     await expect(page.locator('input[name=code]').isDisabled()).resolves.toBe(true);
     await shot('06-payment');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).tap();
 
     await expectHash('#/paymentinfo');
     await page.getByText('Payment Instruction').waitFor();
     await shot('07-payment-info');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).tap();
     await expectHash('#/registerform');
   });
 
@@ -227,32 +245,31 @@ describe('a new couple', () => {
     ];
     for (const [name, value] of names) await page.locator(`input[name=${name}]`).fill(value);
 
-    await page.locator('input[name=hm]').pressSequentially('Cathedral');
-    await page.locator('.place-suggestion', { hasText: 'Cathedral of Saint Peter' }).click();
+    await pickPlace('hm', 'Cathedral', 'Cathedral of Saint Peter');
     await expect(page.inputValue('input[name=hm]')).resolves.toBe(
       'Cathedral of Saint Peter, Jalan Merdeka 14, Bandung, West Java, Indonesia',
     );
-    await page.locator('input[name=wr]').pressSequentially('Savoy');
-    await page.locator('.place-suggestion').first().waitFor();
-    await shot('08-register-form-suggestions');
-    await page.locator('.place-suggestion', { hasText: 'Savoy Grand Ballroom' }).click();
+    await pickPlace('wr', 'Savoy', 'Savoy Grand Ballroom', '08-register-form-suggestions');
+    await expect(page.inputValue('input[name=wr]')).resolves.toBe(
+      'Savoy Grand Ballroom, Jalan Asia Afrika 112, Bandung, West Java, Indonesia',
+    );
     expect(places.searches).toEqual(expect.arrayContaining(['Cathedral', 'Savoy']));
     await shot('09-register-form');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).tap();
     await expectHash('#/registerform2');
   });
 
   it('picks the dates and times and registers, back on the start screen', async () => {
     await pickDayNextMonth('hmdate', 15);
-    await page.locator('input[name=wrdate]').click();
+    await page.locator('input[name=wrdate]').tap();
     await pickerSheet().waitFor();
     await shot('10-register-form2-picker');
-    await pickerSheet().locator('.next-month').click();
+    await pickerSheet().locator('.next-month').tap();
     await pickDay(16);
     await pickTime('hmtime', 2);
     await pickTime('wrtime', 6);
     await shot('11-register-form2');
-    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Save' }).tap();
 
     await expectHash('#/start');
     await toastText().waitFor();
@@ -266,19 +283,19 @@ describe('a new couple', () => {
     await shot('13-payment-sheet');
     await sheet.locator('input[name=name]').fill('Bca/arjun');
     await sheet.locator('input[name=nominal]').fill('Rp 800000');
-    await sheet.locator('input[name=date]').click();
+    await sheet.locator('input[name=date]').tap();
     await pickDay(1);
-    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await sheet.getByRole('button', { name: 'Submit' }).tap();
     await expect.poll(() => toastText().textContent()).toBe('Nominal Field must be a number');
 
     await sheet.locator('input[name=nominal]').fill('800000');
-    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await sheet.getByRole('button', { name: 'Submit' }).tap();
     await sheet.waitFor({ state: 'hidden' });
     await shot('14-payment-confirmed');
   });
 
   it('is told to wait until the operator approves, then reaches the couple side', async () => {
-    await page.locator('form').getByRole('button', { name: 'Login' }).click();
+    await page.locator('form').getByRole('button', { name: 'Login' }).tap();
     const alert = page.locator('ion-alert');
     await alert
       .getByText(
@@ -286,11 +303,11 @@ describe('a new couple', () => {
       )
       .waitFor();
     await shot('15-review-alert');
-    await alert.locator('button').first().click();
+    await alert.locator('button').first().tap();
     await alert.waitFor({ state: 'detached' });
 
     await expect(admin(server.dataDir, 'approve', EMAIL)).resolves.toContain('Approved');
-    await page.locator('form').getByRole('button', { name: 'Login' }).click();
+    await page.locator('form').getByRole('button', { name: 'Login' }).tap();
     await expectHash('#/app/menu/transisi');
     const session = await sessionKeys(['id', 'gname', 'token']);
     expect(session).toMatchObject({ gname: 'Arjun' });
@@ -331,10 +348,10 @@ describe('a guest', () => {
     try {
       await keepLocal(guestPhone.context);
       await page.goto(`${server.url}/#/start`);
-      await page.locator('nav.start-icons button[aria-label=Search]').click();
+      await page.locator('nav.start-icons button[aria-label=Search]').tap();
       await page.locator('input[name=secret_code]').fill(GUEST_CODE);
       await shot('17-guest-code');
-      await page.locator('form').getByRole('button', { name: 'Login' }).click();
+      await page.locator('form').getByRole('button', { name: 'Login' }).tap();
       await expectHash('#/menu/transisi');
       const stored = await sessionKeys(['secret_code', 'preview', 'valid', 'guestToken']);
       expect(stored).toMatchObject({ secret_code: GUEST_CODE, preview: 0, valid: 2 });

@@ -37,6 +37,12 @@ function mountForm() {
   return { ...world, screen, wrapper, searches };
 }
 
+/** A finger's tap on an element: the touch begins, then the click that ends the tap. */
+async function tap(element: { trigger(event: string): Promise<void> }) {
+  await element.trigger('pointerdown');
+  await element.trigger('click');
+}
+
 async function typeInto(world: ReturnType<typeof mountForm>, name: string, text: string) {
   const input = world.wrapper.get(`input[name=${name}]`);
   await input.trigger('focus');
@@ -54,7 +60,7 @@ describe('the place fields of the first form', () => {
     expect(world.searches).toEqual(['Sav']);
     const suggestions = world.wrapper.findAll('.place-suggestion');
     expect(suggestions.map((item) => item.find('strong').text())).toEqual(['Grand Hall', 'Savoy']);
-    await suggestions[1].trigger('pointerdown');
+    await tap(suggestions[1]);
 
     expect(world.screen.model).toMatchObject({
       wr: 'Savoy, Jl. Merdeka 1, Bandung',
@@ -81,10 +87,28 @@ describe('the place fields of the first form', () => {
     expect(world.screen.placeListTouch.hm).toBe(true);
     expect(document.activeElement).toBe(input.element);
 
-    await world.wrapper.get('.place-suggestion').trigger('pointerdown');
+    await tap(world.wrapper.get('.place-suggestion'));
 
     expect(document.activeElement).not.toBe(input.element);
     expect(world.screen.model.hm).toBe('Grand Hall, Jl. Merdeka 1, Bandung');
+    world.wrapper.unmount();
+  });
+
+  it('keep the list until the tap ends and let its click reach nothing beneath', async () => {
+    const world = mountForm();
+    await typeInto(world, 'hm', 'Grand');
+    const reachedForm: Event[] = [];
+    world.wrapper.get('form').element.addEventListener('click', (event) => reachedForm.push(event));
+    const suggestion = world.wrapper.get('.place-suggestion');
+
+    await suggestion.trigger('pointerdown');
+    expect(world.wrapper.find('.place-suggestion').exists()).toBe(true);
+    expect(world.screen.model.hm).toBe('Grand');
+
+    await suggestion.trigger('click');
+    expect(world.screen.model.hm).toBe('Grand Hall, Jl. Merdeka 1, Bandung');
+    expect(reachedForm).toEqual([]);
+    expect(world.wrapper.find('.place-suggestion').exists()).toBe(false);
     world.wrapper.unmount();
   });
 });
