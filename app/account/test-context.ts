@@ -119,7 +119,11 @@ export function accountContext(now = new Date(2027, 0, 10, 9, 0)) {
       },
     },
     loading: {
-      show: () => void overlay.push('show'),
+      // Screens show the overlay through showSimple alone, so that it reads Loading and six dots.
+      show: () => {
+        overlay.push('show');
+        throw new Error('A screen showed the overlay through show(); screens use showSimple()');
+      },
       showSimple: () => void overlay.push('showSimple'),
       hide: () => void overlay.push('hide'),
     },
