@@ -1,3 +1,4 @@
+import type { StartController } from '../account/start-controller';
 import type { Screen, ScreenContext, SessionStore } from './context';
 
 export type BootTarget = 'start' | 'transisi-guest' | 'app.menu-transisi';
@@ -8,11 +9,45 @@ export function bootTarget(session: SessionStore): BootTarget {
   return session.get('secret_code') === undefined ? 'start' : 'transisi-guest';
 }
 
-/** The default screen: moves on at once to the side the session says. */
-export class BootstrapController implements Screen {
+/** What the start template binds to its controls. */
+type StartControls = Pick<
+  StartController,
+  | 'showSearch'
+  | 'showInfo'
+  | 'showLogin'
+  | 'showForgot'
+  | 'openRegister'
+  | 'openTour'
+  | 'login'
+  | 'loginCode'
+  | 'forgotPassword'
+  | 'submitKonfirmasi'
+  | 'closeSheet'
+>;
+
+const inert = () => undefined;
+const inertCall = () => Promise.resolve();
+
+/**
+ * The default screen: moves on at once to the side the session says. It shows the start
+ * template for that instant, whose controls then do nothing.
+ */
+export class BootstrapController implements Screen, StartControls {
   // The shared start template shows its first panel, the logo, while the decision moves on.
   readonly panel = 'awal';
   readonly model = { email: '', password: '' };
+
+  readonly showSearch = inert;
+  readonly showInfo = inert;
+  readonly showLogin = inert;
+  readonly showForgot = inert;
+  readonly openRegister = inert;
+  readonly openTour = inert;
+  readonly closeSheet = inert;
+  readonly login = inertCall;
+  readonly loginCode = inertCall;
+  readonly forgotPassword = inertCall;
+  readonly submitKonfirmasi = inertCall;
 
   constructor(private readonly ctx: ScreenContext) {}
 
