@@ -133,6 +133,25 @@ async function pickPlace(name: string, text: string, choice: string, picture?: s
   await expect(page.locator('.place-suggestions').count()).resolves.toBe(0);
 }
 
+const reviewAlert = () => page.locator('ion-alert');
+
+/** The captions of the review alert's buttons as the user reads them (after any text-transform). */
+async function reviewAlertCaptions(): Promise<string[]> {
+  await reviewAlert()
+    .getByText(
+      'Thank you!  We have received your payment confirmation. Please wait for further step.',
+    )
+    .waitFor();
+  return reviewAlert()
+    .locator('button.alert-button')
+    .evaluateAll((buttons) => buttons.map((button) => (button as { innerText: string }).innerText));
+}
+
+async function closeReviewAlert(): Promise<void> {
+  await reviewAlert().locator('button.alert-button').first().tap();
+  await reviewAlert().waitFor({ state: 'detached' });
+}
+
 async function signIn(): Promise<void> {
   await page.locator('nav.start-icons button[aria-label=Login]').tap();
   await page.locator('input[name=email]').fill(EMAIL);
@@ -296,15 +315,17 @@ describe('a new couple', () => {
 
   it('is told to wait until the operator approves, then reaches the couple side', async () => {
     await page.locator('form').getByRole('button', { name: 'Login' }).tap();
-    const alert = page.locator('ion-alert');
-    await alert
-      .getByText(
-        'Thank you!  We have received your payment confirmation. Please wait for further step.',
-      )
-      .waitFor();
+    await expect(reviewAlertCaptions()).resolves.toEqual(['Ok']);
     await shot('15-review-alert');
-    await alert.locator('button').first().tap();
-    await alert.waitFor({ state: 'detached' });
+    await closeReviewAlert();
+
+    // The same alert in the other platform style keeps its caption as written too.
+    await page.goto(`${server.url}/?ionic:mode=ios#/start`);
+    await expect(page.locator('html').getAttribute('mode')).resolves.toBe('ios');
+    await signIn();
+    await expect(reviewAlertCaptions()).resolves.toEqual(['Ok']);
+    await shot('15b-review-alert-ios');
+    await closeReviewAlert();
 
     await expect(admin(server.dataDir, 'approve', EMAIL)).resolves.toContain('Approved');
     await page.locator('form').getByRole('button', { name: 'Login' }).tap();

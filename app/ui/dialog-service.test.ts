@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDialogService } from './dialog-service';
+import { createDialogService, DIALOG_CLASS } from './dialog-service';
 import type { AlertFactory, AlertSpec } from './dialog-service';
 
 /** Records every dialog shown and closes it with the role the test picks. */
@@ -112,5 +112,18 @@ describe('DialogService.confirm', () => {
       okText: 'Yes',
       cancelText: 'No',
     });
+  });
+});
+
+describe('every dialog', () => {
+  it('carries the class that keeps its captions as written on every platform style', async () => {
+    const alerts = fakeAlerts();
+    const dialog = createDialogService(alerts.factory);
+    void dialog.alert();
+    await settle();
+    alerts.close('confirm');
+    dialog.confirm();
+    await settle();
+    expect(alerts.shown.map((spec) => spec.cssClass)).toEqual([DIALOG_CLASS, DIALOG_CLASS]);
   });
 });

@@ -1,5 +1,9 @@
 import { alertController } from '@ionic/vue';
 import type { AlertOptions, BuiltDialog, ConfirmOptions, DialogService } from '../shell/context';
+import './dialog.css';
+
+/** The class under which a dialog's captions keep their letters on every platform style. */
+export const DIALOG_CLASS = 'vm-dialog';
 
 /** The one alert element the service needs: shown, then settled with the role of its closing. */
 export interface AlertElement {
@@ -17,6 +21,7 @@ export interface AlertSpec {
   message: string;
   buttons: AlertButtonSpec[];
   htmlAttributes: Record<string, string>;
+  cssClass: string;
 }
 
 export type AlertFactory = (spec: AlertSpec) => Promise<AlertElement>;
@@ -45,6 +50,7 @@ export function createDialogService(alerts: AlertFactory = ionicAlerts): DialogS
     message: content,
     buttons,
     htmlAttributes: { 'aria-label': title },
+    cssClass: DIALOG_CLASS,
   });
 
   return {
