@@ -136,4 +136,19 @@ describe('the account screens for every user', () => {
     expect(Object.keys(contrasts).length).toBeGreaterThanOrEqual(4);
     expect(Object.entries(contrasts).filter(([, contrast]) => contrast < 4.5)).toEqual([]);
   });
+
+  it('pass the scan on the password page behind a mailed link, with its message in view', async () => {
+    await page.goto(`${server.apiUrl}/reset-password?token=no-such-link`);
+    await page.getByRole('heading', { name: 'Choose a new password' }).waitFor();
+    await expect(page.getByRole('img', { name: 'Velmora' }).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'a11y-reset-form');
+    await expect(seriousViolations()).resolves.toEqual([]);
+
+    await page.getByLabel('New password').fill('brand new pass');
+    await page.getByLabel('Confirm it').fill('brand new pass');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await page.getByRole('alert').getByText('This link is not valid any more.').waitFor();
+    await screenshot(page, 'a11y-reset-refused');
+    await expect(seriousViolations()).resolves.toEqual([]);
+  });
 });

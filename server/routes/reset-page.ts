@@ -4,10 +4,7 @@ import { RESET_PATH, useResetLink } from '../accounts/password-reset';
 import { FormBody } from '../http/form-body';
 import { createRateLimiter } from '../http/rate-limit';
 import type { ServerPlugin } from './operation';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { formHtml, messageHtml, pageHtml } from './reset-page-view';
 
 function page(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply
@@ -19,25 +16,7 @@ function page(reply: FastifyReply, status: number, body: string): FastifyReply {
       'Content-Security-Policy',
       "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
     )
-    .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>Velmora password</title><style>body{font-family:sans-serif;max-width:24rem;` +
-        `margin:2rem auto;padding:0 1rem}input,button{display:block;width:100%;margin:.5rem 0;` +
-        `padding:.6rem;font-size:1rem;box-sizing:border-box}</style></head><body>` +
-        `<h1>Velmora</h1>${body}</body></html>`,
-    );
-}
-
-function form(token: string, problem = ''): string {
-  const note = problem ? `<p role="alert">${escapeHtml(problem)}</p>` : '';
-  return (
-    `<h2>Choose a new password</h2>${note}<form method="post">` +
-    `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
-    `<label>New password<input type="password" name="password" autocomplete="new-password" required></label>` +
-    `<label>Confirm it<input type="password" name="cpassword" autocomplete="new-password" required></label>` +
-    `<button type="submit">Save</button></form>`
-  );
+    .send(pageHtml(body));
 }
 
 export const registerResetPage: ServerPlugin = (app, services) => {
@@ -46,13 +25,14 @@ export const registerResetPage: ServerPlugin = (app, services) => {
 
   app.get(url, async (request, reply) => {
     const token = new FormBody(request.query).text('token');
-    return page(reply, 200, form(token));
+    return page(reply, 200, formHtml(token));
   });
 
   app.post(url, async (request, reply) => {
     const now = services.clock.now();
     if (!(await limiter.allow(`reset:${request.ip}`, now))) {
-      return page(reply, 429, '<p>Too many attempts. Please wait a minute and try again.</p>');
+      const wait = 'Too many attempts. Please wait a minute and try again.';
+      return page(reply, 429, messageHtml('Choose a new password', wait, false));
     }
     const body = new FormBody(request.body);
     const token = body.text('token');
@@ -61,7 +41,8 @@ export const registerResetPage: ServerPlugin = (app, services) => {
       { token, password: body.raw('password'), confirmation: body.raw('cpassword') },
       now,
     );
-    if (problem) return page(reply, 200, form(token, problem));
-    return page(reply, 200, '<p>Your new password is set. You can sign in with it in the app.</p>');
+    if (problem) return page(reply, 200, formHtml(token, problem));
+    const done = 'Your new password is set. You can sign in with it in the app.';
+    return page(reply, 200, messageHtml('Password saved', done, true));
   });
 };
