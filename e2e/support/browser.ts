@@ -1,14 +1,38 @@
 /**
- * The system Chromium, headless, as a phone: a small touch screen. Screenshots go to
- * e2e/screenshots/ (not committed).
+ * The system Chromium, headless, as a phone: a small touch screen. The browser is CHROMIUM_PATH
+ * when set, otherwise `chromium` on the PATH. Screenshots go to e2e/screenshots/ (not committed).
  */
+import { accessSync, constants } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const SCREENSHOTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../screenshots');
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, or the first `chromium` on the PATH. */
+export function chromiumExecutable(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH;
+  const found = (env.PATH ?? '')
+    .split(path.delimiter)
+    .filter((folder) => folder !== '')
+    .map((folder) => path.join(folder, 'chromium'))
+    .find(isExecutable);
+  if (found) return found;
+  throw new Error(
+    'No Chromium for the end-to-end tests: put `chromium` on the PATH ' +
+      '(apt-get install -y chromium) or set CHROMIUM_PATH to its executable.',
+  );
+}
 
 export interface PhoneBrowser {
   browser: Browser;
@@ -18,7 +42,10 @@ export interface PhoneBrowser {
 }
 
 export async function openBrowser(): Promise<PhoneBrowser> {
-  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    headless: true,
+  });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
