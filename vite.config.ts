@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './pwa.config';
 
 // Ionic's tab bar is used as plain custom elements: its Vue wrapper needs Ionic's router.
 const customElements = new Set(['ion-tab-bar', 'ion-tab-button']);
@@ -16,6 +18,7 @@ export default defineConfig({
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => customElements.has(tag) } },
     }),
+    VitePWA(pwaOptions),
   ],
   build: {
     outDir: '../dist/app',

@@ -10,7 +10,10 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import './theme.css';
 import { startApp } from './shell/app-start';
+import { registerServiceWorker } from './shell/service-worker';
 
 startApp().catch((error: unknown) => {
   console.error('Velmora could not start', error);
 });
+
+registerServiceWorker();

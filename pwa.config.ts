@@ -1,0 +1,42 @@
+/**
+ * The installable web app: its manifest and a Workbox service worker that keeps the built app, so
+ * that it opens with no network. Server operations always go to the network.
+ */
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { BRAND } from './scripts/phone/brand';
+
+/** Paths the server answers itself (operations, image folders, the password page): never the app. */
+const SERVER_PATHS = /\/api(\/|$)/;
+
+export const pwaOptions: Partial<VitePWAOptions> = {
+  // Registered by app/shell/service-worker.ts, only in a browser.
+  injectRegister: false,
+  registerType: 'autoUpdate',
+  manifest: {
+    name: 'Velmora',
+    short_name: 'Velmora',
+    description: 'The wedding of the couple, for them and for their guests.',
+    lang: 'en',
+    theme_color: BRAND.rose,
+    background_color: BRAND.blush,
+    display: 'standalone',
+    orientation: 'portrait',
+    start_url: './',
+    scope: './',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    // The built files only: the pre-compressed copies are the same files again.
+    globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [SERVER_PATHS],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    runtimeCaching: [],
+  },
+};
