@@ -32,58 +32,60 @@ describe('the native projects', () => {
     expect(nativeProblems(repo)).toEqual([]);
   });
 
-  it.each<[string, Partial<NativeSources>, string]>([
+  it.each<[string, () => Partial<NativeSources>, string]>([
     [
       'an Android registration removed',
-      { androidBuildGradle: without(repo.androidBuildGradle, /.*':capacitor-preferences'.*\n/) },
+      () => ({
+        androidBuildGradle: without(repo.androidBuildGradle, /.*':capacitor-preferences'.*\n/),
+      }),
       '@capacitor/preferences is not registered in the Android project',
     ],
     [
       'an iOS registration removed',
-      { iosPodfile: without(repo.iosPodfile, /.*pod 'CapacitorPreferences'.*\n/) },
+      () => ({ iosPodfile: without(repo.iosPodfile, /.*pod 'CapacitorPreferences'.*\n/) }),
       '@capacitor/preferences is not registered in the iOS project',
     ],
     [
       'an unused Android permission',
-      { androidManifest: manifestWith('android.permission.ACCESS_FINE_LOCATION') },
+      () => ({ androidManifest: manifestWith('android.permission.ACCESS_FINE_LOCATION') }),
       'android.permission.ACCESS_FINE_LOCATION in android/app/src/main/AndroidManifest.xml belongs to no plugin in use',
     ],
     [
       'a camera permission while no adapter uses the camera',
-      { androidManifest: manifestWith('android.permission.CAMERA') },
+      () => ({ androidManifest: manifestWith('android.permission.CAMERA') }),
       'android.permission.CAMERA in android/app/src/main/AndroidManifest.xml belongs to no plugin in use',
     ],
     [
       'an unused usage text',
-      {
+      () => ({
         iosInfoPlist: repo.iosInfoPlist.replace(
           '</dict>\n</plist>',
           '\t<key>NSCameraUsageDescription</key>\n\t<string>Photos.</string>\n</dict>\n</plist>',
         ),
-      },
+      }),
       'NSCameraUsageDescription in ios/App/App/Info.plist belongs to no plugin in use',
     ],
     [
       'a needed permission missing',
-      { androidManifest: without(repo.androidManifest, /.*POST_NOTIFICATIONS.*\n/) },
+      () => ({ androidManifest: without(repo.androidManifest, /.*POST_NOTIFICATIONS.*\n/) }),
       '@capacitor/local-notifications needs android.permission.POST_NOTIFICATIONS',
     ],
     [
       'a new adapter whose permissions were not written',
-      { platformFiles: { ...repo.platformFiles, ...cameraAdapter } },
+      () => ({ platformFiles: { ...repo.platformFiles, ...cameraAdapter } }),
       '@capacitor/camera needs NSCameraUsageDescription in ios/App/App/Info.plist',
     ],
     [
       'a plugin loaded lazily that is no dependency',
-      {
+      () => ({
         platformFiles: {
           'app/platform/nfc/index.ts': "const nfc = () => import('@capacitor-community/nfc');",
         },
-      },
+      }),
       '@capacitor-community/nfc is imported under app/platform/ but is no dependency in package.json',
     ],
   ])('fail on %s', (_case, change, problem) => {
-    expect(nativeProblems(edit(change)).join('\n')).toContain(problem);
+    expect(nativeProblems(edit(change())).join('\n')).toContain(problem);
   });
 
   it('ignore what the tests of app/platform/ import', () => {
