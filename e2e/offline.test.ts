@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { generateSW } from 'workbox-build';
 import { pwaOptions } from '../pwa.config';
-import { screenshot } from './support/browser';
+import { chromiumExecutable, screenshot } from './support/browser';
 import { startServer, type StartedServer } from './support/server';
 
 const BUILT_APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist/app');
@@ -46,7 +46,7 @@ beforeAll(async () => {
   // A profile of its own: Chromium offers no installation in a private (incognito) context.
   profileDir = await mkdtemp(path.join(tmpdir(), 'velmora-profile-'));
   context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumExecutable(),
     headless: true,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
