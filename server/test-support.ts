@@ -48,7 +48,7 @@ export interface Reply {
  * With TEST_DATABASE_URL (a PostgreSQL server's connection string) each test server gets a new
  * database of its own there instead of the SQLite file.
  */
-async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `velmora_test_${randomBytes(8).toString('hex')}`;
   const run = async (statement: string) => {
     const client = new pg.Client({ connectionString: adminUrl });
