@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { UPLOAD_PATH } from '../../common/catalogue';
 import { resolveCaller } from '../auth/sessions';
 import { accepted, Refusal } from '../http/envelope';
+import { asClientError } from '../http/multipart-errors';
 import { clientFileName, uploaderOf, uploadStarted, type Uploader } from '../photos/uploads';
 import { UploadRefused } from '../storage/file-store';
 import { CONTENT_TYPES } from '../storage/image-kind';
@@ -74,7 +75,7 @@ export async function registerUpload(app: FastifyInstance, services: Services): 
     scope.post(`${services.config.apiPrefix}${UPLOAD_PATH}`, async (request) => {
       const caller = await resolveCaller(services.db, request.headers, services.clock.now());
       const uploader = uploaderOf(caller);
-      const file = await receive(request, services, uploader);
+      const file = await receive(request, services, uploader).catch(asClientError);
       return accepted('Your photo has been received.', file);
     });
   });
