@@ -26,6 +26,7 @@ import { FormBody } from './http/form-body';
 import { parseForm } from './http/form-parse';
 import { createRateLimiter } from './http/rate-limit';
 import { corsOptions, pageHelmet } from './http/security-headers';
+import { sessionKey, TOO_MANY_CHANGES, WRITE_OPERATIONS } from './http/write-limit';
 import { createLogger, type LogDestination } from './logging';
 import { createMailer, type Mailer } from './mail/mailer';
 import type { Clock, OperationRoute, ServerPlugin, Services } from './routes/operation';
@@ -143,6 +144,7 @@ export async function buildServer(
   });
 
   const limiter = createRateLimiter(db, config.rateLimit);
+  const writeLimiter = createRateLimiter(db, config.writeRateLimit);
   for (const route of ROUTES) {
     app.post(`${config.apiPrefix}${CATALOGUE[route.name].path}`, async (request) => {
       const now = services.clock.now();
@@ -150,6 +152,8 @@ export async function buildServer(
         return refused(TOO_MANY_ATTEMPTS);
       }
       const caller = await resolveCaller(db, request.headers, now);
+      const writeKey = WRITE_OPERATIONS.has(route.name) ? sessionKey('write', caller) : undefined;
+      if (writeKey && !(await writeLimiter.allow(writeKey, now))) return refused(TOO_MANY_CHANGES);
       return route.handle({ body: new FormBody(request.body), caller, services, request, now });
     });
   }

@@ -79,6 +79,8 @@ export async function startTestServer(
     STATIC_DIR: path.join(dataDir, 'no-app'),
     LOG_LEVEL: 'silent',
     RATE_LIMIT_MAX: '0',
+    WRITE_RATE_LIMIT_MAX: '0',
+    UPLOAD_RATE_LIMIT_MAX: '0',
     ...env,
   });
   let now = Date.UTC(2027, 0, 1, 12, 0, 0);

@@ -96,14 +96,19 @@ export const loginRoutes = [
     return accepted('', { package: packages });
   }),
 
-  operation('getCoupon', async ({ body, services, now }) => {
-    const code = body.text('code');
-    const coupon = code ? await findCurrentCoupon(services.db, { code }, now) : undefined;
-    if (!coupon) return refused(COUPON_INVALID);
-    return accepted('The coupon has been applied.', {
-      coupon: { id: coupon.id, type: coupon.type, value: coupon.value },
-    });
-  }),
+  // Limited like the sign-ins, so that coupon codes cannot be tried by the thousand.
+  operation(
+    'getCoupon',
+    async ({ body, services, now }) => {
+      const code = body.text('code');
+      const coupon = code ? await findCurrentCoupon(services.db, { code }, now) : undefined;
+      if (!coupon) return refused(COUPON_INVALID);
+      return accepted('The coupon has been applied.', {
+        coupon: { id: coupon.id, type: coupon.type, value: coupon.value },
+      });
+    },
+    { limited: true },
+  ),
 
   operation(
     'register',
