@@ -29,6 +29,7 @@ import { corsOptions, pageHelmet } from './http/security-headers';
 import { sessionKey, TOO_MANY_CHANGES, WRITE_OPERATIONS } from './http/write-limit';
 import { createLogger, type LogDestination } from './logging';
 import { createMailer, type Mailer } from './mail/mailer';
+import { startSweeps } from './maintenance/sweep';
 import type { Clock, OperationRoute, ServerPlugin, Services } from './routes/operation';
 import { loginRoutes } from './routes/login';
 import { profileRoutes } from './routes/profile';
@@ -158,6 +159,7 @@ export async function buildServer(
     });
   }
   for (const plugin of PLUGINS) await plugin(app, services);
+  await startSweeps(app, services);
 
   if (existsSync(path.join(config.staticDir, 'index.html'))) {
     await app.register(async (pages) => {
