@@ -25,7 +25,7 @@ import { limitBodyTime } from './http/body-deadline';
 import { FormBody } from './http/form-body';
 import { parseForm } from './http/form-parse';
 import { createRateLimiter } from './http/rate-limit';
-import { corsOptions, pageHelmet } from './http/security-headers';
+import { APP_STYLE_SOURCES, corsOptions, pageHelmet } from './http/security-headers';
 import { sessionKey, TOO_MANY_CHANGES, WRITE_OPERATIONS } from './http/write-limit';
 import { createLogger, type LogDestination } from './logging';
 import { createMailer, type Mailer } from './mail/mailer';
@@ -163,7 +163,7 @@ export async function buildServer(
 
   if (existsSync(path.join(config.staticDir, 'index.html'))) {
     await app.register(async (pages) => {
-      await pages.register(helmet, pageHelmet(config));
+      await pages.register(helmet, pageHelmet(config, APP_STYLE_SOURCES));
       await pages.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
     });
   }

@@ -235,6 +235,12 @@ describe('security headers', () => {
     },
   );
 
+  it('the password page allows its one style block by its hash, no other inline style', async () => {
+    const reply = await server.app.inject({ method: 'GET', url: '/api/reset-password?token=x' });
+    const styles = /style-src ([^;]*)/.exec(String(reply.headers['content-security-policy']))![1];
+    expect(styles).toMatch(/^'self' 'sha256-[A-Za-z0-9+/=]+'$/);
+  });
+
   it('a stored picture is sent with nosniff and a policy that allows nothing', async () => {
     const upload = await uploadPicture(server, fixture('tiny.jpg'), 'IMG_1.jpg', { couple: token });
     const reply = await server.app.inject({

@@ -34,18 +34,18 @@ export function corsOptions(config: ServerConfig): FastifyCorsOptions {
   };
 }
 
-/** The app's pages: everything from the server itself, map tiles and place search from the map provider. */
-export function pageHelmet(
-  config: ServerConfig,
-  extra: { styleSrc?: string[] } = {},
-): FastifyHelmetOptions {
+/**
+ * The app's pages: scripts only from the server itself, map tiles and place search from the map
+ * provider. `styleSources` adds to the server's own style sheets.
+ */
+export function pageHelmet(config: ServerConfig, styleSources: string[]): FastifyHelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'"],
-        styleSrc: ["'self'", ...(extra.styleSrc ?? [])],
+        styleSrc: ["'self'", ...styleSources],
         imgSrc: ["'self'", 'data:', 'blob:', ...config.mapOrigins],
         connectSrc: ["'self'", ...config.mapOrigins],
         fontSrc: ["'self'", 'data:'],
@@ -63,6 +63,9 @@ export function pageHelmet(
     crossOriginEmbedderPolicy: false,
   };
 }
+
+/** Ionic's components add their own style elements while the app runs. */
+export const APP_STYLE_SOURCES = ["'unsafe-inline'"];
 
 /** The image folders: plain pictures that nothing may run or be read as anything else. */
 export function imageHelmet(): FastifyHelmetOptions {
