@@ -39,7 +39,7 @@ export const CATALOGUE = {
     facade: 'LoginApi',
     path: '/login.php',
     fields: ['email', 'password', 'secret_code', 'emailFPass'],
-    reply: ['id', 'lng', 'lat', 'wr', 'groomname', 'bridename', 'popup', 'token'],
+    reply: ['id', 'lng', 'lat', 'wr', 'groomname', 'bridename', 'popup', 'token', 'paymentToken'],
   },
   loginCode: {
     facade: 'LoginApi',
@@ -85,7 +85,8 @@ export const CATALOGUE = {
   konfirmasiPembayaran: {
     facade: 'LoginApi',
     path: '/payment.php',
-    fields: ['id', 'name', 'nominal', 'date'],
+    /** `paymentToken`: the one of the sign-in refused for the missing payment. */
+    fields: ['id', 'name', 'nominal', 'date', 'paymentToken'],
     reply: [],
   },
   register: {
@@ -103,7 +104,7 @@ export const CATALOGUE = {
       'packageName',
       'packagePrice',
     ],
-    reply: ['id'],
+    reply: ['id', 'registrationToken'],
   },
   registerDetail: {
     facade: 'LoginApi',
@@ -129,6 +130,8 @@ export const CATALOGUE = {
       'specialreq',
       'design',
       'id',
+      /** The one `register` answered; the app keeps it in the registration record. */
+      'registrationToken',
     ],
     reply: [],
   },
@@ -300,7 +303,8 @@ export interface ReplyPayloads {
   loginCode: GuestLoginReply;
   loginPrev: GuestLoginReply;
   konfirmasiPembayaran: object;
-  register: { id: number };
+  /** `registrationToken` goes with `registerDetail`; it lasts for the registration, in memory. */
+  register: { id: number; registrationToken: string };
   registerDetail: object;
   getPackage: { package: PackageEntry[] };
   forgotPassword: object;

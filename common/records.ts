@@ -115,6 +115,8 @@ export interface CoupleLoginReply {
   popup: number;
   /** The couple's session token, on success only. */
   token: string;
+  /** With `popup` 0: the short-lived token that `konfirmasiPembayaran` must send. */
+  paymentToken?: string;
 }
 
 export interface GuestLoginReply {

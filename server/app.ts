@@ -7,20 +7,29 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
-import { CATALOGUE } from '../common/catalogue';
-import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../common/catalogue';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
+import { CATALOGUE, UPLOAD_PATH } from '../common/catalogue';
 import { resolveCaller } from './auth/sessions';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { FAULT_MESSAGE, NOT_FOUND_MESSAGE, Refusal, refused } from './http/envelope';
+import { limitBodyTime } from './http/body-deadline';
 import { FormBody } from './http/form-body';
 import { parseForm } from './http/form-parse';
 import { createRateLimiter } from './http/rate-limit';
+import { APP_STYLE_SOURCES, corsOptions, pageHelmet } from './http/security-headers';
+import { sessionKey, TOO_MANY_CHANGES, WRITE_OPERATIONS } from './http/write-limit';
 import { createLogger, type LogDestination } from './logging';
 import { createMailer, type Mailer } from './mail/mailer';
+import { startSweeps } from './maintenance/sweep';
 import type { Clock, OperationRoute, ServerPlugin, Services } from './routes/operation';
 import { loginRoutes } from './routes/login';
 import { profileRoutes } from './routes/profile';
@@ -66,6 +75,11 @@ export interface BuildOptions {
   logDestination?: LogDestination;
 }
 
+/** A hop count trusts that many proxies nearest to the server, as Fastify does for a number. */
+function trustedProxies(setting: ServerConfig['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 function clientErrorMessage(statusCode: number): string {
   return statusCode === 413 ? 'The request is too large.' : 'The request could not be read.';
 }
@@ -86,7 +100,12 @@ export async function buildServer(
   const app = Fastify({
     loggerInstance: logger,
     bodyLimit: config.bodyLimit,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedProxies(config.trustProxy),
+    connectionTimeout: config.connectionTimeoutSeconds * 1000,
+    requestTimeout: config.uploadTimeoutSeconds * 1000,
+    // A URL that cannot be decoded gets the envelope; Fastify's own reply would echo the URL.
+    frameworkErrors: (_error, _request, reply) =>
+      void (reply as FastifyReply).status(400).send(refused(clientErrorMessage(400))),
   });
   const services: Services = {
     db,
@@ -113,10 +132,11 @@ export async function buildServer(
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(refused(NOT_FOUND_MESSAGE)));
 
-  await app.register(cors, {
-    origin: config.corsOrigin === '*' ? true : config.corsOrigin.split(',').map((o) => o.trim()),
-    methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Authorization', COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER],
+  await app.register(cors, corsOptions(config));
+  limitBodyTime(app, {
+    formMs: config.requestTimeoutSeconds * 1000,
+    uploadMs: config.uploadTimeoutSeconds * 1000,
+    uploadPath: `${config.apiPrefix}${UPLOAD_PATH}`,
   });
   await app.register(formbody, {
     bodyLimit: config.bodyLimit,
@@ -125,6 +145,7 @@ export async function buildServer(
   });
 
   const limiter = createRateLimiter(db, config.rateLimit);
+  const writeLimiter = createRateLimiter(db, config.writeRateLimit);
   for (const route of ROUTES) {
     app.post(`${config.apiPrefix}${CATALOGUE[route.name].path}`, async (request) => {
       const now = services.clock.now();
@@ -132,13 +153,19 @@ export async function buildServer(
         return refused(TOO_MANY_ATTEMPTS);
       }
       const caller = await resolveCaller(db, request.headers, now);
+      const writeKey = WRITE_OPERATIONS.has(route.name) ? sessionKey('write', caller) : undefined;
+      if (writeKey && !(await writeLimiter.allow(writeKey, now))) return refused(TOO_MANY_CHANGES);
       return route.handle({ body: new FormBody(request.body), caller, services, request, now });
     });
   }
   for (const plugin of PLUGINS) await plugin(app, services);
+  await startSweeps(app, services);
 
   if (existsSync(path.join(config.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
+    await app.register(async (pages) => {
+      await pages.register(helmet, pageHelmet(config, APP_STYLE_SOURCES));
+      await pages.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
+    });
   }
   return app;
 }

@@ -38,15 +38,33 @@ export interface ServerConfig {
   uploadLimit: number;
   /** Sign-ins and the other limited operations: at most `max` per client address per window. */
   rateLimit: { max: number; windowSeconds: number };
+  /** The couple's changing operations: at most `max` per session per window. */
+  writeRateLimit: { max: number; windowSeconds: number };
+  /** Photo uploads: at most `max` per session per window. */
+  uploadRateLimit: { max: number; windowSeconds: number };
+  /** Bytes of uploads one wedding may keep, the couple's and the guests' together. */
+  storageQuota: number;
+  /** How long a registration token (account to wedding form) and a payment token stay valid. */
+  registrationTokenHours: number;
+  paymentTokenMinutes: number;
+  /** Time to receive a whole request, and a whole upload; a socket idle this long is closed. */
+  requestTimeoutSeconds: number;
+  uploadTimeoutSeconds: number;
+  connectionTimeoutSeconds: number;
   sessionDays: number;
   resetLinkMinutes: number;
   mailFrom: string;
   /** Mails go through SMTP when set, into `dataDir/outbox/` otherwise. */
   smtp: SmtpSettings | undefined;
-  /** Origins allowed to call the API from a browser; "*" for any. */
-  corsOrigin: string;
-  /** Trust X-Forwarded-For from a proxy in front of the server. */
-  trustProxy: boolean;
+  /** Origins allowed to call the API from a browser besides the server's own and the app's. */
+  corsOrigins: string[];
+  /** Origins of the map tiles and the place search that the app's pages may reach. */
+  mapOrigins: string[];
+  /**
+   * The proxies whose X-Forwarded-For is believed: a number of hops or a list of addresses (and
+   * ranges); false when no proxy stands in front of the server.
+   */
+  trustProxy: false | number | string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -71,6 +89,42 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
+
+function list(env: Env, name: string): string[] {
+  return text(env, name, '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** A hop count or a list of proxy addresses; "true" would believe any client's header. */
+function proxies(env: Env): false | number | string[] {
+  const value = text(env, 'TRUST_PROXY', '').toLowerCase();
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  if (['true', 'yes', 'on', '*'].includes(value)) {
+    throw new Error(
+      'Setting TRUST_PROXY must be a number of proxy hops or a list of proxy addresses, not "' +
+        value +
+        '"',
+    );
+  }
+  return list(env, 'TRUST_PROXY');
+}
+
+function origins(env: Env, name: string, fallback = ''): string[] {
+  const listed = list({ [name]: env[name] || fallback }, name);
+  for (const origin of listed) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
+      throw new Error(
+        `Setting ${name} lists "${origin}", which is no origin such as https://example.com`,
+      );
+    }
+  }
+  return listed;
+}
+
+const MAP_ORIGINS = 'https://tile.openstreetmap.org,https://nominatim.openstreetmap.org';
 
 function prefix(value: string): string {
   const trimmed = value.replace(/\/+$/, '');
@@ -99,6 +153,20 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       max: whole(env, 'RATE_LIMIT_MAX', 20),
       windowSeconds: whole(env, 'RATE_LIMIT_WINDOW_SECONDS', 60),
     },
+    writeRateLimit: {
+      max: whole(env, 'WRITE_RATE_LIMIT_MAX', 300),
+      windowSeconds: whole(env, 'WRITE_RATE_LIMIT_WINDOW_SECONDS', 60),
+    },
+    uploadRateLimit: {
+      max: whole(env, 'UPLOAD_RATE_LIMIT_MAX', 30),
+      windowSeconds: whole(env, 'UPLOAD_RATE_LIMIT_WINDOW_SECONDS', 60),
+    },
+    storageQuota: whole(env, 'STORAGE_QUOTA_MB', 2048) * 1024 * 1024,
+    registrationTokenHours: whole(env, 'REGISTRATION_TOKEN_HOURS', 24),
+    paymentTokenMinutes: whole(env, 'PAYMENT_TOKEN_MINUTES', 30),
+    requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30),
+    uploadTimeoutSeconds: whole(env, 'UPLOAD_TIMEOUT_SECONDS', 300),
+    connectionTimeoutSeconds: whole(env, 'CONNECTION_TIMEOUT_SECONDS', 60),
     sessionDays: whole(env, 'SESSION_DAYS', 180),
     resetLinkMinutes: whole(env, 'RESET_LINK_MINUTES', 60),
     mailFrom: text(env, 'MAIL_FROM', 'Velmora <no-reply@velmora.app>'),
@@ -111,7 +179,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
           password: text(env, 'SMTP_PASSWORD', ''),
         }
       : undefined,
-    corsOrigin: text(env, 'CORS_ORIGIN', '*'),
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    corsOrigins: origins(env, 'CORS_ORIGINS'),
+    mapOrigins: origins(env, 'MAP_ORIGINS', MAP_ORIGINS),
+    trustProxy: proxies(env),
   };
 }

@@ -97,9 +97,12 @@ it('loses no accepted answer and no photo file when the server is killed', async
   await startProcess(port);
   const email = 'crash@example.com';
   const account = { email, fullname: 'Crash', password: PASSWORD, cpassword: PASSWORD };
-  const wedding = (await call('register', { ...account, mode: 'register', package: 3 }))
-    .id as number;
-  await call('registerDetail', weddingForm(wedding));
+  const registered = await call('register', { ...account, mode: 'register', package: 3 });
+  const wedding = registered.id as number;
+  await call('registerDetail', {
+    ...weddingForm(wedding),
+    registrationToken: registered.registrationToken as string,
+  });
   const file = new SQLite(path.join(dataDir, SQLITE_FILE));
   file.pragma('busy_timeout = 5000');
   file.prepare('UPDATE accounts SET state = ? WHERE id = ?').run('active', wedding);

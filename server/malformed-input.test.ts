@@ -18,7 +18,15 @@ beforeAll(async () => {
   await insertGuest(server, couple.id, 'INV-1');
   const guest = await server.call('loginCode', { code: 'INV-1' });
   tokens = [couple.token, guest.body.token as string];
-  ids = [String(couple.id), '0', '-1', '1e3', '99999999999999999999'];
+  ids = [
+    String(couple.id),
+    '0',
+    '-1',
+    '1e3',
+    '2147483648',
+    '999999999999999',
+    '99999999999999999999',
+  ];
 });
 afterAll(async () => {
   await server.close();

@@ -48,7 +48,9 @@ export interface Reply {
  * With TEST_DATABASE_URL (a PostgreSQL server's connection string) each test server gets a new
  * database of its own there instead of the SQLite file.
  */
-async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshPostgres(
+  adminUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `velmora_test_${randomBytes(8).toString('hex')}`;
   const run = async (statement: string) => {
     const client = new pg.Client({ connectionString: adminUrl });
@@ -79,6 +81,8 @@ export async function startTestServer(
     STATIC_DIR: path.join(dataDir, 'no-app'),
     LOG_LEVEL: 'silent',
     RATE_LIMIT_MAX: '0',
+    WRITE_RATE_LIMIT_MAX: '0',
+    UPLOAD_RATE_LIMIT_MAX: '0',
     ...env,
   });
   let now = Date.UTC(2027, 0, 1, 12, 0, 0);
@@ -167,9 +171,19 @@ export async function registerCouple(server: TestServer, email: string): Promise
     code: '',
   });
   const id = account.body.id as number;
-  const wedding = await server.call('registerDetail', weddingForm(id));
+  const wedding = await server.call('registerDetail', {
+    ...weddingForm(id),
+    registrationToken: account.body.registrationToken as string,
+  });
   if (!wedding.body.success) throw new Error(`registerDetail refused: ${wedding.body.message}`);
   return id;
+}
+
+/** The payment token of a couple's sign-in that is refused for the missing payment. */
+export async function paymentToken(server: TestServer, email: string): Promise<string> {
+  const login = await server.call('login', { email, password: PASSWORD });
+  if (login.body.popup !== 0) throw new Error(`no payment awaited: ${login.body.message}`);
+  return login.body.paymentToken as string;
 }
 
 /** A couple whose payment was approved, signed in: its account id and session token. */

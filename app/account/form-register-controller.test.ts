@@ -190,6 +190,29 @@ describe('saving', () => {
     expect(overlay).toEqual(['showSimple', 'hide']);
   });
 
+  it('sends the registration token; a save after a lost reply goes on with it, one after a refusal asks anew', async () => {
+    const { screen, server, moves } = secondForm();
+    server.answer('register', { success: true, message: '', id: 55, registrationToken: 'REG-1' });
+    server.answer('registerDetail', 'transport-failure');
+    await screen.save();
+    server.answer('registerDetail', { success: false, message: 'Try again' });
+    await screen.save();
+    server.answer('register', { success: true, message: '', id: 55, registrationToken: 'REG-2' });
+    server.answer('registerDetail', { success: true, message: 'Done' });
+    await screen.save();
+
+    expect(server.calls.map((call) => call.operation)).toEqual([
+      'register',
+      'registerDetail',
+      'registerDetail',
+      'register',
+      'registerDetail',
+    ]);
+    const tokens = server.called('registerDetail').map((call) => call.fields.registrationToken);
+    expect(tokens).toEqual(['REG-1', 'REG-1', 'REG-2']);
+    expect(moves).toEqual(['start']);
+  });
+
   it('stays on the form when the wedding is refused', async () => {
     const { screen, server, shown, moves, overlay } = secondForm();
     server.answer('register', { success: true, message: '', id: 55 });

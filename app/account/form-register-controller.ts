@@ -134,23 +134,29 @@ export class FormRegisterController {
     record.bname = firstWord(record.bname);
 
     loading.showSimple();
-    const account = data.getData().at(-1) ?? {};
-    account.mode = 'register';
-    account.coupon = record.coupon;
-    const registered = await serverCall(api.LoginApi.register({ ...account }));
-    if (!registered) return;
-    if (!registered.success) {
-      toast.error(registered.message);
-      loading.hide();
-      return;
+    // A save that failed after the account was made goes on with the same account and token.
+    if (!record.registrationToken) {
+      const account = data.getData().at(-1) ?? {};
+      account.mode = 'register';
+      account.coupon = record.coupon;
+      const registered = await serverCall(api.LoginApi.register({ ...account }));
+      if (!registered) return;
+      if (!registered.success) {
+        toast.error(registered.message);
+        loading.hide();
+        return;
+      }
+      record.id = registered.id;
+      record.registrationToken = registered.registrationToken;
     }
-    record.id = registered.id;
     const detail = await serverCall(api.LoginApi.registerDetail({ ...record }));
     if (!detail) return;
     if (detail.success) {
       toast.success(detail.message);
       nav.go('start');
     } else {
+      // The next save asks for a fresh token; the server lets the same couple go on.
+      record.registrationToken = undefined;
       toast.error(detail.message);
     }
     loading.hide();

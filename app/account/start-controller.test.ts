@@ -209,6 +209,31 @@ describe('a refused couple sign-in', () => {
     expect(screen.modelPayment).toEqual({ id: 42 });
   });
 
+  it('keeps the payment token of the refusal and sends it with the confirmation', async () => {
+    const { screen, server } = startScreen();
+    server.answer('login', {
+      success: false,
+      message: '',
+      id: 41,
+      popup: 0,
+      paymentToken: 'PAY-1',
+    });
+    await screen.login();
+    Object.assign(screen.modelPayment, {
+      name: 'Bca/arjun',
+      nominal: '5',
+      date: new Date(2027, 0, 9),
+    });
+    server.answer('konfirmasiPembayaran', { success: true, message: 'Confirmation received' });
+
+    await screen.submitKonfirmasi();
+
+    expect(server.called('konfirmasiPembayaran')[0].fields).toMatchObject({
+      id: 41,
+      paymentToken: 'PAY-1',
+    });
+  });
+
   it.each([
     { popup: 1, alerts: [CONFIRMATION_RECEIVED], errors: [] },
     { popup: 2, alerts: [], errors: ['Wrong password'] },

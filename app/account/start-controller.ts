@@ -16,6 +16,8 @@ export interface StartModel {
 
 export interface PaymentRecord {
   id?: number;
+  /** Handed out with the refused sign-in; the confirmation must send it. */
+  paymentToken?: string;
   name?: string;
   nominal?: string;
   date?: Date | null;
@@ -81,7 +83,7 @@ export class StartController {
     if (!reply.success) {
       const popup = popupOf(reply);
       if (popup === 0) {
-        this.modelPayment = { id: reply.id };
+        this.modelPayment = { id: reply.id, paymentToken: reply.paymentToken };
         this.sheetOpen = true;
       } else if (popup === 1) {
         void dialog.alert({ content: CONFIRMATION_RECEIVED });

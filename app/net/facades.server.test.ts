@@ -102,6 +102,7 @@ describe('the facades against the real server', () => {
 
     const wedding = await api.LoginApi.registerDetail({
       id,
+      registrationToken: created.registrationToken,
       gname: 'Budi',
       bname: 'Ayu',
       gdadname: 'Pak Budi',
@@ -128,6 +129,7 @@ describe('the facades against the real server', () => {
     expect(unpaid).toMatchObject({ success: false, popup: 0, id });
     const paid = await api.LoginApi.konfirmasiPembayaran({
       id,
+      paymentToken: unpaid.paymentToken,
       name: 'Ayu',
       nominal: '800000',
       date: new Date(2026, 11, 20, 10, 0),

@@ -1,6 +1,7 @@
 /**
  * Password recovery: a one-time link that expires, mailed to the account's address. Only the
- * token's hash is stored; using the link sets the new password and ends the couple's sessions.
+ * token's hash is stored; using the link sets the new password, ends the couple's sessions and
+ * spends the account's other links.
  */
 import { hashToken, newToken } from '../auth/tokens';
 import { hashPassword } from '../auth/passwords';
@@ -70,6 +71,13 @@ export async function useResetLink(
       .returning('account_id')
       .executeTakeFirst();
     if (!reset) return RESET_LINK_INVALID;
+    // The other links of the account, mailed before this one, are spent with it.
+    await trx
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('account_id', '=', reset.account_id)
+      .where('used_at', 'is', null)
+      .execute();
     await trx
       .updateTable('accounts')
       .set({ password_hash: passwordHash })

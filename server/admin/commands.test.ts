@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PASSWORD, registerCouple, startTestServer, type TestServer } from '../test-support';
+import {
+  PASSWORD,
+  paymentToken,
+  registerCouple,
+  startTestServer,
+  type TestServer,
+} from '../test-support';
 import { CommandError, runCommand, UsageError } from './commands';
 
 let server: TestServer;
@@ -40,6 +46,7 @@ describe('admin commands', () => {
     await expect(run('approve', 'pair@example.com')).rejects.toThrow(CommandError);
     await server.call('konfirmasiPembayaran', {
       id,
+      paymentToken: await paymentToken(server, 'pair@example.com'),
       name: 'Adi',
       nominal: '800000',
       date: 'Sat Jan 02 2027 10:00:00 GMT+0700',
@@ -71,6 +78,7 @@ describe('admin commands', () => {
       });
       await server.call('konfirmasiPembayaran', {
         id: created.body.id as number,
+        paymentToken: await paymentToken(server, email),
         name: 'Pair',
         nominal: '700000',
         date: 'Sat Jan 02 2027 10:00:00 GMT+0700',

@@ -8,6 +8,7 @@ export const USAGE = [
   'Usage: npm run admin -- <command>',
   '  payments                           payment confirmations awaiting review',
   '  approve <email>                    activate the account whose confirmation awaits review',
+  '  reject <email>                     send a wrong confirmation back: the account awaits payment',
   '  coupons add <code> <type> <value> [<expires YYYY-MM-DD>]',
   '                                     type 0 adds persons, any other type takes rupiah off',
   '  coupons list',
@@ -82,6 +83,29 @@ async function approve(db: Db, email: string, now: number): Promise<string[]> {
   return [`Approved ${address}: the account is active and can sign in.`];
 }
 
+/** A confirmation that names no payment received: the couple is asked to confirm again. */
+async function reject(db: Db, email: string): Promise<string[]> {
+  const address = normaliseEmail(email);
+  const rejected = await db.transaction().execute(async (trx) => {
+    const account = await trx
+      .updateTable('accounts')
+      .set({ state: 'awaiting_payment' })
+      .where('email', '=', address)
+      .where('state', '=', 'awaiting_review')
+      .returning('id')
+      .executeTakeFirst();
+    if (!account) return false;
+    await trx
+      .deleteFrom('payment_confirmations')
+      .where('account_id', '=', account.id)
+      .where('approved_at', 'is', null)
+      .execute();
+    return true;
+  });
+  if (!rejected) throw new CommandError(`No payment confirmation of ${address} awaits review.`);
+  return [`Rejected the confirmation of ${address}: the account awaits payment again.`];
+}
+
 function wholeNumber(text: string | undefined, what: string): number {
   if (text === undefined || !/^\d{1,15}$/.test(text))
     throw new UsageError(`${what} must be a whole number.`);
@@ -130,6 +154,7 @@ export async function runCommand(db: Db, args: string[], now: number): Promise<s
   const [command, ...rest] = args;
   if (command === 'payments' && rest.length === 0) return payments(db);
   if (command === 'approve' && rest.length === 1) return approve(db, rest[0], now);
+  if (command === 'reject' && rest.length === 1) return reject(db, rest[0]);
   if (command === 'coupons' && rest[0] === 'add') return addCoupon(db, rest.slice(1), now);
   if (command === 'coupons' && rest[0] === 'list' && rest.length === 1) return listCoupons(db);
   if (command === 'packages' && rest[0] === 'list' && rest.length === 1) return listPackages(db);

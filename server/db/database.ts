@@ -6,10 +6,11 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Engine } from './engine';
 import type { Database } from './schema';
+import { ImmediateSqliteDialect } from './sqlite-writers';
 
 export interface OpenedDatabase {
   db: Kysely<Database>;
@@ -69,6 +70,9 @@ function withStatementCache(file: SQLite.Database) {
 export function openDatabase(settings: { databaseUrl: string; dataDir: string }): OpenedDatabase {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
+    // A connection lost while idle (a restart of the database) is dropped from the pool and made
+    // anew on the next query; unhandled, its error would end the process.
+    pool.on('error', () => undefined);
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       engine: 'postgres',
@@ -82,7 +86,7 @@ export function openDatabase(settings: { databaseUrl: string; dataDir: string })
   // Each commit reaches the disk before its reply, so an answered write survives a power cut too.
   file.pragma('synchronous = FULL');
   const { database, read } = withStatementCache(file);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
   directReads.set(db, read);
   return { db, engine: 'sqlite' };
 }

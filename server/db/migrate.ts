@@ -5,6 +5,7 @@ import { initialMigration } from './migrations/0001-initial';
 import { uploadOwnersAndTableRemoval } from './migrations/0002-upload-owners-and-table-removal';
 import { guestListVersions } from './migrations/0003-guest-list-versions';
 import { weddingVersions } from './migrations/0004-wedding-versions';
+import { sweepAndQuotaIndexes } from './migrations/0007-sweep-and-quota-indexes';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -12,6 +13,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0002-upload-owners-and-table-removal': uploadOwnersAndTableRemoval,
     '0003-guest-list-versions': guestListVersions(engine),
     '0004-wedding-versions': weddingVersions(engine),
+    '0007-sweep-and-quota-indexes': sweepAndQuotaIndexes,
   };
 }
 

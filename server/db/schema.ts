@@ -170,7 +170,11 @@ export interface WeddingVersionTable {
   version: number;
 }
 
-export type SessionKind = 'couple' | 'guest';
+/**
+ * A couple's or a guest's sign-in; or one of the two steps of a couple before its first sign-in:
+ * the wedding form after the account (`registration`) and the payment confirmation (`payment`).
+ */
+export type SessionKind = 'couple' | 'guest' | 'registration' | 'payment';
 
 export interface SessionTable {
   id: Generated<number>;

@@ -15,8 +15,9 @@ import { checkCapacity } from './capacity';
 import type { GuestForm } from './guest-form';
 import { makeInvitationCode } from './invitation-code';
 
+/** Says only that the code cannot be used, never whether another wedding holds it. */
 export const CODE_TAKEN =
-  'This invitation code is already in use. Please close the form and open it again to get a new code.';
+  'This invitation code cannot be used. Please close the form and open it again to get a new code.';
 export const TABLE_UNKNOWN = 'Please choose one of your tables for the guest.';
 
 export interface GuestWriteContext {
@@ -140,6 +141,10 @@ export async function editGuest(
       .set({ ...form, secret_code: code, qrcode })
       .where('id', '=', guest.id)
       .execute();
+    // Whoever signed in with the old code is signed out with it.
+    if (code !== guest.secret_code) {
+      await trx.deleteFrom('sessions').where('guest_id', '=', guest.id).execute();
+    }
   };
   if (code === guest.secret_code && guest.qrcode) {
     await context.db.transaction().execute((trx) => write(trx, guest.qrcode));

@@ -82,6 +82,12 @@ export async function removePhoto(
       .returning('image')
       .executeTakeFirst();
     if (!photo) return undefined;
+    // Its upload goes too, so that the file no longer counts toward the wedding's storage.
+    await trx
+      .deleteFrom('uploads')
+      .where('file_name', '=', photo.image)
+      .where('account_id', '=', accountId)
+      .execute();
     for (const column of ['bgimage', 'homeimage'] as const) {
       await trx
         .updateTable('weddings')

@@ -7,6 +7,7 @@ import {
   insertGuest,
   jakarta,
   PASSWORD,
+  paymentToken,
   registerCouple,
   startTestServer,
   weddingForm,
@@ -96,7 +97,11 @@ describe('register', () => {
     });
     expect(stored.password_hash).not.toContain(PASSWORD);
 
-    const again = await server.call('register', { ...account, mode: 'check' });
+    const again = await server.call('register', {
+      ...account,
+      password: 'another one',
+      mode: 'check',
+    });
     expect(again.body.message).toBe('This e-mail address is already registered.');
   });
 
@@ -136,17 +141,20 @@ describe('registerDetail', () => {
     const qr = await readFile(path.join(server.dataDir, 'images', 'qrcode', preview.qrcode));
     expect(qr.subarray(1, 4).toString()).toBe('PNG');
 
-    expect((await server.call('registerDetail', weddingForm(id))).body.message).toBe(
-      'The wedding of this account is already registered.',
-    );
+    expect((await server.call('registerDetail', weddingForm(id))).body.success).toBe(false);
     expect((await server.call('registerDetail', weddingForm(id + 1))).body.success).toBe(false);
   });
 
   it('refuses a wedding without readable dates', async () => {
     const created = await server.call('register', { ...account, mode: 'register', package: 1 });
     const id = created.body.id as number;
+    const registrationToken = created.body.registrationToken as string;
     for (const change of [{ wrdate: '' }, { hmtime: 'tomorrow' }]) {
-      const reply = await server.call('registerDetail', { ...weddingForm(id), ...change });
+      const reply = await server.call('registerDetail', {
+        ...weddingForm(id),
+        ...change,
+        registrationToken,
+      });
       expect(reply.body.success).toBe(false);
     }
     expect(await server.app.services.db.selectFrom('weddings').selectAll().execute()).toEqual([]);
@@ -154,8 +162,10 @@ describe('registerDetail', () => {
 });
 
 describe('the payment state machine and the couple sign-in', () => {
+  let token = '';
   const payment = (id: number) => ({
     id,
+    paymentToken: token,
     name: 'Adi Putra',
     nominal: '800000',
     date: jakarta('2027-01-02', '10:00:00'),
@@ -165,7 +175,9 @@ describe('the payment state machine and the couple sign-in', () => {
     const id = await registerCouple(server, 'pair@example.com');
     const signIn = () => server.call('login', { email: 'pair@example.com', password: PASSWORD });
 
-    expect((await signIn()).body).toMatchObject({ success: false, popup: 0, id });
+    const refused = await signIn();
+    expect(refused.body).toMatchObject({ success: false, popup: 0, id });
+    token = refused.body.paymentToken as string;
     const confirmed = await server.call('konfirmasiPembayaran', payment(id));
     expect(confirmed.body.success).toBe(true);
     expect((await signIn()).body).toMatchObject({ success: false, popup: 1 });
@@ -194,6 +206,7 @@ describe('the payment state machine and the couple sign-in', () => {
 
   it('refuses incomplete payment confirmations without changing the state', async () => {
     const id = await registerCouple(server, 'pair@example.com');
+    token = await paymentToken(server, 'pair@example.com');
     for (const change of [{ name: '' }, { nominal: 'lots' }, { date: 'yesterday' }, { id: 999 }]) {
       const reply = await server.call('konfirmasiPembayaran', { ...payment(id), ...change });
       expect(reply.body.success).toBe(false);

@@ -4,7 +4,19 @@ import { DUMMY_HASH, hashPassword, verifyPassword } from '../auth/passwords';
 import { endSession, startSession } from '../auth/sessions';
 import { COUPON_INVALID, findCurrentCoupon, type Coupon } from '../accounts/coupons';
 import { sendResetLink } from '../accounts/password-reset';
-import { checkAccountForm, normaliseEmail } from '../accounts/registration';
+import {
+  checkAccountForm,
+  EMAIL_TAKEN,
+  normaliseEmail,
+  strandedAccount,
+} from '../accounts/registration';
+import {
+  holdsStepToken,
+  issueStepToken,
+  PAYMENT_SIGN_IN_AGAIN,
+  REGISTRATION_EXPIRED,
+  spendStepTokens,
+} from '../accounts/step-tokens';
 import { isUniqueViolation } from '../db/errors';
 import type { Guest, Wedding } from '../db/schema';
 import { accepted, refused } from '../http/envelope';
@@ -18,6 +30,13 @@ import { operation, type OperationCall, type Services } from './operation';
 export const WRONG_SIGN_IN = 'The e-mail address or the password is wrong.';
 export const NO_INVITATION = 'We could not find an invitation with this code.';
 const NO_WEDDING = 'The wedding of this account is not registered yet.';
+const WEDDING_REGISTERED = 'The wedding of this account is already registered.';
+const HOUR_MS = 60 * 60 * 1000;
+
+function registrationToken(services: Services, accountId: number, now: number) {
+  const lifetime = services.config.registrationTokenHours * HOUR_MS;
+  return issueStepToken(services.db, 'registration', accountId, now, lifetime);
+}
 
 async function weddingOf(services: Services, accountId: number): Promise<Wedding | undefined> {
   return services.db
@@ -96,14 +115,19 @@ export const loginRoutes = [
     return accepted('', { package: packages });
   }),
 
-  operation('getCoupon', async ({ body, services, now }) => {
-    const code = body.text('code');
-    const coupon = code ? await findCurrentCoupon(services.db, { code }, now) : undefined;
-    if (!coupon) return refused(COUPON_INVALID);
-    return accepted('The coupon has been applied.', {
-      coupon: { id: coupon.id, type: coupon.type, value: coupon.value },
-    });
-  }),
+  // Limited like the sign-ins, so that coupon codes cannot be tried by the thousand.
+  operation(
+    'getCoupon',
+    async ({ body, services, now }) => {
+      const code = body.text('code');
+      const coupon = code ? await findCurrentCoupon(services.db, { code }, now) : undefined;
+      if (!coupon) return refused(COUPON_INVALID);
+      return accepted('The coupon has been applied.', {
+        coupon: { id: coupon.id, type: coupon.type, value: coupon.value },
+      });
+    },
+    { limited: true },
+  ),
 
   operation(
     'register',
@@ -111,7 +135,8 @@ export const loginRoutes = [
       const { body, services, now } = call;
       const mode = body.text('mode');
       if (mode !== 'check' && mode !== 'register') return refused('Unknown registration step.');
-      const form = await checkAccountForm(services.db, body);
+      const stranded = await strandedAccount(services.db, body);
+      const form = await checkAccountForm(services.db, body, stranded);
       if (typeof form === 'string') return refused(form);
       if (mode === 'check') return accepted('Please choose your package.', {});
 
@@ -127,6 +152,19 @@ export const loginRoutes = [
       if (!chosen) return refused('Please choose a package.');
       const coupon = await registrationCoupon(call);
       if (coupon === 'invalid') return refused(COUPON_INVALID);
+      const choice = {
+        package_id: chosen.id,
+        coupon_id: coupon?.id ?? null,
+        coupon_code: coupon?.code ?? '',
+      };
+      if (stranded !== undefined) {
+        // The same couple signing up again: its account goes on with the new choice.
+        await services.db.updateTable('accounts').set(choice).where('id', '=', stranded).execute();
+        return accepted('Your account has been created.', {
+          id: stranded,
+          registrationToken: await registrationToken(services, stranded, now),
+        });
+      }
       try {
         const account = await services.db
           .insertInto('accounts')
@@ -135,60 +173,70 @@ export const loginRoutes = [
             fullname: form.fullname,
             password_hash: await hashPassword(form.password),
             state: 'awaiting_payment',
-            package_id: chosen.id,
-            coupon_id: coupon?.id ?? null,
-            coupon_code: coupon?.code ?? '',
+            ...choice,
             created_at: now,
           })
           .returning('id')
           .executeTakeFirstOrThrow();
-        return accepted('Your account has been created.', { id: account.id });
+        return accepted('Your account has been created.', {
+          id: account.id,
+          registrationToken: await registrationToken(services, account.id, now),
+        });
       } catch (error) {
-        if (isUniqueViolation(error)) return refused('This e-mail address is already registered.');
+        if (isUniqueViolation(error)) return refused(EMAIL_TAKEN);
         throw error;
       }
     },
     { limited: true },
   ),
 
+  // Needs the registration token of `register`; may be sent again until the payment is approved.
   operation('registerDetail', async ({ body, services, now }) => {
     const accountId = body.id('id');
-    const account =
-      accountId === undefined
-        ? undefined
-        : await services.db
-            .selectFrom('accounts')
-            .select('id')
-            .where('id', '=', accountId)
-            .executeTakeFirst();
-    if (!account) return refused('This account was not found.');
-    if (await weddingOf(services, account.id)) {
-      return refused('The wedding of this account is already registered.');
+    const token = body.text('registrationToken');
+    if (!(await holdsStepToken(services.db, 'registration', token, accountId, now))) {
+      return refused(REGISTRATION_EXPIRED);
     }
-    const changes = weddingChanges(body);
-    const { hmdate, hmtime, wrdate, wrtime } = changes;
+    const account = await services.db
+      .selectFrom('accounts')
+      .select(['id', 'state'])
+      .where('id', '=', accountId!)
+      .executeTakeFirstOrThrow();
+    if (account.state === 'active') return refused(WEDDING_REGISTERED);
+    const current = await weddingOf(services, account.id);
+    const changes = weddingChanges(body, current);
+    const { hmdate, hmtime, wrdate, wrtime } = { ...current, ...changes };
     if (!hmdate || !hmtime || !wrdate || !wrtime) return refused(DATES_MISSING);
-    try {
+    const extras = {
+      specialreq: body.text('specialreq').slice(0, 2000),
+      design: body.text('design').slice(0, 500),
+      updated_at: now,
+    };
+    if (current) {
       await services.db
-        .insertInto('weddings')
-        .values({
-          ...changes,
-          account_id: account.id,
-          hmdate,
-          hmtime,
-          wrdate,
-          wrtime,
-          specialreq: body.text('specialreq').slice(0, 2000),
-          design: body.text('design').slice(0, 500),
-          created_at: now,
-          updated_at: now,
-        })
+        .updateTable('weddings')
+        .set({ ...changes, ...extras })
+        .where('account_id', '=', account.id)
         .execute();
-    } catch (error) {
-      if (isUniqueViolation(error)) {
-        return refused('The wedding of this account is already registered.');
+    } else {
+      try {
+        await services.db
+          .insertInto('weddings')
+          .values({
+            ...changes,
+            ...extras,
+            account_id: account.id,
+            hmdate,
+            hmtime,
+            wrdate,
+            wrtime,
+            created_at: now,
+          })
+          .execute();
+      } catch (error) {
+        if (isUniqueViolation(error)) return refused(WEDDING_REGISTERED);
+        throw error;
       }
-      throw error;
     }
     await ensurePreviewGuest(services.db, previewOf(services, account.id), now);
     return accepted(
@@ -212,7 +260,18 @@ export const loginRoutes = [
       const matches = await verifyPassword(password, account?.password_hash ?? (await DUMMY_HASH));
       if (!account || !matches || password === '') return refused(WRONG_SIGN_IN);
       if (account.state === 'awaiting_payment') {
-        return refused('Please confirm the payment of your package.', { popup: 0, id: account.id });
+        const paymentToken = await issueStepToken(
+          services.db,
+          'payment',
+          account.id,
+          now,
+          services.config.paymentTokenMinutes * 60_000,
+        );
+        return refused('Please confirm the payment of your package.', {
+          popup: 0,
+          id: account.id,
+          paymentToken,
+        });
       }
       if (account.state === 'awaiting_review') {
         return refused('Your payment confirmation awaits review.', { popup: 1, id: account.id });
@@ -246,6 +305,10 @@ export const loginRoutes = [
       const nominal = body.text('nominal').replace(/[.,\s]/g, '');
       const paid = paymentDate(body);
       if (accountId === undefined) return refused('No payment is awaited for this account.');
+      const token = body.text('paymentToken');
+      if (!(await holdsStepToken(services.db, 'payment', token, accountId, now))) {
+        return refused(PAYMENT_SIGN_IN_AGAIN);
+      }
       if (!name) return refused('Please enter the name of the bank account.');
       if (!/^\d{1,15}$/.test(nominal) || Number(nominal) === 0) {
         return refused('Please enter the amount you paid.');
@@ -274,6 +337,7 @@ export const loginRoutes = [
         return true;
       });
       if (!moved) return refused('No payment is awaited for this account.');
+      await spendStepTokens(services.db, 'payment', accountId);
       return accepted('Thank you! We have received your payment confirmation.', {});
     },
     { limited: true },

@@ -1,25 +1,22 @@
 /** The small page behind a mailed reset link: a form for the new password and its result. */
-import type { FastifyReply } from 'fastify';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { RESET_PATH, useResetLink } from '../accounts/password-reset';
 import { FormBody } from '../http/form-body';
 import { createRateLimiter } from '../http/rate-limit';
-import type { ServerPlugin } from './operation';
-import { formHtml, messageHtml, pageHtml } from './reset-page-view';
+import { pageHelmet } from '../http/security-headers';
+import type { ServerPlugin, Services } from './operation';
+import { formHtml, messageHtml, pageHtml, STYLE_HASH } from './reset-page-view';
 
 function page(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply
     .status(status)
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header(
-      'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-    )
     .send(pageHtml(body));
 }
 
-export const registerResetPage: ServerPlugin = (app, services) => {
+function resetRoutes(app: FastifyInstance, services: Services): void {
   const url = `${services.config.apiPrefix}${RESET_PATH}`;
   const limiter = createRateLimiter(services.db, services.config.rateLimit);
 
@@ -44,5 +41,12 @@ export const registerResetPage: ServerPlugin = (app, services) => {
     if (problem) return page(reply, 200, formHtml(token, problem));
     const done = 'Your new password is set. You can sign in with it in the app.';
     return page(reply, 200, messageHtml('Password saved', done, true));
+  });
+}
+
+export const registerResetPage: ServerPlugin = async (app, services) => {
+  await app.register(async (scope) => {
+    await scope.register(helmet, pageHelmet(services.config, [STYLE_HASH]));
+    resetRoutes(scope, services);
   });
 };

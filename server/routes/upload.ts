@@ -8,6 +8,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { UPLOAD_PATH } from '../../common/catalogue';
 import { resolveCaller } from '../auth/sessions';
 import { accepted, Refusal } from '../http/envelope';
+import { asClientError } from '../http/multipart-errors';
+import { admitUpload, insertWithinQuota } from '../photos/upload-limits';
 import { clientFileName, uploaderOf, uploadStarted, type Uploader } from '../photos/uploads';
 import { UploadRefused } from '../storage/file-store';
 import { CONTENT_TYPES } from '../storage/image-kind';
@@ -45,19 +47,16 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
       throw error;
     });
     try {
-      await services.db
-        .insertInto('uploads')
-        .values({
-          file_name: stored.name,
-          account_id: uploader.accountId,
-          guest_id: uploader.guestId,
-          session_id: uploader.sessionId,
-          client_name: clientName,
-          content_type: CONTENT_TYPES[stored.kind],
-          size: stored.size,
-          created_at: services.clock.now(),
-        })
-        .execute();
+      await insertWithinQuota(services, {
+        file_name: stored.name,
+        account_id: uploader.accountId,
+        guest_id: uploader.guestId,
+        session_id: uploader.sessionId,
+        client_name: clientName,
+        content_type: CONTENT_TYPES[stored.kind],
+        size: stored.size,
+        created_at: services.clock.now(),
+      });
     } catch (error) {
       await gallery.remove(stored.name);
       throw error;
@@ -74,7 +73,8 @@ export async function registerUpload(app: FastifyInstance, services: Services): 
     scope.post(`${services.config.apiPrefix}${UPLOAD_PATH}`, async (request) => {
       const caller = await resolveCaller(services.db, request.headers, services.clock.now());
       const uploader = uploaderOf(caller);
-      const file = await receive(request, services, uploader);
+      await admitUpload(services, uploader, services.clock.now());
+      const file = await receive(request, services, uploader).catch(asClientError);
       return accepted('Your photo has been received.', file);
     });
   });

@@ -9,7 +9,11 @@ import { createFileStore, type FileStore } from './file-store';
 /** Side files older than this were left by a process that ended mid-write. */
 const STALE_SIDE_FILE_MS = 60 * 60 * 1000;
 
-function sweepSideFiles(dir: string, now: number): void {
+export function incomingDir(dataDir: string): string {
+  return path.join(dataDir, 'incoming');
+}
+
+export function sweepSideFiles(dir: string, now: number): void {
   for (const name of readdirSync(dir)) {
     const file = path.join(dir, name);
     if (name.endsWith('.part') && now - statSync(file).mtimeMs > STALE_SIDE_FILE_MS) {
@@ -28,7 +32,7 @@ const opened = new Map<string, ImageStores>();
 export function imageStores(dataDir: string): ImageStores {
   let stores = opened.get(dataDir);
   if (!stores) {
-    const incoming = path.join(dataDir, 'incoming');
+    const incoming = incomingDir(dataDir);
     stores = {
       gallery: createFileStore(path.join(dataDir, 'images', 'gallery'), incoming),
       qrcode: createFileStore(path.join(dataDir, 'images', 'qrcode'), incoming),

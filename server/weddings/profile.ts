@@ -28,13 +28,24 @@ const MAX_TEXT = 500;
 export const DATES_MISSING = 'Please choose the dates and times of the wedding.';
 export const DATES_UNREADABLE = 'The dates and times of the wedding could not be read.';
 export const COORDINATES_UNREADABLE = 'The coordinates of a place could not be read.';
+const FIRST_YEAR = 1900;
+const LAST_YEAR = 2200;
+export const YEAR_OUT_OF_RANGE = `Please choose a wedding date between ${FIRST_YEAR} and ${LAST_YEAR}.`;
 
+/** Latitudes lie within 90 degrees of the equator, longitudes within 180 of the meridian. */
 function coordinate(body: FormBody, field: string): string {
   const text = body.text(field);
   if (text === '') return '';
   const value = body.decimal(field);
-  if (value === undefined || Math.abs(value) > 180) throw new Refusal(COORDINATES_UNREADABLE);
+  const bound = field.endsWith('latitude') ? 90 : 180;
+  if (value === undefined || Math.abs(value) > bound) throw new Refusal(COORDINATES_UNREADABLE);
   return text;
+}
+
+function plausibleYear(clock: WallClock): WallClock {
+  const year = Number(clock.text.slice(0, 4));
+  if (year < FIRST_YEAR || year > LAST_YEAR) throw new Refusal(YEAR_OUT_OF_RANGE);
+  return clock;
 }
 
 function stored(wedding: Wedding, field: DateField): WallClock {
@@ -64,6 +75,7 @@ export function weddingChanges(body: FormBody, current?: Wedding): WeddingUpdate
         ? { text: formatServerDateText(fetched), offset: current[`${field}_offset`] }
         : undefined);
     if (!clock) throw new Refusal(DATES_UNREADABLE);
+    plausibleYear(clock);
     changes[field] = clock.text;
     changes[`${field}_offset`] = clock.offset;
   }

@@ -1,0 +1,125 @@
+/**
+ * Clears what nobody will use again: uploads never recorded as a photo within an hour (row and
+ * file), files of the image folders that no row names (left by a process that ended between file
+ * and row), side files of interrupted writes, expired sessions and step tokens, used or expired
+ * reset links and rate-limit counters whose window has passed. Run at start and every hour; every
+ * process may run it, since each step is safe to repeat.
+ */
+import { readdir, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import type { Services } from '../routes/operation';
+import type { FileStore } from '../storage/file-store';
+import { isStoredName } from '../storage/file-names';
+import { imageStores, incomingDir, sweepSideFiles } from '../storage/stores';
+
+/** An upload, a file or a counter left this long is no longer on its way. */
+export const ABANDONED_MS = 60 * 60 * 1000;
+export const SWEEP_EVERY_MS = 60 * 60 * 1000;
+const BATCH = 500;
+
+async function unrecordedUploads(services: Services, now: number): Promise<number> {
+  const { db, config } = services;
+  const gallery = imageStores(config.dataDir).gallery;
+  const stale = await db
+    .selectFrom('uploads')
+    .select(['id', 'file_name'])
+    .where('photo_id', 'is', null)
+    .where('created_at', '<=', now - ABANDONED_MS)
+    .execute();
+  for (const upload of stale) {
+    const gone = await db
+      .deleteFrom('uploads')
+      .where('id', '=', upload.id)
+      .where('photo_id', 'is', null)
+      .executeTakeFirst();
+    // A record call that bound it meanwhile keeps it.
+    if (Number(gone.numDeletedRows) === 1) await gallery.remove(upload.file_name);
+  }
+  return stale.length;
+}
+
+/** Names in the folder older than the abandon time that `named` does not know. */
+async function orphanFiles(
+  store: FileStore,
+  now: number,
+  named: (names: string[]) => Promise<Set<string>>,
+): Promise<number> {
+  const old: string[] = [];
+  for (const name of await readdir(store.dir)) {
+    if (!isStoredName(name)) continue;
+    const info = await stat(path.join(store.dir, name)).catch(() => undefined);
+    if (info && now - info.mtimeMs > ABANDONED_MS) old.push(name);
+  }
+  let removed = 0;
+  for (let start = 0; start < old.length; start += BATCH) {
+    const batch = old.slice(start, start + BATCH);
+    const known = await named(batch);
+    for (const name of batch.filter((file) => !known.has(file))) {
+      await store.remove(name);
+      removed += 1;
+    }
+  }
+  return removed;
+}
+
+async function galleryNames(db: Kysely<Database>, names: string[]): Promise<Set<string>> {
+  const uploads = await db
+    .selectFrom('uploads')
+    .select('file_name as name')
+    .where('file_name', 'in', names)
+    .execute();
+  const photos = await db
+    .selectFrom('photos')
+    .select('image as name')
+    .where('image', 'in', names)
+    .execute();
+  return new Set([...uploads, ...photos].map((row) => row.name));
+}
+
+async function qrNames(db: Kysely<Database>, names: string[]): Promise<Set<string>> {
+  const rows = await db
+    .selectFrom('guests')
+    .select('qrcode as name')
+    .where('qrcode', 'in', names)
+    .execute();
+  return new Set(rows.map((row) => row.name));
+}
+
+export async function sweep(services: Services): Promise<void> {
+  const { db, config } = services;
+  const now = services.clock.now();
+  const stores = imageStores(config.dataDir);
+  await unrecordedUploads(services, now);
+  await orphanFiles(stores.gallery, now, (names) => galleryNames(db, names));
+  await orphanFiles(stores.qrcode, now, (names) => qrNames(db, names));
+  sweepSideFiles(incomingDir(config.dataDir), now);
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  await db
+    .deleteFrom('password_resets')
+    .where((eb) => eb.or([eb('used_at', 'is not', null), eb('expires_at', '<=', now)]))
+    .execute();
+  const longestWindow = Math.max(
+    config.rateLimit.windowSeconds,
+    config.writeRateLimit.windowSeconds,
+    config.uploadRateLimit.windowSeconds,
+  );
+  await db
+    .deleteFrom('rate_limits')
+    .where('window_start', '<=', now - longestWindow * 1000)
+    .execute();
+}
+
+/** Sweeps once now and then every hour until the app closes; a failed sweep is logged. */
+export async function startSweeps(
+  app: { addHook(name: 'onClose', hook: () => Promise<void>): unknown },
+  services: Services,
+) {
+  await sweep(services);
+  const timer = setInterval(() => {
+    sweep(services).catch((error: unknown) => services.log.error({ err: error }, 'sweep failed'));
+  }, SWEEP_EVERY_MS);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}

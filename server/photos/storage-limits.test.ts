@@ -1,0 +1,160 @@
+/**
+ * Uploads cannot fill the disk: a wedding's photos stay within its storage quota (the couple's and
+ * the guests' together, freed again when a photo is removed), each session's uploads are limited,
+ * and what was uploaded but never recorded is swept after an hour with the other leftovers.
+ */
+import { randomBytes } from 'node:crypto';
+import { existsSync, utimesSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { sweep } from '../maintenance/sweep';
+import {
+  activeCouple,
+  insertGuest,
+  startTestServer,
+  type TestServer,
+  type Tokens,
+} from '../test-support';
+import { uploadPicture } from './test-uploads';
+import { STORAGE_FULL, TOO_MANY_UPLOADS } from './upload-limits';
+
+const HOUR = 60 * 60 * 1000;
+let picture: Buffer;
+let server: TestServer;
+
+beforeAll(async () => {
+  // Noise does not compress: about 0.4 MB of real JPEG.
+  const pixels = randomBytes(400 * 400 * 3);
+  picture = await sharp(pixels, { raw: { width: 400, height: 400, channels: 3 } })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+async function wedding() {
+  const couple = await activeCouple(server, 'pair@example.com');
+  await insertGuest(server, couple.id, 'INV-1');
+  const guest = { guest: (await server.call('loginCode', { code: 'INV-1' })).body.token as string };
+  return { id: couple.id, couple: { couple: couple.token }, guest };
+}
+
+let serial = 0;
+const upload = (tokens: Tokens) => uploadPicture(server, picture, `IMG_${++serial}.jpg`, tokens);
+const galleryFile = (name: string) => path.join(server.dataDir, 'images', 'gallery', name);
+
+describe('the storage quota', () => {
+  it('counts the couple and the guests together, refuses clearly when full, and frees a removed photo', async () => {
+    server = await startTestServer({ STORAGE_QUOTA_MB: '1' });
+    const { id, couple, guest } = await wedding();
+    const fits = Math.floor((1024 * 1024) / picture.length);
+    const replies = [];
+    for (let n = 0; n < fits; n++) replies.push(await upload(n % 2 === 0 ? couple : guest));
+    expect(replies.map((reply) => reply.body.success)).toEqual(Array(fits).fill(true));
+    for (const tokens of [couple, guest]) {
+      expect((await upload(tokens)).body).toEqual({ success: false, message: STORAGE_FULL });
+    }
+
+    const filename = replies[0].body.filename as string;
+    await server.call('insertPhoto', { id, filename, name: 'Adi' }, couple);
+    const photos = (await server.call('getAllPhotos', { id }, couple)).body.gallery as {
+      id: number;
+    }[];
+    expect((await server.call('deletePhoto', { id: photos[0].id }, couple)).body.success).toBe(
+      true,
+    );
+    expect((await upload(guest)).body.success).toBe(true);
+  });
+});
+
+describe('the upload limit', () => {
+  it('refuses a session its uploads past the limit, not another session', async () => {
+    server = await startTestServer({ UPLOAD_RATE_LIMIT_MAX: '2' });
+    const { couple, guest } = await wedding();
+    expect((await upload(guest)).body.success).toBe(true);
+    expect((await upload(guest)).body.success).toBe(true);
+    expect((await upload(guest)).body).toEqual({ success: false, message: TOO_MANY_UPLOADS });
+    expect((await upload(couple)).body.success).toBe(true);
+    server.clock.set(server.clock.now() + 61_000);
+    expect((await upload(guest)).body.success).toBe(true);
+  });
+});
+
+describe('the sweep', () => {
+  it('removes unrecorded uploads after an hour and the leftovers, and keeps what is in use', async () => {
+    server = await startTestServer();
+    const { id, couple } = await wedding();
+    const { db } = server.app.services;
+    const recorded = await upload(couple);
+    await server.call(
+      'insertPhoto',
+      { id, filename: recorded.body.filename as string, name: 'Adi' },
+      couple,
+    );
+    const unrecorded = await upload(couple);
+    server.clock.set(server.clock.now() + 30 * 60 * 1000);
+    const recent = await upload(couple);
+    const guestQr = (
+      await db
+        .selectFrom('guests')
+        .select('qrcode')
+        .where('secret_code', '=', 'INV-1')
+        .executeTakeFirstOrThrow()
+    ).qrcode;
+
+    const orphanQr = path.join(
+      server.dataDir,
+      'images',
+      'qrcode',
+      'lx0abc-0123456789abcdef01234567.png',
+    );
+    const sideFile = path.join(server.dataDir, 'incoming', 'cut-short.part');
+    for (const file of [orphanQr, sideFile]) {
+      writeFileSync(file, 'x');
+      const old = new Date(server.clock.now() - 2 * HOUR);
+      utimesSync(file, old, old);
+    }
+    await server.call('forgotPassword', { email: 'pair@example.com' });
+    expect(await db.selectFrom('password_resets').select('id').execute()).toHaveLength(1);
+    await db.updateTable('password_resets').set({ used_at: server.clock.now() }).execute();
+    await db
+      .insertInto('rate_limits')
+      .values({ key: 'login:old', window_start: server.clock.now() - 2 * HOUR, hits: 3 })
+      .execute();
+    server.clock.set(server.clock.now() + 45 * 60 * 1000);
+    await db
+      .insertInto('rate_limits')
+      .values({ key: 'login:now', window_start: server.clock.now(), hits: 3 })
+      .execute();
+    await sweep(server.app.services);
+
+    const files = await db.selectFrom('uploads').select('file_name').orderBy('id').execute();
+    expect(files.map((row) => row.file_name)).toEqual([recorded.body.image, recent.body.image]);
+    expect(existsSync(galleryFile(unrecorded.body.image as string))).toBe(false);
+    expect(existsSync(galleryFile(recorded.body.image as string))).toBe(true);
+    expect(existsSync(galleryFile(recent.body.image as string))).toBe(true);
+    expect(existsSync(path.join(server.dataDir, 'images', 'qrcode', guestQr))).toBe(true);
+    expect(existsSync(orphanQr)).toBe(false);
+    expect(existsSync(sideFile)).toBe(false);
+    expect(await db.selectFrom('password_resets').select('id').execute()).toEqual([]);
+    expect(
+      (await db.selectFrom('rate_limits').select('key').execute()).map((row) => row.key),
+    ).toEqual(['login:now']);
+    expect((await server.call('getAllPhotos', { id }, couple)).body.success).toBe(true);
+
+    server.clock.set(server.clock.now() + 200 * 24 * HOUR);
+    await sweep(server.app.services);
+    expect(await db.selectFrom('sessions').select('id').execute()).toEqual([]);
+  });
+
+  it('runs when the server starts', async () => {
+    server = await startTestServer();
+    const { couple } = await wedding();
+    const unrecorded = await upload(couple);
+    server.clock.set(server.clock.now() + 2 * HOUR);
+    await server.restart();
+    expect(existsSync(galleryFile(unrecorded.body.image as string))).toBe(false);
+  });
+});

@@ -1,0 +1,74 @@
+/** For tests that run the server as its own process (`server/main.ts`) and call it over HTTP. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { CATALOGUE, type OperationName } from '../common/catalogue';
+import { encodeForm } from '../common/form-encoding';
+import type { FormRecord } from '../common/form';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+export async function freePort(): Promise<number> {
+  const probe = createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as { port: number };
+  probe.close();
+  return port;
+}
+
+export interface ServerProcess {
+  api: string;
+  call(
+    name: OperationName,
+    body: FormRecord,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
+  stop(): Promise<void>;
+}
+
+/** Starts `server/main.ts` with these settings on a free port; resolves once it answers. */
+export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      LOG_LEVEL: 'silent',
+      RATE_LIMIT_MAX: '0',
+      ...env,
+    },
+    stdio: 'ignore',
+  });
+  const api = `http://127.0.0.1:${port}/api`;
+  const server: ServerProcess = {
+    api,
+    async call(name, body, headers = {}) {
+      const reply = await fetch(`${api}${CATALOGUE[name].path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body: encodeForm(body),
+      });
+      return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+    },
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = once(child, 'exit');
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+  for (let attempt = 0; attempt < 300; attempt++) {
+    if (child.exitCode !== null) throw new Error('the server process ended at start');
+    const ready = await fetch(`${api}/package.php`, { method: 'POST' }).then(
+      (reply) => reply.ok,
+      () => false,
+    );
+    if (ready) return server;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await server.stop();
+  throw new Error('the server did not start');
+}
