@@ -5,7 +5,8 @@
  * account's id can do neither step. Kept like sessions: only the hash, the account and the expiry.
  */
 import type { Kysely } from 'kysely';
-import { hashToken, newToken } from '../auth/tokens';
+import { insertSession } from '../auth/sessions';
+import { hashToken } from '../auth/tokens';
 import type { Database } from '../db/schema';
 
 export type StepKind = 'registration' | 'payment';
@@ -14,26 +15,14 @@ export const REGISTRATION_EXPIRED =
   'Your registration has expired. Please fill in the form and send it again.';
 export const PAYMENT_SIGN_IN_AGAIN = 'Please sign in again to confirm your payment.';
 
-export async function issueStepToken(
+export function issueStepToken(
   db: Kysely<Database>,
   kind: StepKind,
   accountId: number,
   now: number,
   lifetimeMs: number,
 ): Promise<string> {
-  const token = newToken();
-  await db
-    .insertInto('sessions')
-    .values({
-      token_hash: hashToken(token),
-      kind,
-      account_id: accountId,
-      guest_id: null,
-      created_at: now,
-      expires_at: now + lifetimeMs,
-    })
-    .execute();
-  return token;
+  return insertSession(db, { kind, accountId }, now, now + lifetimeMs);
 }
 
 /** Whether `token` is a live step token of that kind for account `accountId`. */

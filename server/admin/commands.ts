@@ -60,25 +60,40 @@ async function payments(db: Db): Promise<string[]> {
   });
 }
 
-async function approve(db: Db, email: string, now: number): Promise<string[]> {
-  const address = normaliseEmail(email);
-  const approved = await db.transaction().execute(async (trx) => {
+/**
+ * Settles an account's confirmation under review: moves the account to `state` and hands its
+ * open confirmations to `settle`, in one transaction. False when none awaits review.
+ */
+function settleReview(
+  db: Db,
+  address: string,
+  state: 'active' | 'awaiting_payment',
+  settle: (trx: Db, accountId: number) => Promise<unknown>,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
     const account = await trx
       .updateTable('accounts')
-      .set({ state: 'active' })
+      .set({ state })
       .where('email', '=', address)
       .where('state', '=', 'awaiting_review')
       .returning('id')
       .executeTakeFirst();
     if (!account) return false;
-    await trx
-      .updateTable('payment_confirmations')
-      .set({ approved_at: now })
-      .where('account_id', '=', account.id)
-      .where('approved_at', 'is', null)
-      .execute();
+    await settle(trx, account.id);
     return true;
   });
+}
+
+async function approve(db: Db, email: string, now: number): Promise<string[]> {
+  const address = normaliseEmail(email);
+  const approved = await settleReview(db, address, 'active', (trx, accountId) =>
+    trx
+      .updateTable('payment_confirmations')
+      .set({ approved_at: now })
+      .where('account_id', '=', accountId)
+      .where('approved_at', 'is', null)
+      .execute(),
+  );
   if (!approved) throw new CommandError(`No payment confirmation of ${address} awaits review.`);
   return [`Approved ${address}: the account is active and can sign in.`];
 }
@@ -86,22 +101,13 @@ async function approve(db: Db, email: string, now: number): Promise<string[]> {
 /** A confirmation that names no payment received: the couple is asked to confirm again. */
 async function reject(db: Db, email: string): Promise<string[]> {
   const address = normaliseEmail(email);
-  const rejected = await db.transaction().execute(async (trx) => {
-    const account = await trx
-      .updateTable('accounts')
-      .set({ state: 'awaiting_payment' })
-      .where('email', '=', address)
-      .where('state', '=', 'awaiting_review')
-      .returning('id')
-      .executeTakeFirst();
-    if (!account) return false;
-    await trx
+  const rejected = await settleReview(db, address, 'awaiting_payment', (trx, accountId) =>
+    trx
       .deleteFrom('payment_confirmations')
-      .where('account_id', '=', account.id)
+      .where('account_id', '=', accountId)
       .where('approved_at', 'is', null)
-      .execute();
-    return true;
-  });
+      .execute(),
+  );
   if (!rejected) throw new CommandError(`No payment confirmation of ${address} awaits review.`);
   return [`Rejected the confirmation of ${address}: the account awaits payment again.`];
 }

@@ -45,6 +45,16 @@ export async function startSession(
   now: number,
   days: number,
 ): Promise<string> {
+  return insertSession(db, holder, now, now + days * DAY_MS);
+}
+
+/** Stores a new token's hash for its holder until `expiresAt`, and gives the token. */
+export async function insertSession(
+  db: Kysely<Database>,
+  holder: { kind: SessionKind; accountId: number; guestId?: number },
+  now: number,
+  expiresAt: number,
+): Promise<string> {
   const token = newToken();
   await db
     .insertInto('sessions')
@@ -54,7 +64,7 @@ export async function startSession(
       account_id: holder.accountId,
       guest_id: holder.guestId ?? null,
       created_at: now,
-      expires_at: now + days * DAY_MS,
+      expires_at: expiresAt,
     })
     .execute();
   return token;
