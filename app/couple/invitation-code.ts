@@ -3,8 +3,9 @@
  * couple's account id, "_" and eight characters drawn by the cryptographic generator from an
  * alphabet without look-alikes, so that nobody guesses a code from the names and the id.
  */
-export const CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
-const PART_LENGTH = 8;
+import { CODE_ALPHABET, CODE_PART_LENGTH } from '../../common/invitation-code';
+
+export { CODE_ALPHABET } from '../../common/invitation-code';
 // The largest multiple of the alphabet's size below 256: bytes above it are drawn again, so
 // every character is equally likely.
 const FAIR_LIMIT = 256 - (256 % CODE_ALPHABET.length);
@@ -15,9 +16,10 @@ const cryptoBytes: RandomBytes = (bytes) => globalThis.crypto.getRandomValues(by
 
 export function drawCodePart(random: RandomBytes = cryptoBytes): string {
   let part = '';
-  while (part.length < PART_LENGTH) {
-    for (const byte of random(new Uint8Array(PART_LENGTH))) {
-      if (byte < FAIR_LIMIT && part.length < PART_LENGTH) part += CODE_ALPHABET[byte % 31];
+  while (part.length < CODE_PART_LENGTH) {
+    for (const byte of random(new Uint8Array(CODE_PART_LENGTH))) {
+      if (byte < FAIR_LIMIT && part.length < CODE_PART_LENGTH)
+        part += CODE_ALPHABET[byte % CODE_ALPHABET.length];
     }
   }
   return part;

@@ -4,10 +4,10 @@
  * code cannot be guessed from what a stranger may know of the wedding. Codes are kept in upper case.
  */
 import { randomInt } from 'node:crypto';
+import { CODE_ALPHABET, CODE_PART_LENGTH } from '../../common/invitation-code';
 import { Refusal } from '../http/envelope';
 
-export const CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
-export const CODE_PART_LENGTH = 8;
+export { CODE_ALPHABET } from '../../common/invitation-code';
 export const CODE_SHAPE_INVALID = `The invitation code must end with "_" and ${CODE_PART_LENGTH} characters from ${CODE_ALPHABET}. Please close the form and open it again to get a new code.`;
 
 const DRAWN_PART = new RegExp(`_[${CODE_ALPHABET}]{${CODE_PART_LENGTH}}$`);

@@ -1,5 +1,5 @@
 /** For tests: distinct invitation codes of the drawn shape, one per serial number. */
-import { CODE_ALPHABET, CODE_PART_LENGTH } from './invitation-code';
+import { CODE_ALPHABET, CODE_PART_LENGTH } from '../../common/invitation-code';
 
 export function codeOfShape(prefix: string, serial: number): string {
   let part = '';
