@@ -70,6 +70,12 @@ async function requireFreeCode(
   if (await query.executeTakeFirst()) throw new Refusal(CODE_TAKEN);
 }
 
+/** A code the couple sent for a guest: never the preview code, and of the drawn shape. */
+function requireNewCode(code: string, previewCode: string): void {
+  if (code === normalisedCode(previewCode)) throw new Refusal(CODE_TAKEN);
+  requireCodeShape(code);
+}
+
 function isCodeTaken(error: unknown): boolean {
   return error instanceof Refusal && error.message === CODE_TAKEN;
 }
@@ -137,7 +143,7 @@ export async function addGuest(
   form: GuestForm,
 ): Promise<void> {
   if (form.secret_code) {
-    requireCodeShape(form.secret_code);
+    requireNewCode(form.secret_code, context.previewCode);
     return insertGuest(context, accountId, form, form.secret_code);
   }
   const draw = await codeMaker(context, accountId);
@@ -158,7 +164,7 @@ export async function editGuest(
   const kept = !form.secret_code || form.secret_code === normalisedCode(guest.secret_code);
   // A stored code from before the codes were drawn keeps working as it is.
   const code = kept ? guest.secret_code : form.secret_code;
-  if (!kept) requireCodeShape(code);
+  if (!kept) requireNewCode(code, context.previewCode);
   const write = async (trx: Transaction<Database>, qrcode: string) => {
     await lockWedding(trx, context.engine, guest.account_id);
     await requireLiveTable(trx, guest.account_id, form.meja_id);

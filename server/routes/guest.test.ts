@@ -110,7 +110,7 @@ describe('adding and editing guests', () => {
     ['zero persons', { person: 0 }, PERSON_INVALID],
     ['a fraction of persons', { person: '2.5' }, PERSON_INVALID],
     ['letters as persons', { person: 'two' }, PERSON_INVALID],
-    ['the preview access code', { secret_code: 'LOOKAHEAD_5820' }, CODE_SHAPE_INVALID],
+    ['the preview access code', { secret_code: 'LOOKAHEAD_5820' }, CODE_TAKEN],
     ['a code of the old shape', { secret_code: 'BA1_345' }, CODE_SHAPE_INVALID],
     ['a code one character short', { secret_code: 'BA1_K7M2PQ9' }, CODE_SHAPE_INVALID],
     ['a code with look-alikes', { secret_code: 'BA1_K7M2PQ0O' }, CODE_SHAPE_INVALID],
