@@ -9,7 +9,7 @@ import { startServer, type StartedServer } from './support/server';
 const EMAIL = 'arjun.maya@example.com';
 const PASSWORD = 'secret-pass-1';
 const COUPON = 'HEMAT25';
-const GUEST_CODE = 'ARMA-GUEST-1';
+const GUEST_CODE = 'ARMA_GUEST234';
 
 let server: StartedServer;
 let places: PlacesStandIn;

@@ -6,6 +6,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FormRecord } from '../common/form';
 import { CODE_TAKEN } from './guests/guest-writes';
+import { codeOfShape } from './guests/test-codes';
 import { TOO_MANY_CHANGES } from './http/write-limit';
 import {
   activeCouple,
@@ -45,10 +46,10 @@ describe('invitation codes', () => {
     server = await startTestServer();
     const own = await withTable('own@example.com');
     const other = await withTable('other@example.com');
-    await insertGuest(server, other.id, 'STRANGER_1');
-    await insertGuest(server, own.id, 'OWN_1');
+    await insertGuest(server, other.id, codeOfShape('STRANGER', 1));
+    await insertGuest(server, own.id, codeOfShape('OWN', 1));
     const replies = await Promise.all(
-      ['STRANGER_1', 'OWN_1', 'LOOKAHEAD_5820'].map((code) =>
+      [codeOfShape('STRANGER', 1), codeOfShape('OWN', 1), 'LOOKAHEAD_5820'].map((code) =>
         server.call('addGuest', guestForm(own.id, own.meja, { secret_code: code }), own.tokens),
       ),
     );
@@ -69,7 +70,7 @@ describe('the write limit', () => {
     const add = (tokens: Tokens, n: number) =>
       server.call(
         'addGuest',
-        guestForm(couple.id, couple.meja, { secret_code: `LIMIT_${n}` }),
+        guestForm(couple.id, couple.meja, { secret_code: codeOfShape('LIMIT', n) }),
         tokens,
       );
     // The table made above was the first change of this session.
@@ -110,9 +111,10 @@ describe('sessions', () => {
     const guest = await signIn();
     expect((await edit('OLD_CODE')).body.success).toBe(true);
     expect((await reads(guest)).body.success).toBe(true);
-    expect((await edit('NEW_CODE')).body.success).toBe(true);
+    const newCode = codeOfShape('NEW', 1);
+    expect((await edit(newCode)).body.success).toBe(true);
     expect((await reads(guest)).body.success).toBe(false);
-    const again = await server.call('loginCode', { code: 'NEW_CODE' });
+    const again = await server.call('loginCode', { code: newCode });
     expect((await reads({ guest: again.body.token as string })).body.success).toBe(true);
   });
 

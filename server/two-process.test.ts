@@ -9,6 +9,7 @@ import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { COUPLE_TOKEN_HEADER } from '../common/catalogue';
 import { openDatabase } from './db/database';
+import { codeOfShape } from './guests/test-codes';
 import { startServerProcess, type ServerProcess } from './process-support';
 import { freshPostgres, PASSWORD, weddingForm } from './test-support';
 
@@ -83,7 +84,7 @@ it.each(engines)(
             email: `guest${n}@example.com`,
             meja: couple.meja,
             person: 1,
-            secret_code: `TWO_PROCESS_${n}`,
+            secret_code: codeOfShape('TWO', n),
           },
           couple.headers,
         ),
@@ -102,8 +103,8 @@ it.each(engines)(
     const list = await second.call('getAllGuest', { id: couple.id }, couple.headers);
     const stored = (list.body.guest as { secret_code: string }[])
       .map((g) => g.secret_code)
-      .filter((code) => code.startsWith('TWO_PROCESS_'));
-    expect(stored.sort()).toEqual(added.map((n) => `TWO_PROCESS_${n}`).sort());
+      .filter((code) => code.startsWith('TWO_'));
+    expect(stored.sort()).toEqual(added.map((n) => codeOfShape('TWO', n)).sort());
   },
   90_000,
 );

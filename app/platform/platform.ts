@@ -1,4 +1,5 @@
 import type { BackButton } from './back-button/definitions';
+import type { InAppBrowser } from './browser/definitions';
 import type { DeviceReady } from './device-ready/definitions';
 import type { FileTransfer } from './file-transfer/definitions';
 import type { KeyboardSettings } from './keyboard/definitions';
@@ -22,4 +23,5 @@ export interface Platform {
   notificationPermission: NotificationPermission;
   fileTransfer: FileTransfer;
   places: PlaceSuggestions;
+  browser: InAppBrowser;
 }

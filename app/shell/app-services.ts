@@ -9,6 +9,7 @@ import { config } from '../config';
 import { createFacades } from '../net/facades';
 import { HttpService } from '../net/http-service';
 import { createBackButton } from '../platform/back-button';
+import { createInAppBrowser } from '../platform/browser';
 import { DeviceReadySignal } from '../platform/device-ready';
 import { createFileTransfer } from '../platform/file-transfer';
 import { createKeyboard } from '../platform/keyboard';
@@ -64,6 +65,7 @@ export async function createAppServices(): Promise<AppServices> {
       clock,
     ),
     places: createPlaceSuggestions(config.map),
+    browser: createInAppBrowser(),
   };
   // The services keep their own state: a screen's reactive wrapper must not reach into them.
   const context: SharedContext = markRaw({

@@ -2,6 +2,7 @@
 import type { Guest } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import type { FormBody } from '../http/form-body';
+import { normalisedCode } from './invitation-code';
 
 export const NAME_MISSING = "Please enter the guest's name.";
 export const EMAIL_MISSING = "Please enter the guest's e-mail address.";
@@ -23,7 +24,7 @@ export interface GuestForm {
   category: number;
   meja_id: number;
   valid_for: number;
-  /** Empty when the form sent none. */
+  /** In upper case without blanks around it; empty when the form sent none. */
   secret_code: string;
 }
 
@@ -50,7 +51,7 @@ export function readGuestForm(body: FormBody, current?: Guest): GuestForm {
   if (mejaId === undefined) throw new Refusal(TABLE_MISSING);
   const person = body.whole('person');
   if (person === undefined || person < 1) throw new Refusal(PERSON_INVALID);
-  const secretCode = body.text('secret_code');
+  const secretCode = normalisedCode(body.text('secret_code'));
   if (secretCode.length > MAX_CODE) throw new Refusal(CODE_TOO_LONG);
   return {
     name: name.slice(0, MAX_TEXT),

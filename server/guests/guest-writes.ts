@@ -3,7 +3,6 @@
  * the row and removed again when the row is not written; an old picture goes only after the change
  * is stored. Capacity and code checks run inside the same transaction as the write.
  */
-import { randomInt } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import type { Engine } from '../db/engine';
 import { isUniqueViolation } from '../db/errors';
@@ -13,7 +12,12 @@ import type { FileStore } from '../storage/file-store';
 import { storeQrCode } from '../storage/qr-codes';
 import { checkCapacity } from './capacity';
 import type { GuestForm } from './guest-form';
-import { makeInvitationCode } from './invitation-code';
+import {
+  drawCodePart,
+  makeInvitationCode,
+  normalisedCode,
+  requireCodeShape,
+} from './invitation-code';
 
 /** Says only that the code cannot be used, never whether another wedding holds it. */
 export const CODE_TAKEN =
@@ -26,7 +30,12 @@ export interface GuestWriteContext {
   qrcodes: FileStore;
   previewCode: string;
   now: number;
+  /** The random part of a drawn code; the cryptographic draw unless a test gives its own. */
+  drawCodePart?: () => string;
 }
+
+/** How often a form without a code draws again after a drawn code turned out to be taken. */
+const DRAWS = 8;
 
 /** Serialises the writes of one wedding on PostgreSQL; SQLite runs one writer at a time anyway. */
 async function lockWedding(trx: Transaction<Database>, engine: Engine, accountId: number) {
@@ -61,26 +70,25 @@ async function requireFreeCode(
   if (await query.executeTakeFirst()) throw new Refusal(CODE_TAKEN);
 }
 
-/** A code that no guest holds yet, made as the app makes them; for a form that sent none. */
-async function freshCode(context: GuestWriteContext, accountId: number): Promise<string> {
+/** A code the couple sent for a guest: never the preview code, and of the drawn shape. */
+function requireNewCode(code: string, previewCode: string): void {
+  if (code === normalisedCode(previewCode)) throw new Refusal(CODE_TAKEN);
+  requireCodeShape(code);
+}
+
+function isCodeTaken(error: unknown): boolean {
+  return error instanceof Refusal && error.message === CODE_TAKEN;
+}
+
+/** Makes codes as the app makes them, for a form that sent none. */
+async function codeMaker(context: GuestWriteContext, accountId: number) {
   const wedding = await context.db
     .selectFrom('weddings')
     .select(['bname', 'gname'])
     .where('account_id', '=', accountId)
     .executeTakeFirst();
   const names = wedding ?? { bname: '', gname: '' };
-  for (let attempt = 0; ; attempt++) {
-    const code =
-      attempt < 20
-        ? makeInvitationCode(names, accountId)
-        : makeInvitationCode(names, accountId, () => randomInt(100_000, 1_000_000));
-    const taken = await context.db
-      .selectFrom('guests')
-      .select('id')
-      .where('secret_code', '=', code)
-      .executeTakeFirst();
-    if (!taken) return code;
-  }
+  return () => makeInvitationCode(names, accountId, context.drawCodePart ?? drawCodePart);
 }
 
 /** Runs `write` with a new QR picture for `code`; the picture is removed when `write` fails. */
@@ -99,12 +107,12 @@ async function withQrCode<T>(
   }
 }
 
-export async function addGuest(
+async function insertGuest(
   context: GuestWriteContext,
   accountId: number,
   form: GuestForm,
+  code: string,
 ): Promise<void> {
-  const code = form.secret_code || (await freshCode(context, accountId));
   await withQrCode(context, code, (qrcode) =>
     context.db.transaction().execute(async (trx) => {
       await lockWedding(trx, context.engine, accountId);
@@ -125,12 +133,38 @@ export async function addGuest(
   );
 }
 
+/**
+ * A sent code is checked for its shape and taken or refused; without one the server draws, and a
+ * drawn code that another request took meanwhile is drawn again inside a new write.
+ */
+export async function addGuest(
+  context: GuestWriteContext,
+  accountId: number,
+  form: GuestForm,
+): Promise<void> {
+  if (form.secret_code) {
+    requireNewCode(form.secret_code, context.previewCode);
+    return insertGuest(context, accountId, form, form.secret_code);
+  }
+  const draw = await codeMaker(context, accountId);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await insertGuest(context, accountId, form, draw());
+    } catch (error) {
+      if (!isCodeTaken(error) || attempt === DRAWS) throw error;
+    }
+  }
+}
+
 export async function editGuest(
   context: GuestWriteContext,
   guest: Guest,
   form: GuestForm,
 ): Promise<void> {
-  const code = form.secret_code || guest.secret_code;
+  const kept = !form.secret_code || form.secret_code === normalisedCode(guest.secret_code);
+  // A stored code from before the codes were drawn keeps working as it is.
+  const code = kept ? guest.secret_code : form.secret_code;
+  if (!kept) requireNewCode(code, context.previewCode);
   const write = async (trx: Transaction<Database>, qrcode: string) => {
     await lockWedding(trx, context.engine, guest.account_id);
     await requireLiveTable(trx, guest.account_id, form.meja_id);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OperationName } from '../../common/catalogue';
 import type { FormRecord } from '../../common/form';
 import { fixture, uploadPicture } from '../photos/test-uploads';
+import { codeOfShape } from '../guests/test-codes';
 import {
   activeCouple,
   insertGuest,
@@ -56,7 +57,7 @@ const guestForm = () => ({
   email: 'a@example.com',
   meja: table,
   person: 1,
-  secret_code: `ACC_${serial}`,
+  secret_code: codeOfShape('ACC', serial),
   category: 1,
   attending: 0,
 });

@@ -351,7 +351,7 @@ describe('image folders', () => {
         email: 'q@example.com',
         meja: meja.id,
         person: 1,
-        secret_code: 'QR_1',
+        secret_code: 'QR1_23456789',
         category: 1,
         attending: 0,
         id: wedding,
@@ -359,7 +359,7 @@ describe('image folders', () => {
       couple,
     );
     expect(add.body.success).toBe(true);
-    const login = await server.call('loginCode', { code: 'QR_1' });
+    const login = await server.call('loginCode', { code: 'QR1_23456789' });
     const qr = await image(`/images/qrcode/${login.body.qrCode as string}`);
     expect(qr.statusCode).toBe(200);
     expect(qr.headers['content-type']).toBe('image/png');

@@ -4,8 +4,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FormRecord } from '../../common/form';
 import type { GuestEntry } from '../../common/records';
 import { CODE_TAKEN, TABLE_UNKNOWN } from '../guests/guest-writes';
+import { CODE_ALPHABET, CODE_SHAPE_INVALID } from '../guests/invitation-code';
+import { codeOfShape } from '../guests/test-codes';
 import { EMAIL_MISSING, NAME_MISSING, PERSON_INVALID, TABLE_MISSING } from '../guests/guest-form';
-import { activeCouple, startTestServer, type TestServer, type Tokens } from '../test-support';
+import {
+  activeCouple,
+  insertGuest,
+  startTestServer,
+  type TestServer,
+  type Tokens,
+} from '../test-support';
 import { MAX_REASON, PREVIEW_GUEST_FIXED, REASON_TOO_LONG, RSVP_MODE_INVALID } from './guest';
 
 let server: TestServer;
@@ -37,8 +45,7 @@ function guestForm(fields: FormRecord = {}): FormRecord {
     attending: 0,
     meja: table,
     person: 1,
-    // Never a code the server draws for a form without one (digits only after the "_").
-    secret_code: `BA${wedding}_T${serial}`,
+    secret_code: codeOfShape(`BA${wedding}`, serial),
     category: 1,
     id: wedding,
     ...fields,
@@ -104,6 +111,9 @@ describe('adding and editing guests', () => {
     ['a fraction of persons', { person: '2.5' }, PERSON_INVALID],
     ['letters as persons', { person: 'two' }, PERSON_INVALID],
     ['the preview access code', { secret_code: 'LOOKAHEAD_5820' }, CODE_TAKEN],
+    ['a code of the old shape', { secret_code: 'BA1_345' }, CODE_SHAPE_INVALID],
+    ['a code one character short', { secret_code: 'BA1_K7M2PQ9' }, CODE_SHAPE_INVALID],
+    ['a code with look-alikes', { secret_code: 'BA1_K7M2PQ0O' }, CODE_SHAPE_INVALID],
   ] as [string, FormRecord, string][])('refuses %s', async (_label, fields, message) => {
     const foreign =
       fields.meja === -1 ? { meja: await tableOf(other.tokens, other.id, 'Far') } : {};
@@ -131,10 +141,11 @@ describe('adding and editing guests', () => {
     const { reply } = await add({ secret_code: '' });
     expect(reply.body.success).toBe(true);
     const made = (await guestsOf(wedding, couple)).at(-1)!;
-    expect(made.secret_code).toMatch(new RegExp(`^BA${wedding}_\\d{3}$`));
+    expect(made.secret_code).toMatch(new RegExp(`^BA${wedding}_[${CODE_ALPHABET}]{8}$`));
   });
 
   it('edits a guest, renewing the QR code only when the code changes', async () => {
+    const NEW_CODE = codeOfShape('NEW', 1);
     const { guest } = await add();
     const kept = await server.call(
       'editGuest',
@@ -148,7 +159,7 @@ describe('adding and editing guests', () => {
 
     const recoded = await server.call(
       'editGuest',
-      { ...renamed, secret_code: 'NEW_CODE_1', person: 2 },
+      { ...renamed, secret_code: NEW_CODE, person: 2 },
       couple,
     );
     expect(recoded.body.success).toBe(true);
@@ -157,15 +168,35 @@ describe('adding and editing guests', () => {
     expect(after.qrcode).not.toBe(guest!.qrcode);
     expect(existsSync(qrFile(after.qrcode))).toBe(true);
     expect(existsSync(qrFile(guest!.qrcode))).toBe(false);
-    expect((await server.call('loginCode', { code: 'NEW_CODE_1' })).body.success).toBe(true);
+    expect((await server.call('loginCode', { code: NEW_CODE })).body.success).toBe(true);
 
     const { guest: second } = await add();
     const clash = await server.call(
       'editGuest',
-      { ...second!, secret_code: 'NEW_CODE_1', person: 1 },
+      { ...second!, secret_code: NEW_CODE, person: 1 },
       couple,
     );
     expect(clash.body).toMatchObject({ success: false, message: CODE_TAKEN });
+  });
+
+  it('keeps a stored code of the old shape on edit, and refuses a new code of another shape', async () => {
+    const id = await insertGuest(server, wedding, 'old-code-1');
+    const stored = (await server.call('guestDetail', { id }, couple)).body.guest as GuestEntry;
+    const edit = (code: string) =>
+      server.call(
+        'editGuest',
+        { ...stored, email: 'old@example.com', meja: table, person: 1, secret_code: code },
+        couple,
+      );
+    expect((await edit('old-code-1')).body.success).toBe(true);
+    expect((await edit(' OLD-CODE-1 ')).body.success).toBe(true);
+    expect((await edit('BA1_123')).body).toMatchObject({
+      success: false,
+      message: CODE_SHAPE_INVALID,
+    });
+    const after = (await server.call('guestDetail', { id }, couple)).body.guest as GuestEntry;
+    expect(after.secret_code).toBe('old-code-1');
+    expect((await server.call('loginCode', { code: 'old-code-1' })).body.id_guest).toBe(id);
   });
 
   it('keeps what an edit leaves out', async () => {

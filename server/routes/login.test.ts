@@ -250,6 +250,21 @@ describe('guest sign-ins', () => {
     }
   });
 
+  it('finds a code whatever blanks surround it and whatever the case of its letters', async () => {
+    const couple = await activeCouple(server, 'pair@example.com');
+    const drawn = await insertGuest(server, couple.id, 'BA1_K7M2PQ9Z');
+    const older = await insertGuest(server, couple.id, 'inv-old-7');
+    for (const [code, guest] of [
+      ['  ba1_k7m2pq9z ', drawn],
+      ['Ba1_K7m2Pq9z', drawn],
+      ['inv-old-7', older],
+      [' inv-old-7\t', older],
+    ] as const) {
+      expect((await server.call('loginCode', { code })).body.id_guest, code).toBe(guest);
+    }
+    expect((await server.call('loginCode', { code: ' lookahead_5820 ' })).body.success).toBe(false);
+  });
+
   it('opens the preview only with the couple token of that wedding', async () => {
     const couple = await activeCouple(server, 'pair@example.com');
     const other = await activeCouple(server, 'other@example.com');

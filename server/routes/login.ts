@@ -19,6 +19,7 @@ import {
 } from '../accounts/step-tokens';
 import { isUniqueViolation } from '../db/errors';
 import type { Guest, Wedding } from '../db/schema';
+import { normalisedCode } from '../guests/invitation-code';
 import { accepted, refused } from '../http/envelope';
 import type { FormBody } from '../http/form-body';
 import { imageStores } from '../storage/stores';
@@ -346,12 +347,16 @@ export const loginRoutes = [
   operation(
     'loginCode',
     async ({ body, services, now }) => {
-      const code = body.text('code');
-      if (!code || code === services.config.previewCode) return refused(NO_INVITATION);
+      // Codes are kept in upper case; a code stored before that is still found as it was typed.
+      const typed = body.text('code');
+      const code = normalisedCode(typed);
+      if (!code || code === normalisedCode(services.config.previewCode)) {
+        return refused(NO_INVITATION);
+      }
       const guest = await services.db
         .selectFrom('guests')
         .selectAll()
-        .where('secret_code', '=', code)
+        .where('secret_code', 'in', [code, typed])
         .where('is_preview', '=', 0)
         .executeTakeFirst();
       const wedding = guest && (await weddingOf(services, guest.account_id));

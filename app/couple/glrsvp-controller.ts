@@ -1,0 +1,47 @@
+import type { GuestEntry } from '../../common/records';
+import type { Screen, ScreenContext } from '../shell/context';
+import { fetchReply } from './screen-calls';
+
+export type AnswerIcon = 'yes' | 'no' | 'ask';
+
+/** The icon of an RSVP answer: none for a value outside 0, 1 and 2. */
+export function answerIcon(attending: unknown): AnswerIcon | undefined {
+  const answer =
+    typeof attending === 'number' || typeof attending === 'string' ? String(attending) : '';
+  return ({ '0': 'ask', '1': 'yes', '2': 'no' } as const)[answer.trim() as '0' | '1' | '2'];
+}
+
+/** The couple's guest list with the RSVP answers; loads on every entry. */
+export class GlrsvpController implements Screen {
+  /** The list as received, the preview guest included. */
+  guests: GuestEntry[] = [];
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  /** The rows shown: the guest kept for the preview is never one of them. */
+  get rows(): GuestEntry[] {
+    return this.guests.filter((guest) => guest.secret_code !== this.ctx.config.previewCode);
+  }
+
+  /** "No data available" only when the received list is empty, not when the preview guest alone is in it. */
+  get isEmpty(): boolean {
+    return this.guests.length === 0;
+  }
+
+  async enter(): Promise<void> {
+    const { api, session } = this.ctx;
+    const reply = await fetchReply(this.ctx, () =>
+      api.GuestApi.getAllGuest({ id: session.get('id') }),
+    );
+    // The couple's list carries whole records; a guest's list carries only names and categories.
+    if (reply) this.guests = (reply.guest ?? []) as GuestEntry[];
+  }
+
+  openForm(): void {
+    this.ctx.nav.go('app.menu-glrsvp-form');
+  }
+
+  openDetail(id: number): void {
+    this.ctx.nav.go('app.menu-glrsvp-detail', { id });
+  }
+}

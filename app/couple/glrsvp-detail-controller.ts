@@ -1,0 +1,78 @@
+import type { GuestEntry } from '../../common/records';
+import { serverCall } from '../account/server-call';
+import type { Screen, ScreenContext } from '../shell/context';
+import { deleteConfirmed } from './screen-calls';
+
+export const DELETE_GUEST = 'Are you sure to delete this guest ?';
+
+/** One guest with its table and invitation; a pop-over offers "Delete" and "Edit". */
+export class GlrsvpDetailController implements Screen {
+  guest: GuestEntry | undefined = undefined;
+  /** The table's name, or the stored table id when the table is not found. */
+  tableName = '';
+  /** The QR picture and the code show only with a found table. */
+  showsCode = false;
+  menuOpen = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  /** The "Not Attended Reason" panel shows whenever a reason was given, whatever the answer. */
+  get reason(): string {
+    return this.guest?.reason ?? '';
+  }
+
+  get categoryLabel(): string {
+    return Number(this.guest?.category) === 0 ? 'Friend' : 'Family';
+  }
+
+  get qrCodeUrl(): string {
+    const file = this.guest?.qrcode;
+    return file ? `${this.ctx.config.baseUrl}/images/qrcode/${encodeURIComponent(file)}` : '';
+  }
+
+  async enter(): Promise<void> {
+    const { api, loading, toast, params } = this.ctx;
+    loading.showSimple();
+    const reply = await serverCall(api.GuestApi.guestDetail({ id: params.id }));
+    if (!reply) return;
+    if (!reply.success || !reply.guest) {
+      toast.error(reply.message);
+      loading.hide();
+      return;
+    }
+    const guest = reply.guest;
+    this.guest = guest;
+    const table = await serverCall(api.GuestApi.getDetailMeja({ id: guest.meja }));
+    if (!table) return;
+    this.tableName = table.meja ? table.meja.name : String(guest.meja ?? '');
+    this.showsCode = table.meja !== undefined;
+    loading.hide();
+  }
+
+  openMenu(): void {
+    this.menuOpen = true;
+  }
+
+  closeMenu(): void {
+    this.menuOpen = false;
+  }
+
+  edit(): void {
+    this.ctx.nav.go('app.menu-glrsvp-edit', { id: this.ctx.params.id });
+    this.closeMenu();
+  }
+
+  /** Whatever the server answers, the list follows, without a toast. */
+  async delete(): Promise<void> {
+    const { api, nav, params } = this.ctx;
+    await deleteConfirmed(
+      this.ctx,
+      DELETE_GUEST,
+      () => api.GuestApi.deleteGuest({ id: params.id }),
+      () => {
+        this.closeMenu();
+        nav.go('app.menu-glrsvp');
+      },
+    );
+  }
+}

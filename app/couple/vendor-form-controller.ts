@@ -1,0 +1,21 @@
+import type { Screen, ScreenContext } from '../shell/context';
+import { refuse, submitted } from './screen-calls';
+
+export const VENDOR_FIELDS_REQUIRED = 'Vendor and Name field is required';
+
+export class VendorFormController implements Screen {
+  model = { name: '', vendor: '', url: '' };
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  async add(): Promise<void> {
+    const { api, loading, nav, session } = this.ctx;
+    const { name, vendor, url } = this.model;
+    loading.showSimple();
+    if (name.trim() === '' || vendor.trim() === '') return refuse(this.ctx, VENDOR_FIELDS_REQUIRED);
+    const fields = { name, vendor, url, id: session.get('id') };
+    if (await submitted(this.ctx, () => api.VendorApi.addVendor(fields))) {
+      nav.go('app.menu-vendor-list');
+    }
+  }
+}
