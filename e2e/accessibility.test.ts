@@ -3,7 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
+import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
 import { startServer, type StartedServer } from './support/server';
 
 let server: StartedServer;
@@ -23,7 +23,7 @@ afterAll(async () => {
 
 async function openScreen(hash: string): Promise<void> {
   await page.goto(`${server.url}/${hash}`);
-  await page.waitForFunction(`location.hash === ${JSON.stringify(hash)}`);
+  await waitForHash(page, hash);
   // Pages slide in; the scan and the picture wait until they stand still.
   await page.waitForTimeout(450);
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { COUPLE_TOKEN_HEADER } from '../common/catalogue';
 import { admin } from './support/admin';
-import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
+import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
 import { startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
 import { startServer, type StartedServer } from './support/server';
 
@@ -51,12 +51,7 @@ function sessionKeys(keys: string[]): Promise<Record<string, unknown>> {
   }, keys);
 }
 
-async function expectHash(hash: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => (globalThis as unknown as { location: { hash: string } }).location.hash === wanted,
-    hash,
-  );
-}
+const expectHash = (hash: string) => waitForHash(page, hash);
 
 async function shot(name: string): Promise<void> {
   // Sheets and pages slide in; the picture is taken once they stand still.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
+import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
 import { startServer, type StartedServer } from './support/server';
 
 /** The elements the shell itself uses, which must still register after tree shaking. */
@@ -23,8 +23,7 @@ let page: Page;
 
 // Scripts run in the page as text: this project's Node types know no DOM.
 const inPage = <T>(script: string) => page.evaluate(script) as Promise<T>;
-const waitForHash = (hash: string) =>
-  page.waitForFunction(`location.hash === ${JSON.stringify(hash)}`);
+const expectHash = (hash: string) => waitForHash(page, hash);
 
 /** Writes through the app's own session store and waits until the device storage has it. */
 async function writeSession(values: Record<string, string | number>): Promise<void> {
@@ -55,14 +54,14 @@ afterAll(async () => {
 describe('the shell in a browser', () => {
   it('lands a fresh app at an unknown address on the start screen', async () => {
     await page.goto(`${server.url}/#/no/such/screen`);
-    await waitForHash('#/start');
+    await expectHash('#/start');
     await screenshot(page, 'shell-start');
   });
 
   it('opens the couple side inside its tab shell when an id is stored', async () => {
     await writeSession({ id: 5, gname: 'Budi', bname: 'Sari' });
     await restartAt('#/start');
-    await waitForHash('#/app/menu/transisi');
+    await expectHash('#/app/menu/transisi');
     await page.locator('ion-tab-bar.couple-bar').waitFor();
     await screenshot(page, 'shell-couple');
   });
@@ -85,7 +84,7 @@ describe('the shell in a browser', () => {
   it('opens the guest side when only an invitation code is stored', async () => {
     await writeSession({ id: '', secret_code: 'RINA-123' });
     await restartAt('#/app/menu/transisi');
-    await waitForHash('#/menu/transisi');
+    await expectHash('#/menu/transisi');
     await screenshot(page, 'shell-guest-transition');
   });
 
@@ -95,13 +94,13 @@ describe('the shell in a browser', () => {
     await inPage(`location.hash = '#/guest/rsvp'`);
     await page.locator('.screen-back:visible').waitFor();
     await page.locator('ion-tab-button[tab="app-guest-home"]').tap();
-    await waitForHash('#/guest/home');
+    await expectHash('#/guest/home');
     await expect(page.locator('.screen-back:visible').count()).resolves.toBe(0);
     await page.locator('ion-tab-button[tab="app-guest-menu"]').tap();
-    await waitForHash('#/guest/rsvp');
+    await expectHash('#/guest/rsvp');
     await page.locator('ion-title:visible', { hasText: 'Budi & Sari' }).waitFor();
     await screenshot(page, 'shell-guest-tabs');
     await page.locator('.screen-back:visible').tap();
-    await waitForHash('#/guest/menu');
+    await expectHash('#/guest/menu');
   });
 });

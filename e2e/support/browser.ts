@@ -63,3 +63,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Waits until the app shows the screen at `hash`; a predicate function, as the page's policy allows no eval. */
+export async function waitForHash(page: Page, hash: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => (globalThis as unknown as { location: { hash: string } }).location.hash === wanted,
+    hash,
+  );
+}
