@@ -2,6 +2,7 @@ import type { BackButton } from './back-button/definitions';
 import type { DeviceReady } from './device-ready/definitions';
 import type { FileTransfer } from './file-transfer/definitions';
 import type { KeyboardSettings } from './keyboard/definitions';
+import type { Maps } from './map/definitions';
 import type { NotificationPermission } from './notification-permission/definitions';
 import type { SplashScreenControl } from './splash-screen/definitions';
 import type { PlaceSuggestions } from './places/definitions';
@@ -22,4 +23,5 @@ export interface Platform {
   notificationPermission: NotificationPermission;
   fileTransfer: FileTransfer;
   places: PlaceSuggestions;
+  map: Maps;
 }

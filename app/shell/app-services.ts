@@ -12,6 +12,7 @@ import { createBackButton } from '../platform/back-button';
 import { DeviceReadySignal } from '../platform/device-ready';
 import { createFileTransfer } from '../platform/file-transfer';
 import { createKeyboard } from '../platform/keyboard';
+import { createMaps } from '../platform/map';
 import { createNotificationPermission } from '../platform/notification-permission';
 import { createPlaceSuggestions } from '../platform/places';
 import type { Platform } from '../platform/platform';
@@ -64,6 +65,7 @@ export async function createAppServices(): Promise<AppServices> {
       clock,
     ),
     places: createPlaceSuggestions(config.map),
+    map: createMaps(config.map),
   };
   // The services keep their own state: a screen's reactive wrapper must not reach into them.
   const context: SharedContext = markRaw({
