@@ -50,7 +50,8 @@ class LeafletMarker implements MapMarker {
 }
 
 class LeafletView implements MapView {
-  private readonly bubble = L.popup({ closeButton: false, autoPan: true });
+  // The map has just been panned to the place: the bubble fits above its marker without moving it.
+  private readonly bubble = L.popup({ closeButton: false, autoPan: false, maxWidth: 220 });
   private readonly resize: ResizeObserver | undefined;
 
   constructor(
@@ -66,7 +67,8 @@ class LeafletView implements MapView {
   }
 
   panTo(position: Coordinates): void {
-    this.map.panTo(latLng(position));
+    // Without the glide: a bubble opened while it runs would stop it halfway.
+    this.map.panTo(latLng(position), { animate: false });
   }
 
   addMarker({ position, image, draggable = false }: MarkerOptions): MapMarker {
