@@ -367,4 +367,21 @@ describe("the couple's workspace", () => {
     expect(keys.idGuest).toBeTruthy();
     await shot('14-preview');
   });
+
+  it("shows the guest's location screen of the preview with both places", async () => {
+    // The guest menu is built elsewhere; its location entry leads to this address.
+    await page.evaluate(() => {
+      (globalThis as unknown as { location: { hash: string } }).location.hash = '#/guest/location';
+    });
+    const location = shown('app-guest.menu-location');
+    await location.locator('.screen-title', { hasText: 'Rakai & Sinta' }).waitFor();
+    const markers = location.locator('.leaflet-marker-icon');
+    const bubble = location.locator('.leaflet-popup-content');
+    await expect.poll(() => markers.count()).toBe(2);
+    await expect.poll(() => bubble.textContent()).toContain('Garden Chapel');
+    await location.getByRole('button', { name: 'Holy Matrimony' }).tap();
+    await expect.poll(() => markers.count()).toBe(3);
+    await expect.poll(() => bubble.textContent()).toContain('Cathedral of Saint Peter');
+    await shot('15-guest-location', 1200);
+  });
 });

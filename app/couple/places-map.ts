@@ -61,7 +61,12 @@ export class PlacesMap implements Screen {
     if (this.drawing) return;
     this.drawing = true;
     const center = [this.reception, this.matrimony].find(isPoint) ?? { latitude: 0, longitude: 0 };
-    const map = markRaw(await this.ctx.platform.map.create({ element, center, zoom: MAP_ZOOM }));
+    const drawn = await this.ctx.platform.map
+      .create({ element, center, zoom: MAP_ZOOM })
+      .catch((error: unknown) => console.error('The map could not be drawn', error));
+    // Without a map the captions still change the place's text.
+    if (!drawn) return;
+    const map = markRaw(drawn);
     this.map = map;
     this.ctx.clock.setTimeout(() => {
       if (this.map !== map) return;
