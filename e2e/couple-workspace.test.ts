@@ -73,6 +73,7 @@ async function approvedCouple(): Promise<number> {
   };
   const detail = await post('/register-detail.php', {
     id,
+    registrationToken: String(account.registrationToken),
     gname: 'Raka',
     bname: 'Sinta',
     gdadname: 'Bambang',
@@ -94,8 +95,12 @@ async function approvedCouple(): Promise<number> {
     design: '',
   });
   expect(detail).toMatchObject({ success: true });
+  // The sign-in is refused until the payment is confirmed; its refusal carries the token for that.
+  const refused = await post('/login.php', { email: EMAIL, password: PASSWORD });
+  expect(refused).toMatchObject({ success: false, popup: 0 });
   const paid = await post('/payment.php', {
     id,
+    paymentToken: String(refused.paymentToken),
     name: 'Bca/raka',
     nominal: '500000',
     date: at(-1, 10),
