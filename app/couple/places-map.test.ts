@@ -134,6 +134,16 @@ describe.each(['couple', 'guest'] as const)('the %s location screen', (kind) => 
     expect(asked).toEqual([]);
   });
 
+  it('takes away a map that is ready only after the screen was discarded', async () => {
+    const { screen, map, settle } = locationScreen(kind);
+    void screen.drawMap({} as HTMLElement);
+    await settle();
+    screen.leave();
+    map.makeReady();
+    await settle(1000);
+    expect(map.events.map((event) => event.kind)).toEqual(['create', 'remove']);
+  });
+
   it('takes the map away when the screen is discarded; a late answer adds nothing', async () => {
     const { screen, map, open, settle } = locationScreen(kind);
     await open();

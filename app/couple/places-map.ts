@@ -45,6 +45,7 @@ export class PlacesMap implements Screen {
   private readonly matrimony: Coordinates;
   private map: MapView | undefined;
   private drawing = false;
+  private left = false;
 
   constructor(
     protected readonly ctx: ScreenContext,
@@ -66,6 +67,7 @@ export class PlacesMap implements Screen {
       .catch((error: unknown) => console.error('The map could not be drawn', error));
     // Without a map the captions still change the place's text.
     if (!drawn) return;
+    if (this.left) return drawn.remove();
     const map = markRaw(drawn);
     this.map = map;
     this.ctx.clock.setTimeout(() => {
@@ -86,6 +88,7 @@ export class PlacesMap implements Screen {
   }
 
   leave(): void {
+    this.left = true;
     this.map?.remove();
     this.map = undefined;
   }
