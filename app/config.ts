@@ -20,7 +20,14 @@ export interface AppConfig {
     contactPhone: string;
     contactEmail: string;
   };
-  map: { tileUrl: string; searchUrl: string; reverseUrl: string; key: string };
+  map: {
+    tileUrl: string;
+    searchUrl: string;
+    reverseUrl: string;
+    key: string;
+    /** The tile provider's credit line, shown in the map's corner. */
+    attribution: string;
+  };
   /** How long a server request may take before it ends unanswered; 30000 ms when not set. */
   requestTimeoutMs?: number;
 }
@@ -114,5 +121,6 @@ export const config: AppConfig = {
     searchUrl: env.VITE_MAP_SEARCH_URL || 'https://nominatim.openstreetmap.org/search',
     reverseUrl: env.VITE_MAP_REVERSE_URL || 'https://nominatim.openstreetmap.org/reverse',
     key: env.VITE_MAP_KEY || '',
+    attribution: env.VITE_MAP_ATTRIBUTION || '© OpenStreetMap contributors',
   },
 };

@@ -42,7 +42,7 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
       contactPhone: '1',
       contactEmail: 'a@b.c',
     },
-    map: { tileUrl: '', searchUrl: '', reverseUrl: '', key: '' },
+    map: { tileUrl: '', searchUrl: '', reverseUrl: '', key: '', attribution: '' },
     ...overrides,
   };
 }

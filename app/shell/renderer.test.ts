@@ -82,8 +82,12 @@ describe('the renderer', () => {
     expect(wrapper.findAll('.screen-back')).toHaveLength(0);
     await nav.go('app.menu-password');
     await settle(nav, wrapper.element, 'app.menu-password');
-    const back = visibleHosts(wrapper.element)[0].querySelectorAll<HTMLElement>('.screen-back');
-    expect(back).toHaveLength(1);
+    // The screen's own template loads lazily inside its host.
+    const back = await vi.waitFor(() => {
+      const found = visibleHosts(wrapper.element)[0].querySelectorAll<HTMLElement>('.screen-back');
+      expect(found).toHaveLength(1);
+      return found;
+    });
     back[0].click();
     await settle(nav, wrapper.element, 'app.menu');
   });

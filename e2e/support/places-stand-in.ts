@@ -1,9 +1,11 @@
 /**
  * A local stand-in of a Nominatim-compatible place provider on 127.0.0.1: `/search?q=` answers the
- * places whose name or address contains the text, `/reverse?lon=&lat=` the nearest one.
+ * places whose name or address contains the text, `/reverse?lon=&lat=` the nearest one, and
+ * `/tiles/{z}/{x}/{y}.png` map tiles drawn on the spot, so a map draws offline.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import sharp from 'sharp';
 
 export interface StandInPlace {
   name: string;
@@ -37,8 +39,14 @@ export interface PlacesStandIn {
   /** The search endpoint, for the map settings. */
   searchUrl: string;
   reverseUrl: string;
+  /** The tile address, with {z}, {x} and {y}. */
+  tileUrl: string;
   /** The texts the stand-in was asked for, in order. */
   searches: string[];
+  /** The points reverse-geocoded, as "lat,lon", in order. */
+  reverses: string[];
+  /** How many tiles were served. */
+  tiles: number;
   stop(): Promise<void>;
 }
 
@@ -53,16 +61,47 @@ function nearest(lon: number, lat: number): StandInPlace {
   return [...STAND_IN_PLACES].sort((a, b) => distance(a) - distance(b))[0];
 }
 
+/** A street map look: blocks between pale streets that run on from tile to tile. */
+function tileSvg(x: number, y: number): string {
+  const streets = [30, 150].map((at, i) => at + ((x * 37 + i * 23) % 60));
+  const across = [60, 180].map((at, i) => at + ((y * 29 + i * 31) % 50));
+  const lines = [
+    ...streets.map((at) => `<rect x="${at}" y="0" width="9" height="256" fill="#ffffff"/>`),
+    ...across.map((at) => `<rect x="0" y="${at}" width="256" height="12" fill="#fbf6e9"/>`),
+  ];
+  const park =
+    (x + y) % 3 === 0 ? '<rect x="110" y="100" width="30" height="60" rx="8" fill="#cfe8c4"/>' : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#ece6df"/>${park}${lines.join('')}</svg>`;
+}
+
 export async function startPlacesStandIn(): Promise<PlacesStandIn> {
   const searches: string[] = [];
+  const reverses: string[] = [];
+  let tiles = 0;
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const tile = /^\/tiles\/\d+\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
+    if (tile) {
+      tiles++;
+      void sharp(Buffer.from(tileSvg(Number(tile[1]), Number(tile[2]))))
+        .png()
+        .toBuffer()
+        .then((png) => {
+          response.writeHead(200, {
+            'Content-Type': 'image/png',
+            'Access-Control-Allow-Origin': '*',
+          });
+          response.end(png);
+        });
+      return;
+    }
     let body: unknown;
     if (url.pathname === '/search') {
       const text = url.searchParams.get('q') ?? '';
       searches.push(text);
       body = matching(text).slice(0, Number(url.searchParams.get('limit') ?? 10));
     } else if (url.pathname === '/reverse') {
+      reverses.push(`${url.searchParams.get('lat')},${url.searchParams.get('lon')}`);
       body = nearest(Number(url.searchParams.get('lon')), Number(url.searchParams.get('lat')));
     } else {
       response.writeHead(404).end();
@@ -80,7 +119,12 @@ export async function startPlacesStandIn(): Promise<PlacesStandIn> {
   return {
     searchUrl: `${origin}/search`,
     reverseUrl: `${origin}/reverse`,
+    tileUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
     searches,
+    reverses,
+    get tiles() {
+      return tiles;
+    },
     stop: () =>
       new Promise<void>((resolve, reject) => server.close((e) => (e ? reject(e) : resolve()))),
   };

@@ -1,0 +1,112 @@
+import type { GuestLoginReply, WeddingProfile } from '../../common/records';
+import { serverCall } from '../account/server-call';
+import { WEDDING_OVER } from '../account/start-controller';
+import type { Screen, ScreenContext } from '../shell/context';
+import { sessionText, writeKeys } from './session-keys';
+
+export const LOGOUT_QUESTION = 'Are you sure to logout ?';
+
+/** The keys the couple's logout empties; the guest-session keys of a preview stay. */
+export const COUPLE_KEYS = [
+  'id',
+  'longitude',
+  'latitude',
+  'hmlongitude',
+  'hmlatitude',
+  'wr',
+  'hm',
+  'gname',
+  'bname',
+] as const;
+
+/** The welcome screen and the menu of the couple's side: one instance each. */
+export class MenuController implements Screen {
+  model = { groomname: '', bridename: '' };
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  /** Every entry, a kept instance's too: a saved profile shows its new names at once. */
+  enter(): void {
+    this.model.groomname = sessionText(this.ctx.session, 'gname');
+    this.model.bridename = sessionText(this.ctx.session, 'bname');
+  }
+
+  go(screen: string): void {
+    this.ctx.nav.go(screen);
+  }
+
+  logout(): void {
+    this.ctx.dialog.confirm({ content: LOGOUT_QUESTION, okCallback: () => this.signOut() });
+  }
+
+  async goToPreview(): Promise<void> {
+    const { api, loading, toast, session, config, clock } = this.ctx;
+    const now = clock.now();
+    loading.showSimple();
+    const reply = await serverCall(
+      api.LoginApi.loginPrev({ code: config.previewCode, id: session.get('id') }),
+    );
+    if (!reply) return;
+    if (!reply.success) {
+      toast.error(reply.message);
+      loading.hide();
+      return;
+    }
+    const detail = await serverCall(api.ProfileApi.getDetail({ id: reply.id_user, now }));
+    if (!detail) return;
+    if (!detail.success) {
+      toast.error(detail.message);
+      loading.hide();
+      return;
+    }
+    const profile: Partial<WeddingProfile> = detail.profile ?? {};
+    if (Number(profile.showInterval) === 0) {
+      void this.ctx.dialog.alert({ content: WEDDING_OVER });
+      loading.hide();
+      return;
+    }
+    this.writePreviewKeys(reply, profile);
+    loading.hide();
+    this.ctx.nav.go('transisi-guest');
+  }
+
+  private signOut(): void {
+    const { session, api, nav } = this.ctx;
+    const token = session.get('token');
+    for (const key of COUPLE_KEYS) session.empty(key);
+    session.empty('token');
+    // The server forgets the session, so a copied token is worth nothing; the phone is signed out
+    // whether or not that request arrives.
+    if (token !== undefined) {
+      api.LoginApi.logout(
+        { side: 'couple' },
+        { tokens: { couple: String(token) }, skipErrorHandling: true },
+      ).catch(() => undefined);
+    }
+    nav.clearCache();
+    nav.clearHistory();
+    nav.go('start');
+  }
+
+  private writePreviewKeys(reply: Partial<GuestLoginReply>, profile: Partial<WeddingProfile>) {
+    writeKeys(this.ctx.session, {
+      longitude: reply.lng,
+      latitude: reply.lat,
+      hmlongitude: profile.hmlongitude,
+      hmlatitude: profile.hmlatitude,
+      qrCode: reply.qrCode,
+      secret_code: reply.secret_code,
+      wr: reply.wr,
+      hm: profile.hm,
+      idUser: reply.id_user,
+      idGuest: reply.id_guest,
+      name: reply.name,
+      meja: reply.meja,
+      gname: reply.groomname,
+      bname: reply.bridename,
+      bgimage: reply.bgimage,
+      preview: 1,
+      guestToken: reply.token,
+    });
+  }
+}
