@@ -8,6 +8,17 @@ import { Navigator, type LocationPort } from './navigator';
 
 const location: LocationPort = { write: () => {}, listen: () => () => {} };
 
+// The screens' own templates need their screen types; the renderer is tested with the shells'
+// templates and the stand-in page for every screen.
+vi.mock('./templates', async (importActual) => {
+  const actual = await importActual<typeof import('./templates')>();
+  const { default: MissingTemplate } = await import('./MissingTemplate.vue');
+  return {
+    templateFor: (path: string) =>
+      path.startsWith('common/') ? actual.templateFor(path) : MissingTemplate,
+  };
+});
+
 // Ionic's elements need a real browser; plain stand-ins keep the frame's structure.
 const passThrough = (tag: string) =>
   defineComponent({
