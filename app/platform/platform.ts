@@ -3,6 +3,7 @@ import type { InAppBrowser } from './browser/definitions';
 import type { DeviceReady } from './device-ready/definitions';
 import type { FileTransfer } from './file-transfer/definitions';
 import type { KeyboardSettings } from './keyboard/definitions';
+import type { LocalNotifications } from './local-notifications/definitions';
 import type { Maps } from './map/definitions';
 import type { NotificationPermission } from './notification-permission/definitions';
 import type { SplashScreenControl } from './splash-screen/definitions';
@@ -26,4 +27,5 @@ export interface Platform {
   places: PlaceSuggestions;
   browser: InAppBrowser;
   map: Maps;
+  localNotifications: LocalNotifications;
 }

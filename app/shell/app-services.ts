@@ -13,6 +13,7 @@ import { createInAppBrowser } from '../platform/browser';
 import { DeviceReadySignal } from '../platform/device-ready';
 import { createFileTransfer } from '../platform/file-transfer';
 import { createKeyboard } from '../platform/keyboard';
+import { createLocalNotifications } from '../platform/local-notifications';
 import { createMaps } from '../platform/map';
 import { createNotificationPermission } from '../platform/notification-permission';
 import { createPlaceSuggestions } from '../platform/places';
@@ -68,6 +69,7 @@ export async function createAppServices(): Promise<AppServices> {
     places: createPlaceSuggestions(config.map),
     browser: createInAppBrowser(),
     map: createMaps(config.map),
+    localNotifications: createLocalNotifications(clock),
   };
   // The services keep their own state: a screen's reactive wrapper must not reach into them.
   const context: SharedContext = markRaw({

@@ -35,8 +35,13 @@ function screenBuilder(shared: SharedContext, nav: () => Navigator) {
 export async function startApp(): Promise<void> {
   const services = await createAppServices();
   const { context } = services;
-  // The session on the device, for the browser's console and the journeys.
-  Object.defineProperty(window, 'velmora', { value: Object.freeze({ session: services.session }) });
+  // The session and the scheduled reminders on the device, for the browser's console and the journeys.
+  Object.defineProperty(window, 'velmora', {
+    value: Object.freeze({
+      session: services.session,
+      reminders: () => context.platform.localNotifications.pending(),
+    }),
+  });
   const navigator: Navigator = new Navigator({
     location: hashLocation(),
     build: screenBuilder(context, () => navigator),

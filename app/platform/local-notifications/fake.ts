@@ -1,0 +1,28 @@
+import type { LocalNotifications, Reminder } from './definitions';
+
+/** An in-memory notification service for tests: it records what was scheduled and cancelled. */
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly isSupported = true;
+  /** Every call in order: "cancelAll" or the ids of a "schedule". */
+  readonly calls: string[] = [];
+  scheduled: Reminder[] = [];
+  /** Set to make the next `schedule` reject. */
+  refusal: Error | undefined;
+
+  async cancelAll(): Promise<void> {
+    this.calls.push('cancelAll');
+    this.scheduled = [];
+  }
+
+  async schedule(reminders: readonly Reminder[]): Promise<void> {
+    if (this.refusal) throw this.refusal;
+    this.calls.push(`schedule ${reminders.map((r) => r.id).join(',')}`);
+    for (const reminder of reminders) {
+      this.scheduled = [...this.scheduled.filter((r) => r.id !== reminder.id), reminder];
+    }
+  }
+
+  async pending(): Promise<Reminder[]> {
+    return [...this.scheduled];
+  }
+}
