@@ -1,0 +1,82 @@
+import type { WeddingProfile } from '../../common/records';
+import { serverCall } from '../account/server-call';
+import type { Screen, ScreenContext } from '../shell/context';
+import { clockText, countdownText } from './countdown-text';
+import { storedText } from './guest-session';
+
+/** The present time and the time left to the reception, as the server counts it. */
+export class CountdownController implements Screen {
+  model: Partial<WeddingProfile> = {};
+  clock: Date;
+  readonly tickInterval = 1000;
+  /** Seconds left; counts down from the server's `interval_timer`. */
+  remaining = 0;
+  private ticking: number | undefined;
+  private counting: number | undefined;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.clock = ctx.clock.now();
+  }
+
+  setup(): Promise<void> {
+    this.ticking = this.ctx.clock.setInterval(() => {
+      this.clock = this.ctx.clock.now();
+    }, this.tickInterval);
+    return this.init();
+  }
+
+  leave(): void {
+    this.ctx.clock.clearInterval(this.ticking ?? 0);
+    this.stopCounting();
+  }
+
+  async init(): Promise<void> {
+    const { api, loading, toast } = this.ctx;
+    loading.showSimple();
+    const reply = await serverCall(
+      api.ProfileApi.getDetail({ id: storedText(this.ctx, 'idUser'), now: this.ctx.clock.now() }),
+    );
+    if (!reply) return;
+    if (reply.success) {
+      this.model = reply.profile ?? {};
+      this.startCounting(Number(this.model.interval_timer ?? 0));
+    } else {
+      toast.error(reply.message);
+    }
+    loading.hide();
+  }
+
+  /** The countdown reached zero: "Congratulations" replaces it. */
+  timerDone(): void {
+    this.model.showInterval = 0;
+  }
+
+  get clockText(): string {
+    return clockText(this.clock);
+  }
+
+  /** "" before the reply, "Congratulations" once the reception came, else the time left. */
+  get countdownLine(): string {
+    if (this.model.showInterval === undefined) return '';
+    if (Number(this.model.showInterval) === 0) return 'Congratulations';
+    return countdownText(this.remaining);
+  }
+
+  private startCounting(seconds: number): void {
+    this.stopCounting();
+    this.remaining = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+    if (Number(this.model.showInterval) === 0) return;
+    if (this.remaining === 0) return this.timerDone();
+    this.counting = this.ctx.clock.setInterval(() => {
+      this.remaining -= 1;
+      if (this.remaining > 0) return;
+      this.stopCounting();
+      this.timerDone();
+    }, 1000);
+  }
+
+  private stopCounting(): void {
+    if (this.counting !== undefined) this.ctx.clock.clearInterval(this.counting);
+    this.counting = undefined;
+  }
+}

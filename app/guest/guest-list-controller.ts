@@ -1,0 +1,50 @@
+import type { GuestListEntry } from '../../common/records';
+import { serverCall } from '../account/server-call';
+import type { Screen, ScreenContext } from '../shell/context';
+import { storedText } from './guest-session';
+
+export interface GuestRow {
+  number: number;
+  name: string;
+  /** "Family", "Friend" or "" for any other category. */
+  label: string;
+}
+
+const LABELS: Record<string, string> = { '1': 'Family', '0': 'Friend' };
+
+/** The rows shown: the guest that stands for the couple's preview left out, numbered without gaps. */
+export function guestRows(
+  guests: readonly Partial<GuestListEntry>[],
+  previewCode: string,
+): GuestRow[] {
+  return guests
+    .filter((guest) => guest.secret_code !== previewCode)
+    .map((guest, index) => ({
+      number: index + 1,
+      name: guest.name ?? '',
+      label: LABELS[String(guest.category)] ?? '',
+    }));
+}
+
+/** The wedding's guest list as a guest sees it: names and categories. Kept while the guest moves on. */
+export class GuestListController implements Screen {
+  rows: GuestRow[] = [];
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  setup(): Promise<void> {
+    return this.init();
+  }
+
+  async init(): Promise<void> {
+    const { api, loading, toast, config } = this.ctx;
+    loading.showSimple();
+    const reply = await serverCall(
+      api.GuestApi.getAllGuest({ id: storedText(this.ctx, 'idUser') }),
+    );
+    if (!reply) return;
+    if (reply.success) this.rows = guestRows(reply.guest ?? [], config.previewCode);
+    else toast.error(reply.message);
+    loading.hide();
+  }
+}

@@ -1,0 +1,97 @@
+import { serverCall } from '../account/server-call';
+import { NotificationsNotAllowedError } from '../platform/local-notifications/definitions';
+import type { ScreenContext } from '../shell/context';
+import {
+  backToMain,
+  confirmed,
+  guestLogout,
+  INFO_LOGOUT_KEYS,
+  isPreview,
+  storedText,
+} from './guest-session';
+import { weddingInstant, weddingReminders } from './reminders';
+
+export const STOP_QUESTION = 'Are you sure to stop notification ? ';
+export const ACTIVATE_QUESTION = 'Are you sure to activate notification for your invitation ? ';
+export const STOPPED = 'Notification no longer available';
+export const ADDED =
+  'Reminder added successfully, you will got some notifications 1 day before the wedding day, 2 hours before wedding day, and 30 minutes before wedding day.';
+export const NO_WEDDING_DATE = 'The wedding date is not set yet, so no reminder can be added.';
+export const NOT_ALLOWED = 'Notifications are not allowed for this app on this phone.';
+export const NO_REMINDERS_HERE = 'Reminders cannot be set on this device.';
+
+/** The guest's code, the reminders on the phone, and the session's ending. */
+export class InfoController {
+  readonly code: string;
+  readonly preview: boolean;
+  showCode = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.code = storedText(ctx, 'secret_code');
+    this.preview = isPreview(ctx);
+  }
+
+  controlCode(): void {
+    this.showCode = !this.showCode;
+  }
+
+  /** Stops the reminders when they run for this guest, else (re)schedules the three. */
+  async setNotif(): Promise<void> {
+    const guest = storedText(this.ctx, 'idGuest');
+    if (guest !== '' && storedText(this.ctx, 'reminderID') === guest) return this.stop();
+    if (!(await confirmed(this.ctx, ACTIVATE_QUESTION))) return;
+    await this.activate();
+  }
+
+  logout(): void {
+    guestLogout(this.ctx, INFO_LOGOUT_KEYS);
+  }
+
+  backtoMain(): void {
+    backToMain(this.ctx);
+  }
+
+  private async stop(): Promise<void> {
+    if (!(await confirmed(this.ctx, STOP_QUESTION))) return;
+    await this.ctx.platform.localNotifications.cancelAll();
+    void this.ctx.dialog.alert({ content: STOPPED });
+    this.ctx.session.empty('reminderID');
+  }
+
+  private async activate(): Promise<void> {
+    const { api, loading, toast, platform } = this.ctx;
+    loading.showSimple();
+    const reply = await serverCall(
+      api.ProfileApi.getDetail({ id: storedText(this.ctx, 'idUser') }),
+    );
+    if (!reply) return;
+    if (!reply.success) {
+      toast.error(reply.message);
+      loading.hide();
+      return;
+    }
+    const wedding = weddingInstant(reply.profile?.wrdate, reply.profile?.wrtime);
+    if (!wedding) {
+      loading.hide();
+      toast.error(NO_WEDDING_DATE);
+      return;
+    }
+    const reminders = weddingReminders(
+      wedding,
+      storedText(this.ctx, 'gname'),
+      storedText(this.ctx, 'bname'),
+    );
+    try {
+      await platform.localNotifications.cancelAll();
+      await platform.localNotifications.schedule(reminders);
+    } catch (error) {
+      loading.hide();
+      if (!(error instanceof NotificationsNotAllowedError)) console.error(error);
+      toast.error(error instanceof NotificationsNotAllowedError ? NOT_ALLOWED : NO_REMINDERS_HERE);
+      return;
+    }
+    this.ctx.session.set('reminderID', this.ctx.session.get('idGuest') ?? '');
+    loading.hide();
+    void this.ctx.dialog.alert({ content: ADDED });
+  }
+}

@@ -1,0 +1,79 @@
+import type { WeddingProfile } from '../../common/records';
+import { serverCall } from '../account/server-call';
+import type { Screen, ScreenContext } from '../shell/context';
+import { storedText } from './guest-session';
+
+/** The RSVP block's model: the wedding's profile, the guest's answer and the reason area. */
+export type RsvpModel = Partial<WeddingProfile> & {
+  /** 0 not answered yet, 1 attending, 2 not attending; absent until the guest's record came. */
+  attending?: number;
+  reason: string;
+  /** Whether the reason area is open. */
+  textfield: boolean;
+};
+
+export const NOT_ATTENDING = 2;
+export const ATTENDING = 1;
+
+/** The RSVP block, the same on the menu's sheet and on the RSVP screen; each holds its own copy. */
+export abstract class RsvpScreen implements Screen {
+  model: RsvpModel = { reason: '', textfield: false };
+
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  /** Loads the profile, then the guest's answer; a reason typed before is discarded. */
+  async init(overlay = true): Promise<void> {
+    const { api, loading, toast } = this.ctx;
+    if (overlay) loading.showSimple();
+    this.model.textfield = false;
+    const reply = await serverCall(
+      api.ProfileApi.getDetail({ id: storedText(this.ctx, 'idUser') }),
+    );
+    if (!reply) return;
+    if (!reply.success) {
+      toast.error(reply.message);
+      loading.hide();
+      return;
+    }
+    this.model = { ...reply.profile, reason: '', textfield: false };
+    const guest = await serverCall(
+      api.GuestApi.guestDetail({ id: storedText(this.ctx, 'idGuest') }),
+    );
+    if (!guest) return;
+    if (guest.success) {
+      const attending = guest.guest?.attending;
+      if (attending !== undefined) this.model.attending = Number(attending);
+    } else {
+      toast.error(guest.message);
+    }
+    loading.hide();
+  }
+
+  /** "Yes" (1), "No" and "Submit" (2): the first "No" only opens the reason area. */
+  async attending(mode: number): Promise<void> {
+    const { api, loading, toast } = this.ctx;
+    if (mode === NOT_ATTENDING && !this.model.textfield) {
+      this.model.textfield = true;
+      return;
+    }
+    const reason = mode === NOT_ATTENDING ? this.model.reason : '';
+    if (mode !== NOT_ATTENDING) loading.showSimple();
+    const reply = await serverCall(
+      api.GuestApi.attending({ id: storedText(this.ctx, 'idGuest'), mode, reason }),
+    );
+    if (!reply) return;
+    if (!reply.success) {
+      toast.error(reply.message);
+      loading.hide();
+      return;
+    }
+    toast.success(reply.message);
+    loading.hide();
+    await this.init(false);
+  }
+
+  cancelReason(): void {
+    this.model.textfield = false;
+    this.model.reason = '';
+  }
+}
