@@ -2,7 +2,7 @@ import type { WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
 import { clockText, countdownText } from './countdown-text';
-import { storedText } from './guest-session';
+import { sessionField } from './guest-session';
 
 /** The present time and the time left to the reception, as the server counts it. */
 export class CountdownController implements Screen {
@@ -34,7 +34,7 @@ export class CountdownController implements Screen {
     const { api, loading, toast } = this.ctx;
     loading.showSimple();
     const reply = await serverCall(
-      api.ProfileApi.getDetail({ id: storedText(this.ctx, 'idUser'), now: this.ctx.clock.now() }),
+      api.ProfileApi.getDetail({ id: sessionField(this.ctx, 'idUser'), now: this.ctx.clock.now() }),
     );
     if (!reply) return;
     if (reply.success) {

@@ -1,7 +1,7 @@
 import type { TableEntry } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
-import { storedText } from './guest-session';
+import { sessionField, storedText } from './guest-session';
 
 /** The table card: the guest's QR code, table and admitted persons. Kept while the guest moves on. */
 export class EguestController implements Screen {
@@ -24,7 +24,7 @@ export class EguestController implements Screen {
     const { api, loading, toast } = this.ctx;
     loading.showSimple();
     const reply = await serverCall(
-      api.GuestApi.getDetailMeja({ id: storedText(this.ctx, 'meja') }),
+      api.GuestApi.getDetailMeja({ id: sessionField(this.ctx, 'meja') }),
     );
     if (!reply) return;
     if (reply.success) this.table = reply.meja ?? {};

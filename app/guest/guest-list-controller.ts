@@ -1,7 +1,7 @@
 import type { GuestListEntry } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
-import { storedText } from './guest-session';
+import { sessionField } from './guest-session';
 
 export interface GuestRow {
   number: number;
@@ -40,7 +40,7 @@ export class GuestListController implements Screen {
     const { api, loading, toast, config } = this.ctx;
     loading.showSimple();
     const reply = await serverCall(
-      api.GuestApi.getAllGuest({ id: storedText(this.ctx, 'idUser') }),
+      api.GuestApi.getAllGuest({ id: sessionField(this.ctx, 'idUser') }),
     );
     if (!reply) return;
     if (reply.success) this.rows = guestRows(reply.guest ?? [], config.previewCode);

@@ -28,6 +28,11 @@ export function storedText(ctx: ScreenContext, key: string): string {
   return String(ctx.session.get(key) ?? '');
 }
 
+/** A stored value as a request field sends it: as stored, empty when absent. */
+export function sessionField(ctx: ScreenContext, key: string): string | number {
+  return ctx.session.get(key) ?? '';
+}
+
 /** True while the couple looks at the guest side: the stored code is the preview access code. */
 export function isPreview(ctx: ScreenContext): boolean {
   return storedText(ctx, 'secret_code') === ctx.config.previewCode;

@@ -1,7 +1,7 @@
 import type { WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
-import { storedText } from './guest-session';
+import { sessionField, storedText } from './guest-session';
 
 /** The invitation card in three slides; rebuilt and reloaded on every visit. */
 export class HomeController implements Screen {
@@ -23,7 +23,7 @@ export class HomeController implements Screen {
     const { api, loading, toast } = this.ctx;
     loading.showSimple();
     const reply = await serverCall(
-      api.ProfileApi.getDetail({ id: storedText(this.ctx, 'idUser') }),
+      api.ProfileApi.getDetail({ id: sessionField(this.ctx, 'idUser') }),
     );
     if (!reply) return;
     if (reply.success) {

@@ -7,6 +7,7 @@ import {
   guestLogout,
   INFO_LOGOUT_KEYS,
   isPreview,
+  sessionField,
   storedText,
 } from './guest-session';
 import { weddingInstant, weddingReminders } from './reminders';
@@ -62,7 +63,7 @@ export class InfoController {
     const { api, loading, toast, platform } = this.ctx;
     loading.showSimple();
     const reply = await serverCall(
-      api.ProfileApi.getDetail({ id: storedText(this.ctx, 'idUser') }),
+      api.ProfileApi.getDetail({ id: sessionField(this.ctx, 'idUser') }),
     );
     if (!reply) return;
     if (!reply.success) {

@@ -1,7 +1,7 @@
 import type { WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
-import { storedText } from './guest-session';
+import { sessionField } from './guest-session';
 
 /** The RSVP block's model: the wedding's profile, the guest's answer and the reason area. */
 export type RsvpModel = Partial<WeddingProfile> & {
@@ -21,23 +21,29 @@ export abstract class RsvpScreen implements Screen {
 
   constructor(protected readonly ctx: ScreenContext) {}
 
-  /** Loads the profile, then the guest's answer; a reason typed before is discarded. */
+  /**
+   * Loads the profile, then the guest's answer; a reason typed before is discarded. After an
+   * answer the reload runs without the overlay.
+   */
   async init(overlay = true): Promise<void> {
-    const { api, loading, toast } = this.ctx;
-    if (overlay) loading.showSimple();
+    const { api, toast } = this.ctx;
+    const hide = () => {
+      if (overlay) this.ctx.loading.hide();
+    };
+    if (overlay) this.ctx.loading.showSimple();
     this.model.textfield = false;
     const reply = await serverCall(
-      api.ProfileApi.getDetail({ id: storedText(this.ctx, 'idUser') }),
+      api.ProfileApi.getDetail({ id: sessionField(this.ctx, 'idUser') }),
     );
     if (!reply) return;
     if (!reply.success) {
       toast.error(reply.message);
-      loading.hide();
+      hide();
       return;
     }
     this.model = { ...reply.profile, reason: '', textfield: false };
     const guest = await serverCall(
-      api.GuestApi.guestDetail({ id: storedText(this.ctx, 'idGuest') }),
+      api.GuestApi.guestDetail({ id: sessionField(this.ctx, 'idGuest') }),
     );
     if (!guest) return;
     if (guest.success) {
@@ -46,7 +52,7 @@ export abstract class RsvpScreen implements Screen {
     } else {
       toast.error(guest.message);
     }
-    loading.hide();
+    hide();
   }
 
   /** "Yes" (1), "No" and "Submit" (2): the first "No" only opens the reason area. */
@@ -59,7 +65,7 @@ export abstract class RsvpScreen implements Screen {
     const reason = mode === NOT_ATTENDING ? this.model.reason : '';
     if (mode !== NOT_ATTENDING) loading.showSimple();
     const reply = await serverCall(
-      api.GuestApi.attending({ id: storedText(this.ctx, 'idGuest'), mode, reason }),
+      api.GuestApi.attending({ id: sessionField(this.ctx, 'idGuest'), mode, reason }),
     );
     if (!reply) return;
     if (!reply.success) {
