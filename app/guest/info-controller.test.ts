@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { NotificationsNotAllowedError } from '../platform/local-notifications/definitions';
+import type { SessionValue } from '../shell/context';
+import {
+  ACTIVATE_QUESTION,
+  ADDED,
+  InfoController,
+  NO_WEDDING_DATE,
+  NOT_ALLOWED,
+  STOP_QUESTION,
+  STOPPED,
+} from './info-controller';
+import {
+  guestWorld,
+  PREVIEWING_COUPLE,
+  profileReply,
+  refused,
+  SIGNED_IN_GUEST,
+} from './test-context';
+
+function info(session: Record<string, SessionValue> = SIGNED_IN_GUEST) {
+  const world = guestWorld(session);
+  return { ...world, screen: new InfoController(world.ctx) };
+}
+
+type World = ReturnType<typeof info>;
+
+async function activate(world: World, reply: object = profileReply()) {
+  world.confirmAnswers.push(true);
+  world.server.answer('getDetail', reply as never);
+  await world.screen.setNotif();
+}
+
+async function stop(world: World) {
+  world.confirmAnswers.push(true);
+  await world.screen.setNotif();
+}
+
+describe('InfoController', () => {
+  it('shows the stored code when "Wedding Code" is tapped, and hides it again', () => {
+    const { screen } = info();
+    expect([screen.code, screen.showCode, screen.preview]).toEqual(['ARMA-7', false, false]);
+    screen.controlCode();
+    expect(screen.showCode).toBe(true);
+    screen.controlCode();
+    expect(screen.showCode).toBe(false);
+  });
+
+  it('is in preview mode with the preview code, which it shows as the code', () => {
+    const { screen } = info(PREVIEWING_COUPLE);
+    expect([screen.preview, screen.code]).toEqual([true, 'LOOKAHEAD_5820']);
+  });
+
+  it('activates after the question: cancels all, schedules the three, remembers the guest', async () => {
+    const world = info();
+    await activate(world);
+    expect(world.confirms).toEqual([ACTIVATE_QUESTION]);
+    expect(world.server.called('getDetail')[0].fields).toEqual({ id: 41 });
+    expect(world.notifications.calls).toEqual(['cancelAll', 'schedule 0,1,2']);
+    expect(world.notifications.scheduled.map((r) => [r.id, r.date, r.message])).toEqual([
+      [0, new Date(2027, 5, 19, 19, 30), 'Arjun & Maya wedding day.'],
+      [1, new Date(2027, 5, 20, 17, 30), 'Arjun & Maya wedding day.'],
+      [
+        2,
+        new Date(2027, 5, 20, 19, 0),
+        'Hey, its time to go to our wedding day. See you soon. (Arjun & Maya)',
+      ],
+    ]);
+    expect(world.stored('reminderID')).toBe(7);
+    expect(world.alerts).toEqual([ADDED]);
+    expect(world.overlay).toEqual(['showSimple', 'hide']);
+  });
+
+  it('stops after its own question, then offers activation again: three reminders, ids 0 to 2', async () => {
+    const world = info();
+    await activate(world);
+    await stop(world);
+    expect(world.confirms.at(-1)).toBe(STOP_QUESTION);
+    expect(world.notifications.scheduled).toEqual([]);
+    expect(world.stored('reminderID')).toBeUndefined();
+    expect(world.alerts.at(-1)).toBe(STOPPED);
+    await activate(world);
+    expect(world.confirms.at(-1)).toBe(ACTIVATE_QUESTION);
+    expect(world.notifications.scheduled.map((r) => r.id)).toEqual([0, 1, 2]);
+    expect(world.notifications.calls).toEqual([
+      'cancelAll',
+      'schedule 0,1,2',
+      'cancelAll',
+      'cancelAll',
+      'schedule 0,1,2',
+    ]);
+  });
+
+  it.each([
+    ['activation', SIGNED_IN_GUEST],
+    ['stopping', { ...SIGNED_IN_GUEST, reminderID: 7 }],
+  ])('changes nothing when %s is declined', async (_case, session) => {
+    const world = info(session);
+    world.confirmAnswers.push(false);
+    await world.screen.setNotif();
+    expect([world.notifications.calls, world.server.calls, world.alerts]).toEqual([[], [], []]);
+    expect(world.stored('reminderID')).toBe(session.reminderID);
+  });
+
+  it('offers activation to another guest, and cancels the earlier guest’s reminders first', async () => {
+    const world = info({ ...SIGNED_IN_GUEST, reminderID: 5 });
+    world.notifications.scheduled = [
+      { id: 0, title: 'Velmora Reminder', message: 'old', date: new Date(), autoCancel: true },
+    ];
+    await activate(world);
+    expect(world.confirms).toEqual([ACTIVATE_QUESTION]);
+    expect(world.notifications.scheduled.map((r) => r.message)).not.toContain('old');
+    expect(world.stored('reminderID')).toBe(7);
+  });
+
+  it.each([
+    ['the profile is refused', refused('No wedding.'), 'No wedding.'],
+    ['the date is not set', profileReply({ wrdate: '' }), NO_WEDDING_DATE],
+    ['the time is not set', profileReply({ wrtime: '0000-00-00' }), NO_WEDDING_DATE],
+  ])('schedules nothing and keeps reminderID when %s', async (_case, reply, message) => {
+    const world = info({ ...SIGNED_IN_GUEST, reminderID: 5 });
+    await activate(world, reply);
+    expect(world.notifications.calls).toEqual([]);
+    expect(world.stored('reminderID')).toBe(5);
+    expect([world.shown.error, world.alerts, world.overlay]).toEqual([
+      [message],
+      [],
+      ['showSimple', 'hide'],
+    ]);
+  });
+
+  it('says so and remembers nothing when the phone does not allow notifications', async () => {
+    const world = info();
+    world.notifications.refusal = new NotificationsNotAllowedError();
+    await activate(world);
+    expect([world.shown.error, world.alerts, world.stored('reminderID')]).toEqual([
+      [NOT_ALLOWED],
+      [],
+      undefined,
+    ]);
+  });
+
+  it('logs out with the eleven keys, leaving showRsvp, meja and the reminders', () => {
+    const world = info({ ...SIGNED_IN_GUEST, showRsvp: 1, reminderID: 7 });
+    world.server.answer('logout', { success: true, message: '' });
+    world.confirmAnswers.push(true);
+    world.screen.logout();
+    // prettier-ignore
+    const emptied = ['longitude', 'latitude', 'qrCode', 'secret_code', 'wr', 'idUser', 'idGuest', 'name', 'gname', 'bname', 'bgimage', 'guestToken'];
+    for (const key of emptied) expect(world.stored(key), key).toBeUndefined();
+    // prettier-ignore
+    const kept = ['showRsvp', 'meja', 'hm', 'hmlongitude', 'hmlatitude', 'valid', 'preview', 'reminderID'];
+    expect(kept.map((key) => world.stored(key))).toEqual([1, 3, 'Cathedral', 107.5, -6.8, 2, 0, 7]);
+    expect(world.server.called('logout')[0].fields).toEqual({ side: 'guest' });
+    expect(world.moves).toEqual(['clear cache', 'clear history', 'start']);
+    expect(world.notifications.calls).toEqual([]);
+  });
+
+  it('returns to the couple’s side like the menu', () => {
+    const world = info(PREVIEWING_COUPLE);
+    world.server.answer('logout', { success: true, message: '' });
+    world.screen.backtoMain();
+    world.clock.advance(100);
+    expect([world.stored('secret_code'), world.stored('token'), world.moves]).toEqual([
+      undefined,
+      'couple-token',
+      ['app.menu-transisi'],
+    ]);
+  });
+});
