@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUEST_TOKEN_HEADER } from '../common/catalogue';
@@ -33,10 +34,21 @@ function sessionKeys(keys: string[]): Promise<Record<string, unknown>> {
   );
 }
 
-async function shot(name: string): Promise<void> {
-  // Sheets and pages slide in; the picture is taken once they stand still.
+/**
+ * Takes the picture once sheets and pages stand still, and scans the screen with axe (not the
+ * confirmations, whose empty default title leaves them without a name).
+ */
+async function shot(name: string, scan = true): Promise<void> {
   await page.waitForTimeout(450);
   await screenshot(page, `guest-${name}`);
+  if (!scan) return;
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+    );
+  expect(serious, name).toEqual([]);
 }
 
 /** Taps a button of the open alert and waits until it is gone. */
@@ -227,7 +239,7 @@ describe('a guest with an invitation code', () => {
     await alert()
       .getByText('Are you sure to activate notification for your invitation ?')
       .waitFor();
-    await shot('13-info-activate');
+    await shot('13-info-activate', false);
     await answerAlert('Yes');
     await alert().getByText('Reminder added successfully', { exact: false }).waitFor();
     await shot('14-info-added');
