@@ -20,18 +20,36 @@ let background: string;
 let phone: PhoneBrowser;
 let page: Page;
 
-// Scripts run in the page as text: this project's Node types know no DOM.
-const inPage = <T>(script: string) => page.evaluate(script) as Promise<T>;
+interface ReminderSeen {
+  id: number;
+  message: string;
+  date: string;
+}
+
+/** What the journeys reach of the app in the page; this project's Node types know no DOM. */
+interface PageGlobals {
+  location: { hash: string };
+  velmora: {
+    session: { get(key: string): unknown };
+    reminders(): Promise<{ id: number; message: string; date: Date }[]>;
+  };
+}
+
+// The functions below run in the page, so they name nothing of this file but types.
 const expectHash = (hash: string) =>
-  page.waitForFunction(`location.hash === ${JSON.stringify(hash)}`);
+  page.waitForFunction(
+    (wanted) => (globalThis as unknown as PageGlobals).location.hash === wanted,
+    hash,
+  );
 const shown = () => page.locator('.screen-host:visible');
 const toastText = () => page.locator('.toast__message').last();
 const alert = () => page.locator('ion-alert');
 
 function sessionKeys(keys: string[]): Promise<Record<string, unknown>> {
-  return inPage(
-    `Object.fromEntries(${JSON.stringify(keys)}.map((k) => [k, velmora.session.get(k)]))`,
-  );
+  return page.evaluate((wanted) => {
+    const { session } = (globalThis as unknown as PageGlobals).velmora;
+    return Object.fromEntries(wanted.map((key) => [key, session.get(key)]));
+  }, keys);
 }
 
 /**
@@ -244,9 +262,10 @@ describe('a guest with an invitation code', () => {
     await alert().getByText('Reminder added successfully', { exact: false }).waitFor();
     await shot('14-info-added');
     await answerAlert('Ok');
-    const reminders = await inPage<{ id: number; message: string; date: string }[]>(
-      `velmora.reminders().then((list) => list.map((r) => ({ id: r.id, message: r.message, date: r.date.toISOString() })))`,
-    );
+    const reminders = await page.evaluate(async (): Promise<ReminderSeen[]> => {
+      const list = await (globalThis as unknown as PageGlobals).velmora.reminders();
+      return list.map(({ id, message, date }) => ({ id, message, date: date.toISOString() }));
+    });
     expect(reminders.map((r) => r.id)).toEqual([0, 1, 2]);
     expect(reminders[0].message).toBe('Raka & Nadia wedding day.');
     const hoursAfterFirst = reminders.map(

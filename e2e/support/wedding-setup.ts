@@ -61,6 +61,7 @@ export async function approvedCouple(
   const id = Number(account.id);
   const details = await post(server, '/register-detail.php', {
     id,
+    registrationToken: String(account.registrationToken),
     gname: 'Raka',
     bname: 'Nadia',
     gdadname: 'Surya Wijaya',
@@ -82,8 +83,11 @@ export async function approvedCouple(
     design: '',
   });
   expectAccepted(details, 'register-detail');
+  // The payment is confirmed after the sign-in that is refused for want of it.
+  const unpaid = await post(server, '/login.php', { email, password });
   const paid = await post(server, '/payment.php', {
     id,
+    paymentToken: String(unpaid.paymentToken),
     name: 'Bca/raka',
     nominal: '800000',
     date: deviceDate('2026-12-01', '10:00:00'),
