@@ -12,7 +12,7 @@ import {
   type Couple,
 } from './support/wedding-setup';
 
-const GUEST_CODE = 'RANA-GUEST-7';
+const GUEST_CODE = 'NR1_GUEST7KD';
 
 let server: StartedServer;
 let couple: Couple;
@@ -53,8 +53,8 @@ function sessionKeys(keys: string[]): Promise<Record<string, unknown>> {
 }
 
 /**
- * Takes the picture once sheets and pages stand still, and scans the screen with axe (not the
- * confirmations, whose empty default title leaves them without a name).
+ * Takes the picture once sheets and pages stand still, and scans the guest screen with axe (not
+ * the confirmations, whose empty default title leaves them without a name, nor the couple's side).
  */
 async function shot(name: string, scan = true): Promise<void> {
   await page.waitForTimeout(450);
@@ -127,9 +127,9 @@ beforeAll(async () => {
   const other = await addTable(couple, 'Kenanga 1');
   // prettier-ignore
   {
-    await addGuest(couple, { name: 'Ayu Lestari', secret_code: 'RANA-FRIEND-1', category: 0, meja: other });
+    await addGuest(couple, { name: 'Ayu Lestari', secret_code: 'NR1_FRXEND2A', category: 0, meja: other });
     await addGuest(couple, { name: 'Dimas Prakoso', secret_code: GUEST_CODE, meja: table });
-    await addGuest(couple, { name: 'Putri Anjani', secret_code: 'RANA-FAMILY-2', meja: other });
+    await addGuest(couple, { name: 'Putri Anjani', secret_code: 'NR1_FAMXY3BC', meja: other });
   }
   background = await setBackground(server, couple);
   phone = await openBrowser();
@@ -304,5 +304,91 @@ describe('a guest with an invitation code', () => {
         return ((await reply.json()) as { success?: boolean }).success;
       })
       .toBe(false);
+  });
+});
+
+describe('the couple looking at the guest side', () => {
+  let couplePhone: PhoneBrowser;
+
+  beforeAll(async () => {
+    couplePhone = await openBrowser();
+    page = couplePhone.page;
+  });
+
+  afterAll(async () => {
+    await couplePhone?.close();
+  });
+
+  it('previews from the couple’s menu and sees "Back to main" instead of "Logout"', async () => {
+    await page.goto(`${server.url}/#/start`);
+    await page.locator('nav.start-icons button[aria-label=Login]').tap();
+    await page.locator('input[name=email]').fill(couple.email);
+    await page.locator('input[name=password]').fill(couple.password);
+    await page.locator('form').getByRole('button', { name: 'Login' }).tap();
+    await expectHash('#/app/menu/transisi');
+    await page.locator('#tab-button-app-menu').tap();
+    await expectHash('#/app/menu');
+    await shown().getByRole('button', { name: 'Preview', exact: true }).tap();
+    await expectHash('#/menu/transisi');
+    await shown().getByText('Raka & Nadia').waitFor();
+    await shown().getByRole('button', { name: 'Open up' }).tap();
+    await expectHash('#/guest/menu');
+    const sheet = page.locator('ion-modal.rsvp-sheet');
+    await sheet.getByText('Are you Attending ?').waitFor();
+    await sheet.getByRole('button', { name: 'Close' }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+    await shown().locator('.guest-menu-entry', { hasText: 'Back to main' }).waitFor();
+    await expect(shown().locator('.guest-menu-entry', { hasText: 'Logout' }).count()).resolves.toBe(
+      0,
+    );
+    await shot('16-preview-menu');
+    // The guest that stands for the preview is on the wedding's list, and left out of the view.
+    const listed = (await couple.post('/guest.php', { id: couple.id })).guest as unknown[];
+    expect(listed).toHaveLength(4);
+    await openMenuEntry('The Guest');
+    await expect
+      .poll(() => shown().locator('.guest-row').allTextContents())
+      .toEqual(['1. Ayu LestariFriend', '2. Dimas PrakosoFamily', '3. Putri AnjaniFamily']);
+    await back();
+    await expectHash('#/guest/menu');
+  });
+
+  it('returns to the couple’s side with "Back to main", whose menu works at once', async () => {
+    const { guestToken, idGuest } = await sessionKeys(['guestToken', 'idGuest']);
+    await shown().locator('.guest-menu-entry', { hasText: 'Back to main' }).tap();
+    await expectHash('#/app/menu/transisi');
+    const keys = await sessionKeys([
+      'id',
+      'token',
+      'secret_code',
+      'guestToken',
+      'gname',
+      'preview',
+    ]);
+    expect(keys).toMatchObject({
+      id: couple.id,
+      secret_code: undefined,
+      guestToken: undefined,
+      gname: 'Raka',
+      preview: 1,
+    });
+    expect(keys.token).toBeTruthy();
+    await shot('17-back-to-main', false);
+    await page.locator('#tab-button-app-menu').tap();
+    await expectHash('#/app/menu');
+    await shown().getByRole('button', { name: 'Profile', exact: true }).tap();
+    await expectHash('#/app/menu/weddingprofile');
+    await shown().getByText('Savoy Grand Ballroom').first().waitFor();
+    await shot('18-couple-profile', false);
+    // The preview's guest session is over on the server too.
+    const reply = await fetch(`${server.apiUrl}/detail-guest.php`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        [GUEST_TOKEN_HEADER]: String(guestToken),
+      },
+      body: `id=${String(idGuest)}`,
+    });
+    await expect(reply.json()).resolves.toMatchObject({ success: false });
   });
 });
