@@ -82,7 +82,8 @@ describe('the shell in a browser', () => {
   });
 
   it('opens the guest side when only an invitation code is stored', async () => {
-    await writeSession({ id: '', secret_code: 'RINA-123' });
+    // The guest has seen the menu's RSVP sheet already, so it does not cover the tabs.
+    await writeSession({ id: '', secret_code: 'RINA-123', showRsvp: 1 });
     await restartAt('#/app/menu/transisi');
     await expectHash('#/menu/transisi');
     await screenshot(page, 'shell-guest-transition');
