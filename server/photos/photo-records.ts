@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, PhotoKind } from '../db/schema';
 import { Refusal } from '../http/envelope';
-import type { FileStore } from '../storage/file-store';
+import type { ImageStores } from '../storage/stores';
 import { unboundUpload, uploadArriving, uploadsArrived, type Uploader } from './uploads';
 
 export const UPLOAD_NOT_FOUND = 'The photo has not arrived yet. Please send it again.';
@@ -65,10 +65,10 @@ export async function recordUpload(
   return found.file_name;
 }
 
-/** Removes a photo of the wedding; a background or home picture showing it is cleared too. */
+/** Removes a photo of the wedding with its thumbnail; a background or home picture showing it is cleared too. */
 export async function removePhoto(
   db: Kysely<Database>,
-  gallery: FileStore,
+  stores: Pick<ImageStores, 'gallery' | 'thumbnails'>,
   accountId: number,
   photoId: number,
   kind: PhotoKind,
@@ -99,6 +99,7 @@ export async function removePhoto(
     return photo.image;
   });
   if (image === undefined) return false;
-  await gallery.remove(image);
+  await stores.gallery.remove(image);
+  await stores.thumbnails.remove(image);
   return true;
 }

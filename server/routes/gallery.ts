@@ -56,10 +56,9 @@ async function uploadedBy(services: Services, guestId: number | null, sent: stri
 function deletion(name: 'deletePhoto' | 'deletePrewedPhoto', kind: PhotoKind) {
   return operation(name, async ({ body, caller, services }) => {
     const couple = callingCouple(caller);
-    const { gallery } = imageStores(services.config.dataDir);
     const removed = await removePhoto(
       services.db,
-      gallery,
+      imageStores(services.config.dataDir),
       couple.accountId,
       body.id('id') ?? 0,
       kind,

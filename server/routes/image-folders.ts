@@ -1,11 +1,12 @@
 /**
- * The image folders: gallery photos and QR codes as plain files. Only names of the server's own
- * making are served, so no request can reach outside the folders or list them; the names never
- * change content, so they may be cached for good.
+ * The image folders: gallery photos, their thumbnails and QR codes as plain files. Only names of
+ * the server's own making are served, so no request can reach outside the folders or list them;
+ * the names never change content, so they may be cached for good. Every file goes out as a picture
+ * that the browser may neither sniff into another type nor run anything in.
  */
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { GALLERY_FOLDER, QRCODE_FOLDER } from '../../common/catalogue';
 import { imageHelmet } from '../http/security-headers';
 import { isStoredName } from '../storage/file-names';
@@ -13,6 +14,30 @@ import { imageStores } from '../storage/stores';
 import type { Services } from './operation';
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+/** The thumbnails' folder, beside the photos: `/images/gallery/thumb/<photo's name>`. */
+export const THUMBNAIL_FOLDER = `${GALLERY_FOLDER}thumb/`;
+
+function pictureHeaders(reply: FastifyReply): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('Content-Security-Policy', "default-src 'none'");
+}
+
+const folderOptions = (root: string, prefix: string) => ({
+  root,
+  prefix,
+  decorateReply: false,
+  index: false as const,
+  list: false,
+  dotfiles: 'deny' as const,
+  immutable: true,
+  maxAge: YEAR_MS,
+  allowedPath: (pathName: string) => isStoredName(pathName.replace(/^\//, '')),
+  setHeaders: pictureHeaders,
+});
+
+const requestedName = (request: FastifyRequest) =>
+  ((request.params as { '*'?: string })['*'] ?? '').replace(/^\//, '');
 
 export async function registerImageFolders(app: FastifyInstance, services: Services) {
   await app.register(async (scope) => {
@@ -23,20 +48,17 @@ export async function registerImageFolders(app: FastifyInstance, services: Servi
 
 async function imageFolders(app: FastifyInstance, services: Services) {
   const stores = imageStores(services.config.dataDir);
-  for (const [folder, store] of [
-    [GALLERY_FOLDER, stores.gallery],
-    [QRCODE_FOLDER, stores.qrcode],
-  ] as const) {
-    await app.register(fastifyStatic, {
-      root: store.dir,
-      prefix: `${services.config.apiPrefix}${folder}`,
-      decorateReply: false,
-      index: false,
-      list: false,
-      dotfiles: 'deny',
-      immutable: true,
-      maxAge: YEAR_MS,
-      allowedPath: (pathName) => isStoredName(pathName.replace(/^\//, '')),
+  const prefix = services.config.apiPrefix;
+  await app.register(fastifyStatic, folderOptions(stores.gallery.dir, prefix + GALLERY_FOLDER));
+  await app.register(fastifyStatic, folderOptions(stores.qrcode.dir, prefix + QRCODE_FOLDER));
+  await app.register(async (scope) => {
+    // A photo from before thumbnails existed gets its thumbnail on first request.
+    scope.addHook('onRequest', async (request) => {
+      await stores.thumbnails.ensure(requestedName(request));
     });
-  }
+    await scope.register(
+      fastifyStatic,
+      folderOptions(stores.thumbnails.dir, prefix + THUMBNAIL_FOLDER),
+    );
+  });
 }

@@ -1,6 +1,7 @@
 /**
- * The photo upload transfer: one multipart part "file", kept when its content is a JPEG, PNG or
- * WebP picture within the upload limit, under a name of the server's own making. The phone's own
+ * The photo upload transfer: one multipart part "file", kept when its content is a whole JPEG, PNG
+ * or WebP picture (decoded in full) within the upload limit, under a name of the server's own
+ * making, with its thumbnail beside it. The phone's own
  * file name is only remembered, with the session, for the record call that follows.
  */
 import multipart from '@fastify/multipart';
@@ -11,6 +12,7 @@ import { accepted, Refusal } from '../http/envelope';
 import { asClientError } from '../http/multipart-errors';
 import { admitUpload, insertWithinQuota } from '../photos/upload-limits';
 import { clientFileName, uploaderOf, uploadStarted, type Uploader } from '../photos/uploads';
+import { thumbnailOf } from '../photos/thumbnails';
 import { UploadRefused } from '../storage/file-store';
 import { CONTENT_TYPES } from '../storage/image-kind';
 import { imageStores } from '../storage/stores';
@@ -38,15 +40,21 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
   }
   const clientName = clientFileName(part.filename);
   const finished = uploadStarted(uploader.sessionId, clientName);
-  const { gallery } = imageStores(services.config.dataDir);
+  const { gallery, thumbnails } = imageStores(services.config.dataDir);
   try {
-    const stored = await gallery.saveUpload(part.file, limit).catch((error: unknown) => {
-      if (error instanceof UploadRefused) {
-        throw new Refusal(error.problem === 'too-large' ? tooLarge(limit) : NOT_A_PICTURE);
-      }
-      throw error;
-    });
+    let thumbnail: Uint8Array = new Uint8Array();
+    const stored = await gallery
+      .saveUpload(part.file, limit, async (file, kind) => {
+        thumbnail = await thumbnailOf(file, kind);
+      })
+      .catch((error: unknown) => {
+        if (error instanceof UploadRefused) {
+          throw new Refusal(error.problem === 'too-large' ? tooLarge(limit) : NOT_A_PICTURE);
+        }
+        throw error;
+      });
     try {
+      await thumbnails.save(stored.name, thumbnail);
       await insertWithinQuota(services, {
         file_name: stored.name,
         account_id: uploader.accountId,
@@ -59,6 +67,7 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
       });
     } catch (error) {
       await gallery.remove(stored.name);
+      await thumbnails.remove(stored.name);
       throw error;
     }
     return { filename: clientName, image: stored.name };

@@ -30,8 +30,15 @@ export interface StoredFile {
 
 export interface FileStore {
   readonly dir: string;
-  /** Keeps the stream when it is a JPEG, PNG or WebP picture of at most `limit` bytes. */
-  saveUpload(source: Readable, limit: number): Promise<StoredFile>;
+  /**
+   * Keeps the stream when it is a JPEG, PNG or WebP picture of at most `limit` bytes and `inspect`
+   * (given the complete file before it is placed) does not throw.
+   */
+  saveUpload(
+    source: Readable,
+    limit: number,
+    inspect?: (file: string, kind: ImageKind) => Promise<void>,
+  ): Promise<StoredFile>;
   /** Keeps `bytes` as a new file and answers its name. */
   saveBytes(bytes: Uint8Array, kind: ImageKind): Promise<string>;
   /** Removes a stored file; a name that is not one of ours or is gone already is ignored. */
@@ -104,6 +111,7 @@ export function createFileStore(dir: string, incomingDir: string): FileStore {
   async function keep(
     kind: () => ImageKind,
     write: (handle: FileHandle) => Promise<void>,
+    inspect?: (file: string, kind: ImageKind) => Promise<void>,
   ): Promise<string> {
     const side = sideFile();
     try {
@@ -114,6 +122,7 @@ export function createFileStore(dir: string, incomingDir: string): FileStore {
       } finally {
         await handle.close();
       }
+      await inspect?.(side, kind());
       return await place(side, kind());
     } finally {
       await removeQuietly(side);
@@ -123,7 +132,7 @@ export function createFileStore(dir: string, incomingDir: string): FileStore {
   return {
     dir,
 
-    async saveUpload(source, limit) {
+    async saveUpload(source, limit, inspect) {
       const gate = new ImageGate(limit);
       const name = await keep(
         () => gate.kind as ImageKind,
@@ -131,6 +140,7 @@ export function createFileStore(dir: string, incomingDir: string): FileStore {
           pipeline(source, gate, async (chunks: AsyncIterable<Buffer>) => {
             for await (const chunk of chunks) await handle.write(chunk);
           }),
+        inspect,
       );
       return { name, kind: gate.kind as ImageKind, size: gate.size };
     },

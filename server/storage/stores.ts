@@ -1,9 +1,10 @@
 /**
- * The two image folders under the data folder: gallery photos (with the background and home
- * pictures) and QR codes. Files are first written to the side folder `incoming/`, never served.
+ * The image folders under the data folder: gallery photos (with the background and home
+ * pictures), their thumbnails, and QR codes. Files are first written to the side folder `incoming/`, never served.
  */
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { createThumbnailStore, type ThumbnailStore } from '../photos/thumbnails';
 import { createFileStore, type FileStore } from './file-store';
 
 /** Side files older than this were left by a process that ended mid-write. */
@@ -24,6 +25,7 @@ export function sweepSideFiles(dir: string, now: number): void {
 
 export interface ImageStores {
   gallery: FileStore;
+  thumbnails: ThumbnailStore;
   qrcode: FileStore;
 }
 
@@ -33,8 +35,10 @@ export function imageStores(dataDir: string): ImageStores {
   let stores = opened.get(dataDir);
   if (!stores) {
     const incoming = incomingDir(dataDir);
+    const gallery = createFileStore(path.join(dataDir, 'images', 'gallery'), incoming);
     stores = {
-      gallery: createFileStore(path.join(dataDir, 'images', 'gallery'), incoming),
+      gallery,
+      thumbnails: createThumbnailStore(path.join(dataDir, 'images', 'thumbnails'), gallery),
       qrcode: createFileStore(path.join(dataDir, 'images', 'qrcode'), incoming),
     };
     sweepSideFiles(incoming, Date.now());

@@ -1,0 +1,102 @@
+/**
+ * Small copies of the gallery photos for the grids: about 480 px on the long side, turned upright,
+ * in the photo's own format and under the photo's own name in a folder of their own. Uploads get
+ * theirs at once; a photo stored before thumbnails existed gets its copy on first request.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { rename, stat, unlink, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import sharp, { type Sharp } from 'sharp';
+import { UploadRefused, type FileStore } from '../storage/file-store';
+import { isStoredName } from '../storage/file-names';
+import type { ImageKind } from '../storage/image-kind';
+
+export const THUMBNAIL_EDGE = 480;
+
+const SHARP_FORMAT: Record<ImageKind, 'jpeg' | 'png' | 'webp'> = {
+  jpg: 'jpeg',
+  png: 'png',
+  webp: 'webp',
+};
+
+// A picture that is cut short or damaged anywhere fails to decode instead of showing grey.
+const STRICT = { failOn: 'error' } as const;
+
+function encode(image: Sharp, kind: ImageKind): Sharp {
+  if (kind === 'png') return image.png({ compressionLevel: 9, palette: true });
+  if (kind === 'webp') return image.webp({ quality: 78 });
+  return image.jpeg({ quality: 78, mozjpeg: true });
+}
+
+/** Decodes the whole picture and answers its thumbnail; throws `UploadRefused` when it is not a whole JPEG, PNG or WebP of that kind. */
+export async function thumbnailOf(file: string, kind: ImageKind): Promise<Buffer> {
+  try {
+    const { format } = await sharp(file, STRICT).metadata();
+    if (format !== SHARP_FORMAT[kind]) throw new UploadRefused('not-image');
+    const resized = sharp(file, STRICT).rotate().resize({
+      width: THUMBNAIL_EDGE,
+      height: THUMBNAIL_EDGE,
+      fit: 'inside',
+      withoutEnlargement: true,
+    });
+    return await encode(resized, kind).toBuffer();
+  } catch (error) {
+    if (error instanceof UploadRefused) throw error;
+    throw new UploadRefused('not-image');
+  }
+}
+
+const kindOf = (name: string) => path.extname(name).slice(1) as ImageKind;
+
+export interface ThumbnailStore {
+  readonly dir: string;
+  /** Keeps the thumbnail of the stored photo `name`. */
+  save(name: string, bytes: Uint8Array): Promise<void>;
+  /** Makes sure the thumbnail of a stored photo exists; false when there is no such photo. */
+  ensure(name: string): Promise<boolean>;
+  remove(name: string): Promise<void>;
+}
+
+export function createThumbnailStore(dir: string, photos: FileStore): ThumbnailStore {
+  mkdirSync(dir, { recursive: true });
+  const fileOf = (name: string) => path.join(dir, name);
+  const exists = (file: string) =>
+    stat(file).then(
+      () => true,
+      () => false,
+    );
+
+  const store: ThumbnailStore = {
+    dir,
+    // Written beside its place and renamed, so a reader never gets half a thumbnail.
+    async save(name, bytes) {
+      const side = fileOf(`.${randomBytes(8).toString('hex')}.part`);
+      try {
+        await writeFile(side, bytes, { flag: 'wx' });
+        await rename(side, fileOf(name));
+      } finally {
+        await unlink(side).catch(() => undefined);
+      }
+    },
+    async ensure(name) {
+      if (!isStoredName(name)) return false;
+      if (await exists(fileOf(name))) return true;
+      if (!(await photos.has(name))) return false;
+      try {
+        await store.save(name, await thumbnailOf(path.join(photos.dir, name), kindOf(name)));
+        return true;
+      } catch (error) {
+        if (error instanceof UploadRefused) return false;
+        throw error;
+      }
+    },
+    async remove(name) {
+      if (!isStoredName(name)) return;
+      await unlink(fileOf(name)).catch((error: NodeJS.ErrnoException) => {
+        if (error.code !== 'ENOENT') throw error;
+      });
+    },
+  };
+  return store;
+}
