@@ -42,6 +42,7 @@ const realClock: Clock = {
 // Module paths held in variables, so that the app's type check does not pull in the server.
 const supportPath = '../../server/test-support';
 const commandsPath = '../../server/admin/commands';
+const uploadsPath = '../../server/photos/test-uploads';
 
 let server: RunningServer;
 let runCommand: AdminCommands['runCommand'];
@@ -160,9 +161,11 @@ describe('the facades against the real server', () => {
   });
 
   it('uploads a picture as the part "file", records it and downloads it with the credential', async () => {
-    const picture = Uint8Array.from([
-      0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9,
-    ]);
+    // A whole picture: the server decodes every upload in full.
+    const uploads = (await import(/* @vite-ignore */ uploadsPath)) as {
+      fixture(name: string): Uint8Array;
+    };
+    const picture = new Uint8Array(uploads.fixture('tiny.jpg'));
     const saved: string[] = [];
     const browserDocument = {
       body: { append: () => undefined },

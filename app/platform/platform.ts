@@ -1,5 +1,6 @@
 import type { BackButton } from './back-button/definitions';
 import type { InAppBrowser } from './browser/definitions';
+import type { Camera } from './camera/definitions';
 import type { DeviceReady } from './device-ready/definitions';
 import type { FileTransfer } from './file-transfer/definitions';
 import type { KeyboardSettings } from './keyboard/definitions';
@@ -7,7 +8,9 @@ import type { LocalNotifications } from './local-notifications/definitions';
 import type { Maps } from './map/definitions';
 import type { NotificationPermission } from './notification-permission/definitions';
 import type { SplashScreenControl } from './splash-screen/definitions';
+import type { PhotoAlbum } from './photo-album/definitions';
 import type { PlaceSuggestions } from './places/definitions';
+import type { Share } from './share/definitions';
 import type { KeyValueStorage } from './storage/definitions';
 
 /**
@@ -28,4 +31,7 @@ export interface Platform {
   browser: InAppBrowser;
   map: Maps;
   localNotifications: LocalNotifications;
+  camera: Camera;
+  share: Share;
+  photoAlbum: PhotoAlbum;
 }

@@ -10,13 +10,16 @@ import { createFacades } from '../net/facades';
 import { HttpService } from '../net/http-service';
 import { createBackButton } from '../platform/back-button';
 import { createInAppBrowser } from '../platform/browser';
+import { createCamera } from '../platform/camera';
 import { DeviceReadySignal } from '../platform/device-ready';
 import { createFileTransfer } from '../platform/file-transfer';
 import { createKeyboard } from '../platform/keyboard';
 import { createLocalNotifications } from '../platform/local-notifications';
 import { createMaps } from '../platform/map';
 import { createNotificationPermission } from '../platform/notification-permission';
+import { createPhotoAlbum } from '../platform/photo-album';
 import { createPlaceSuggestions } from '../platform/places';
+import { createShare } from '../platform/share';
 import type { Platform } from '../platform/platform';
 import { createSplashScreen } from '../platform/splash-screen';
 import { createKeyValueStorage } from '../platform/storage';
@@ -50,6 +53,14 @@ export async function createAppServices(): Promise<AppServices> {
   const toast = createToastService({ bus, clock });
   const loading = createLoadingService({ bus, clock });
   const http = new HttpService({ config, session, toast, bus, clock });
+  const fileTransfer = createFileTransfer(
+    {
+      baseUrl: config.baseUrl,
+      downloadCredential: config.downloadCredential,
+      sessionHeaders: () => http.requestHeaders(),
+    },
+    clock,
+  );
   const platform: Platform = {
     storage,
     os: osOf(Capacitor.getPlatform()),
@@ -58,18 +69,14 @@ export async function createAppServices(): Promise<AppServices> {
     keyboard: createKeyboard(),
     splashScreen: createSplashScreen(),
     notificationPermission: createNotificationPermission(),
-    fileTransfer: createFileTransfer(
-      {
-        baseUrl: config.baseUrl,
-        downloadCredential: config.downloadCredential,
-        sessionHeaders: () => http.requestHeaders(),
-      },
-      clock,
-    ),
+    fileTransfer,
     places: createPlaceSuggestions(config.map),
     browser: createInAppBrowser(),
     map: createMaps(config.map),
     localNotifications: createLocalNotifications(clock),
+    camera: createCamera(),
+    share: createShare(),
+    photoAlbum: createPhotoAlbum(fileTransfer),
   };
   // The services keep their own state: a screen's reactive wrapper must not reach into them.
   const context: SharedContext = markRaw({

@@ -1,0 +1,38 @@
+import type { ScreenContext } from '../shell/context';
+import { runLimited } from './limited-runs';
+import { GalleryList } from './photo-list';
+
+export const DOWNLOAD_ALL_STARTED = 'All your photos have been downloaded. Please wait..';
+/** A phone's web view stays well with this many downloads at once. */
+export const DOWNLOADS_AT_ONCE = 4;
+const DOWNLOAD_TOAST_MS = 1000;
+
+/** The couple's gallery grid: thumbnails, the form, and every photo into the phone's album. */
+export class GalleryController extends GalleryList {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { weddingKey: 'id', detail: 'app.menu-gallery-detail' });
+  }
+
+  openForm(): void {
+    this.ctx.nav.go('app.menu-gallery-form');
+  }
+
+  /** The downloads go on behind the toast, a few at a time; each outcome goes to the log. */
+  downloadAll(): Promise<void> {
+    const { loading, toast, clock, platform } = this.ctx;
+    loading.showSimple();
+    clock.setTimeout(() => {
+      toast.success(DOWNLOAD_ALL_STARTED);
+      loading.hide();
+    }, DOWNLOAD_TOAST_MS);
+    return runLimited(
+      this.photos ?? [],
+      DOWNLOADS_AT_ONCE,
+      async (photo) => {
+        await platform.photoAlbum.savePhoto({ name: photo.image });
+        console.info('Photo saved', photo.image);
+      },
+      (photo, error) => console.warn('Photo not saved', photo.image, error),
+    );
+  }
+}

@@ -1,0 +1,15 @@
+import type { ScreenContext } from '../shell/context';
+import { PhotoForm } from './photo-form';
+
+/** The couple adds a gallery photo, as taken or as stored, at quality 70. */
+export class GalleryFormController extends PhotoForm {
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      title: 'Add Photo',
+      camera: { quality: 70, correctOrientation: true },
+      record: 'insertPhoto',
+      recordOf: (ctx) => ({ id: ctx.session.get('id') ?? '', name: 'Owner' }),
+      list: 'app.menu-gallery',
+    });
+  }
+}

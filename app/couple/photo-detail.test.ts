@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import type { SessionValue } from '../shell/context';
+import {
+  DOWNLOAD_DONE,
+  DOWNLOAD_FAILED,
+  GalleryDetailController,
+  LINK_COPIED,
+  SHARE_SUBJECT,
+} from './gallery-detail-controller';
+import { fakeShare, photoWorld, settle } from './photo-fakes';
+import { DELETE_QUESTION } from './photo-detail';
+import { PrewedDetailController } from './prewed-detail-controller';
+
+const PHOTO = { id: 31, image: 'mjz1-abc.jpg', uploaded_by: 'Gita' };
+const PREWED = { id: 32, foto: 'mjz1-pre.jpg' };
+
+async function galleryDetail(
+  session: Record<string, SessionValue> = { id: 7 },
+  world = photoWorld(session),
+) {
+  world.ctx.params = { id: '31' };
+  world.server.answer('getPhoto', { success: true, message: '', gallery: PHOTO });
+  const screen = new GalleryDetailController(world.ctx);
+  await screen.setup();
+  return { ...world, screen };
+}
+
+async function prewedDetail(session: Record<string, SessionValue> = { id: 7 }) {
+  const world = photoWorld(session);
+  world.ctx.params = { id: '32' };
+  world.server.answer('getPrewedPhoto', { success: true, message: '', prewed: PREWED });
+  const screen = new PrewedDetailController(world.ctx);
+  await screen.setup();
+  return { ...world, screen };
+}
+
+const labels = (entries: { label: string }[]) => entries.map((entry) => entry.label);
+
+describe('the owner test of the photo screens', () => {
+  it.each([
+    [
+      'no guest session',
+      { id: 7 },
+      [
+        'Share',
+        'Download',
+        'Delete',
+        'Set as background',
+        'Set as home picture',
+        'Delete background',
+      ],
+      ['Delete', 'Download'],
+    ],
+    ['a guest session', { id: 7, secret_code: 'GITA-1' }, ['Share', 'Download'], []],
+    ['preview mode', { id: 7, secret_code: 'LOOKAHEAD_5820' }, ['Share', 'Download'], []],
+  ])(
+    'with %s gives the pop-overs their entries in order',
+    async (_case, session, gallery, prewed) => {
+      const photo = await galleryDetail(session);
+      const pre = await prewedDetail(session);
+      expect(labels(photo.screen.menuEntries)).toEqual(gallery);
+      expect(labels(pre.screen.menuEntries)).toEqual(prewed);
+      expect(pre.screen.owner).toBe(prewed.length > 0);
+    },
+  );
+
+  it('loads the photo of its id and shows its address', async () => {
+    const { screen, server, overlay } = await galleryDetail();
+    expect(server.calls[0].fields).toEqual({ id: '31' });
+    expect(screen.photoUrl).toBe('http://127.0.0.1:9/api/images/gallery/mjz1-abc.jpg');
+    expect(overlay).toEqual(['showSimple', 'hide']);
+  });
+});
+
+describe('sharing a gallery photo', () => {
+  it.each([
+    ['shared', []],
+    ['copied', [LINK_COPIED]],
+  ] as const)('opens the sheet with the subject and the photo (%s)', async (outcome, toasts) => {
+    const share = fakeShare(outcome);
+    const { screen, shown } = await galleryDetail(
+      { id: 7 },
+      photoWorld({ id: 7 }, { share: share.share }),
+    );
+    await screen.share();
+    expect(share.shared).toEqual([
+      {
+        subject: SHARE_SUBJECT,
+        text: '',
+        file: 'http://127.0.0.1:9/api/images/gallery/mjz1-abc.jpg',
+      },
+    ]);
+    expect(shown.success).toEqual(toasts);
+  });
+});
+
+describe('downloading one photo into the album', () => {
+  it.each([
+    ['ios', true, DOWNLOAD_DONE],
+    ['android', true, DOWNLOAD_DONE],
+    ['web', true, DOWNLOAD_DONE],
+    ['ios', false, DOWNLOAD_FAILED],
+    ['android', false, DOWNLOAD_FAILED],
+  ] as const)('on %s (saved: %s) says "%s" in the alert box', async (os, saved, alert) => {
+    const world = photoWorld({ id: 7 });
+    world.ctx.platform.os = os;
+    const { screen, album, alerts, overlay } = await galleryDetail({ id: 7 }, world);
+    screen.openMenu();
+    const done = screen.download(PHOTO.image);
+    const [save] = album.saves;
+    expect(save.name).toBe(PHOTO.image);
+    if (saved) save.resolve();
+    else save.reject(new Error('no room'));
+    await done;
+    expect(alerts).toEqual([alert]);
+    expect(overlay.at(-1)).toBe('hide');
+    expect(screen.menuOpen).toBe(!saved);
+  });
+
+  it('of a pre-wedding photo says nothing either way', async () => {
+    for (const saved of [true, false]) {
+      const { screen, album, alerts, toasts, overlay } = await prewedDetail();
+      screen.openMenu();
+      const done = screen.download(PREWED.foto);
+      if (saved) album.saves[0].resolve();
+      else album.saves[0].reject(new Error('no room'));
+      await done;
+      expect([alerts, toasts, overlay.at(-1), screen.menuOpen]).toEqual([[], [], 'hide', !saved]);
+    }
+  });
+});
+
+describe('the background and home picture', () => {
+  it.each(['bg', 'home'] as const)(
+    'setAs %s sends the photo and closes the pop-over',
+    async (mode) => {
+      const { screen, server, shown, overlay } = await galleryDetail();
+      server.answer('setAs', { success: true, message: 'Set.' });
+      screen.openMenu();
+      await screen.setAs(mode);
+      expect(server.called('setAs')[0].fields).toEqual({ id: 7, mode, image: PHOTO.image });
+      expect([shown.success, screen.menuOpen, overlay.slice(2)]).toEqual([
+        ['Set.'],
+        false,
+        ['showSimple', 'hide'],
+      ]);
+    },
+  );
+
+  it('keeps the pop-over open after a refused setAs', async () => {
+    const { screen, server, shown } = await galleryDetail();
+    server.answer('setAs', { success: false, message: 'Please choose.' });
+    screen.openMenu();
+    await screen.setAs('bg');
+    expect([shown.error, screen.menuOpen]).toEqual([['Please choose.'], true]);
+  });
+
+  it('deletebg shows no overlay, only hides it', async () => {
+    const { screen, server, shown, overlay } = await galleryDetail();
+    server.answer('deleteBg', { success: true, message: 'Removed.' });
+    await screen.deletebg();
+    expect(server.called('deleteBg')[0].fields).toEqual({ id: 7 });
+    expect([shown.success, overlay.slice(2)]).toEqual([['Removed.'], ['hide']]);
+  });
+});
+
+describe('deleting a photo', () => {
+  it.each([
+    [
+      'a gallery photo',
+      galleryDetail,
+      'deletePhoto',
+      { id: 31, image: PHOTO.image },
+      'app.menu-gallery',
+    ],
+    ['a pre-wedding photo', prewedDetail, 'deletePrewedPhoto', { id: 32 }, 'app.menu-prewed'],
+  ] as const)(
+    'moves on from %s without a toast whatever the reply',
+    async (_case, open, operation, fields, list) => {
+      for (const success of [true, false]) {
+        const world = await open();
+        world.server.answer(operation, { success, message: 'whatever' });
+        world.confirmAnswers.push(true);
+        world.screen.openMenu();
+        world.screen.delete();
+        await settle();
+        expect(world.confirms).toEqual([DELETE_QUESTION]);
+        expect(world.server.called(operation)[0].fields).toEqual(fields);
+        expect([world.moves, world.toasts, world.screen.menuOpen]).toEqual([[list], [], false]);
+        expect(world.overlay.slice(2)).toEqual(['showSimple', 'hide']);
+      }
+    },
+  );
+
+  it('changes nothing when declined', async () => {
+    const world = await galleryDetail();
+    world.confirmAnswers.push(false);
+    world.screen.delete();
+    await settle();
+    expect([world.server.called('deletePhoto'), world.moves]).toEqual([[], []]);
+  });
+});

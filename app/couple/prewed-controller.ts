@@ -1,0 +1,13 @@
+import type { ScreenContext } from '../shell/context';
+import { PrewedList } from './photo-list';
+
+/** The couple's pre-wedding slides. */
+export class PrewedController extends PrewedList {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { weddingKey: 'id', detail: 'app.menu-prewed-detail' });
+  }
+
+  openForm(): void {
+    this.ctx.nav.go('app.menu-prewed-form');
+  }
+}

@@ -1,0 +1,22 @@
+import { PhotoForm } from '../couple/photo-form';
+import type { ScreenContext } from '../shell/context';
+
+/**
+ * The guest's Camera tab: a picture at quality 100 within 800 × 800 goes into the gallery under the
+ * guest's name. The couple previewing the guest side gets an empty screen.
+ */
+export class TakePhotoController extends PhotoForm {
+  constructor(ctx: ScreenContext) {
+    super(ctx, {
+      title: '',
+      camera: { quality: 100, fitWithin: { width: 800, height: 800 }, correctOrientation: true },
+      record: 'insertPhoto',
+      recordOf: (ctx) => ({
+        id: ctx.session.get('idUser') ?? '',
+        name: ctx.session.get('name') ?? '',
+      }),
+      list: 'app-guest.menu-gallery',
+    });
+    this.preview = ctx.session.get('secret_code') === ctx.config.previewCode;
+  }
+}
