@@ -58,7 +58,12 @@ export interface ThumbnailStore {
   remove(name: string): Promise<void>;
 }
 
-export function createThumbnailStore(dir: string, photos: FileStore): ThumbnailStore {
+/** `incomingDir` holds the side files of unfinished writes, swept like the photos' own. */
+export function createThumbnailStore(
+  dir: string,
+  photos: FileStore,
+  incomingDir: string,
+): ThumbnailStore {
   mkdirSync(dir, { recursive: true });
   const fileOf = (name: string) => path.join(dir, name);
   const exists = (file: string) =>
@@ -69,9 +74,9 @@ export function createThumbnailStore(dir: string, photos: FileStore): ThumbnailS
 
   const store: ThumbnailStore = {
     dir,
-    // Written beside its place and renamed, so a reader never gets half a thumbnail.
+    // Written to a side file and renamed into place, so a reader never gets half a thumbnail.
     async save(name, bytes) {
-      const side = fileOf(`.${randomBytes(8).toString('hex')}.part`);
+      const side = path.join(incomingDir, `${randomBytes(12).toString('hex')}.part`);
       try {
         await writeFile(side, bytes, { flag: 'wx' });
         await rename(side, fileOf(name));

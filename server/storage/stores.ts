@@ -38,7 +38,11 @@ export function imageStores(dataDir: string): ImageStores {
     const gallery = createFileStore(path.join(dataDir, 'images', 'gallery'), incoming);
     stores = {
       gallery,
-      thumbnails: createThumbnailStore(path.join(dataDir, 'images', 'thumbnails'), gallery),
+      thumbnails: createThumbnailStore(
+        path.join(dataDir, 'images', 'thumbnails'),
+        gallery,
+        incoming,
+      ),
       qrcode: createFileStore(path.join(dataDir, 'images', 'qrcode'), incoming),
     };
     sweepSideFiles(incoming, Date.now());
