@@ -16,6 +16,9 @@ const repo = readNativeSources(ROOT);
 const cameraAdapter = {
   'app/platform/camera/capacitor.ts': "import { Camera } from '@capacitor/camera';",
 };
+const withoutCamera = Object.fromEntries(
+  Object.entries(repo.platformFiles).filter(([file]) => !file.startsWith('app/platform/camera/')),
+);
 const edit = (change: Partial<NativeSources>): NativeSources => ({ ...repo, ...change });
 const without = (text: string, line: RegExp) => {
   expect(text).toMatch(line);
@@ -52,17 +55,12 @@ describe('the native projects', () => {
     ],
     [
       'a camera permission while no adapter uses the camera',
-      () => ({ androidManifest: manifestWith('android.permission.CAMERA') }),
+      () => ({ platformFiles: withoutCamera }),
       'android.permission.CAMERA in android/app/src/main/AndroidManifest.xml belongs to no plugin in use',
     ],
     [
       'an unused usage text',
-      () => ({
-        iosInfoPlist: repo.iosInfoPlist.replace(
-          '</dict>\n</plist>',
-          '\t<key>NSCameraUsageDescription</key>\n\t<string>Photos.</string>\n</dict>\n</plist>',
-        ),
-      }),
+      () => ({ platformFiles: withoutCamera }),
       'NSCameraUsageDescription in ios/App/App/Info.plist belongs to no plugin in use',
     ],
     [
@@ -72,7 +70,10 @@ describe('the native projects', () => {
     ],
     [
       'a new adapter whose permissions were not written',
-      () => ({ platformFiles: { ...repo.platformFiles, ...cameraAdapter } }),
+      () => ({
+        platformFiles: { ...withoutCamera, ...cameraAdapter },
+        iosInfoPlist: without(repo.iosInfoPlist, /\t<key>NSCameraUsageDescription<\/key>\n.*\n/),
+      }),
       '@capacitor/camera needs NSCameraUsageDescription in ios/App/App/Info.plist',
     ],
     [

@@ -1,6 +1,6 @@
 /**
  * Clears what nobody will use again: uploads never recorded as a photo within an hour (row and
- * file), files of the image folders that no row names (left by a process that ended between file
+ * file), files of the image folders (thumbnails included) that no row names (left by a process that ended between file
  * and row), side files of interrupted writes, expired sessions and step tokens, used or expired
  * reset links and rate-limit counters whose window has passed. Run at start and every hour; every
  * process may run it, since each step is safe to repeat.
@@ -42,7 +42,7 @@ async function unrecordedUploads(services: Services, now: number): Promise<numbe
 
 /** Names in the folder older than the abandon time that `named` does not know. */
 async function orphanFiles(
-  store: FileStore,
+  store: Pick<FileStore, 'dir' | 'remove'>,
   now: number,
   named: (names: string[]) => Promise<Set<string>>,
 ): Promise<number> {
@@ -93,6 +93,7 @@ export async function sweep(services: Services): Promise<void> {
   const stores = imageStores(config.dataDir);
   await unrecordedUploads(services, now);
   await orphanFiles(stores.gallery, now, (names) => galleryNames(db, names));
+  await orphanFiles(stores.thumbnails, now, (names) => galleryNames(db, names));
   await orphanFiles(stores.qrcode, now, (names) => qrNames(db, names));
   sweepSideFiles(incomingDir(config.dataDir), now);
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();

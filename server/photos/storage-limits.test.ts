@@ -44,6 +44,7 @@ async function wedding() {
 let serial = 0;
 const upload = (tokens: Tokens) => uploadPicture(server, picture, `IMG_${++serial}.jpg`, tokens);
 const galleryFile = (name: string) => path.join(server.dataDir, 'images', 'gallery', name);
+const thumbnailFile = (name: string) => path.join(server.dataDir, 'images', 'thumbnails', name);
 
 describe('the storage quota', () => {
   it('counts the couple and the guests together, refuses clearly when full, and frees a removed photo', async () => {
@@ -135,6 +136,8 @@ describe('the sweep', () => {
     expect(existsSync(galleryFile(unrecorded.body.image as string))).toBe(false);
     expect(existsSync(galleryFile(recorded.body.image as string))).toBe(true);
     expect(existsSync(galleryFile(recent.body.image as string))).toBe(true);
+    expect(existsSync(thumbnailFile(unrecorded.body.image as string))).toBe(false);
+    expect(existsSync(thumbnailFile(recorded.body.image as string))).toBe(true);
     expect(existsSync(path.join(server.dataDir, 'images', 'qrcode', guestQr))).toBe(true);
     expect(existsSync(orphanQr)).toBe(false);
     expect(existsSync(sideFile)).toBe(false);

@@ -6,7 +6,7 @@
  */
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { GALLERY_FOLDER, QRCODE_FOLDER } from '../../common/catalogue';
 import { imageHelmet } from '../http/security-headers';
 import { isStoredName } from '../storage/file-names';
@@ -18,11 +18,6 @@ const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 /** The thumbnails' folder, beside the photos: `/images/gallery/thumb/<photo's name>`. */
 export const THUMBNAIL_FOLDER = `${GALLERY_FOLDER}thumb/`;
 
-function pictureHeaders(reply: FastifyReply): void {
-  reply.header('X-Content-Type-Options', 'nosniff');
-  reply.header('Content-Security-Policy', "default-src 'none'");
-}
-
 const folderOptions = (root: string, prefix: string) => ({
   root,
   prefix,
@@ -33,7 +28,6 @@ const folderOptions = (root: string, prefix: string) => ({
   immutable: true,
   maxAge: YEAR_MS,
   allowedPath: (pathName: string) => isStoredName(pathName.replace(/^\//, '')),
-  setHeaders: pictureHeaders,
 });
 
 const requestedName = (request: FastifyRequest) =>

@@ -1,6 +1,7 @@
 /**
  * The image folders under the data folder: gallery photos (with the background and home
- * pictures), their thumbnails, and QR codes. Files are first written to the side folder `incoming/`, never served.
+ * pictures), their thumbnails, and QR codes. Files are first written to the side folder
+ * `incoming/`, never served.
  */
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
