@@ -49,21 +49,23 @@ async function approvedCouple(): Promise<void> {
     code: '',
   });
   const id = Number(account.id);
-  const wedding = weddingForm(id);
-  expect(
-    await post('/register-detail.php', { ...wedding, gname: 'Raka', bname: 'Nadia' } as Record<
-      string,
-      string | number
-    >),
-  ).toMatchObject({ success: true });
-  expect(
-    await post('/payment.php', {
-      id,
-      name: 'Bca/raka',
-      nominal: '800000',
-      date: jakarta('2026-12-20', '10:00:00'),
-    }),
-  ).toMatchObject({ success: true });
+  const wedding = {
+    ...weddingForm(id),
+    gname: 'Raka',
+    bname: 'Nadia',
+    registrationToken: String(account.registrationToken),
+  } as Record<string, string | number>;
+  expect(await post('/register-detail.php', wedding)).toMatchObject({ success: true });
+  // The sign-in refused for the missing payment hands out the confirmation's token.
+  const refused = await post('/login.php', { email: EMAIL, password: PASSWORD });
+  const payment = {
+    id,
+    name: 'Bca/raka',
+    nominal: '800000',
+    date: jakarta('2026-12-20', '10:00:00'),
+    paymentToken: String(refused.paymentToken),
+  };
+  expect(await post('/payment.php', payment)).toMatchObject({ success: true });
   await admin(server.dataDir, 'approve', EMAIL);
   const login = await post('/login.php', { email: EMAIL, password: PASSWORD });
   await post('/insert-meja.php', { name: 'Table 1', id }, String(login.token));

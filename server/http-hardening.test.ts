@@ -227,7 +227,7 @@ describe('security headers', () => {
       expect(policy).toContain("script-src 'self'");
       expect(policy).toContain("frame-ancestors 'none'");
       expect(policy).toContain(
-        "connect-src 'self' https://tile.openstreetmap.org https://nominatim.openstreetmap.org",
+        "connect-src 'self' blob: https://tile.openstreetmap.org https://nominatim.openstreetmap.org",
       );
       expect(policy).toContain("img-src 'self' data: blob: https://tile.openstreetmap.org");
       expect(reply.headers['referrer-policy']).toBe('no-referrer');

@@ -47,7 +47,8 @@ export function pageHelmet(config: ServerConfig, styleSources: string[]): Fastif
         scriptSrc: ["'self'"],
         styleSrc: ["'self'", ...styleSources],
         imgSrc: ["'self'", 'data:', 'blob:', ...config.mapOrigins],
-        connectSrc: ["'self'", ...config.mapOrigins],
+        // blob: the browser's photo upload reads the chosen picture, which the page itself made.
+        connectSrc: ["'self'", 'blob:', ...config.mapOrigins],
         fontSrc: ["'self'", 'data:'],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
