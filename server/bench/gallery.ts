@@ -15,9 +15,30 @@ const APP = path.join(ROOT, 'dist/app');
 const PHOTOS = Number(process.env.BENCH_PHOTOS ?? 500);
 const GOAL_BYTES = 1.5 * 1024 * 1024;
 const EMAIL = 'bench.gallery@example.com';
-/** Runs in the page (as text: the server's type check knows no DOM): the tiles' pictures in view. */
-const TILES_IN_VIEW = `() => [...document.querySelectorAll('.ph-tile img')].filter(
-  (img) => img.getBoundingClientRect().top < innerHeight && img.offsetParent !== null)`;
+/** The parts of the page the bench reads; the server's type check knows no DOM. */
+interface TilePicture {
+  complete: boolean;
+  naturalWidth: number;
+  offsetParent: unknown;
+  getBoundingClientRect(): { top: number };
+}
+type PageGlobals = {
+  location: { hash: string };
+  innerHeight: number;
+  document: { querySelectorAll(selector: string): Iterable<TilePicture> };
+};
+
+/** Runs in the page: how many tiles are in view, and how many of them are drawn. */
+function tilesInView(): { shown: number; drawn: number } {
+  const page = globalThis as unknown as PageGlobals;
+  const inView = [...page.document.querySelectorAll('.ph-tile img')].filter(
+    (img) => img.getBoundingClientRect().top < page.innerHeight && img.offsetParent !== null,
+  );
+  return {
+    shown: inView.length,
+    drawn: inView.filter((img) => img.complete && img.naturalWidth > 0).length,
+  };
+}
 
 if (!existsSync(path.join(APP, 'index.html'))) {
   throw new Error('No built app in dist/app: run `npx vite build` first.');
@@ -48,7 +69,9 @@ try {
   await page.locator('input[name=email]').fill(EMAIL);
   await page.locator('input[name=password]').fill(PASSWORD);
   await page.locator('form').getByRole('button', { name: 'Login' }).tap();
-  await page.waitForFunction(`location.hash === '#/app/menu/transisi'`);
+  await page.waitForFunction(
+    () => (globalThis as unknown as PageGlobals).location.hash === '#/app/menu/transisi',
+  );
   await page.waitForLoadState('networkidle');
 
   const cdp = await context.newCDPSession(page);
@@ -62,12 +85,16 @@ try {
   });
 
   const started = Date.now();
-  await page.evaluate(`location.hash = '#/app/menu/gallery'`);
-  await page.waitForFunction(
-    `(${TILES_IN_VIEW})().length > 0 && (${TILES_IN_VIEW})().every((img) => img.complete && img.naturalWidth > 0)`,
-  );
+  await page.evaluate(() => {
+    (globalThis as unknown as PageGlobals).location.hash = '#/app/menu/gallery';
+  });
+  let tiles = { shown: 0, drawn: 0 };
+  while (tiles.shown === 0 || tiles.drawn < tiles.shown) {
+    if (Date.now() - started > 30_000) throw new Error(`tiles not drawn: ${JSON.stringify(tiles)}`);
+    tiles = await page.evaluate(tilesInView);
+  }
   const elapsed = Date.now() - started;
-  const shown = await page.evaluate<number>(`(${TILES_IN_VIEW})().length`);
+  const { shown } = tiles;
   const finished = [...urls.values()].filter((url) => url.endsWith('\u0000done'));
   const thumbnails = finished.filter((url) => url.includes('/images/gallery/thumb/')).length;
   const fullPhotos = finished.filter(
