@@ -12,7 +12,7 @@ import { startServer, type StartedServer } from './support/server';
 
 const EMAIL = 'nadia.raka@example.com';
 const PASSWORD = 'gallery-pass-1';
-const GUEST_CODE = 'NARA-GUEST-1';
+const GUEST_CODE = 'NARA_SNTAW234';
 const GUEST_NAME = 'Sinta Maharani';
 
 let server: StartedServer;
