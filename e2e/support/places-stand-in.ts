@@ -5,6 +5,7 @@
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { BrowserContext } from 'playwright-core';
 import sharp from 'sharp';
 
 export interface StandInPlace {
@@ -128,4 +129,32 @@ export async function startPlacesStandIn(): Promise<PlacesStandIn> {
     stop: () =>
       new Promise<void>((resolve, reject) => server.close((e) => (e ? reject(e) : resolve()))),
   };
+}
+
+/**
+ * Sends every request of the context that leaves `serverUrl`'s origin to the stand-in (search,
+ * reverse, tiles) and aborts the rest, so a journey never reaches the network.
+ */
+export async function routeToStandIn(
+  context: BrowserContext,
+  serverUrl: string,
+  places: PlacesStandIn,
+): Promise<void> {
+  const serverOrigin = new URL(serverUrl).origin;
+  await context.route(
+    (url) => url.origin !== serverOrigin,
+    async (route) => {
+      const url = new URL(route.request().url());
+      const tile = /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
+      const endpoint = url.pathname.endsWith('/search')
+        ? places.searchUrl + url.search
+        : url.pathname.endsWith('/reverse')
+          ? places.reverseUrl + url.search
+          : tile
+            ? places.tileUrl.replace('{z}', tile[1]).replace('{x}', tile[2]).replace('{y}', tile[3])
+            : undefined;
+      if (!endpoint) return route.abort();
+      return route.fulfill({ response: await route.fetch({ url: endpoint }) });
+    },
+  );
 }

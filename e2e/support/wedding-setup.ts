@@ -147,8 +147,24 @@ export async function setBackground(server: StartedServer, couple: Couple): Prom
     ])
     .jpeg()
     .toBuffer();
+  const image = await addPhoto(server, couple, 'gallery', picture, 'bg.jpg');
+  expectAccepted(await couple.post('/set-as.php', { id: couple.id, mode: 'bg', image }), 'set-as');
+  return image;
+}
+
+/**
+ * Uploads a JPEG picture as the couple and records it in the gallery or among the pre-wedding
+ * photos, as the couple's photo form does; gives the name the server stored it under.
+ */
+export async function addPhoto(
+  server: StartedServer,
+  couple: Couple,
+  kind: 'gallery' | 'prewed',
+  picture: Buffer,
+  filename: string,
+): Promise<string> {
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), 'bg.jpg');
+  form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/jpeg' }), filename);
   const upload = await fetch(`${server.apiUrl}${UPLOAD_PATH}`, {
     method: 'POST',
     headers: { [COUPLE_TOKEN_HEADER]: couple.token },
@@ -156,13 +172,7 @@ export async function setBackground(server: StartedServer, couple: Couple): Prom
   });
   const uploaded = (await upload.json()) as { success: boolean; image: string; message: string };
   expectAccepted(uploaded, 'upload');
-  expectAccepted(
-    await couple.post('/insert-gallery.php', { filename: 'bg.jpg', id: couple.id, name: '' }),
-    'insert-gallery',
-  );
-  expectAccepted(
-    await couple.post('/set-as.php', { id: couple.id, mode: 'bg', image: uploaded.image }),
-    'set-as',
-  );
+  const insert = kind === 'gallery' ? '/insert-gallery.php' : '/insert-prewed.php';
+  expectAccepted(await couple.post(insert, { filename, id: couple.id, name: '' }), insert);
   return uploaded.image;
 }
