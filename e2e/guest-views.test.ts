@@ -114,6 +114,19 @@ const loadedTiles = () =>
       (images) => images.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length,
     );
 
+/** Whether the bubble stands wholly inside the map, so its address can be read. */
+async function bubbleInsideMap(): Promise<boolean> {
+  const map = await shown().locator('.places-map').boundingBox();
+  const bubble = await shown().locator('.leaflet-popup-content-wrapper').boundingBox();
+  if (!map || !bubble) return false;
+  return (
+    bubble.x >= map.x &&
+    bubble.y >= map.y &&
+    bubble.x + bubble.width <= map.x + map.width &&
+    bubble.y + bubble.height <= map.y + map.height
+  );
+}
+
 beforeAll(async () => {
   server = await startServer();
   places = await startPlacesStandIn();
@@ -227,6 +240,8 @@ describe('a guest, new to the app', () => {
     await eventually(() => markers.count()).toBe(2);
     await eventually(() => bubble.textContent()).toContain('Savoy Grand Ballroom');
     await eventually(loadedTiles).toBeGreaterThan(0);
+    // The address found lies a little off the stored point, as real addresses do.
+    await eventually(bubbleInsideMap).toBe(true);
     await expect(shown().locator('.places-text').textContent()).resolves.toBe(
       'Savoy Grand Ballroom',
     );
@@ -235,6 +250,7 @@ describe('a guest, new to the app', () => {
     await shown().getByRole('button', { name: 'Holy Matrimony' }).tap();
     await eventually(() => markers.count()).toBe(3);
     await eventually(() => bubble.textContent()).toContain('Cathedral of Saint Peter');
+    await eventually(bubbleInsideMap).toBe(true);
     await expect(shown().locator('.places-text').textContent()).resolves.toBe(
       'Cathedral of Saint Peter',
     );

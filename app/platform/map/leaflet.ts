@@ -50,8 +50,14 @@ class LeafletMarker implements MapMarker {
 }
 
 class LeafletView implements MapView {
-  // The map has just been panned to the place: the bubble fits above its marker without moving it.
-  private readonly bubble = L.popup({ closeButton: false, autoPan: false, maxWidth: 220 });
+  // The map is panned to the address found, which may lie off the marker's point: the map moves on
+  // until the bubble is wholly in view.
+  private readonly bubble = L.popup({
+    closeButton: false,
+    autoPan: true,
+    autoPanPadding: [12, 12],
+    maxWidth: 220,
+  });
   private readonly resize: ResizeObserver | undefined;
 
   constructor(
