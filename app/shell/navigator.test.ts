@@ -179,6 +179,34 @@ describe('Navigator', () => {
     expect(shown()).toBe(menu);
   });
 
+  it("keeps the guest's vendor list across a tab switch, and builds it anew from the menu", async () => {
+    const { nav, go, shown } = harness();
+    const menu = await go('app-guest.menu');
+    const vendors = await go('app-guest.menu-vendor');
+    await go('app-guest.home');
+    expect(await go('app-guest.menu')).toBe(vendors);
+    expect(vendors.calls.filter((call) => call === 'setup')).toHaveLength(1);
+    await nav.back();
+    expect(shown()).toBe(menu);
+    const again = await go('app-guest.menu-vendor');
+    expect(again).not.toBe(vendors);
+    expect(again.calls[0]).toBe('setup');
+  });
+
+  it("builds the guest's gallery anew on every visit: after a tab switch and back from a photo", async () => {
+    const { nav, go, shown } = harness();
+    await go('app-guest.menu');
+    const first = await go('app-guest.menu-gallery');
+    await go('app-guest.info');
+    const second = await go('app-guest.menu');
+    expect(second.name).toBe('app-guest.menu-gallery');
+    expect(second).not.toBe(first);
+    await go('app-guest.menu-guest-gallery-detail', 4);
+    await nav.back();
+    expect(shown()?.name).toBe('app-guest.menu-gallery');
+    expect([first, second]).not.toContain(shown());
+  });
+
   it('shows a tab as it was left even when it was opened below its own screen', async () => {
     const { go } = harness();
     const rsvp = await go('app-guest.menu-rsvp');
