@@ -8,12 +8,14 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
-import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import Fastify, {
+  LogController,
   type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
 } from 'fastify';
 import { CATALOGUE, UPLOAD_PATH } from '../common/catalogue';
 import { resolveCaller } from './auth/sessions';
@@ -22,6 +24,8 @@ import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { FAULT_MESSAGE, NOT_FOUND_MESSAGE, Refusal, refused } from './http/envelope';
 import { limitBodyTime } from './http/body-deadline';
+import { registerAppFiles } from './http/app-files';
+import { COMPRESSION } from './http/compression';
 import { FormBody } from './http/form-body';
 import { parseForm } from './http/form-parse';
 import { createRateLimiter } from './http/rate-limit';
@@ -66,6 +70,13 @@ const PLUGINS: ServerPlugin[] = [
   registerImageFolders,
 ];
 
+/** One line per answered request; the line of its arrival only when debugging. */
+class RequestLog extends LogController {
+  override incomingRequest(request: FastifyRequest) {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+}
+
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a minute and try again.';
 
 export interface BuildOptions {
@@ -96,7 +107,9 @@ export async function buildServer(
     throw error;
   }
 
-  const logger: FastifyBaseLogger = createLogger(config.logLevel, options.logDestination);
+  const log = createLogger(config.logLevel, options.logDestination);
+  const logger: FastifyBaseLogger = log;
+  const requestLines = log.isLevelEnabled('info');
   const app = Fastify({
     loggerInstance: logger,
     bodyLimit: config.bodyLimit,
@@ -106,6 +119,9 @@ export async function buildServer(
     // A URL that cannot be decoded gets the envelope; Fastify's own reply would echo the URL.
     frameworkErrors: (_error, _request, reply) =>
       void (reply as FastifyReply).status(400).send(refused(clientErrorMessage(400))),
+    logController: new RequestLog(),
+    // Without request lines no request needs a logger of its own: faults name their request.
+    ...(requestLines ? {} : { childLoggerFactory: (parent: FastifyBaseLogger) => parent }),
   });
   const services: Services = {
     db,
@@ -127,7 +143,8 @@ export async function buildServer(
     if (status >= 400 && status < 500) {
       return reply.status(status).send(refused(clientErrorMessage(status)));
     }
-    request.log.error({ err: error }, 'request failed');
+    const named = requestLines ? {} : { reqId: request.id, req: request };
+    request.log.error({ err: error, ...named }, 'request failed');
     return reply.status(500).send(refused(FAULT_MESSAGE));
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(refused(NOT_FOUND_MESSAGE)));
@@ -138,6 +155,7 @@ export async function buildServer(
     uploadMs: config.uploadTimeoutSeconds * 1000,
     uploadPath: `${config.apiPrefix}${UPLOAD_PATH}`,
   });
+  await app.register(compress, COMPRESSION);
   await app.register(formbody, {
     bodyLimit: config.bodyLimit,
     parser: (body) =>
@@ -164,7 +182,7 @@ export async function buildServer(
   if (existsSync(path.join(config.staticDir, 'index.html'))) {
     await app.register(async (pages) => {
       await pages.register(helmet, pageHelmet(config, APP_STYLE_SOURCES));
-      await pages.register(fastifyStatic, { root: config.staticDir, prefix: '/' });
+      await registerAppFiles(pages, config.staticDir);
     });
   }
   return app;

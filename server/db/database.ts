@@ -31,10 +31,18 @@ const STATEMENT_CACHE_SIZE = 500;
  */
 export type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
 
-const directReads = new WeakMap<object, DirectRead>();
+/** As `DirectRead`, for a statement of at most one row: null when there is none. */
+export type DirectReadOne = (sql: string, parameters: readonly unknown[]) => unknown;
 
-/** The direct read of a database opened here on SQLite; undefined on PostgreSQL. */
-export function directReadOf(db: object): DirectRead | undefined {
+interface DirectReads {
+  all: DirectRead;
+  one: DirectReadOne;
+}
+
+const directReads = new WeakMap<object, DirectReads>();
+
+/** The direct reads of a database opened here on SQLite; undefined on PostgreSQL. */
+export function directReadOf(db: object): DirectReads | undefined {
   return directReads.get(db);
 }
 
@@ -50,10 +58,16 @@ function withStatementCache(file: SQLite.Database) {
     }
     return statement;
   };
-  const read: DirectRead = (sql, parameters) => {
+  const all: DirectRead = (sql, parameters) => {
     if (file.inTransaction) return undefined;
     const statement = prepare(sql);
     return statement.reader ? statement.all(parameters) : undefined;
+  };
+  // `get` stops at the first row and builds no array: the cheaper read for a one-row lookup.
+  const one: DirectReadOne = (sql, parameters) => {
+    if (file.inTransaction) return undefined;
+    const statement = prepare(sql);
+    return statement.reader ? (statement.get(parameters) ?? null) : undefined;
   };
   return {
     database: {
@@ -63,7 +77,7 @@ function withStatementCache(file: SQLite.Database) {
         return file.inTransaction;
       },
     },
-    read,
+    read: { all, one },
   };
 }
 

@@ -10,26 +10,58 @@ function slot(index: number): string {
   return `\u0000prepared-slot-${index}`;
 }
 
-export function prepare<DB, Args extends unknown[], Row>(
-  db: Kysely<DB>,
+/** A value now, or later when it had to wait for the database. */
+export type Soon<T> = T | Promise<T>;
+
+function compileOnce<Args extends unknown[], Row>(
   arity: Args['length'],
   build: (...args: Args) => Compilable<Row>,
-): (...args: Args) => Promise<Row[]> {
+) {
   const slots = Array.from({ length: arity }, (_, index) => slot(index));
   const compiled = build(...(slots as Args)).compile();
   const positions = compiled.parameters.map((value) => slots.indexOf(value as string));
   if (positions.filter((position) => position >= 0).length !== arity) {
     throw new Error('Every argument of a prepared query must appear once as a value');
   }
-  const direct = directReadOf(db);
-  return async (...args) => {
-    const parameters = compiled.parameters.map((value, index) =>
+  const parameters = (args: Args) =>
+    compiled.parameters.map((value, index) =>
       positions[index] >= 0 ? args[positions[index]] : value,
     );
-    const rows = direct?.(compiled.sql, parameters);
+  return { sql: compiled.sql, parameters };
+}
+
+export function prepare<DB, Args extends unknown[], Row>(
+  db: Kysely<DB>,
+  arity: Args['length'],
+  build: (...args: Args) => Compilable<Row>,
+): (...args: Args) => Promise<Row[]> {
+  const { sql, parameters } = compileOnce(arity, build);
+  const direct = directReadOf(db);
+  return async (...args) => {
+    const values = parameters(args);
+    const rows = direct?.all(sql, values);
     if (rows) return rows as Row[];
-    const result = await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, parameters));
+    const result = await db.executeQuery<Row>(CompiledQuery.raw(sql, values));
     return result.rows;
+  };
+}
+
+/**
+ * A prepared query of at most one row. On SQLite outside a transaction the row comes at once, so
+ * a request can be answered without waiting; otherwise it comes as a promise.
+ */
+export function prepareOne<DB, Args extends unknown[], Row>(
+  db: Kysely<DB>,
+  arity: Args['length'],
+  build: (...args: Args) => Compilable<Row>,
+): (...args: Args) => Soon<Row | undefined> {
+  const { sql, parameters } = compileOnce(arity, build);
+  const direct = directReadOf(db);
+  return (...args) => {
+    const values = parameters(args);
+    const row = direct?.one(sql, values);
+    if (row !== undefined) return (row ?? undefined) as Row | undefined;
+    return db.executeQuery<Row>(CompiledQuery.raw(sql, values)).then((result) => result.rows[0]);
   };
 }
 
@@ -46,4 +78,9 @@ export function perDatabase<DB, Queries>(
     }
     return queries;
   };
+}
+
+/** Runs `next` on a value that may still be coming: at once when it is there. */
+export function after<T, U>(value: Soon<T>, next: (value: T) => Soon<U>): Soon<U> {
+  return value instanceof Promise ? value.then(next) : next(value);
 }

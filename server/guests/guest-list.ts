@@ -1,11 +1,13 @@
 /**
  * The `getAllGuest` reply, the largest the service sends (a wedding may have hundreds of guests).
  * Each process keeps the finished JSON per wedding and view and sends it again while the wedding's
- * guest list version, raised by the database on every guest change, is unchanged.
+ * guest list version, raised by the database on every guest change, is unchanged; its compressed
+ * copies are kept with it.
  */
 import type { Kysely } from 'kysely';
 import { prepare } from '../db/prepared';
 import type { Database } from '../db/schema';
+import { KeptReply } from '../http/compression';
 import { accepted } from '../http/envelope';
 import { guestEntry, guestListEntry } from './guest-records';
 
@@ -13,7 +15,7 @@ export type GuestListView = 'couple' | 'guest';
 
 interface Kept {
   version: number;
-  json: Buffer;
+  reply: KeptReply;
 }
 
 const MAX_KEPT = 100;
@@ -31,7 +33,7 @@ export function createGuestListReplies(db: Kysely<Database>) {
     return Number(row?.version ?? 0);
   }
 
-  async function build(accountId: number, view: GuestListView): Promise<Buffer> {
+  async function build(accountId: number, view: GuestListView): Promise<KeptReply> {
     const rows = await db
       .selectFrom('guests')
       .selectAll()
@@ -39,22 +41,22 @@ export function createGuestListReplies(db: Kysely<Database>) {
       .orderBy('id')
       .execute();
     const guest = view === 'couple' ? rows.map(guestEntry) : rows.map(guestListEntry);
-    return Buffer.from(JSON.stringify(accepted('', { guest })));
+    return new KeptReply(Buffer.from(JSON.stringify(accepted('', { guest }))));
   }
 
   return {
-    /** The reply's JSON, encoded, for wedding `accountId` as `view` sees it. */
-    async json(accountId: number, view: GuestListView): Promise<Buffer> {
+    /** The finished reply for wedding `accountId` as `view` sees it. */
+    async reply(accountId: number, view: GuestListView): Promise<KeptReply> {
       const key = `${accountId}:${view}`;
       // Read before the rows: a change in between only makes the kept reply look older.
       const current = await version(accountId);
       const hit = kept.get(key);
-      if (hit && hit.version === current) return hit.json;
-      const json = await build(accountId, view);
+      if (hit && hit.version === current) return hit.reply;
+      const reply = await build(accountId, view);
       kept.delete(key);
-      kept.set(key, { version: current, json });
+      kept.set(key, { version: current, reply });
       if (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value as string);
-      return json;
+      return reply;
     },
   };
 }

@@ -1,23 +1,25 @@
 /**
  * `getAllGuest`, registered on its own so that it can send the kept JSON text of the guest list
- * as it is instead of a record to serialise again; otherwise it is answered like every operation.
+ * as it is (or its kept compressed copy) instead of a record to serialise and compress again;
+ * otherwise it is answered like every operation.
  */
 import type { FastifyInstance } from 'fastify';
 import { CATALOGUE } from '../../common/catalogue';
 import { requireWeddingReader } from '../auth/access';
 import { resolveCaller } from '../auth/sessions';
+import { sendKept } from '../http/compression';
 import { FormBody } from '../http/form-body';
 import { createGuestListReplies } from '../guests/guest-list';
 import type { Services } from './operation';
 
 export async function registerGuestList(app: FastifyInstance, services: Services) {
   const replies = createGuestListReplies(services.db);
-  app.post(`${services.config.apiPrefix}${CATALOGUE.getAllGuest.path}`, async (request, reply) => {
+  const path = `${services.config.apiPrefix}${CATALOGUE.getAllGuest.path}`;
+  app.post(path, { compress: false }, async (request, reply) => {
     const caller = await resolveCaller(services.db, request.headers, services.clock.now());
     const accountId = new FormBody(request.body).id('id');
     requireWeddingReader(caller, accountId);
     const view = caller.couple?.accountId === accountId ? 'couple' : 'guest';
-    const json = await replies.json(accountId!, view);
-    return reply.type('application/json; charset=utf-8').send(json);
+    return sendKept(request, reply, await replies.reply(accountId!, view));
   });
 }

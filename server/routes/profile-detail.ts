@@ -1,11 +1,14 @@
 /**
  * `getDetail`, registered on its own so that it can send the kept JSON text of the profile as it
- * is instead of a record to serialise again; otherwise it is answered like every operation.
+ * is instead of a record to serialise again; otherwise it is answered like every operation. On
+ * SQLite a couple's request is answered without waiting: every read it makes comes at once.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CATALOGUE } from '../../common/catalogue';
 import { requireWeddingReader } from '../auth/access';
-import { resolveCaller, soleCoupleToken } from '../auth/sessions';
+import { resolveCaller, soleCoupleToken, type Caller } from '../auth/sessions';
+import { after, type Soon } from '../db/prepared';
+import { sendJson } from '../http/compression';
 import { FormBody } from '../http/form-body';
 import { refused } from '../http/envelope';
 import { requestInstant } from '../weddings/dates';
@@ -15,17 +18,23 @@ import { NO_WEDDING } from './profile';
 
 export async function registerProfileDetail(app: FastifyInstance, services: Services) {
   const replies = profileReplies(services.db);
-  app.post(`${services.config.apiPrefix}${CATALOGUE.getDetail.path}`, async (request, reply) => {
+
+  const answer = (request: FastifyRequest, reply: FastifyReply): Soon<unknown> => {
     const now = services.clock.now();
     const token = soleCoupleToken(request.headers);
-    const { caller, version } = token
-      ? await replies.coupleCaller(token, now)
-      : { caller: await resolveCaller(services.db, request.headers, now), version: undefined };
-    const body = new FormBody(request.body);
-    const accountId = requireWeddingReader(caller, body.id('id'));
-    const instant = requestInstant(body.text('now'), now);
-    const json = await replies.json(accountId, instant, version);
-    if (json === undefined) return refused(NO_WEDDING);
-    return reply.type('application/json; charset=utf-8').send(json);
-  });
+    const read: Soon<{ caller: Caller; version?: number }> = token
+      ? replies.coupleCaller(token, now)
+      : resolveCaller(services.db, request.headers, now).then((caller) => ({ caller }));
+    return after(read, ({ caller, version }) => {
+      const body = new FormBody(request.body);
+      const accountId = requireWeddingReader(caller, body.id('id'));
+      const instant = requestInstant(body.text('now'), now);
+      return after(replies.json(accountId, instant, version), (json) =>
+        json === undefined ? reply.send(refused(NO_WEDDING)) : sendJson(request, reply, json),
+      );
+    });
+  };
+
+  const path = `${services.config.apiPrefix}${CATALOGUE.getDetail.path}`;
+  app.post(path, { compress: false }, answer);
 }
