@@ -26,8 +26,7 @@ const STATEMENT_CACHE_SIZE = 500;
 
 /**
  * Reads rows from the SQLite file at once, past Kysely's queue for its single connection; answers
- * undefined (the caller then queues) for a statement that writes, and while a transaction is open
- * on the connection, since a read then would run inside it and see rows it may still roll back.
+ * undefined (the caller then queues) for a statement that writes.
  */
 export type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
 
@@ -47,9 +46,9 @@ export function directReadOf(db: object): DirectReads | undefined {
 }
 
 /** Prepares each SQL text once; Kysely would prepare it again for every query. */
-function withStatementCache(file: SQLite.Database) {
+function statementCache(file: SQLite.Database) {
   const statements = new Map<string, SQLite.Statement>();
-  const prepare = (sql: string) => {
+  return (sql: string) => {
     let statement = statements.get(sql);
     if (!statement) {
       if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
@@ -58,27 +57,25 @@ function withStatementCache(file: SQLite.Database) {
     }
     return statement;
   };
+}
+
+/**
+ * The direct reads, on a connection of their own that never writes nor opens a transaction: it
+ * sees every committed row, none that a transaction of the writing connection may still roll
+ * back, and it needs not wait while such a transaction is open.
+ */
+function directReader(reader: SQLite.Database): DirectReads {
+  const prepare = statementCache(reader);
   const all: DirectRead = (sql, parameters) => {
-    if (file.inTransaction) return undefined;
     const statement = prepare(sql);
     return statement.reader ? statement.all(parameters) : undefined;
   };
   // `get` stops at the first row and builds no array: the cheaper read for a one-row lookup.
   const one: DirectReadOne = (sql, parameters) => {
-    if (file.inTransaction) return undefined;
     const statement = prepare(sql);
     return statement.reader ? (statement.get(parameters) ?? null) : undefined;
   };
-  return {
-    database: {
-      close: () => file.close(),
-      prepare,
-      get inTransaction() {
-        return file.inTransaction;
-      },
-    },
-    read: { all, one },
-  };
+  return { all, one };
 }
 
 export function openDatabase(settings: { databaseUrl: string; dataDir: string }): OpenedDatabase {
@@ -99,8 +96,19 @@ export function openDatabase(settings: { databaseUrl: string; dataDir: string })
   file.pragma('busy_timeout = 5000');
   // Each commit reaches the disk before its reply, so an answered write survives a power cut too.
   file.pragma('synchronous = FULL');
-  const { database, read } = withStatementCache(file);
+  const reader = new SQLite(path.join(settings.dataDir, SQLITE_FILE), { readonly: true });
+  reader.pragma('busy_timeout = 5000');
+  const database = {
+    prepare: statementCache(file),
+    close: () => {
+      reader.close();
+      file.close();
+    },
+    get inTransaction() {
+      return file.inTransaction;
+    },
+  };
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
-  directReads.set(db, read);
+  directReads.set(db, directReader(reader));
   return { db, engine: 'sqlite' };
 }

@@ -6,6 +6,7 @@ import { uploadOwnersAndTableRemoval } from './migrations/0002-upload-owners-and
 import { guestListVersions } from './migrations/0003-guest-list-versions';
 import { weddingVersions } from './migrations/0004-wedding-versions';
 import { sweepAndQuotaIndexes } from './migrations/0007-sweep-and-quota-indexes';
+import { foreignKeyIndexes } from './migrations/0008-foreign-key-indexes';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -14,6 +15,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0003-guest-list-versions': guestListVersions(engine),
     '0004-wedding-versions': weddingVersions(engine),
     '0007-sweep-and-quota-indexes': sweepAndQuotaIndexes,
+    '0008-foreign-key-indexes': foreignKeyIndexes,
   };
 }
 
