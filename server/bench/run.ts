@@ -1,12 +1,14 @@
 /**
  * `npm run bench:server`: requests per second and p99 latency of `getDetail` (with a valid couple
- * token) beside a bare Fastify route answering the same bytes, in one run, on 127.0.0.1 only.
+ * token) beside a bare Fastify route answering the same bytes, guest adds with their effect on
+ * `getDetail`, and the guest list, in one run, on 127.0.0.1 only.
  * The servers run in a child process so that the load generator does not share their thread.
  */
 import { fork } from 'node:child_process';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { benchGuestAdds, type AddTarget } from './guest-adds';
 import { benchGuestList } from './guest-list';
 
 interface Target {
@@ -24,7 +26,12 @@ const child = fork(fileURLToPath(new URL('./targets.ts', import.meta.url)), [], 
   stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
 });
 
-async function targets(): Promise<{ getDetail: Target; bare: Target; bytes: number }> {
+async function targets(): Promise<{
+  getDetail: Target;
+  bare: Target;
+  bytes: number;
+  adders: AddTarget[];
+}> {
   let output = '';
   for await (const chunk of child.stdout!) {
     output += String(chunk);
@@ -69,7 +76,7 @@ async function compare(first: [string, Target], second: [string, Target]) {
 }
 
 try {
-  const { getDetail, bare, bytes } = await targets();
+  const { getDetail, bare, bytes, adders } = await targets();
   console.log(`${bytes} bytes per reply, ${CONNECTIONS} connections, ${DURATION_SECONDS} s each`);
   await measure('warm-up', getDetail, 3);
   const [bareResult, detailResult] = await compare(['bare route', bare], ['getDetail', getDetail]);
@@ -80,6 +87,7 @@ try {
   console.log(
     `ratio getDetail / bare: ${(detailResult.rps / bareResult.rps).toFixed(2)} (goal 0.60)`,
   );
+  await benchGuestAdds(getDetail, adders);
   await benchGuestList(measure, compare, line);
 } finally {
   child.kill();

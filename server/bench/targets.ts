@@ -1,6 +1,7 @@
 /**
  * The two servers the bench compares, in one process of their own: the service with one signed-in
- * couple, and a bare Fastify route that answers the same bytes as that couple's `getDetail`.
+ * couple (and two more who add guests), and a bare Fastify route that answers the same bytes as
+ * that couple's `getDetail`.
  * Prints one JSON line with their addresses and the request to send, then serves until killed.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -53,6 +54,47 @@ const sample = await app.inject({
 });
 if (!sample.json().success) throw new Error('getDetail refused');
 
+/** Two more couples, each with a table and room for any number of guests, to add guests. */
+async function adder(n: number) {
+  const adderEmail = `bench-adder-${n}@example.com`;
+  const adderAccount = { ...account, email: adderEmail };
+  const { id: adderId } = (
+    await post('register', { ...adderAccount, mode: 'register', package: 1 })
+  ).json() as { id: number };
+  await post('registerDetail', weddingForm(adderId));
+  await app.services.db
+    .updateTable('accounts')
+    .set({ state: 'active', package_id: BENCH_PACKAGE })
+    .where('id', '=', adderId)
+    .execute();
+  const adderToken = (await post('login', { email: adderEmail, password: PASSWORD })).json()
+    .token as string;
+  await post('addMeja', { id: adderId, name: 'Table 1' }, adderToken);
+  const { table } = (await post('getAllMeja', { id: adderId }, adderToken)).json() as {
+    table: { id: number }[];
+  };
+  const guest = { name: 'Guest', email: 'guest@example.com', phone: '0812', address: 'Jl. Melati' };
+  return {
+    url: `${config.apiPrefix}${CATALOGUE.addGuest.path}`,
+    headers: { ...form, [COUPLE_TOKEN_HEADER]: adderToken },
+    body: encodeForm({
+      ...guest,
+      attending: 0,
+      meja: table[0].id,
+      person: 1,
+      category: 0,
+      id: adderId,
+    }),
+    id: adderId,
+  };
+}
+const BENCH_PACKAGE = 99;
+await app.services.db
+  .insertInto('packages')
+  .values({ id: BENCH_PACKAGE, person: 10_000_000, price: 1 })
+  .execute();
+const adders = [await adder(1), await adder(2)];
+
 const bare = Fastify();
 bare.addContentTypeParser(form['content-type'], { parseAs: 'string' }, (_request, text, done) =>
   done(null, text),
@@ -74,6 +116,10 @@ console.log(
     },
     bare: { url: `http://127.0.0.1:${port(bare.server)}/bare`, headers: form, body },
     bytes: sample.body.length,
+    adders: adders.map((target) => ({
+      ...target,
+      url: `http://127.0.0.1:${port(app.server)}${target.url}`,
+    })),
   }),
 );
 

@@ -1,0 +1,60 @@
+/**
+ * The adding clients of `npm run bench:server`, in a process of their own so that they do not
+ * share the measuring client's thread: each couple's client adds guests with new invitation
+ * codes, as the couple's form sends them, for the given seconds. Prints one JSON line with the
+ * adds per second of all clients and the worst p99.
+ */
+import autocannon from 'autocannon';
+
+interface Adder {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  id: number;
+}
+
+const { adders, seconds, connections } = JSON.parse(process.argv[2]) as {
+  adders: Adder[];
+  seconds: number;
+  connections: number;
+};
+
+let refused = 0;
+const results = await Promise.all(
+  adders.map((adder) => {
+    let serial = 0;
+    return autocannon({
+      url: adder.url,
+      method: 'POST',
+      headers: adder.headers,
+      connections,
+      duration: seconds,
+      requests: [
+        {
+          setupRequest: (request) => ({
+            ...request,
+            body: `${adder.body}&secret_code=BENCH${adder.id}_${++serial}`,
+          }),
+          onResponse: (_status, body) => {
+            if (!body.includes('"success":true') && refused++ === 0) console.error(body);
+          },
+        },
+      ],
+    });
+  }),
+);
+for (const result of results) {
+  if (result.non2xx > 0 || result.errors > 0 || refused > 0) {
+    throw new Error(
+      `adding guests: ${result.non2xx} non-2xx replies, ${result.errors} errors, ${refused} refused`,
+    );
+  }
+}
+const requests = results.reduce((sum, result) => sum + result.requests.total, 0);
+const elapsed = Math.max(...results.map((result) => result.duration));
+console.log(
+  JSON.stringify({
+    rps: requests / elapsed,
+    p99: Math.max(...results.map((result) => result.latency.p99)),
+  }),
+);
