@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config';
+import { precompress } from './scripts/precompress';
 
 // Ionic's tab bar is used as plain custom elements: its Vue wrapper needs Ionic's router.
 const customElements = new Set(['ion-tab-bar', 'ion-tab-button']);
@@ -19,6 +20,7 @@ export default defineConfig({
       template: { compilerOptions: { isCustomElement: (tag) => customElements.has(tag) } },
     }),
     VitePWA(pwaOptions),
+    precompress(),
   ],
   build: {
     outDir: '../dist/app',

@@ -138,9 +138,11 @@ interface Figures {
   lcp: number;
   tbt: number;
   kb: number;
+  /** The screen the load ended on. */
+  landed: string;
 }
 
-async function audit(url: string, profile: string): Promise<Figures> {
+async function audit(url: string, profile: string, signedIn: boolean): Promise<Figures> {
   const chrome = await startChrome(profile);
   try {
     const result = await lighthouse(url, {
@@ -150,9 +152,9 @@ async function audit(url: string, profile: string): Promise<Figures> {
       onlyCategories: ['performance'],
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-    // A signed-out profile would land on the start page and measure that instead.
     const landed = new URL(result.lhr.finalDisplayedUrl).hash;
-    if (landed !== new URL(url).hash) throw new Error(`${url} ended on ${landed}`);
+    // A signed-out profile would land on the start page and measure that instead.
+    if (signedIn && landed.startsWith('#/start')) throw new Error(`${url} ended on ${landed}`);
     const { audits, categories } = result.lhr;
     const value = (name: string) => audits[name]?.numericValue ?? NaN;
     return {
@@ -161,6 +163,7 @@ async function audit(url: string, profile: string): Promise<Figures> {
       lcp: value('largest-contentful-paint') / 1000,
       tbt: value('total-blocking-time'),
       kb: value('total-byte-weight') / 1024,
+      landed,
     };
   } finally {
     chrome.stop();
@@ -189,12 +192,16 @@ try {
   console.log(`Lighthouse mobile, ${RUNS} runs each, min/median/max`);
   for (const [name, hash, profile] of pages) {
     const runs: Figures[] = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await audit(`${origin}/${hash}`, profile));
-    const of = (key: keyof Figures) => runs.map((figures) => figures[key]);
+    for (let run = 0; run < RUNS; run++) {
+      runs.push(await audit(`${origin}/${hash}`, profile, profile !== blank));
+    }
+    const of = (key: Exclude<keyof Figures, 'landed'>) => runs.map((figures) => figures[key]);
+    const landed = [...new Set(runs.map((figures) => figures.landed))].filter((h) => h !== hash);
     console.log(
       `${name.padEnd(15)} score ${spread(of('score'), 0)}  FCP ${spread(of('fcp'), 2)} s  ` +
         `LCP ${spread(of('lcp'), 2)} s  TBT ${spread(of('tbt'), 0)} ms  ` +
-        `bytes ${spread(of('kb'), 0)} KB`,
+        `bytes ${spread(of('kb'), 0)} KB` +
+        (landed.length ? `  (ended on ${landed.join(', ')})` : ''),
     );
   }
 } finally {
