@@ -1,52 +1,87 @@
-// Prints the gzip size of the JavaScript the first screen needs: the entry chunk with its static
-// imports, and the lazily loaded code of the default screen and the start screen it moves to.
-import { readFileSync } from 'node:fs';
+// Prints the gzip size of every file the first screen fetches: the built app opened at "/" in
+// the system Chromium as a phone, until the start screen shows and the network is idle, so
+// Ionic's lazily loaded chunks, the styles and the pictures count as well as the entry.
+import { createServer } from 'node:http';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 
-const GOAL_KB = 150;
+const GOAL_KB = 100;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist/app');
-const FIRST_SCREEN = [
-  'shell/bootstrap-controller.ts',
-  'account/start-controller.ts',
-  'templates/app/bootstrap/start.vue',
-];
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+};
 
-let manifest;
-try {
-  manifest = JSON.parse(readFileSync(path.join(DIST, '.vite/manifest.json'), 'utf8'));
-} catch {
-  console.error('No build manifest in dist/app: run `npm run build` first.');
+if (!existsSync(path.join(DIST, 'index.html'))) {
+  console.error('No build in dist/app: run `npm run build` first.');
   process.exit(1);
 }
 
-/** The chunk files a set of manifest keys load at once: each with its static imports. */
-function staticClosure(keys, seen = new Set()) {
-  for (const key of keys) {
-    const chunk = manifest[key];
-    if (!chunk || seen.has(chunk.file)) continue;
-    seen.add(chunk.file);
-    staticClosure(chunk.imports ?? [], seen);
+/** Serves the build as it is; every file asked for is noted. */
+const fetched = new Set();
+const server = createServer((request, response) => {
+  const name = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+  const file = path.join(DIST, name === '/' ? 'index.html' : name);
+  if (!file.startsWith(DIST) || !existsSync(file)) {
+    response.writeHead(404).end();
+    return;
   }
-  return seen;
+  fetched.add(path.relative(DIST, file));
+  response.writeHead(200, {
+    'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+  });
+  response.end(readFileSync(file));
+});
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+});
+try {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await page.goto(`http://127.0.0.1:${server.address().port}/`);
+  await page.waitForURL((url) => url.hash.startsWith('#/start'));
+  await page.getByRole('button', { name: 'Login' }).waitFor();
+  await page.waitForLoadState('networkidle');
+} finally {
+  await browser.close();
+  server.close();
 }
 
-const gzipKb = (files) =>
-  [...files].reduce((sum, file) => sum + gzipSync(readFileSync(path.join(DIST, file))).length, 0) /
-  1024;
-
-const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
-const entryFiles = staticClosure(entries);
-const screenFiles = [...staticClosure(FIRST_SCREEN)].filter((file) => !entryFiles.has(file));
-const entryKb = gzipKb(entryFiles);
-const totalKb = entryKb + gzipKb(screenFiles);
-
+const gzipKb = (file) => gzipSync(readFileSync(path.join(DIST, file)), { level: 9 }).length / 1024;
+const kinds = [
+  ['scripts', /\.js$/],
+  ['styles', /\.css$/],
+  ['page', /\.html$/],
+  ['pictures and fonts', /./],
+];
+const files = [...fetched].sort();
+let totalKb = 0;
+const counted = new Set();
+for (const [kind, pattern] of kinds) {
+  const ofKind = files.filter((file) => pattern.test(file) && !counted.has(file));
+  ofKind.forEach((file) => counted.add(file));
+  const kb = ofKind.reduce((sum, file) => sum + gzipKb(file), 0);
+  totalKb += kb;
+  console.log(`${kind.padEnd(19)} ${kb.toFixed(1).padStart(6)} KB gzip (${ofKind.length} files)`);
+}
 console.log(
-  `entry chunk and its static imports: ${entryKb.toFixed(1)} KB gzip (${entryFiles.size} files)`,
+  `first screen, every file fetched: ${totalKb.toFixed(1)} KB gzip (goal ≤ ${GOAL_KB} KB)`,
 );
-console.log(
-  `with the first screen's lazy code:  ${totalKb.toFixed(1)} KB gzip (goal ≤ ${GOAL_KB} KB)`,
-);
+if (process.argv.includes('--list'))
+  files.forEach((file) => console.log(`  ${gzipKb(file).toFixed(1).padStart(6)} KB  ${file}`));
 if (totalKb > GOAL_KB) console.log(`over the goal by ${(totalKb - GOAL_KB).toFixed(1)} KB`);

@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/vue';
 import type { AlertOptions, BuiltDialog, ConfirmOptions, DialogService } from '../shell/context';
 import './dialog.css';
 
@@ -26,7 +25,8 @@ export interface AlertSpec {
 
 export type AlertFactory = (spec: AlertSpec) => Promise<AlertElement>;
 
-const ionicAlerts: AlertFactory = (spec) => alertController.create(spec);
+const ionicAlerts: AlertFactory = async (spec) =>
+  (await import('./ionic-alert')).createIonicAlert(spec);
 
 /** Every dialog starts from these; nothing a caller passed is kept for the next one. */
 const alertDefaults = () => ({ title: 'Info', content: 'Content', okText: 'Ok' });
