@@ -1,8 +1,11 @@
 /**
- * A build step: a Brotli and a gzip copy beside every text file of the build (scripts, styles,
- * pictures in SVG, the page), so the server sends them as they are instead of compressing on each
- * request. Files too small to gain are left alone.
+ * A build step: a Brotli and a gzip copy beside every text file under `assets/` (scripts, styles,
+ * pictures in SVG), so the server sends them as they are instead of compressing on each request.
+ * Only there: those names carry their content's hash, so a copy can never be older than its file;
+ * the few files with fixed names (the page, the service worker) are compressed as they are sent.
+ * Files too small to gain are left alone.
  */
+import { existsSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -21,8 +24,10 @@ async function* files(dir: string): AsyncGenerator<string> {
 
 export async function precompressFolder(dir: string): Promise<number> {
   let written = 0;
-  for await (const file of files(dir)) {
-    if (!TEXT.test(file) || file.includes(`${path.sep}.vite${path.sep}`)) continue;
+  const assets = path.join(dir, 'assets');
+  if (!existsSync(assets)) return written;
+  for await (const file of files(assets)) {
+    if (!TEXT.test(file)) continue;
     const bytes = await readFile(file);
     if (bytes.length < SMALLEST) continue;
     const brotli = brotliCompressSync(bytes, {

@@ -1,6 +1,8 @@
 // Prints the gzip size of every file the first screen fetches: the built app opened at "/" in
 // the system Chromium as a phone, until the start screen shows and the network is idle, so
-// Ionic's lazily loaded chunks, the styles and the pictures count as well as the entry.
+// Ionic's lazily loaded chunks, the styles and the pictures count as well as the entry. What the
+// service worker then fetches in the background, to keep the app for offline starts, is shown
+// apart.
 import { createServer } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -26,7 +28,8 @@ if (!existsSync(path.join(DIST, 'index.html'))) {
   process.exit(1);
 }
 
-/** Serves the build as it is; every file asked for is noted. */
+/** Serves the build as it is; every file asked for is noted, the page's apart. */
+const served = new Set();
 const fetched = new Set();
 const server = createServer((request, response) => {
   const name = decodeURIComponent(new URL(request.url, 'http://x').pathname);
@@ -35,7 +38,7 @@ const server = createServer((request, response) => {
     response.writeHead(404).end();
     return;
   }
-  fetched.add(path.relative(DIST, file));
+  served.add(path.relative(DIST, file));
   response.writeHead(200, {
     'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
   });
@@ -53,7 +56,12 @@ try {
     isMobile: true,
     hasTouch: true,
   });
-  await page.goto(`http://127.0.0.1:${server.address().port}/`);
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname;
+    if (request.url().startsWith(origin)) fetched.add(name === '/' ? 'index.html' : name.slice(1));
+  });
+  await page.goto(`${origin}/`);
   await page.waitForURL((url) => url.hash.startsWith('#/start'));
   await page.getByRole('button', { name: 'Login' }).waitFor();
   await page.waitForLoadState('networkidle');
@@ -81,6 +89,11 @@ for (const [kind, pattern] of kinds) {
 }
 console.log(
   `first screen, every file fetched: ${totalKb.toFixed(1)} KB gzip (goal ≤ ${GOAL_KB} KB)`,
+);
+const background = [...served].filter((file) => !fetched.has(file));
+const backgroundKb = background.reduce((sum, file) => sum + gzipKb(file), 0);
+console.log(
+  `fetched afterwards by the service worker, for offline starts: ${backgroundKb.toFixed(1)} KB gzip (${background.length} files)`,
 );
 if (process.argv.includes('--list'))
   files.forEach((file) => console.log(`  ${gzipKb(file).toFixed(1).padStart(6)} KB  ${file}`));
