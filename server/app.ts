@@ -5,7 +5,6 @@
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
 import compress from '@fastify/compress';
@@ -24,6 +23,7 @@ import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { FAULT_MESSAGE, NOT_FOUND_MESSAGE, Refusal, refused } from './http/envelope';
 import { limitBodyTime } from './http/body-deadline';
+import { corsWhenAsked } from './http/cors-when-asked';
 import { registerAppFiles } from './http/app-files';
 import { COMPRESSION } from './http/compression';
 import { FormBody } from './http/form-body';
@@ -149,7 +149,7 @@ export async function buildServer(
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(refused(NOT_FOUND_MESSAGE)));
 
-  await app.register(cors, corsOptions(config));
+  await app.register(corsWhenAsked, corsOptions(config));
   limitBodyTime(app, {
     formMs: config.requestTimeoutSeconds * 1000,
     uploadMs: config.uploadTimeoutSeconds * 1000,

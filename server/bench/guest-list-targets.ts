@@ -37,9 +37,12 @@ const post = async (name: keyof typeof CATALOGUE, body: FormRecord, token?: stri
 
 const email = 'bench-guests@example.com';
 const account = { email, fullname: 'Bench', password: PASSWORD, cpassword: PASSWORD };
-const id = (await post('register', { ...account, mode: 'register', package: 4 })).json()
-  .id as number;
-await post('registerDetail', weddingForm(id));
+const registered = (await post('register', { ...account, mode: 'register', package: 4 })).json();
+const id = registered.id as number;
+await post('registerDetail', {
+  ...weddingForm(id),
+  registrationToken: registered.registrationToken,
+});
 const { db } = app.services;
 await db.updateTable('accounts').set({ state: 'active' }).where('id', '=', id).execute();
 const token = (await post('login', { email, password: PASSWORD })).json().token as string;

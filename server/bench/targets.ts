@@ -24,6 +24,8 @@ const config = loadConfig({
   STATIC_DIR: path.join(dataDir, 'no-app'),
   LOG_LEVEL: 'warn',
   RATE_LIMIT_MAX: '0',
+  // The adding clients make far more changes than one couple may in a minute.
+  WRITE_RATE_LIMIT_MAX: '0',
 });
 const app = await buildServer(config);
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -37,7 +39,10 @@ const email = 'bench@example.com';
 const account = { email, fullname: 'Bench', password: PASSWORD, cpassword: PASSWORD };
 const created = await post('register', { ...account, mode: 'register', package: 1 });
 const id = created.json().id as number;
-await post('registerDetail', weddingForm(id));
+await post('registerDetail', {
+  ...weddingForm(id),
+  registrationToken: created.json().registrationToken,
+});
 await app.services.db
   .updateTable('accounts')
   .set({ state: 'active' })
@@ -58,10 +63,10 @@ if (!sample.json().success) throw new Error('getDetail refused');
 async function adder(n: number) {
   const adderEmail = `bench-adder-${n}@example.com`;
   const adderAccount = { ...account, email: adderEmail };
-  const { id: adderId } = (
+  const { id: adderId, registrationToken } = (
     await post('register', { ...adderAccount, mode: 'register', package: 1 })
-  ).json() as { id: number };
-  await post('registerDetail', weddingForm(adderId));
+  ).json() as { id: number; registrationToken: string };
+  await post('registerDetail', { ...weddingForm(adderId), registrationToken });
   await app.services.db
     .updateTable('accounts')
     .set({ state: 'active', package_id: BENCH_PACKAGE })

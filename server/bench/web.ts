@@ -54,10 +54,12 @@ async function call(name: keyof typeof CATALOGUE, body: FormRecord, headers = {}
 /** A paid couple with one table and one guest, made through the operations. */
 async function seed(): Promise<void> {
   const account = { email: EMAIL, fullname: 'Bench', password: PASSWORD, cpassword: PASSWORD };
-  const { id } = (await call('register', { ...account, mode: 'register', package: 1 })) as {
-    id: number;
-  };
-  await call('registerDetail', weddingForm(id));
+  const { id, registrationToken } = (await call('register', {
+    ...account,
+    mode: 'register',
+    package: 1,
+  })) as { id: number; registrationToken: string };
+  await call('registerDetail', { ...weddingForm(id), registrationToken });
   await app.services.db
     .updateTable('accounts')
     .set({ state: 'active' })

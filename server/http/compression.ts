@@ -71,6 +71,13 @@ function encodingFor(request: FastifyRequest, size: number): ReplyEncoding | und
   return acceptedEncoding(request.headers['accept-encoding']);
 }
 
+/** Adds Accept-Encoding to the reply's Vary header, keeping what is there. */
+function variesByEncoding(reply: FastifyReply): FastifyReply {
+  const current = reply.getHeader('vary');
+  const listed = Array.isArray(current) ? current.join(', ') : String(current ?? '');
+  return reply.header('vary', listed ? `${listed}, Accept-Encoding` : 'Accept-Encoding');
+}
+
 /**
  * Sends a JSON text made for this request, compressed when it is large and the client takes it.
  * For routes that leave out the global compression hook (`compress: false`): a small reply then
@@ -80,8 +87,7 @@ export function sendJson(request: FastifyRequest, reply: FastifyReply, json: str
   reply.type(JSON_TYPE);
   const encoding = encodingFor(request, json.length);
   if (!encoding) return reply.send(json);
-  return reply
-    .header('vary', 'accept-encoding')
+  return variesByEncoding(reply)
     .header('content-encoding', encoding)
     .send(compressNow(json, encoding));
 }
@@ -92,5 +98,5 @@ export async function sendKept(request: FastifyRequest, reply: FastifyReply, kep
   const encoding = encodingFor(request, kept.body.length);
   if (!encoding) return reply.send(kept.body);
   const body = await kept.encoded(encoding);
-  return reply.header('vary', 'accept-encoding').header('content-encoding', encoding).send(body);
+  return variesByEncoding(reply).header('content-encoding', encoding).send(body);
 }
