@@ -8,19 +8,20 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 /**
- * Two bindings of @ionic/vue's index: its tab bar is left unmarked as free of side effects when
- * unused (so it ships, and Ionic's tab bar element with it), and its icon imports the icon
- * element at once. Marked, and the element loaded on first use (an ion-icon already in the page
- * upgrades when its definition arrives), both go with the screens that show them.
+ * Bindings of @ionic/vue's index that would ship with every page: its tab bar is left unmarked as
+ * free of side effects when unused (so it ships, and Ionic's tab bar element with it), and its
+ * icon imports the icon element at once. Marked, and the icon element loaded on first render (an
+ * ion-icon already in the page upgrades when its definition arrives; it reads its icon from its
+ * attribute), both go with the screens that show them.
  */
 const ionicVueIndex = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
+const onFirstUse = (binding: string, module: string): [string, string] => [
+  `import { defineCustomElement as ${binding} } from '${module}';`,
+  `const ${binding} = () => void import('${module}').then((element) => element.defineCustomElement());`,
+];
 const IONIC_VUE_EDITS: [string, string][] = [
   ['const IonTabBar = defineComponent(', 'const IonTabBar = /*@__PURE__*/ defineComponent('],
-  [
-    "import { defineCustomElement as defineCustomElement$1k } from 'ionicons/components/ion-icon.js';",
-    "const defineCustomElement$1k = () => void import('ionicons/components/ion-icon.js')" +
-      '.then((icon) => icon.defineCustomElement());',
-  ],
+  onFirstUse('defineCustomElement$1k', 'ionicons/components/ion-icon.js'),
 ];
 
 export function ionicVueOnUse(): Plugin {

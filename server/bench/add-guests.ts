@@ -5,6 +5,7 @@
  * adds per second of all clients and the worst p99.
  */
 import autocannon from 'autocannon';
+import { CODE_ALPHABET, CODE_PART_LENGTH } from '../../common/invitation-code';
 
 interface Adder {
   url: string;
@@ -18,6 +19,19 @@ const { adders, seconds, connections } = JSON.parse(process.argv[2]) as {
   seconds: number;
   connections: number;
 };
+
+/** The n-th code of a couple's client, of the shape the app draws. */
+function code(id: number, n: number): string {
+  let part = '';
+  for (
+    let rest = n;
+    part.length < CODE_PART_LENGTH;
+    rest = Math.floor(rest / CODE_ALPHABET.length)
+  ) {
+    part = CODE_ALPHABET[rest % CODE_ALPHABET.length] + part;
+  }
+  return `BA${id}_${part}`;
+}
 
 let refused = 0;
 const results = await Promise.all(
@@ -33,7 +47,7 @@ const results = await Promise.all(
         {
           setupRequest: (request) => ({
             ...request,
-            body: `${adder.body}&secret_code=BENCH${adder.id}_${++serial}`,
+            body: `${adder.body}&secret_code=${code(adder.id, ++serial)}`,
           }),
           onResponse: (_status, body) => {
             if (!body.includes('"success":true') && refused++ === 0) console.error(body);

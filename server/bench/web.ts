@@ -22,7 +22,7 @@ const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const EMAIL = 'bench-web@example.com';
-const GUEST_CODE = 'BA1_500';
+const GUEST_CODE = 'BA1_BENCH234';
 
 const dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-bench-web-'));
 const config = loadConfig(
