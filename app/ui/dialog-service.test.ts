@@ -74,6 +74,7 @@ describe('DialogService.confirm', () => {
     await settle();
     expect(alerts.shown[1]).toMatchObject({ header: '', message: 'Content' });
     expect(alerts.shown[1].buttons.map((b) => b.text)).toEqual(['No', 'Yes']);
+    expect(alerts.shown.map((s) => s.htmlAttributes['aria-label'])).toEqual(['Remove', 'Content']);
   });
 
   it.each([

@@ -49,7 +49,8 @@ export function createDialogService(alerts: AlertFactory = ionicAlerts): DialogS
     header: title,
     message: content,
     buttons,
-    htmlAttributes: { 'aria-label': title },
+    // A confirmation's default title is empty; its question then names the dialog.
+    htmlAttributes: { 'aria-label': title.trim() === '' ? content : title },
     cssClass: DIALOG_CLASS,
   });
 

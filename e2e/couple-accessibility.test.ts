@@ -1,0 +1,226 @@
+import AxeBuilder from '@axe-core/playwright';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
+import { startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
+import { startServer, type StartedServer } from './support/server';
+import { addGuest, addTable, approvedCouple, type Couple } from './support/wedding-setup';
+
+let server: StartedServer;
+let places: PlacesStandIn;
+let couple: Couple;
+let phone: PhoneBrowser;
+let page: Page;
+
+/** Map tiles and place look-ups go to the stand-in; nothing else leaves this machine. */
+async function keepLocal(context: BrowserContext): Promise<void> {
+  const origin = new URL(server.url).origin;
+  await context.route(
+    (url) => url.origin !== origin,
+    async (route) => {
+      const url = new URL(route.request().url());
+      const tile = /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
+      const endpoint = url.pathname.endsWith('/search')
+        ? places.searchUrl + url.search
+        : url.pathname.endsWith('/reverse')
+          ? places.reverseUrl + url.search
+          : tile
+            ? places.tileUrl.replace('{z}', tile[1]).replace('{x}', tile[2]).replace('{y}', tile[3])
+            : undefined;
+      if (!endpoint) return route.abort();
+      return route.fulfill({ response: await route.fetch({ url: endpoint }) });
+    },
+  );
+}
+
+const expectHash = (hash: string | RegExp) =>
+  expect
+    .poll(() => page.evaluate(() => (globalThis as unknown as Window).location.hash))
+    .toMatch(hash);
+/** The screen on top, in whichever slot shows. */
+const shown = (screen: string) => page.locator(`.screen-host[data-screen="${screen}"]`);
+const alert = () => page.locator('ion-alert');
+// Ionic hands a button's aria-label to the native button inside it.
+const titleButton = (screen: string, label: string) =>
+  shown(screen).locator('ion-toolbar').getByRole('button', { name: label, exact: true });
+
+/** The serious and critical findings of an axe scan of the page, one line each. */
+async function seriousViolations(): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+    );
+}
+
+/** Once pages slide in and tiles fade in: a picture of the screen, and its scan. */
+async function check(name: string, settleMs = 500): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await screenshot(page, `couple-a11y-${name}`);
+  // Soft, so that one scan's findings do not hide the screens after it.
+  expect.soft(await seriousViolations(), name).toEqual([]);
+}
+
+async function menuEntry(label: string): Promise<void> {
+  await shown('app.menu').getByRole('button', { name: label, exact: true }).tap();
+}
+
+async function back(from: string): Promise<void> {
+  await shown(from).locator('.screen-back').tap();
+  await expectHash('#/app/menu');
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  places = await startPlacesStandIn();
+  couple = await approvedCouple(server, 'raka.nadia@example.com', {
+    date: '2027-06-20',
+    time: '19:30:00',
+  });
+  const table = await addTable(couple, 'Melati 3');
+  await addTable(couple, 'Kenanga 1');
+  // prettier-ignore
+  {
+    await addGuest(couple, { name: 'Dimas Prakoso', secret_code: 'NR1_GUEST7KD', meja: table });
+    await addGuest(couple, { name: 'Ayu Lestari', secret_code: 'NR1_FRXEND2A', category: 0, attending: 1, meja: table });
+  }
+  const vendor = await couple.post('/insert-vendor.php', {
+    name: 'Bloom',
+    vendor: 'Decoration',
+    url: 'https://bloom.example.com/',
+    id: couple.id,
+  });
+  expect(vendor.success).toBe(true);
+  phone = await openBrowser();
+  page = phone.page;
+  await keepLocal(phone.context);
+}, 60_000);
+
+afterAll(async () => {
+  await phone?.close();
+  await places?.stop();
+  await server?.stop();
+});
+
+describe("the couple's screens pass the scan", () => {
+  it('welcome and menu, after the sign-in on the start screen', async () => {
+    await page.goto(`${server.url}/#/start`);
+    await page.locator('nav.start-icons button[aria-label=Login]').tap();
+    await page.locator('input[name=email]').fill(couple.email);
+    await page.locator('input[name=password]').fill(couple.password);
+    await page.locator('form').getByRole('button', { name: 'Login' }).tap();
+    await expectHash('#/app/menu/transisi');
+    await shown('app.menu-transisi').getByText('WELCOME,').waitFor();
+    await check('01-welcome');
+
+    await page.locator('#tab-button-app-menu').tap();
+    await expectHash('#/app/menu');
+    await shown('app.menu').locator('.menu-entry').first().waitFor();
+    await check('02-menu');
+  });
+
+  it('the confirmation of the logout, named by its question', async () => {
+    await menuEntry('Logout');
+    await alert().getByText('Are you sure to logout ?').waitFor();
+    await check('03-logout-question');
+    await expect(page.getByRole('alertdialog').getAttribute('aria-label')).resolves.toBe(
+      'Are you sure to logout ?',
+    );
+    await alert().getByRole('button', { name: 'No' }).tap();
+    await alert().waitFor({ state: 'detached' });
+  });
+
+  it('the wedding profile and its form', async () => {
+    await menuEntry('Profile');
+    const profile = shown('app.menu-wedding-profile');
+    await profile.getByText('Surya Wijaya').waitFor();
+    await check('04-profile');
+    await profile.getByRole('button', { name: 'Edit' }).tap();
+    const form = shown('app.menu-wedding-profile-edit');
+    await expect.poll(() => form.locator('input[name=gname]').inputValue()).toBe('Raka');
+    await check('05-profile-edit');
+    await form.locator('input[name=wr]').fill('');
+    await form.locator('input[name=wr]').pressSequentially('Garden');
+    await form.locator('.place-suggestion').first().waitFor();
+    await check('06-profile-suggestions');
+    await form.locator('.screen-back').tap();
+    await back('app.menu-wedding-profile');
+  });
+
+  it('the location map', async () => {
+    await menuEntry('Location');
+    const location = shown('app.menu-location');
+    await expect.poll(() => location.locator('.leaflet-marker-icon').count()).toBe(2);
+    await check('07-location', 1200);
+    await back('app.menu-location');
+  });
+
+  it('the password form, with its refusal in view', async () => {
+    await menuEntry('Password');
+    const form = shown('app.menu-password');
+    await form.locator('input[name=oldpass]').waitFor();
+    await check('08-password');
+    const save = form.getByRole('button', { name: 'Save' });
+    await save.tap();
+    await page.locator('.toast__message').last().waitFor();
+    await check('09-password-refused', 300);
+    // The refusal's toast leaves the title bar free: Save can be tapped again at once.
+    await save.tap({ timeout: 2000 });
+    await back('app.menu-password');
+  });
+
+  it('the guest list, its form, a detail and its pop-over', async () => {
+    await menuEntry('RSVP');
+    await expectHash('#/app/menu/guestlistRSVP');
+    const list = shown('app.menu-glrsvp');
+    await list.locator('tr.gl-row', { hasText: 'Dimas Prakoso' }).waitFor();
+    await check('10-guest-list');
+
+    await titleButton('app.menu-glrsvp', 'Add guest').tap();
+    const form = shown('app.menu-glrsvp-form');
+    await expect.poll(() => form.locator('[name=meja] option').count()).toBeGreaterThan(0);
+    await check('11-guest-form');
+    await form.locator('.screen-back').tap();
+
+    await list.locator('tr.gl-row', { hasText: 'Dimas Prakoso' }).tap();
+    const detail = shown('app.menu-glrsvp-detail');
+    await detail.locator('.detail-code img').waitFor();
+    await check('12-guest-detail');
+    await titleButton('app.menu-glrsvp-detail', 'More').tap();
+    await page.locator('ion-popover').getByText('Edit').waitFor();
+    await check('13-guest-popover');
+    await page.locator('ion-popover').getByText('Delete').tap();
+    await alert().getByText('Are you sure to delete this guest ?').waitFor();
+    await check('14-guest-delete-question');
+    await alert().getByRole('button', { name: 'No' }).tap();
+    await alert().waitFor({ state: 'detached' });
+    // Declining leaves the pop-over open; a tap beside it closes it.
+    await page.locator('ion-popover ion-backdrop').tap({ position: { x: 20, y: 600 } });
+    await page.locator('ion-popover').waitFor({ state: 'hidden' });
+    await detail.locator('.screen-back').tap();
+    await back('app.menu-glrsvp');
+  });
+
+  it('the tables and their form', async () => {
+    await menuEntry('Table');
+    const tables = shown('app.menu-table-wedding');
+    await tables.locator('td', { hasText: 'Kenanga 1' }).waitFor();
+    await check('15-tables');
+    await titleButton('app.menu-table-wedding', 'Add table').tap();
+    await shown('app.menu-table-wedding-form').locator('[name=name]').waitFor();
+    await check('16-table-form');
+    await shown('app.menu-table-wedding-form').locator('.screen-back').tap();
+    await back('app.menu-table-wedding');
+  });
+
+  it('the vendors and their form', async () => {
+    await menuEntry('Vendor List');
+    const vendors = shown('app.menu-vendor-list');
+    await vendors.locator('td', { hasText: 'Bloom' }).waitFor();
+    await check('17-vendors');
+    await titleButton('app.menu-vendor-list', 'Add vendor').tap();
+    await shown('app.menu-vendor-list-form').locator('[name=vendor]').waitFor();
+    await check('18-vendor-form');
+  });
+});
