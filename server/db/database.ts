@@ -60,22 +60,45 @@ function statementCache(file: SQLite.Database) {
 }
 
 /**
- * The direct reads, on a connection of their own that never writes nor opens a transaction: it
- * sees every committed row, none that a transaction of the writing connection may still roll
+ * The direct reads, on a connection of their own that never writes nor opens a write transaction:
+ * it sees every committed row, none that a transaction of the writing connection may still roll
  * back, and it needs not wait while such a transaction is open.
+ *
+ * The reads of one turn of the event loop share one read transaction: beginning and ending one
+ * takes two lock calls into the kernel, dearer than the reads themselves. Every request read in
+ * that turn had arrived before it began, so each still sees every write answered before it was
+ * sent; a write of this process ends the shared transaction, so later reads see that write too.
  */
-function directReader(reader: SQLite.Database): DirectReads {
+function directReader(reader: SQLite.Database): DirectReads & { endSnapshot(): void } {
   const prepare = statementCache(reader);
+  const begin = reader.prepare('begin');
+  const end = reader.prepare('commit');
+  let open = false;
+  const endSnapshot = () => {
+    if (!open) return;
+    open = false;
+    if (reader.inTransaction) end.run();
+  };
+  const snapshot = () => {
+    if (open) return;
+    begin.run();
+    open = true;
+    setImmediate(endSnapshot);
+  };
   const all: DirectRead = (sql, parameters) => {
     const statement = prepare(sql);
-    return statement.reader ? statement.all(parameters) : undefined;
+    if (!statement.reader) return undefined;
+    snapshot();
+    return statement.all(parameters);
   };
   // `get` stops at the first row and builds no array: the cheaper read for a one-row lookup.
   const one: DirectReadOne = (sql, parameters) => {
     const statement = prepare(sql);
-    return statement.reader ? (statement.get(parameters) ?? null) : undefined;
+    if (!statement.reader) return undefined;
+    snapshot();
+    return statement.get(parameters) ?? null;
   };
-  return { all, one };
+  return { all, one, endSnapshot };
 }
 
 export function openDatabase(settings: { databaseUrl: string; dataDir: string }): OpenedDatabase {
@@ -98,9 +121,16 @@ export function openDatabase(settings: { databaseUrl: string; dataDir: string })
   file.pragma('synchronous = FULL');
   const reader = new SQLite(path.join(settings.dataDir, SQLITE_FILE), { readonly: true });
   reader.pragma('busy_timeout = 5000');
+  const reads = directReader(reader);
+  const writerStatement = statementCache(file);
   const database = {
-    prepare: statementCache(file),
+    prepare: (sql: string) => {
+      const statement = writerStatement(sql);
+      if (!statement.reader) reads.endSnapshot();
+      return statement;
+    },
     close: () => {
+      reads.endSnapshot();
       reader.close();
       file.close();
     },
@@ -109,6 +139,6 @@ export function openDatabase(settings: { databaseUrl: string; dataDir: string })
     },
   };
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
-  directReads.set(db, directReader(reader));
+  directReads.set(db, reads);
   return { db, engine: 'sqlite' };
 }

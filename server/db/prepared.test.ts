@@ -1,8 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import SQLite from 'better-sqlite3';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openDatabase, type OpenedDatabase } from './database';
+import { openDatabase, SQLITE_FILE, type OpenedDatabase } from './database';
 import { migrateToLatest } from './migrate';
 import { prepare } from './prepared';
 
@@ -49,4 +50,31 @@ it('reads committed rows only, also while another request holds a transaction op
     .values({ code: 'KEPT', type: 0, value: 1, created_at: 0 })
     .execute();
   expect(await coupon('KEPT')).toEqual([{ code: 'KEPT' }]);
+});
+
+it('sees its own write and another connection’s commit, also inside one turn of the event loop', async () => {
+  const { db } = opened;
+  const coupon = prepare(db, 1, (code: string) =>
+    db.selectFrom('coupons').select('code').where('code', '=', code),
+  );
+  const other = new SQLite(path.join(dataDir, SQLITE_FILE));
+  try {
+    const insert = other.prepare(
+      'insert into coupons (code, type, value, created_at) values (?, 0, 1, 0)',
+    );
+    expect(await coupon('ONE')).toEqual([]);
+    // A commit of another process made after a turn's reads shows from the next turn on.
+    insert.run('ONE');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await coupon('ONE')).toEqual([{ code: 'ONE' }]);
+
+    expect(await coupon('TWO')).toEqual([]);
+    await db
+      .insertInto('coupons')
+      .values({ code: 'TWO', type: 0, value: 1, created_at: 0 })
+      .execute();
+    expect(await coupon('TWO')).toEqual([{ code: 'TWO' }]);
+  } finally {
+    other.close();
+  }
 });
