@@ -11,6 +11,7 @@ import pg from 'pg';
 import type { Engine } from './engine';
 import type { Database } from './schema';
 import { ImmediateSqliteDialect } from './sqlite-writers';
+import { flushFile, sharedFlush } from './wal-sync';
 
 export interface OpenedDatabase {
   db: Kysely<Database>;
@@ -101,7 +102,13 @@ function directReader(reader: SQLite.Database): DirectReads & { endSnapshot(): v
   return { all, one, endSnapshot };
 }
 
-export function openDatabase(settings: { databaseUrl: string; dataDir: string }): OpenedDatabase {
+/** How the SQLite log is brought to the disk; tests watch it through their own. */
+export type FlushLog = (file: string) => Promise<void>;
+
+export function openDatabase(
+  settings: { databaseUrl: string; dataDir: string },
+  flushLog: FlushLog = flushFile,
+): OpenedDatabase {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
     // A connection lost while idle (a restart of the database) is dropped from the pool and made
@@ -113,20 +120,27 @@ export function openDatabase(settings: { databaseUrl: string; dataDir: string })
     };
   }
   mkdirSync(settings.dataDir, { recursive: true });
-  const file = new SQLite(path.join(settings.dataDir, SQLITE_FILE));
+  const filePath = path.join(settings.dataDir, SQLITE_FILE);
+  const file = new SQLite(filePath);
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  // Each commit reaches the disk before its reply, so an answered write survives a power cut too.
-  file.pragma('synchronous = FULL');
-  const reader = new SQLite(path.join(settings.dataDir, SQLITE_FILE), { readonly: true });
+  // A commit does not wait for the disk; the write waits for the log's flush before it is answered
+  // (see wal-sync.ts), so an answered write survives a power cut too.
+  file.pragma('synchronous = NORMAL');
+  const flushWrites = sharedFlush(() => flushLog(`${filePath}-wal`));
+  let unflushed = false;
+  const reader = new SQLite(filePath, { readonly: true });
   reader.pragma('busy_timeout = 5000');
   const reads = directReader(reader);
   const writerStatement = statementCache(file);
   const database = {
     prepare: (sql: string) => {
       const statement = writerStatement(sql);
-      if (!statement.reader) reads.endSnapshot();
+      if (!statement.reader) {
+        reads.endSnapshot();
+        unflushed = true;
+      }
       return statement;
     },
     close: () => {
@@ -138,7 +152,14 @@ export function openDatabase(settings: { databaseUrl: string; dataDir: string })
       return file.inTransaction;
     },
   };
-  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
+  const writesOnDisk = () => {
+    if (!unflushed) return undefined;
+    unflushed = false;
+    return flushWrites();
+  };
+  const db = new Kysely<Database>({
+    dialect: new ImmediateSqliteDialect({ database, writesOnDisk }),
+  });
   directReads.set(db, reads);
   return { db, engine: 'sqlite' };
 }

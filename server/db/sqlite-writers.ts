@@ -3,11 +3,14 @@
  * transaction that read first never fails on upgrading its lock while another process writes
  * (SQLITE_BUSY / SQLITE_BUSY_SNAPSHOT). A begin that still finds the file busy is tried again after
  * a short, growing pause, never answered as a fault.
+ * A connection that wrote is handed on at once, and its holder is answered once its writes are on
+ * the disk (see wal-sync.ts).
  */
 import {
   CompiledQuery,
   SqliteDialect,
   SqliteDriver,
+  type SqliteDialectConfig,
   type DatabaseConnection,
   type Driver,
 } from 'kysely';
@@ -40,19 +43,35 @@ export async function beginImmediate(
   }
 }
 
+export interface WriterSettings {
+  database: SqliteDialectConfig['database'];
+  /** Brings what the connection wrote since last asked to the disk; undefined when it wrote nothing. */
+  writesOnDisk(): Promise<void> | undefined;
+}
+
 class ImmediateDriver extends SqliteDriver {
+  constructor(private readonly writer: WriterSettings) {
+    super({ database: writer.database });
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await beginImmediate(connection);
   }
+
+  override async releaseConnection(): Promise<void> {
+    const onDisk = this.writer.writesOnDisk();
+    await super.releaseConnection();
+    await onDisk;
+  }
 }
 
-/** Kysely's SQLite dialect whose transactions begin IMMEDIATE. */
+/** Kysely's SQLite dialect whose transactions begin IMMEDIATE and whose writes end on the disk. */
 export class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: ConstructorParameters<typeof SqliteDialect>[0]) {
-    super(settings);
+  constructor(private readonly writer: WriterSettings) {
+    super({ database: writer.database });
   }
 
   override createDriver(): Driver {
-    return new ImmediateDriver(this.settings);
+    return new ImmediateDriver(this.writer);
   }
 }
