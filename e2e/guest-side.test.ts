@@ -55,6 +55,19 @@ async function shot(name: string, scan = true): Promise<void> {
   expect(await seriousViolations(page), name).toEqual([]);
 }
 
+/** The server's answer to a guest's own detail, asked with that guest's token. */
+async function guestDetail(guestToken: unknown, idGuest: unknown): Promise<{ success?: boolean }> {
+  const reply = await fetch(`${server.apiUrl}/detail-guest.php`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      [GUEST_TOKEN_HEADER]: String(guestToken),
+    },
+    body: `id=${String(idGuest)}`,
+  });
+  return (await reply.json()) as { success?: boolean };
+}
+
 /** Taps a button of the open alert and waits until it is gone. */
 async function answerAlert(button: string): Promise<void> {
   await alert().getByRole('button', { name: button }).tap();
@@ -267,19 +280,7 @@ describe('a guest with an invitation code', () => {
       reminderID: idGuest,
       meja: expect.anything(),
     });
-    await expect
-      .poll(async () => {
-        const reply = await fetch(`${server.apiUrl}/detail-guest.php`, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/x-www-form-urlencoded',
-            [GUEST_TOKEN_HEADER]: String(guestToken),
-          },
-          body: `id=${String(idGuest)}`,
-        });
-        return ((await reply.json()) as { success?: boolean }).success;
-      })
-      .toBe(false);
+    await expect.poll(async () => (await guestDetail(guestToken, idGuest)).success).toBe(false);
   });
 });
 
@@ -353,14 +354,6 @@ describe('the couple looking at the guest side', () => {
     await shown().getByText('Savoy Grand Ballroom').first().waitFor();
     await shot('18-couple-profile', false);
     // The preview's guest session is over on the server too.
-    const reply = await fetch(`${server.apiUrl}/detail-guest.php`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        [GUEST_TOKEN_HEADER]: String(guestToken),
-      },
-      body: `id=${String(idGuest)}`,
-    });
-    await expect(reply.json()).resolves.toMatchObject({ success: false });
+    await expect(guestDetail(guestToken, idGuest)).resolves.toMatchObject({ success: false });
   });
 });
