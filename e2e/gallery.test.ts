@@ -4,15 +4,12 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { jakarta, weddingForm } from '../server/test-support';
-import { admin } from './support/admin';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
 import { sessionKeys, signInCouple } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
-import { postForm } from './support/wedding-setup';
+import { addGuest, addTable, approvedCouple, postForm, type Couple } from './support/wedding-setup';
 
 const EMAIL = 'nadia.raka@example.com';
-const PASSWORD = 'gallery-pass-1';
 const GUEST_CODE = 'NARA_SNTAW234';
 const GUEST_NAME = 'Sinta Maharani';
 
@@ -20,61 +17,23 @@ let server: StartedServer;
 let phone: PhoneBrowser;
 let page: Page;
 let pictures: string;
+let couple: Couple;
 let coupleId = 0;
 let coupleToken = '';
 
-/** A couple that registered, paid and was approved, as the account journey leaves one. */
-async function approvedCouple(): Promise<void> {
-  const account = await postForm(server, '/register.php', {
-    email: EMAIL,
-    fullname: 'Nadia and Raka',
-    password: PASSWORD,
-    cpassword: PASSWORD,
-    mode: 'register',
-    package: 2,
-    coupon: '',
-    code: '',
+/** A couple that registered, paid and was approved, with one table and one guest at it. */
+async function approvedCoupleWithGuest(): Promise<Couple> {
+  const approved = await approvedCouple(server, EMAIL, { date: '2027-06-20', time: '19:30:00' });
+  const table = await addTable(approved, 'Table 1');
+  await addGuest(approved, {
+    name: GUEST_NAME,
+    email: 'sinta@example.com',
+    phone: '0813',
+    secret_code: GUEST_CODE,
+    category: 0,
+    meja: table,
   });
-  const id = Number(account.id);
-  const wedding = {
-    ...weddingForm(id),
-    gname: 'Raka',
-    bname: 'Nadia',
-    registrationToken: String(account.registrationToken),
-  } as Record<string, string | number>;
-  expect(await postForm(server, '/register-detail.php', wedding)).toMatchObject({ success: true });
-  // The sign-in refused for the missing payment hands out the confirmation's token.
-  const refused = await postForm(server, '/login.php', { email: EMAIL, password: PASSWORD });
-  const payment = {
-    id,
-    name: 'Bca/raka',
-    nominal: '800000',
-    date: jakarta('2026-12-20', '10:00:00'),
-    paymentToken: String(refused.paymentToken),
-  };
-  expect(await postForm(server, '/payment.php', payment)).toMatchObject({ success: true });
-  await admin(server.dataDir, 'approve', EMAIL);
-  const login = await postForm(server, '/login.php', { email: EMAIL, password: PASSWORD });
-  await postForm(server, '/insert-meja.php', { name: 'Table 1', id }, String(login.token));
-  const tables = await postForm(server, '/meja.php', { id }, String(login.token));
-  const guest = await postForm(
-    server,
-    '/insert-guest.php',
-    {
-      name: GUEST_NAME,
-      email: 'sinta@example.com',
-      phone: '0813',
-      address: 'Bandung',
-      attending: 0,
-      meja: (tables.table as { id: number }[])[0].id,
-      person: 2,
-      secret_code: GUEST_CODE,
-      category: 0,
-      id,
-    },
-    String(login.token),
-  );
-  expect(guest).toMatchObject({ success: true });
+  return approved;
 }
 
 /** Photo-like pictures: a sky over a field with a sun, in the given colours. */
@@ -133,7 +92,7 @@ beforeAll(async () => {
   pictures = await mkdtemp(path.join(tmpdir(), 'velmora-pictures-'));
   phone = await openBrowser();
   page = phone.page;
-  await approvedCouple();
+  couple = await approvedCoupleWithGuest();
 });
 
 afterAll(async () => {
@@ -145,7 +104,7 @@ afterAll(async () => {
 describe('the couple', () => {
   it('signs in and finds an empty gallery and no pre-wedding photo', async () => {
     await page.goto(`${server.url}/#/start`);
-    await signInCouple(page, EMAIL, PASSWORD);
+    await signInCouple(page, couple.email, couple.password);
     const session = await sessionKeys(page, ['id', 'token']);
     coupleId = Number(session.id);
     coupleToken = String(session.token);
