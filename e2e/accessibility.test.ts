@@ -1,9 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
+import { seriousViolations } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
 
 let server: StartedServer;
@@ -26,16 +26,6 @@ async function openScreen(hash: string): Promise<void> {
   await waitForHash(page, hash);
   // Pages slide in; the scan and the picture wait until they stand still.
   await page.waitForTimeout(450);
-}
-
-/** The serious and critical findings of an axe scan of the page, one line each. */
-async function seriousViolations(): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
-    );
 }
 
 /**
@@ -114,7 +104,7 @@ describe('the account screens for every user', () => {
       await page.waitForTimeout(200);
       boxes.push(await logoBox());
       pictures.push(await screenshot(page, `a11y-start-${panel}`));
-      findings[panel] = await seriousViolations();
+      findings[panel] = await seriousViolations(page);
     }
     await sideBySide(pictures, 'a11y-start-panels');
 
@@ -131,7 +121,7 @@ describe('the account screens for every user', () => {
     await openScreen(hash);
     await page.locator(lastField).waitFor();
     await screenshot(page, `a11y-${hash.slice(2)}`);
-    await expect(seriousViolations()).resolves.toEqual([]);
+    await expect(seriousViolations(page)).resolves.toEqual([]);
     const contrasts = await placeholderContrasts();
     expect(Object.keys(contrasts).length).toBeGreaterThanOrEqual(4);
     expect(Object.entries(contrasts).filter(([, contrast]) => contrast < 4.5)).toEqual([]);
@@ -142,13 +132,13 @@ describe('the account screens for every user', () => {
     await page.getByRole('heading', { name: 'Choose a new password' }).waitFor();
     await expect(page.getByRole('img', { name: 'Velmora' }).isVisible()).resolves.toBe(true);
     await screenshot(page, 'a11y-reset-form');
-    await expect(seriousViolations()).resolves.toEqual([]);
+    await expect(seriousViolations(page)).resolves.toEqual([]);
 
     await page.getByLabel('New password').fill('brand new pass');
     await page.getByLabel('Confirm it').fill('brand new pass');
     await page.getByRole('button', { name: 'Save' }).tap();
     await page.getByRole('alert').getByText('This link is not valid any more.').waitFor();
     await screenshot(page, 'a11y-reset-refused');
-    await expect(seriousViolations()).resolves.toEqual([]);
+    await expect(seriousViolations(page)).resolves.toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { COUPLE_TOKEN_HEADER } from '../common/catalogue';
 import { admin } from './support/admin';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
 import { startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
 import { startServer, type StartedServer } from './support/server';
+import { sessionKeys, submitSignIn, swipeLeft } from './support/journey';
+import { postForm } from './support/wedding-setup';
 
 const EMAIL = 'arjun.maya@example.com';
 const PASSWORD = 'secret-pass-1';
@@ -40,16 +41,6 @@ async function keepLocal(context: BrowserContext): Promise<void> {
 
 const toastText = () => page.locator('.toast__message').last();
 const pickerSheet = () => page.locator('ion-modal.picker-sheet.show-modal');
-
-/** The stored session keys, read through the app's own session store. */
-function sessionKeys(keys: string[]): Promise<Record<string, unknown>> {
-  return page.evaluate((wanted) => {
-    const { session } = (
-      globalThis as unknown as { velmora: { session: { get(key: string): unknown } } }
-    ).velmora;
-    return Object.fromEntries(wanted.map((key) => [key, session.get(key)]));
-  }, keys);
-}
 
 const expectHash = (hash: string) => waitForHash(page, hash);
 
@@ -91,25 +82,6 @@ function activeTourDot(): Promise<number> {
     );
 }
 
-/** Drags one finger from right to left across the middle of an element, as a phone's touch screen. */
-async function swipeLeft(selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: x === undefined ? [] : [{ x, y }],
-    });
-  const from = box.x + box.width * 0.8;
-  const to = box.x + box.width * 0.2;
-  await touch('touchStart', from);
-  for (let step = 1; step <= 8; step++) await touch('touchMove', from + ((to - from) * step) / 8);
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
 /**
  * Types into a place field and taps a suggestion by touch. The list lies over the fields and the
  * "Next" button below it: the tap must choose the place and press nothing beneath.
@@ -147,26 +119,7 @@ async function closeReviewAlert(): Promise<void> {
   await reviewAlert().waitFor({ state: 'detached' });
 }
 
-async function signIn(): Promise<void> {
-  await page.locator('nav.start-icons button[aria-label=Login]').tap();
-  await page.locator('input[name=email]').fill(EMAIL);
-  await page.locator('input[name=password]').fill(PASSWORD);
-  await page.locator('form').getByRole('button', { name: 'Login' }).tap();
-}
-
-async function post(path: string, fields: Record<string, string | number>, token?: string) {
-  const response = await fetch(`${server.apiUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...(token ? { [COUPLE_TOKEN_HEADER]: token } : {}),
-    },
-    body: new URLSearchParams(
-      Object.entries(fields).map(([name, value]): [string, string] => [name, String(value)]),
-    ).toString(),
-  });
-  return (await response.json()) as Record<string, unknown> & { success: boolean };
-}
+const signIn = () => submitSignIn(page, EMAIL, PASSWORD);
 
 beforeAll(async () => {
   server = await startServer();
@@ -197,10 +150,10 @@ describe('a new couple', () => {
     await page.locator('nav.start-icons button[aria-label="Take a look"]').tap();
     await expectHash('#/love');
     await expect.poll(activeTourDot).toBe(0);
-    await swipeLeft('.tour');
+    await swipeLeft(page, page.locator('.tour'));
     await expect.poll(activeTourDot).toBe(1);
     await shot('02b-love');
-    await swipeLeft('.tour');
+    await swipeLeft(page, page.locator('.tour'));
     await expect.poll(activeTourDot).toBe(2);
     await page.locator('.tour-slide').nth(2).getByRole('button', { name: 'Close' }).tap();
     await expectHash('#/start');
@@ -325,7 +278,7 @@ describe('a new couple', () => {
     await expect(admin(server.dataDir, 'approve', EMAIL)).resolves.toContain('Approved');
     await page.locator('form').getByRole('button', { name: 'Login' }).tap();
     await expectHash('#/app/menu/transisi');
-    const session = await sessionKeys(['id', 'gname', 'token']);
+    const session = await sessionKeys(page, ['id', 'gname', 'token']);
     expect(session).toMatchObject({ gname: 'Arjun' });
     expect(session.id).toBeTruthy();
     expect(session.token).toBeTruthy();
@@ -335,13 +288,14 @@ describe('a new couple', () => {
 
 describe('a guest', () => {
   it('signs in with the code of an invitation the couple added', async () => {
-    const login = await post('/login.php', { email: EMAIL, password: PASSWORD });
+    const login = await postForm(server, '/login.php', { email: EMAIL, password: PASSWORD });
     expect(login.success).toBe(true);
     const token = String(login.token);
-    await post('/insert-meja.php', { name: 'Table 1', id: Number(login.id) }, token);
-    const tables = await post('/meja.php', { id: Number(login.id) }, token);
+    await postForm(server, '/insert-meja.php', { name: 'Table 1', id: Number(login.id) }, token);
+    const tables = await postForm(server, '/meja.php', { id: Number(login.id) }, token);
     const table = (tables.table as { id: number }[])[0];
-    const added = await post(
+    const added = await postForm(
+      server,
       '/insert-guest.php',
       {
         name: 'Dewi Anggraini',
@@ -369,7 +323,7 @@ describe('a guest', () => {
       await shot('17-guest-code');
       await page.locator('form').getByRole('button', { name: 'Login' }).tap();
       await expectHash('#/menu/transisi');
-      const stored = await sessionKeys(['secret_code', 'preview', 'valid', 'guestToken']);
+      const stored = await sessionKeys(page, ['secret_code', 'preview', 'valid', 'guestToken']);
       expect(stored).toMatchObject({ secret_code: GUEST_CODE, preview: 0, valid: 2 });
       expect(stored.guestToken).toBeTruthy();
       await shot('18-guest-side');

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
-import { startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
+import { seriousViolations, signInCouple } from './support/journey';
+import { routeToStandIn, startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
 import { startServer, type StartedServer } from './support/server';
 import { addGuest, addTable, approvedCouple, type Couple } from './support/wedding-setup';
 
@@ -11,27 +11,6 @@ let places: PlacesStandIn;
 let couple: Couple;
 let phone: PhoneBrowser;
 let page: Page;
-
-/** Map tiles and place look-ups go to the stand-in; nothing else leaves this machine. */
-async function keepLocal(context: BrowserContext): Promise<void> {
-  const origin = new URL(server.url).origin;
-  await context.route(
-    (url) => url.origin !== origin,
-    async (route) => {
-      const url = new URL(route.request().url());
-      const tile = /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
-      const endpoint = url.pathname.endsWith('/search')
-        ? places.searchUrl + url.search
-        : url.pathname.endsWith('/reverse')
-          ? places.reverseUrl + url.search
-          : tile
-            ? places.tileUrl.replace('{z}', tile[1]).replace('{x}', tile[2]).replace('{y}', tile[3])
-            : undefined;
-      if (!endpoint) return route.abort();
-      return route.fulfill({ response: await route.fetch({ url: endpoint }) });
-    },
-  );
-}
 
 const expectHash = (hash: string | RegExp) =>
   expect
@@ -44,22 +23,12 @@ const alert = () => page.locator('ion-alert');
 const titleButton = (screen: string, label: string) =>
   shown(screen).locator('ion-toolbar').getByRole('button', { name: label, exact: true });
 
-/** The serious and critical findings of an axe scan of the page, one line each. */
-async function seriousViolations(): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
-    );
-}
-
 /** Once pages slide in and tiles fade in: a picture of the screen, and its scan. */
 async function check(name: string, settleMs = 500): Promise<void> {
   await page.waitForTimeout(settleMs);
   await screenshot(page, `couple-a11y-${name}`);
   // Soft, so that one scan's findings do not hide the screens after it.
-  expect.soft(await seriousViolations(), name).toEqual([]);
+  expect.soft(await seriousViolations(page), name).toEqual([]);
 }
 
 async function menuEntry(label: string): Promise<void> {
@@ -94,7 +63,8 @@ beforeAll(async () => {
   expect(vendor.success).toBe(true);
   phone = await openBrowser();
   page = phone.page;
-  await keepLocal(phone.context);
+  // Map tiles and place look-ups go to the stand-in; nothing else leaves this machine.
+  await routeToStandIn(phone.context, server.url, places);
 }, 60_000);
 
 afterAll(async () => {
@@ -106,11 +76,7 @@ afterAll(async () => {
 describe("the couple's screens pass the scan", () => {
   it('welcome and menu, after the sign-in on the start screen', async () => {
     await page.goto(`${server.url}/#/start`);
-    await page.locator('nav.start-icons button[aria-label=Login]').tap();
-    await page.locator('input[name=email]').fill(couple.email);
-    await page.locator('input[name=password]').fill(couple.password);
-    await page.locator('form').getByRole('button', { name: 'Login' }).tap();
-    await expectHash('#/app/menu/transisi');
+    await signInCouple(page, couple.email, couple.password);
     await shown('app.menu-transisi').getByText('WELCOME,').waitFor();
     await check('01-welcome');
 

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { COUPLE_TOKEN_HEADER } from '../common/catalogue';
+import type { Page } from 'playwright-core';
 import { formatDeviceDateText } from '../common/date-text';
 import { admin } from './support/admin';
-import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
-import { startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
+import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
+import { sessionKeys, signInCouple } from './support/journey';
+import { routeToStandIn, startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
 import { startServer, type StartedServer } from './support/server';
+import { postForm } from './support/wedding-setup';
 
 const EMAIL = 'raka.sinta@example.com';
 const PASSWORD = 'first-pass-1';
@@ -18,45 +19,9 @@ let phone: PhoneBrowser;
 let page: Page;
 let coupleId: number;
 
-/** Every request off the app's own server goes to the place stand-in (search, reverse, tiles). */
-async function keepLocal(context: BrowserContext): Promise<void> {
-  const serverOrigin = new URL(server.url).origin;
-  await context.route(
-    (url) => url.origin !== serverOrigin,
-    async (route) => {
-      const url = new URL(route.request().url());
-      const tile = /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(url.pathname);
-      const endpoint = url.pathname.endsWith('/search')
-        ? places.searchUrl + url.search
-        : url.pathname.endsWith('/reverse')
-          ? places.reverseUrl + url.search
-          : tile
-            ? places.tileUrl.replace('{z}', tile[1]).replace('{x}', tile[2]).replace('{y}', tile[3])
-            : undefined;
-      if (!endpoint) return route.abort();
-      const response = await route.fetch({ url: endpoint });
-      return route.fulfill({ response });
-    },
-  );
-}
-
-async function post(path: string, fields: Record<string, string | number>, token?: string) {
-  const response = await fetch(`${server.apiUrl}${path}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...(token ? { [COUPLE_TOKEN_HEADER]: token } : {}),
-    },
-    body: new URLSearchParams(
-      Object.entries(fields).map(([name, value]): [string, string] => [name, String(value)]),
-    ).toString(),
-  });
-  return (await response.json()) as Record<string, unknown> & { success: boolean };
-}
-
 /** A couple registered with both places of the stand-in, paid and approved by the operator. */
 async function approvedCouple(): Promise<number> {
-  const account = await post('/register.php', {
+  const account = await postForm(server, '/register.php', {
     email: EMAIL,
     fullname: 'Raka Wijaya',
     password: PASSWORD,
@@ -71,7 +36,7 @@ async function approvedCouple(): Promise<number> {
     day.setHours(hour, 0, 0, 0);
     return formatDeviceDateText(day);
   };
-  const detail = await post('/register-detail.php', {
+  const detail = await postForm(server, '/register-detail.php', {
     id,
     registrationToken: String(account.registrationToken),
     gname: 'Raka',
@@ -96,9 +61,9 @@ async function approvedCouple(): Promise<number> {
   });
   expect(detail).toMatchObject({ success: true });
   // The sign-in is refused until the payment is confirmed; its refusal carries the token for that.
-  const refused = await post('/login.php', { email: EMAIL, password: PASSWORD });
+  const refused = await postForm(server, '/login.php', { email: EMAIL, password: PASSWORD });
   expect(refused).toMatchObject({ success: false, popup: 0 });
-  const paid = await post('/payment.php', {
+  const paid = await postForm(server, '/payment.php', {
     id,
     paymentToken: String(refused.paymentToken),
     name: 'Bca/raka',
@@ -115,21 +80,10 @@ const pickerSheet = () => page.locator('ion-modal.picker-sheet.show-modal');
 /** The screen on top, in whichever slot shows. */
 const shown = (screen: string) => page.locator(`.screen-host[data-screen="${screen}"]`);
 
-function sessionKeys(keys: string[]): Promise<Record<string, unknown>> {
-  return page.evaluate((wanted) => {
-    const { session } = (
-      globalThis as unknown as { velmora: { session: { get(key: string): unknown } } }
-    ).velmora;
-    return Object.fromEntries(wanted.map((key) => [key, session.get(key) ?? '']));
-  }, keys);
-}
+/** The stored session keys; a key not stored reads as ''. */
+const storedKeys = (keys: string[]) => sessionKeys(page, keys, '');
 
-async function expectHash(hash: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => (globalThis as unknown as { location: { hash: string } }).location.hash === wanted,
-    hash,
-  );
-}
+const expectHash = (hash: string) => waitForHash(page, hash);
 
 async function shot(name: string, settleMs = 500): Promise<void> {
   // Pages slide in and tiles fade in; the picture is taken once they stand still.
@@ -141,13 +95,7 @@ async function expectToast(text: string): Promise<void> {
   await expect.poll(() => toastText().textContent()).toBe(text);
 }
 
-async function signIn(password: string): Promise<void> {
-  await page.locator('nav.start-icons button[aria-label=Login]').tap();
-  await page.locator('input[name=email]').fill(EMAIL);
-  await page.locator('input[name=password]').fill(password);
-  await page.locator('form').getByRole('button', { name: 'Login' }).tap();
-  await expectHash('#/app/menu/transisi');
-}
+const signIn = (password: string) => signInCouple(page, EMAIL, password);
 
 async function openMenu(): Promise<void> {
   await page.locator('#tab-button-app-menu').tap();
@@ -168,7 +116,7 @@ beforeAll(async () => {
   coupleId = await approvedCouple();
   phone = await openBrowser();
   page = phone.page;
-  await keepLocal(phone.context);
+  await routeToStandIn(phone.context, server.url, places);
 });
 
 afterAll(async () => {
@@ -247,7 +195,7 @@ describe("the couple's workspace", () => {
     await saved.getByText('Rakai', { exact: true }).waitFor();
     await saved.getByText('Garden Chapel, Jalan Dago 50, Bandung, West Java, Indonesia').waitFor();
     await expect(saved.locator('dd').nth(9).textContent()).resolves.toMatch(/ 20 .+ at 19:00$/);
-    await expect(sessionKeys(['gname', 'wr', 'latitude', 'longitude'])).resolves.toEqual({
+    await expect(storedKeys(['gname', 'wr', 'latitude', 'longitude'])).resolves.toEqual({
       gname: 'Rakai',
       wr: 'Garden Chapel, Jalan Dago 50, Bandung, West Java, Indonesia',
       latitude: '-6.885',
@@ -313,7 +261,7 @@ describe("the couple's workspace", () => {
   });
 
   it('logs out after the confirmation; the old token is refused after', async () => {
-    const { token } = await sessionKeys(['token']);
+    const { token } = await storedKeys(['token']);
     await menuEntry('Logout');
     const alert = page.locator('ion-alert');
     await alert.getByText('Are you sure to logout ?').waitFor();
@@ -321,7 +269,7 @@ describe("the couple's workspace", () => {
     await alert.getByRole('button', { name: 'Yes' }).tap();
     await expectHash('#/start');
     await expect(
-      sessionKeys(['id', 'token', 'gname', 'bname', 'wr', 'hm', 'latitude', 'hmlatitude']),
+      storedKeys(['id', 'token', 'gname', 'bname', 'wr', 'hm', 'latitude', 'hmlatitude']),
     ).resolves.toEqual({
       id: '',
       token: '',
@@ -334,7 +282,8 @@ describe("the couple's workspace", () => {
     });
     await expect
       .poll(
-        async () => (await post('/detail-wedding.php', { id: coupleId }, String(token))).success,
+        async () =>
+          (await postForm(server, '/detail-wedding.php', { id: coupleId }, String(token))).success,
       )
       .toBe(false);
     await shot('13-signed-out');
@@ -346,7 +295,7 @@ describe("the couple's workspace", () => {
     await expect(shown('app.menu').locator('h1').textContent()).resolves.toBe('Rakai & Sinta');
     await menuEntry('Preview');
     await expectHash('#/menu/transisi');
-    const keys = await sessionKeys([
+    const keys = await storedKeys([
       'id',
       'token',
       'secret_code',

@@ -4,14 +4,12 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { COUPLE_TOKEN_HEADER } from '../common/catalogue';
-import { jakarta, weddingForm } from '../server/test-support';
-import { admin } from './support/admin';
-import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
+import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
+import { sessionKeys, signInCouple } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
+import { addGuest, addTable, approvedCouple, postForm, type Couple } from './support/wedding-setup';
 
 const EMAIL = 'nadia.raka@example.com';
-const PASSWORD = 'gallery-pass-1';
 const GUEST_CODE = 'NARA_SNTAW234';
 const GUEST_NAME = 'Sinta Maharani';
 
@@ -19,74 +17,23 @@ let server: StartedServer;
 let phone: PhoneBrowser;
 let page: Page;
 let pictures: string;
+let couple: Couple;
 let coupleId = 0;
 let coupleToken = '';
 
-async function post(route: string, fields: Record<string, string | number>, token?: string) {
-  const response = await fetch(`${server.apiUrl}${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      ...(token ? { [COUPLE_TOKEN_HEADER]: token } : {}),
-    },
-    body: new URLSearchParams(
-      Object.entries(fields).map(([name, value]): [string, string] => [name, String(value)]),
-    ).toString(),
+/** A couple that registered, paid and was approved, with one table and one guest at it. */
+async function approvedCoupleWithGuest(): Promise<Couple> {
+  const approved = await approvedCouple(server, EMAIL, { date: '2027-06-20', time: '19:30:00' });
+  const table = await addTable(approved, 'Table 1');
+  await addGuest(approved, {
+    name: GUEST_NAME,
+    email: 'sinta@example.com',
+    phone: '0813',
+    secret_code: GUEST_CODE,
+    category: 0,
+    meja: table,
   });
-  return (await response.json()) as Record<string, unknown> & { success: boolean };
-}
-
-/** A couple that registered, paid and was approved, as the account journey leaves one. */
-async function approvedCouple(): Promise<void> {
-  const account = await post('/register.php', {
-    email: EMAIL,
-    fullname: 'Nadia and Raka',
-    password: PASSWORD,
-    cpassword: PASSWORD,
-    mode: 'register',
-    package: 2,
-    coupon: '',
-    code: '',
-  });
-  const id = Number(account.id);
-  const wedding = {
-    ...weddingForm(id),
-    gname: 'Raka',
-    bname: 'Nadia',
-    registrationToken: String(account.registrationToken),
-  } as Record<string, string | number>;
-  expect(await post('/register-detail.php', wedding)).toMatchObject({ success: true });
-  // The sign-in refused for the missing payment hands out the confirmation's token.
-  const refused = await post('/login.php', { email: EMAIL, password: PASSWORD });
-  const payment = {
-    id,
-    name: 'Bca/raka',
-    nominal: '800000',
-    date: jakarta('2026-12-20', '10:00:00'),
-    paymentToken: String(refused.paymentToken),
-  };
-  expect(await post('/payment.php', payment)).toMatchObject({ success: true });
-  await admin(server.dataDir, 'approve', EMAIL);
-  const login = await post('/login.php', { email: EMAIL, password: PASSWORD });
-  await post('/insert-meja.php', { name: 'Table 1', id }, String(login.token));
-  const tables = await post('/meja.php', { id }, String(login.token));
-  const guest = await post(
-    '/insert-guest.php',
-    {
-      name: GUEST_NAME,
-      email: 'sinta@example.com',
-      phone: '0813',
-      address: 'Bandung',
-      attending: 0,
-      meja: (tables.table as { id: number }[])[0].id,
-      person: 2,
-      secret_code: GUEST_CODE,
-      category: 0,
-      id,
-    },
-    String(login.token),
-  );
-  expect(guest).toMatchObject({ success: true });
+  return approved;
 }
 
 /** Photo-like pictures: a sky over a field with a sun, in the given colours. */
@@ -106,12 +53,7 @@ const eventually = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeou
 
 const toastText = () => page.locator('.toast__message').last();
 
-async function expectHash(hash: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => (globalThis as unknown as { location: { hash: string } }).location.hash === wanted,
-    hash,
-  );
-}
+const expectHash = (hash: string) => waitForHash(page, hash);
 
 async function shot(name: string): Promise<void> {
   await page.waitForTimeout(450);
@@ -150,7 +92,7 @@ beforeAll(async () => {
   pictures = await mkdtemp(path.join(tmpdir(), 'velmora-pictures-'));
   phone = await openBrowser();
   page = phone.page;
-  await approvedCouple();
+  couple = await approvedCoupleWithGuest();
 });
 
 afterAll(async () => {
@@ -162,17 +104,8 @@ afterAll(async () => {
 describe('the couple', () => {
   it('signs in and finds an empty gallery and no pre-wedding photo', async () => {
     await page.goto(`${server.url}/#/start`);
-    await page.locator('nav.start-icons button[aria-label=Login]').tap();
-    await page.locator('input[name=email]').fill(EMAIL);
-    await page.locator('input[name=password]').fill(PASSWORD);
-    await page.locator('form').getByRole('button', { name: 'Login' }).tap();
-    await expectHash('#/app/menu/transisi');
-    const session = await page.evaluate(() => {
-      const { session } = (
-        globalThis as unknown as { velmora: { session: { get(k: string): unknown } } }
-      ).velmora;
-      return { id: session.get('id'), token: session.get('token') };
-    });
+    await signInCouple(page, couple.email, couple.password);
+    const session = await sessionKeys(page, ['id', 'token']);
     coupleId = Number(session.id);
     coupleToken = String(session.token);
 
@@ -262,8 +195,8 @@ describe('the couple', () => {
     // The guest side now names the photo as its background and home picture.
     const src = (await shown('.ph-single img').getAttribute('src'))!;
     const image = decodeURIComponent(src.split('/').pop()!);
-    expect((await post('/login-code.php', { code: GUEST_CODE })).bgimage).toBe(image);
-    const profile = await post('/detail-wedding.php', { id: coupleId }, coupleToken);
+    expect((await postForm(server, '/login-code.php', { code: GUEST_CODE })).bgimage).toBe(image);
+    const profile = await postForm(server, '/detail-wedding.php', { id: coupleId }, coupleToken);
     expect((profile.profile as { homeimage: string }).homeimage).toBe(image);
 
     await tapMenuEntry('Delete background');

@@ -6,6 +6,7 @@ import type { FormRecord } from '../common/form';
 import { openDatabase } from '../server/db/database';
 import { PASSWORD, registerCouple, type TestServer } from '../server/test-support';
 import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
+import { signInCouple } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
 
 const EMAIL = 'rsvp.couple@example.com';
@@ -151,11 +152,7 @@ afterAll(async () => {
 describe('the couple', () => {
   it('signs in through the start screen', async () => {
     await page.goto(`${server.url}/#/start`);
-    await page.locator('nav.start-icons button[aria-label=Login]').tap();
-    await page.locator('input[name=email]').fill(EMAIL);
-    await page.locator('input[name=password]').fill(PASSWORD);
-    await page.locator('form').getByRole('button', { name: 'Login' }).tap();
-    await expectHash('#/app/menu/transisi');
+    await signInCouple(page, EMAIL, PASSWORD);
   });
 
   it('adds two tables', async () => {

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUEST_TOKEN_HEADER } from '../common/catalogue';
 import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
+import { seriousViolations, sessionKeys, signInCouple, swipeLeft } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
 import {
   addGuest,
@@ -30,7 +30,6 @@ interface ReminderSeen {
 interface PageGlobals {
   location: { hash: string };
   velmora: {
-    session: { get(key: string): unknown };
     reminders(): Promise<{ id: number; message: string; date: Date }[]>;
   };
 }
@@ -45,13 +44,6 @@ const shown = () => page.locator('.screen-host:visible');
 const toastText = () => page.locator('.toast__message').last();
 const alert = () => page.locator('ion-alert');
 
-function sessionKeys(keys: string[]): Promise<Record<string, unknown>> {
-  return page.evaluate((wanted) => {
-    const { session } = (globalThis as unknown as PageGlobals).velmora;
-    return Object.fromEntries(wanted.map((key) => [key, session.get(key)]));
-  }, keys);
-}
-
 /**
  * Takes the picture once sheets and pages stand still, and scans the guest screen with axe (not
  * the confirmations, whose empty default title leaves them without a name, nor the couple's side).
@@ -60,35 +52,26 @@ async function shot(name: string, scan = true): Promise<void> {
   await page.waitForTimeout(450);
   await screenshot(page, `guest-${name}`);
   if (!scan) return;
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
-    );
-  expect(serious, name).toEqual([]);
+  expect(await seriousViolations(page), name).toEqual([]);
+}
+
+/** The server's answer to a guest's own detail, asked with that guest's token. */
+async function guestDetail(guestToken: unknown, idGuest: unknown): Promise<{ success?: boolean }> {
+  const reply = await fetch(`${server.apiUrl}/detail-guest.php`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      [GUEST_TOKEN_HEADER]: String(guestToken),
+    },
+    body: `id=${String(idGuest)}`,
+  });
+  return (await reply.json()) as { success?: boolean };
 }
 
 /** Taps a button of the open alert and waits until it is gone. */
 async function answerAlert(button: string): Promise<void> {
   await alert().getByRole('button', { name: button }).tap();
   await alert().waitFor({ state: 'detached' });
-}
-
-/** Drags one finger from right to left across the middle of an element, as on a touch screen. */
-async function swipeLeft(selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  const from = box.x + box.width * 0.8;
-  const to = box.x + box.width * 0.2;
-  await touch('touchStart', from);
-  for (let step = 1; step <= 8; step++) await touch('touchMove', from + ((to - from) * step) / 8);
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 function activeDot(): Promise<number> {
@@ -174,7 +157,7 @@ describe('a guest with an invitation code', () => {
     await shot('04-rsvp-answered');
     await sheet.getByRole('button', { name: 'Close' }).tap();
     await sheet.waitFor({ state: 'hidden' });
-    await expect(sessionKeys(['showRsvp'])).resolves.toEqual({ showRsvp: 1 });
+    await expect(sessionKeys(page, ['showRsvp'])).resolves.toEqual({ showRsvp: 1 });
     await shown().locator('.guest-menu-entry', { hasText: 'Logout' }).waitFor();
     await expect(shown().getByText('Back to main').count()).resolves.toBe(0);
     await shot('05-menu');
@@ -196,13 +179,13 @@ describe('a guest with an invitation code', () => {
     await shown().getByText('Surya Wijaya').first().waitFor();
     await expect.poll(activeDot).toBe(0);
     await shot('07-home-1');
-    await swipeLeft('.home-card');
+    await swipeLeft(page, page.locator('.home-card'));
     await expect.poll(activeDot).toBe(1);
     await expect(shown().locator('.swiper-slide-active').textContent()).resolves.toContain(
       'Wedding Reception',
     );
     await shot('08-home-2');
-    await swipeLeft('.home-card');
+    await swipeLeft(page, page.locator('.home-card'));
     await expect.poll(activeDot).toBe(2);
     await expect(shown().locator('.swiper-slide-active').textContent()).resolves.toContain(
       'Cathedral of Saint Peter',
@@ -272,18 +255,24 @@ describe('a guest with an invitation code', () => {
       (r) => (Date.parse(r.date) - Date.parse(reminders[0].date)) / 3600000,
     );
     expect(hoursAfterFirst).toEqual([0, 22, 23.5]);
-    const { idGuest, reminderID } = await sessionKeys(['idGuest', 'reminderID']);
+    const { idGuest, reminderID } = await sessionKeys(page, ['idGuest', 'reminderID']);
     expect(reminderID).toBe(idGuest);
   });
 
   it('logs out to the start screen, and the server no longer knows the session', async () => {
-    const { guestToken, idGuest } = await sessionKeys(['guestToken', 'idGuest']);
+    const { guestToken, idGuest } = await sessionKeys(page, ['guestToken', 'idGuest']);
     await shown().getByRole('button', { name: 'Logout' }).tap();
     await alert().getByText('Are you sure to logout ?').waitFor();
     await answerAlert('Yes');
     await expectHash('#/start');
     await shot('15-logged-out');
-    const kept = await sessionKeys(['secret_code', 'guestToken', 'valid', 'reminderID', 'meja']);
+    const kept = await sessionKeys(page, [
+      'secret_code',
+      'guestToken',
+      'valid',
+      'reminderID',
+      'meja',
+    ]);
     expect(kept).toEqual({
       secret_code: undefined,
       guestToken: undefined,
@@ -291,19 +280,7 @@ describe('a guest with an invitation code', () => {
       reminderID: idGuest,
       meja: expect.anything(),
     });
-    await expect
-      .poll(async () => {
-        const reply = await fetch(`${server.apiUrl}/detail-guest.php`, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/x-www-form-urlencoded',
-            [GUEST_TOKEN_HEADER]: String(guestToken),
-          },
-          body: `id=${String(idGuest)}`,
-        });
-        return ((await reply.json()) as { success?: boolean }).success;
-      })
-      .toBe(false);
+    await expect.poll(async () => (await guestDetail(guestToken, idGuest)).success).toBe(false);
   });
 });
 
@@ -321,11 +298,7 @@ describe('the couple looking at the guest side', () => {
 
   it('previews from the couple’s menu and sees "Back to main" instead of "Logout"', async () => {
     await page.goto(`${server.url}/#/start`);
-    await page.locator('nav.start-icons button[aria-label=Login]').tap();
-    await page.locator('input[name=email]').fill(couple.email);
-    await page.locator('input[name=password]').fill(couple.password);
-    await page.locator('form').getByRole('button', { name: 'Login' }).tap();
-    await expectHash('#/app/menu/transisi');
+    await signInCouple(page, couple.email, couple.password);
     await page.locator('#tab-button-app-menu').tap();
     await expectHash('#/app/menu');
     await shown().getByRole('button', { name: 'Preview', exact: true }).tap();
@@ -354,10 +327,10 @@ describe('the couple looking at the guest side', () => {
   });
 
   it('returns to the couple’s side with "Back to main", whose menu works at once', async () => {
-    const { guestToken, idGuest } = await sessionKeys(['guestToken', 'idGuest']);
+    const { guestToken, idGuest } = await sessionKeys(page, ['guestToken', 'idGuest']);
     await shown().locator('.guest-menu-entry', { hasText: 'Back to main' }).tap();
     await expectHash('#/app/menu/transisi');
-    const keys = await sessionKeys([
+    const keys = await sessionKeys(page, [
       'id',
       'token',
       'secret_code',
@@ -381,14 +354,6 @@ describe('the couple looking at the guest side', () => {
     await shown().getByText('Savoy Grand Ballroom').first().waitFor();
     await shot('18-couple-profile', false);
     // The preview's guest session is over on the server too.
-    const reply = await fetch(`${server.apiUrl}/detail-guest.php`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        [GUEST_TOKEN_HEADER]: String(guestToken),
-      },
-      body: `id=${String(idGuest)}`,
-    });
-    await expect(reply.json()).resolves.toMatchObject({ success: false });
+    await expect(guestDetail(guestToken, idGuest)).resolves.toMatchObject({ success: false });
   });
 });

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
+import { signInCouple, swipeLeft } from './support/journey';
 import { routeToStandIn, startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
 import { startServer, type StartedServer } from './support/server';
 import {
@@ -82,22 +83,6 @@ async function back(): Promise<void> {
 
 async function tab(slot: 'app-guest-menu' | 'app-guest-home' | 'app-guest-camera'): Promise<void> {
   await page.locator(`ion-tab-button[tab="${slot}"]`).tap();
-}
-
-/** Drags one finger from right to left across the middle of an element. */
-async function swipeLeft(selector: string): Promise<void> {
-  const box = await shown().locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.15;
-  await touch('touchStart', from);
-  for (let step = 1; step <= 8; step++) await touch('touchMove', from + ((to - from) * step) / 8);
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 const activeSlide = () =>
@@ -381,7 +366,7 @@ describe('a guest, new to the app', () => {
     ).toEqual([2400, 2400]);
     await eventually(activeSlide).toBe(0);
     await shot('09-prewed-1');
-    await swipeLeft('.ph-slides');
+    await swipeLeft(page, shown().locator('.ph-slides'), 0.85, 0.15);
     await eventually(activeSlide).toBe(1);
     await shot('10-prewed-2');
     await shown().locator('.swiper-slide-active .ph-slide').tap();
@@ -439,11 +424,7 @@ describe('the couple, on their own phone', () => {
 
   it("finds the guest's photo in their gallery", async () => {
     await page.goto(`${server.url}/#/start`);
-    await page.locator('nav.start-icons button[aria-label=Login]').tap();
-    await page.locator('input[name=email]').fill(couple.email);
-    await page.locator('input[name=password]').fill(couple.password);
-    await page.locator('form').getByRole('button', { name: 'Login' }).tap();
-    await waitForHash(page, '#/app/menu/transisi');
+    await signInCouple(page, couple.email, couple.password);
     await page.locator('#tab-button-app-menu').tap();
     await waitForHash(page, '#/app/menu');
     await shown().getByRole('button', { name: 'Gallery', exact: true }).tap();

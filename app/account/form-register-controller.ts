@@ -2,6 +2,7 @@ import type { FormRecord, FormValue } from '../../common/form';
 import type { Place, PlaceSuggestions } from '../platform/places/definitions';
 import type { ScreenContext } from '../shell/context';
 import { serverCall } from './server-call';
+import { putMatrimonyPlace, putReceptionPlace } from './wedding-places';
 
 export const ALL_FIELD_REQUIRED = 'All field is required';
 export const DATE_BEFORE_NOW =
@@ -20,10 +21,6 @@ const SECOND_FORM_FIELDS = [
   'specialreq',
   'design',
 ] as const;
-
-function placeText(place: Place): string {
-  return `${place.name}, ${place.formattedAddress}`;
-}
 
 function dateOf(value: FormValue): Date | undefined {
   return value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined;
@@ -81,15 +78,11 @@ export class FormRegisterController {
   }
 
   chooseHm(place: Place): void {
-    this.model.hm = placeText(place);
-    this.model.hmlongitude = place.longitude;
-    this.model.hmlatitude = place.latitude;
+    putMatrimonyPlace(this.model, place);
   }
 
   chooseWr(place: Place): void {
-    this.model.wr = placeText(place);
-    this.model.longitude = place.longitude;
-    this.model.latitude = place.latitude;
+    putReceptionPlace(this.model, place);
   }
 
   disableTap(): void {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WeddingProfile } from '../../common/records';
+// The guest screens' tests start from what this sign-in is shown to write.
+import { SIGNED_IN_GUEST } from '../guest/test-context';
 import {
   ALL_FIELDS_REQUIRED,
   CONFIRMATION_RECEIVED,
@@ -66,27 +68,6 @@ const COUPLE_KEYS = {
   token: 'couple-token',
 };
 
-const GUEST_KEYS = {
-  longitude: 107.6,
-  latitude: -6.9,
-  hmlongitude: 107.5,
-  hmlatitude: -6.8,
-  qrCode: 'qr-7.png',
-  secret_code: 'ARMA-7',
-  wr: 'Hotel Savoy',
-  hm: 'Cathedral',
-  idUser: 41,
-  idGuest: 7,
-  name: 'Dewi',
-  meja: 3,
-  gname: 'Arjun',
-  bname: 'Maya',
-  bgimage: 'bg.jpg',
-  valid: 2,
-  preview: 0,
-  guestToken: 'guest-token',
-};
-
 describe('the couple sign-in', () => {
   it('checks the profile with the new token, then writes exactly its keys and opens the couple side', async () => {
     const { screen, server, session, moves, clock, overlay } = startScreen();
@@ -132,7 +113,7 @@ describe('the guest sign-in', () => {
     const detail = server.called('getDetail')[0];
     expect(detail.fields).toEqual({ id: 41, now: clock.now(), guest: 1 });
     expect(detail.options).toEqual({ tokens: { guest: 'guest-token' } });
-    expect(Object.fromEntries(session)).toEqual(GUEST_KEYS);
+    expect(Object.fromEntries(session)).toEqual(SIGNED_IN_GUEST);
     expect(session.has('id')).toBe(false);
     expect(moves).toEqual(['transisi-guest']);
   });

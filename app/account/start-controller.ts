@@ -1,4 +1,5 @@
 import type { CoupleLoginReply, GuestLoginReply, WeddingProfile } from '../../common/records';
+import { guestSignInKeys, writeKeys } from '../couple/session-keys';
 import type { ScreenContext } from '../shell/context';
 import { serverCall } from './server-call';
 import { readsAsNumber } from './nominal';
@@ -189,7 +190,7 @@ export class StartController {
   }
 
   private writeCoupleKeys(reply: Partial<CoupleLoginReply>, profile: Partial<WeddingProfile>) {
-    this.writeKeys({
+    writeKeys(this.ctx.session, {
       id: reply.id,
       longitude: reply.lng,
       latitude: reply.lat,
@@ -204,31 +205,10 @@ export class StartController {
   }
 
   private writeGuestKeys(reply: Partial<GuestLoginReply>, profile: Partial<WeddingProfile>) {
-    this.writeKeys({
-      longitude: reply.lng,
-      latitude: reply.lat,
-      hmlongitude: profile.hmlongitude,
-      hmlatitude: profile.hmlatitude,
-      qrCode: reply.qrCode,
-      secret_code: reply.secret_code,
-      wr: reply.wr,
-      hm: profile.hm,
-      idUser: reply.id_user,
-      idGuest: reply.id_guest,
-      name: reply.name,
-      meja: reply.meja,
-      gname: reply.groomname,
-      bname: reply.bridename,
-      bgimage: reply.bgimage,
+    writeKeys(this.ctx.session, {
+      ...guestSignInKeys(reply, profile),
       valid: reply.valid,
       preview: 0,
-      guestToken: reply.token,
     });
-  }
-
-  private writeKeys(values: Record<string, string | number | null | undefined>): void {
-    for (const [key, value] of Object.entries(values)) {
-      this.ctx.session.set(key, value ?? '');
-    }
   }
 }

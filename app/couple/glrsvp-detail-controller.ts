@@ -1,7 +1,7 @@
 import type { GuestEntry } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
-import { deleteConfirmed } from './screen-calls';
+import { deleteConfirmed, guestOfScreen } from './screen-calls';
 
 export const DELETE_GUEST = 'Are you sure to delete this guest ?';
 
@@ -31,16 +31,9 @@ export class GlrsvpDetailController implements Screen {
   }
 
   async enter(): Promise<void> {
-    const { api, loading, toast, params } = this.ctx;
-    loading.showSimple();
-    const reply = await serverCall(api.GuestApi.guestDetail({ id: params.id }));
-    if (!reply) return;
-    if (!reply.success || !reply.guest) {
-      toast.error(reply.message);
-      loading.hide();
-      return;
-    }
-    const guest = reply.guest;
+    const { api, loading } = this.ctx;
+    const guest = await guestOfScreen(this.ctx);
+    if (!guest) return;
     this.guest = guest;
     const table = await serverCall(api.GuestApi.getDetailMeja({ id: guest.meja }));
     if (!table) return;

@@ -1,27 +1,19 @@
 import type { FormRecord } from '../../common/form';
-import { serverCall } from '../account/server-call';
 import { formOf, GuestFormScreen, type GuestFormModel } from './guest-form';
+import { guestOfScreen } from './screen-calls';
 
 /** An existing guest: the form starts from the stored guest, its table chosen when still listed. */
 export class GlrsvpEditController extends GuestFormScreen {
   model: GuestFormModel = formOf({});
 
   async enter(): Promise<void> {
-    const { api, loading, toast, params } = this.ctx;
-    loading.showSimple();
-    const reply = await serverCall(api.GuestApi.guestDetail({ id: params.id }));
-    if (!reply) return;
-    if (!reply.success || !reply.guest) {
-      toast.error(reply.message);
-      loading.hide();
-      return;
-    }
-    const guest = reply.guest;
+    const guest = await guestOfScreen(this.ctx);
+    if (!guest) return;
     this.model = formOf(guest);
     if (await this.loadTables()) {
       this.model.meja = this.tables.find((table) => table.id === guest.meja) ?? guest.meja;
     }
-    loading.hide();
+    this.ctx.loading.hide();
   }
 
   protected recordId() {

@@ -2,7 +2,7 @@ import type { GuestLoginReply, WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import { WEDDING_OVER } from '../account/start-controller';
 import type { Screen, ScreenContext } from '../shell/context';
-import { sessionText, writeKeys } from './session-keys';
+import { guestSignInKeys, sessionText, writeKeys } from './session-keys';
 
 export const LOGOUT_QUESTION = 'Are you sure to logout ?';
 
@@ -89,24 +89,6 @@ export class MenuController implements Screen {
   }
 
   private writePreviewKeys(reply: Partial<GuestLoginReply>, profile: Partial<WeddingProfile>) {
-    writeKeys(this.ctx.session, {
-      longitude: reply.lng,
-      latitude: reply.lat,
-      hmlongitude: profile.hmlongitude,
-      hmlatitude: profile.hmlatitude,
-      qrCode: reply.qrCode,
-      secret_code: reply.secret_code,
-      wr: reply.wr,
-      hm: profile.hm,
-      idUser: reply.id_user,
-      idGuest: reply.id_guest,
-      name: reply.name,
-      meja: reply.meja,
-      gname: reply.groomname,
-      bname: reply.bridename,
-      bgimage: reply.bgimage,
-      preview: 1,
-      guestToken: reply.token,
-    });
+    writeKeys(this.ctx.session, { ...guestSignInKeys(reply, profile), preview: 1 });
   }
 }

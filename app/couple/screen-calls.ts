@@ -1,5 +1,5 @@
 /** The server-call pattern of the workspace screens, written once. */
-import type { ApiResponse } from '../../common/records';
+import type { ApiResponse, GuestEntry } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { ScreenContext } from '../shell/context';
 
@@ -61,4 +61,22 @@ export async function deleteConfirmed(
   if (!reply) return;
   ctx.loading.hide();
   await then();
+}
+
+/**
+ * The guest the screen's `id` names, read under the overlay, which stays up for what loads next. A
+ * refusal, or a reply without the guest, is toasted and hides the overlay.
+ */
+export async function guestOfScreen(
+  ctx: Pick<ScreenContext, 'api' | 'loading' | 'toast' | 'params'>,
+): Promise<GuestEntry | undefined> {
+  ctx.loading.showSimple();
+  const reply = await serverCall(ctx.api.GuestApi.guestDetail({ id: ctx.params.id }));
+  if (!reply) return undefined;
+  if (!reply.success || !reply.guest) {
+    ctx.toast.error(reply.message);
+    ctx.loading.hide();
+    return undefined;
+  }
+  return reply.guest;
 }

@@ -1,3 +1,4 @@
+import type { GuestLoginReply, WeddingProfile } from '../../common/records';
 import type { SessionStore } from '../shell/context';
 
 /** What a key holds as text; an absent key reads as the empty text. */
@@ -11,4 +12,29 @@ export function writeKeys(
   values: Record<string, string | number | null | undefined>,
 ): void {
   for (const [key, value] of Object.entries(values)) session.set(key, value ?? '');
+}
+
+/**
+ * The keys a guest sign-in writes from its reply and the wedding's profile, alike for a guest's own
+ * code and for the couple's preview; each adds `valid` and `preview` of its own.
+ */
+export function guestSignInKeys(reply: Partial<GuestLoginReply>, profile: Partial<WeddingProfile>) {
+  return {
+    longitude: reply.lng,
+    latitude: reply.lat,
+    hmlongitude: profile.hmlongitude,
+    hmlatitude: profile.hmlatitude,
+    qrCode: reply.qrCode,
+    secret_code: reply.secret_code,
+    wr: reply.wr,
+    hm: profile.hm,
+    idUser: reply.id_user,
+    idGuest: reply.id_guest,
+    name: reply.name,
+    meja: reply.meja,
+    gname: reply.groomname,
+    bname: reply.bridename,
+    bgimage: reply.bgimage,
+    guestToken: reply.token,
+  };
 }

@@ -1,6 +1,7 @@
 import type { FormRecord, FormValue } from '../../common/form';
 import type { WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
+import { putMatrimonyPlace, putReceptionPlace } from '../account/wedding-places';
 import type { Place, PlaceSuggestions } from '../platform/places/definitions';
 import type { Screen, ScreenContext } from '../shell/context';
 import { writeKeys } from './session-keys';
@@ -27,10 +28,6 @@ export function localDateTime(text: FormValue): Date {
     .split(/[- :]/)
     .map(Number);
   return new Date(year, month - 1, day, hour, minute, second);
-}
-
-function placeText(place: Place): string {
-  return `${place.name}, ${place.formattedAddress}`;
 }
 
 function timeOf(value: FormValue): number {
@@ -74,15 +71,11 @@ export class WeddingProfEditController implements Screen {
   }
 
   chooseHm(place: Place): void {
-    this.model.hm = placeText(place);
-    this.model.hmlongitude = place.longitude;
-    this.model.hmlatitude = place.latitude;
+    putMatrimonyPlace(this.model, place);
   }
 
   chooseWr(place: Place): void {
-    this.model.wr = placeText(place);
-    this.model.longitude = place.longitude;
-    this.model.latitude = place.latitude;
+    putReceptionPlace(this.model, place);
   }
 
   disableTap(): void {

@@ -1,5 +1,5 @@
 import type { WeddingProfile } from '../../common/records';
-import { serverCall } from '../account/server-call';
+import { fetchReply } from '../couple/screen-calls';
 import type { Screen, ScreenContext } from '../shell/context';
 import { clockText, countdownText } from './countdown-text';
 import { sessionField } from './guest-session';
@@ -31,19 +31,13 @@ export class CountdownController implements Screen {
   }
 
   async init(): Promise<void> {
-    const { api, loading, toast } = this.ctx;
-    loading.showSimple();
-    const reply = await serverCall(
-      api.ProfileApi.getDetail({ id: sessionField(this.ctx, 'idUser'), now: this.ctx.clock.now() }),
+    const { api, clock } = this.ctx;
+    const reply = await fetchReply(this.ctx, () =>
+      api.ProfileApi.getDetail({ id: sessionField(this.ctx, 'idUser'), now: clock.now() }),
     );
     if (!reply) return;
-    if (reply.success) {
-      this.model = reply.profile ?? {};
-      this.startCounting(Number(this.model.interval_timer ?? 0));
-    } else {
-      toast.error(reply.message);
-    }
-    loading.hide();
+    this.model = reply.profile ?? {};
+    this.startCounting(Number(this.model.interval_timer ?? 0));
   }
 
   /** The countdown reached zero: "Congratulations" replaces it. */

@@ -1,5 +1,5 @@
 import type { TableEntry } from '../../common/records';
-import { serverCall } from '../account/server-call';
+import { fetchReply } from '../couple/screen-calls';
 import type { Screen, ScreenContext } from '../shell/context';
 import { sessionField, storedText } from './guest-session';
 
@@ -21,15 +21,10 @@ export class EguestController implements Screen {
   }
 
   async init(): Promise<void> {
-    const { api, loading, toast } = this.ctx;
-    loading.showSimple();
-    const reply = await serverCall(
-      api.GuestApi.getDetailMeja({ id: sessionField(this.ctx, 'meja') }),
+    const reply = await fetchReply(this.ctx, () =>
+      this.ctx.api.GuestApi.getDetailMeja({ id: sessionField(this.ctx, 'meja') }),
     );
-    if (!reply) return;
-    if (reply.success) this.table = reply.meja ?? {};
-    else toast.error(reply.message);
-    loading.hide();
+    if (reply) this.table = reply.meja ?? {};
   }
 
   get validLine(): string {

@@ -1,5 +1,5 @@
 import type { GuestListEntry } from '../../common/records';
-import { serverCall } from '../account/server-call';
+import { fetchReply } from '../couple/screen-calls';
 import type { Screen, ScreenContext } from '../shell/context';
 import { sessionField } from './guest-session';
 
@@ -37,14 +37,9 @@ export class GuestListController implements Screen {
   }
 
   async init(): Promise<void> {
-    const { api, loading, toast, config } = this.ctx;
-    loading.showSimple();
-    const reply = await serverCall(
-      api.GuestApi.getAllGuest({ id: sessionField(this.ctx, 'idUser') }),
+    const reply = await fetchReply(this.ctx, () =>
+      this.ctx.api.GuestApi.getAllGuest({ id: sessionField(this.ctx, 'idUser') }),
     );
-    if (!reply) return;
-    if (reply.success) this.rows = guestRows(reply.guest ?? [], config.previewCode);
-    else toast.error(reply.message);
-    loading.hide();
+    if (reply) this.rows = guestRows(reply.guest ?? [], this.ctx.config.previewCode);
   }
 }

@@ -1,5 +1,5 @@
 import type { WeddingProfile } from '../../common/records';
-import { serverCall } from '../account/server-call';
+import { fetchReply } from '../couple/screen-calls';
 import type { Screen, ScreenContext } from '../shell/context';
 import { sessionField, storedText } from './guest-session';
 
@@ -20,19 +20,12 @@ export class HomeController implements Screen {
   }
 
   async init(): Promise<void> {
-    const { api, loading, toast } = this.ctx;
-    loading.showSimple();
-    const reply = await serverCall(
-      api.ProfileApi.getDetail({ id: sessionField(this.ctx, 'idUser') }),
+    const reply = await fetchReply(this.ctx, () =>
+      this.ctx.api.ProfileApi.getDetail({ id: sessionField(this.ctx, 'idUser') }),
     );
     if (!reply) return;
-    if (reply.success) {
-      this.model = reply.profile ?? {};
-      this.imageOn = typeof this.model.homeimage === 'string' && this.model.homeimage !== '';
-    } else {
-      toast.error(reply.message);
-    }
-    loading.hide();
+    this.model = reply.profile ?? {};
+    this.imageOn = typeof this.model.homeimage === 'string' && this.model.homeimage !== '';
   }
 
   get homeImageUrl(): string {

@@ -24,7 +24,13 @@ function deviceDate(date: string, time: string): string {
   return `${weekday.slice(0, 3)} ${month} ${date.slice(8)} ${date.slice(0, 4)} ${time} GMT+0700 (Western Indonesia Time)`;
 }
 
-async function post(server: StartedServer, path: string, fields: Fields, token?: string) {
+/** Sends one operation form-encoded, as the app does, with the couple's token when given. */
+export async function postForm(
+  server: StartedServer,
+  path: string,
+  fields: Fields,
+  token?: string,
+) {
   const response = await fetch(`${server.apiUrl}${path}`, {
     method: 'POST',
     headers: {
@@ -47,7 +53,7 @@ export async function approvedCouple(
   wedding: { date: string; time: string },
 ): Promise<Couple> {
   const password = 'secret-pass-1';
-  const account = await post(server, '/register.php', {
+  const account = await postForm(server, '/register.php', {
     email,
     fullname: 'Raka and Nadia',
     password,
@@ -59,7 +65,7 @@ export async function approvedCouple(
   });
   expectAccepted(account, 'register');
   const id = Number(account.id);
-  const details = await post(server, '/register-detail.php', {
+  const details = await postForm(server, '/register-detail.php', {
     id,
     registrationToken: String(account.registrationToken),
     gname: 'Raka',
@@ -84,8 +90,8 @@ export async function approvedCouple(
   });
   expectAccepted(details, 'register-detail');
   // The payment is confirmed after the sign-in that is refused for want of it.
-  const unpaid = await post(server, '/login.php', { email, password });
-  const paid = await post(server, '/payment.php', {
+  const unpaid = await postForm(server, '/login.php', { email, password });
+  const paid = await postForm(server, '/payment.php', {
     id,
     paymentToken: String(unpaid.paymentToken),
     name: 'Bca/raka',
@@ -94,7 +100,7 @@ export async function approvedCouple(
   });
   expectAccepted(paid, 'payment');
   await admin(server.dataDir, 'approve', email);
-  const login = await post(server, '/login.php', { email, password });
+  const login = await postForm(server, '/login.php', { email, password });
   expectAccepted(login, 'login');
   const token = String(login.token);
   return {
@@ -102,7 +108,7 @@ export async function approvedCouple(
     token,
     email,
     password,
-    post: (path, fields) => post(server, path, fields, token),
+    post: (path, fields) => postForm(server, path, fields, token),
   };
 }
 

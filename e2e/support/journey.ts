@@ -1,0 +1,69 @@
+/** Steps that several journeys take the same way: signing in, reading the session, swiping, scanning. */
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+import { waitForHash } from './browser';
+
+/** Opens the sign-in of the start screen and sends the address and password, by touch. */
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.locator('nav.start-icons button[aria-label=Login]').tap();
+  await page.locator('input[name=email]').fill(email);
+  await page.locator('input[name=password]').fill(password);
+  await page.locator('form').getByRole('button', { name: 'Login' }).tap();
+}
+
+/** Signs an approved couple in from the start screen and waits for the welcome screen. */
+export async function signInCouple(page: Page, email: string, password: string): Promise<void> {
+  await submitSignIn(page, email, password);
+  await waitForHash(page, '#/app/menu/transisi');
+}
+
+/**
+ * The stored session keys, read through the app's own session store; a key not stored reads as
+ * `missing`.
+ */
+export function sessionKeys(
+  page: Page,
+  keys: string[],
+  missing?: unknown,
+): Promise<Record<string, unknown>> {
+  // This runs in the page, so it names nothing of this file but types.
+  return page.evaluate(
+    ({ wanted, absent }) => {
+      const { session } = (
+        globalThis as unknown as { velmora: { session: { get(key: string): unknown } } }
+      ).velmora;
+      return Object.fromEntries(wanted.map((key) => [key, session.get(key) ?? absent]));
+    },
+    { wanted: keys, absent: missing },
+  );
+}
+
+/**
+ * Drags one finger from right to left across the middle of an element, as on a phone's touch
+ * screen, from `from` to `to` of its width.
+ */
+export async function swipeLeft(page: Page, target: Locator, from = 0.8, to = 0.2): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target.toString()} is not shown`);
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  const start = box.x + box.width * from;
+  const end = box.x + box.width * to;
+  await touch('touchStart', start);
+  for (let step = 1; step <= 8; step++)
+    await touch('touchMove', start + ((end - start) * step) / 8);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** The serious and critical findings of an axe scan of the page, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+    );
+}
