@@ -9,9 +9,10 @@ import { precompress } from './scripts/precompress';
 const customElements = new Set(['ion-tab-bar', 'ion-tab-button']);
 
 // @ionic/vue imports every Ionic component and @ionic/core declares none free of side effects, so
-// all of them would ship; each component file only defines its element when asked, so an unused one
-// can go. Other modules keep what their packages declare.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+// all of them would ship; each component file only defines its element when asked, and the shared
+// files beside them (overlays, menus, animations, gestures) and their index only define and
+// export, so what no screen uses can go. Other modules keep what their packages declare.
+const ionicCore = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/;
 
 export default defineConfig({
   root: 'app',
@@ -31,7 +32,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id) => (ionicComponent.test(id) ? false : undefined),
+        moduleSideEffects: (id) => (ionicCore.test(id) ? false : undefined),
       },
     },
   },
