@@ -1,13 +1,16 @@
 /** Picks the phone's photo album in a native shell and the browser's downloads elsewhere. */
 import { Capacitor } from '@capacitor/core';
 import type { FileTransfer } from '../file-transfer/definitions';
-import { CapacitorPhotoAlbum } from './capacitor';
+import { loadedOnFirstUse } from '../on-first-use';
 import type { PhotoAlbum } from './definitions';
 import { WebPhotoAlbum } from './web';
 
 export function createPhotoAlbum(transfer: FileTransfer): PhotoAlbum {
   return Capacitor.isNativePlatform()
-    ? new CapacitorPhotoAlbum(transfer)
+    ? loadedOnFirstUse(true, { savePhoto: true }, async () => {
+        const { CapacitorPhotoAlbum } = await import('./capacitor');
+        return new CapacitorPhotoAlbum(transfer);
+      })
     : new WebPhotoAlbum(transfer);
 }
 
