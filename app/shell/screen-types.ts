@@ -1,12 +1,26 @@
 /**
  * Finds a screen type by the name the screen table gives it, in
- * `app/{account,couple,guest,shell}/<kebab-name>-controller.ts`; each loads with its first screen.
+ * `app/{account,couple,guest,shell}/<kebab-name>-controller.ts`; each loads with its first screen,
+ * but for the two that every start needs.
  */
+import { BootstrapController } from './bootstrap-controller';
 import type { Screen, ScreenType } from './context';
+import { MainController } from './main-controller';
 
 type Module = Record<string, unknown>;
 
-const modules = import.meta.glob<Module>('../{account,couple,guest,shell}/*-controller.ts');
+// The default screen and the shells' logic ship with the app: loading them would hold up every
+// start by a round trip before the first screen's own code is even asked for.
+const BUILT_IN = new Map<string, ScreenType>([
+  ['BootstrapController', BootstrapController],
+  ['MainController', MainController],
+]);
+
+const modules = import.meta.glob<Module>([
+  '../{account,couple,guest,shell}/*-controller.ts',
+  '!../shell/bootstrap-controller.ts',
+  '!../shell/main-controller.ts',
+]);
 
 /** "GlrsvpFormController" → "glrsvp-form-controller.ts". */
 export function fileNameOf(typeName: string): string {
@@ -22,6 +36,8 @@ export async function loadScreenType(
   typeName: string,
   loaders: Record<string, () => Promise<Module>> = modules,
 ): Promise<ScreenType | undefined> {
+  const builtIn = BUILT_IN.get(typeName);
+  if (builtIn) return builtIn;
   const file = `/${fileNameOf(typeName)}`;
   const path = Object.keys(loaders).find((key) => key.endsWith(file));
   if (!path) return undefined;

@@ -9,6 +9,14 @@ const templates = import.meta.glob<Component>(
 );
 const components = new Map<string, Component>();
 
+/**
+ * Starts loading a template's code while its screen type loads, so that the two arrive together
+ * instead of one round trip after the other. A failed load shows when the template is drawn.
+ */
+export function preloadTemplate(path: string): void {
+  templates[`../templates/${path}.vue`]?.().catch(() => undefined);
+}
+
 export function templateFor(path: string): Component {
   let component = components.get(path);
   if (!component) {
