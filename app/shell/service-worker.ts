@@ -14,9 +14,14 @@ export function registerServiceWorker(): void {
   if (serviceWorker.controller) {
     serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
   }
-  import('virtual:pwa-register')
-    .then(({ registerSW }) => registerSW({ immediate: true }))
-    .catch((error: unknown) =>
-      console.error('Velmora could not keep itself for offline use', error),
-    );
+  // After the page has loaded: the worker's code and its copying of the app must not compete
+  // with the first screen's files.
+  const register = () =>
+    import('virtual:pwa-register')
+      .then(({ registerSW }) => registerSW({ immediate: true }))
+      .catch((error: unknown) =>
+        console.error('Velmora could not keep itself for offline use', error),
+      );
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
