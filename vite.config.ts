@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config';
 import { ionicVueOnUse, ioniconsOneByOne } from './scripts/ionic-on-use';
 import { precompress } from './scripts/precompress';
+import { preloadFirstScreen } from './scripts/preload-first-screen';
 
 // Ionic's tab bar is used as plain custom elements: its Vue wrapper needs Ionic's router.
 const customElements = new Set(['ion-tab-bar', 'ion-tab-button']);
@@ -23,6 +24,7 @@ export default defineConfig({
     }),
     ionicVueOnUse(),
     ioniconsOneByOne(),
+    preloadFirstScreen('/templates/app/bootstrap/start.vue'),
     VitePWA(pwaOptions),
     precompress(),
   ],
