@@ -6,8 +6,8 @@ import './theme.css';
 import { startApp } from './shell/app-start';
 import { registerServiceWorker } from './shell/service-worker';
 
-startApp().catch((error: unknown) => {
+const started = startApp().catch((error: unknown) => {
   console.error('Velmora could not start', error);
 });
 
-registerServiceWorker();
+registerServiceWorker(started);

@@ -80,4 +80,6 @@ export async function startApp(): Promise<void> {
   // The phone bridge is ready once the app's code runs; in a browser there is nothing to wait for.
   context.platform.deviceReady.signal();
   await navigator.start();
+  // Resolves once the screen the boot decision chose has been entered too.
+  await navigator.settled();
 }

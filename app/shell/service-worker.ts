@@ -5,7 +5,8 @@
  */
 import { Capacitor } from '@capacitor/core';
 
-export function registerServiceWorker(): void {
+/** `firstScreen` settles once the app has shown its first screen. */
+export function registerServiceWorker(firstScreen: Promise<unknown>): void {
   if (Capacitor.isNativePlatform() || !import.meta.env.PROD || !('serviceWorker' in navigator)) {
     return;
   }
@@ -14,14 +15,16 @@ export function registerServiceWorker(): void {
   if (serviceWorker.controller) {
     serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
   }
-  // After the page has loaded: the worker's code and its copying of the app must not compete
-  // with the first screen's files.
+  // Once the first screen is shown and the page has loaded: the worker's code and its copying of
+  // the app must not compete with the first screen's files.
   const register = () =>
     import('virtual:pwa-register')
       .then(({ registerSW }) => registerSW({ immediate: true }))
       .catch((error: unknown) =>
         console.error('Velmora could not keep itself for offline use', error),
       );
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  void firstScreen.then(() => {
+    if (document.readyState === 'complete') void register();
+    else window.addEventListener('load', () => void register(), { once: true });
+  });
 }
