@@ -1,7 +1,7 @@
 /**
- * Adding, changing and removing a guest, with its QR-code picture. The picture is written before
- * the row and removed again when the row is not written; an old picture goes only after the change
- * is stored. Capacity and code checks run inside the same transaction as the write.
+ * Adding, changing and removing a guest. A new code gets the name of a new QR picture, drawn when
+ * it is first asked for; an old picture goes only after the change is stored. Capacity and code
+ * checks run inside the same transaction as the write.
  */
 import type { Kysely, Transaction } from 'kysely';
 import type { Engine } from '../db/engine';
@@ -9,7 +9,7 @@ import { isUniqueViolation } from '../db/errors';
 import type { Database, Guest } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import type { FileStore } from '../storage/file-store';
-import { storeQrCode } from '../storage/qr-codes';
+import { newQrCodeName } from '../storage/qr-codes';
 import { checkCapacity } from './capacity';
 import type { GuestForm } from './guest-form';
 import {
@@ -91,17 +91,11 @@ async function codeMaker(context: GuestWriteContext, accountId: number) {
   return () => makeInvitationCode(names, accountId, context.drawCodePart ?? drawCodePart);
 }
 
-/** Runs `write` with a new QR picture for `code`; the picture is removed when `write` fails. */
-async function withQrCode<T>(
-  context: GuestWriteContext,
-  code: string,
-  write: (qrcode: string) => Promise<T>,
-): Promise<T> {
-  const qrcode = await storeQrCode(context.qrcodes, code);
+/** Runs a write that stores a code; a code stored meanwhile by another request is refused. */
+async function storingCode<T>(write: () => Promise<T>): Promise<T> {
   try {
-    return await write(qrcode);
+    return await write();
   } catch (error) {
-    await context.qrcodes.remove(qrcode);
     if (isUniqueViolation(error)) throw new Refusal(CODE_TAKEN);
     throw error;
   }
@@ -113,7 +107,7 @@ async function insertGuest(
   form: GuestForm,
   code: string,
 ): Promise<void> {
-  await withQrCode(context, code, (qrcode) =>
+  await storingCode(() =>
     context.db.transaction().execute(async (trx) => {
       await lockWedding(trx, context.engine, accountId);
       await requireLiveTable(trx, accountId, form.meja_id);
@@ -125,7 +119,7 @@ async function insertGuest(
           ...form,
           account_id: accountId,
           secret_code: code,
-          qrcode,
+          qrcode: newQrCodeName(),
           created_at: context.now,
         })
         .execute();
@@ -184,9 +178,8 @@ export async function editGuest(
     await context.db.transaction().execute((trx) => write(trx, guest.qrcode));
     return;
   }
-  await withQrCode(context, code, (qrcode) =>
-    context.db.transaction().execute((trx) => write(trx, qrcode)),
-  );
+  const qrcode = newQrCodeName();
+  await storingCode(() => context.db.transaction().execute((trx) => write(trx, qrcode)));
   await context.qrcodes.remove(guest.qrcode);
 }
 

@@ -8,6 +8,7 @@ import { existsSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { QRCODE_FOLDER } from '../../common/catalogue';
 import { sweep } from '../maintenance/sweep';
 import {
   activeCouple,
@@ -45,6 +46,7 @@ let serial = 0;
 const upload = (tokens: Tokens) => uploadPicture(server, picture, `IMG_${++serial}.jpg`, tokens);
 const galleryFile = (name: string) => path.join(server.dataDir, 'images', 'gallery', name);
 const thumbnailFile = (name: string) => path.join(server.dataDir, 'images', 'thumbnails', name);
+const qrFile = (name: string) => path.join(server.dataDir, 'images', 'qrcode', name);
 
 describe('the storage quota', () => {
   it('counts the couple and the guests together, refuses clearly when full, and frees a removed photo', async () => {
@@ -97,26 +99,20 @@ describe('the sweep', () => {
     const unrecorded = await upload(couple);
     server.clock.set(server.clock.now() + 30 * 60 * 1000);
     const recent = await upload(couple);
-    const guestQr = (
-      await db
-        .selectFrom('guests')
-        .select('qrcode')
-        .where('secret_code', '=', 'INV-1')
-        .executeTakeFirstOrThrow()
-    ).qrcode;
+    const guestQr = 'lx0abd-0123456789abcdef01234568.png';
+    await db
+      .updateTable('guests')
+      .set({ qrcode: guestQr })
+      .where('secret_code', '=', 'INV-1')
+      .execute();
+    const drawn = await server.app.inject(`${server.config.apiPrefix}${QRCODE_FOLDER}${guestQr}`);
+    expect(drawn.statusCode).toBe(200);
 
-    const orphanQr = path.join(
-      server.dataDir,
-      'images',
-      'qrcode',
-      'lx0abc-0123456789abcdef01234567.png',
-    );
+    const orphanQr = qrFile('lx0abc-0123456789abcdef01234567.png');
     const sideFile = path.join(server.dataDir, 'incoming', 'cut-short.part');
-    for (const file of [orphanQr, sideFile]) {
-      writeFileSync(file, 'x');
-      const old = new Date(server.clock.now() - 2 * HOUR);
-      utimesSync(file, old, old);
-    }
+    for (const file of [orphanQr, sideFile]) writeFileSync(file, 'x');
+    const old = new Date(server.clock.now() - 2 * HOUR);
+    for (const file of [orphanQr, sideFile, qrFile(guestQr)]) utimesSync(file, old, old);
     await server.call('forgotPassword', { email: 'pair@example.com' });
     expect(await db.selectFrom('password_resets').select('id').execute()).toHaveLength(1);
     await db.updateTable('password_resets').set({ used_at: server.clock.now() }).execute();
@@ -138,7 +134,7 @@ describe('the sweep', () => {
     expect(existsSync(galleryFile(recent.body.image as string))).toBe(true);
     expect(existsSync(thumbnailFile(unrecorded.body.image as string))).toBe(false);
     expect(existsSync(thumbnailFile(recorded.body.image as string))).toBe(true);
-    expect(existsSync(path.join(server.dataDir, 'images', 'qrcode', guestQr))).toBe(true);
+    expect(existsSync(qrFile(guestQr))).toBe(true);
     expect(existsSync(orphanQr)).toBe(false);
     expect(existsSync(sideFile)).toBe(false);
     expect(await db.selectFrom('password_resets').select('id').execute()).toEqual([]);

@@ -6,6 +6,7 @@ import type { GuestEntry } from '../../common/records';
 import { CODE_TAKEN, TABLE_UNKNOWN } from '../guests/guest-writes';
 import { CODE_ALPHABET, CODE_SHAPE_INVALID } from '../guests/invitation-code';
 import { codeOfShape } from '../guests/test-codes';
+import { qrCodePng } from '../storage/qr-codes';
 import { EMAIL_MISSING, NAME_MISSING, PERSON_INVALID, TABLE_MISSING } from '../guests/guest-form';
 import {
   activeCouple,
@@ -25,6 +26,15 @@ let serial = 0;
 
 const qrFile = (name: string) => path.join(server.dataDir, 'images', 'qrcode', name);
 const qrFiles = () => readdirSync(path.join(server.dataDir, 'images', 'qrcode')).sort();
+
+/** Asks for a QR picture as the app does; answers the PNG's bytes, or the status when refused. */
+async function qrPicture(name: string): Promise<Buffer | number> {
+  const reply = await server.app.inject({
+    method: 'GET',
+    url: `${server.config.apiPrefix}/images/qrcode/${name}`,
+  });
+  return reply.statusCode === 200 ? reply.rawPayload : reply.statusCode;
+}
 
 async function tableOf(tokens: Tokens, id: number, name: string) {
   await server.call('addMeja', { name, id }, tokens);
@@ -96,6 +106,9 @@ describe('adding and editing guests', () => {
       valid_for: 3,
       secret_code: form.secret_code,
     });
+    // Drawn on its first request, from the guest's code.
+    expect(existsSync(qrFile(guest!.qrcode))).toBe(false);
+    expect(await qrPicture(guest!.qrcode)).toEqual(await qrCodePng(form.secret_code as string));
     expect(existsSync(qrFile(guest!.qrcode))).toBe(true);
     const detail = await server.call('guestDetail', { id: guest!.id }, couple);
     expect(detail.body.guest).toEqual(guest);
@@ -147,6 +160,7 @@ describe('adding and editing guests', () => {
   it('edits a guest, renewing the QR code only when the code changes', async () => {
     const NEW_CODE = codeOfShape('NEW', 1);
     const { guest } = await add();
+    await qrPicture(guest!.qrcode);
     const kept = await server.call(
       'editGuest',
       { ...guest!, name: 'Renamed', person: 2, id: guest!.id },
@@ -166,8 +180,9 @@ describe('adding and editing guests', () => {
     const after = (await server.call('guestDetail', { id: guest!.id }, couple)).body
       .guest as GuestEntry;
     expect(after.qrcode).not.toBe(guest!.qrcode);
-    expect(existsSync(qrFile(after.qrcode))).toBe(true);
+    expect(await qrPicture(after.qrcode)).toEqual(await qrCodePng(NEW_CODE));
     expect(existsSync(qrFile(guest!.qrcode))).toBe(false);
+    expect(await qrPicture(guest!.qrcode)).toBe(404);
     expect((await server.call('loginCode', { code: NEW_CODE })).body.success).toBe(true);
 
     const { guest: second } = await add();
@@ -219,6 +234,7 @@ describe('adding and editing guests', () => {
 
   it('deletes a guest with its QR code; another couple can neither edit nor delete it', async () => {
     const { guest } = await add();
+    await qrPicture(guest!.qrcode);
     const foreign = [
       await server.call('editGuest', { ...guest!, person: 1 }, other.tokens),
       await server.call('deleteGuest', { id: guest!.id }, other.tokens),
@@ -226,6 +242,7 @@ describe('adding and editing guests', () => {
     expect(foreign.map((r) => r.body.success)).toEqual([false, false]);
     expect((await server.call('deleteGuest', { id: guest!.id }, couple)).body.success).toBe(true);
     expect(existsSync(qrFile(guest!.qrcode))).toBe(false);
+    expect(await qrPicture(guest!.qrcode)).toBe(404);
     expect((await server.call('guestDetail', { id: guest!.id }, couple)).body.success).toBe(false);
   });
 

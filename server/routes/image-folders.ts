@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { GALLERY_FOLDER, QRCODE_FOLDER } from '../../common/catalogue';
 import { imageHelmet } from '../http/security-headers';
 import { isStoredName } from '../storage/file-names';
+import { ensureQrCode } from '../storage/qr-codes';
 import { imageStores } from '../storage/stores';
 import type { Services } from './operation';
 
@@ -44,7 +45,20 @@ async function imageFolders(app: FastifyInstance, services: Services) {
   const stores = imageStores(services.config.dataDir);
   const prefix = services.config.apiPrefix;
   await app.register(fastifyStatic, folderOptions(stores.gallery.dir, prefix + GALLERY_FOLDER));
-  await app.register(fastifyStatic, folderOptions(stores.qrcode.dir, prefix + QRCODE_FOLDER));
+  await app.register(async (scope) => {
+    // A guest's QR picture is drawn on its first request.
+    scope.addHook('onRequest', async (request) => {
+      await ensureQrCode(stores.qrcode, requestedName(request), async (name) => {
+        const guest = await services.db
+          .selectFrom('guests')
+          .select('secret_code')
+          .where('qrcode', '=', name)
+          .executeTakeFirst();
+        return guest?.secret_code;
+      });
+    });
+    await scope.register(fastifyStatic, folderOptions(stores.qrcode.dir, prefix + QRCODE_FOLDER));
+  });
   await app.register(async (scope) => {
     // A photo from before thumbnails existed gets its thumbnail on first request.
     scope.addHook('onRequest', async (request) => {

@@ -1,7 +1,7 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { QRCODE_FOLDER } from '../../common/catalogue';
 import { runCommand } from '../admin/commands';
+import { qrCodePng } from '../storage/qr-codes';
 import {
   activeCouple,
   insertGuest,
@@ -138,8 +138,10 @@ describe('registerDetail', () => {
       .selectAll()
       .executeTakeFirstOrThrow();
     expect(preview).toMatchObject({ account_id: id, secret_code: 'LOOKAHEAD_5820', is_preview: 1 });
-    const qr = await readFile(path.join(server.dataDir, 'images', 'qrcode', preview.qrcode));
-    expect(qr.subarray(1, 4).toString()).toBe('PNG');
+    const qr = await server.app.inject(
+      `${server.config.apiPrefix}${QRCODE_FOLDER}${preview.qrcode}`,
+    );
+    expect(qr.rawPayload).toEqual(await qrCodePng('LOOKAHEAD_5820'));
 
     expect((await server.call('registerDetail', weddingForm(id))).body.success).toBe(false);
     expect((await server.call('registerDetail', weddingForm(id + 1))).body.success).toBe(false);

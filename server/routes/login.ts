@@ -22,7 +22,6 @@ import type { Guest, Wedding } from '../db/schema';
 import { normalisedCode } from '../guests/invitation-code';
 import { accepted, refused } from '../http/envelope';
 import type { FormBody } from '../http/form-body';
-import { imageStores } from '../storage/stores';
 import { wallClockOf } from '../weddings/dates';
 import { DATES_MISSING, weddingChanges } from '../weddings/profile';
 import { ensurePreviewGuest } from '../weddings/preview-guest';
@@ -85,12 +84,7 @@ function guestReply(guest: Guest, wedding: Wedding, secretCode: string, token: s
 }
 
 function previewOf(services: Services, accountId: number) {
-  const { config } = services;
-  return {
-    accountId,
-    previewCode: config.previewCode,
-    qrcodes: imageStores(config.dataDir).qrcode,
-  };
+  return { accountId, previewCode: services.config.previewCode };
 }
 
 function paymentDate(body: FormBody) {

@@ -92,6 +92,17 @@ describe('file store', () => {
     expect(await store.has(name)).toBe(false);
     expect(stored()).toEqual([]);
   });
+
+  it('keeps bytes under a given name once, never replacing the file there, and only names of its own making', async () => {
+    const name = 'lx0abc-0123456789abcdef01234567.png';
+    const first = await qrCodePng('FIRST');
+    await Promise.all([store.saveBytesAs(name, first), store.saveBytesAs(name, first)]);
+    await store.saveBytesAs(name, await qrCodePng('SECOND'));
+    expect(readFileSync(path.join(store.dir, name))).toEqual(first);
+    expect(stored()).toEqual([name]);
+    await expect(store.saveBytesAs('../escape.png', first)).rejects.toThrow();
+    expect(readdirSync(path.join(store.dir, '..'))).not.toContain('escape.png');
+  });
 });
 
 describe('image stores', () => {

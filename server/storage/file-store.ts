@@ -41,6 +41,11 @@ export interface FileStore {
   ): Promise<StoredFile>;
   /** Keeps `bytes` as a new file and answers its name. */
   saveBytes(bytes: Uint8Array, kind: ImageKind): Promise<string>;
+  /**
+   * Keeps `bytes` under `name`, a name of the server's own making whose content is fixed before
+   * it is written; a file already there under that name is left as it is.
+   */
+  saveBytesAs(name: string, bytes: Uint8Array): Promise<void>;
   /** Removes a stored file; a name that is not one of ours or is gone already is ignored. */
   remove(name: string): Promise<void>;
   has(name: string): Promise<boolean>;
@@ -95,24 +100,30 @@ export function createFileStore(dir: string, incomingDir: string): FileStore {
 
   const sideFile = () => path.join(incomingDir, `${randomBytes(12).toString('hex')}.part`);
 
-  /** Links a complete side file into the folder under a fresh name; never replaces a file. */
-  async function place(side: string, kind: ImageKind): Promise<string> {
-    for (;;) {
-      const name = makeStoredName(kind);
-      try {
-        await link(side, path.join(dir, name));
-        return name;
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      }
+  /** Links a complete side file into the folder under `name`; false when that name is taken. */
+  async function placed(side: string, name: string): Promise<boolean> {
+    try {
+      await link(side, path.join(dir, name));
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      return false;
     }
   }
 
-  async function keep(
-    kind: () => ImageKind,
+  /** Places a complete side file under a fresh name; never replaces a file. */
+  async function placeFresh(side: string, kind: ImageKind): Promise<string> {
+    for (;;) {
+      const name = makeStoredName(kind);
+      if (await placed(side, name)) return name;
+    }
+  }
+
+  async function keep<T>(
     write: (handle: FileHandle) => Promise<void>,
-    inspect?: (file: string, kind: ImageKind) => Promise<void>,
-  ): Promise<string> {
+    place: (side: string) => Promise<T>,
+    inspect?: (file: string) => Promise<void>,
+  ): Promise<T> {
     const side = sideFile();
     try {
       const handle = await open(side, 'wx');
@@ -122,8 +133,8 @@ export function createFileStore(dir: string, incomingDir: string): FileStore {
       } finally {
         await handle.close();
       }
-      await inspect?.(side, kind());
-      return await place(side, kind());
+      await inspect?.(side);
+      return await place(side);
     } finally {
       await removeQuietly(side);
     }
@@ -135,22 +146,28 @@ export function createFileStore(dir: string, incomingDir: string): FileStore {
     async saveUpload(source, limit, inspect) {
       const gate = new ImageGate(limit);
       const name = await keep(
-        () => gate.kind as ImageKind,
         (handle) =>
           pipeline(source, gate, async (chunks: AsyncIterable<Buffer>) => {
             for await (const chunk of chunks) await handle.write(chunk);
           }),
-        inspect,
+        (side) => placeFresh(side, gate.kind as ImageKind),
+        inspect && ((side) => inspect(side, gate.kind as ImageKind)),
       );
       return { name, kind: gate.kind as ImageKind, size: gate.size };
     },
 
     saveBytes(bytes, kind) {
       return keep(
-        () => kind,
-        async (handle) => {
-          await handle.writeFile(bytes);
-        },
+        (handle) => handle.writeFile(bytes),
+        (side) => placeFresh(side, kind),
+      );
+    },
+
+    async saveBytesAs(name, bytes) {
+      if (!isStoredName(name)) throw new Error(`not a stored name: ${name}`);
+      await keep(
+        (handle) => handle.writeFile(bytes),
+        (side) => placed(side, name),
       );
     },
 

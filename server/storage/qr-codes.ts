@@ -1,10 +1,13 @@
 /**
  * The QR-code picture of an invitation: a PNG that holds the invitation code and nothing else.
- * The modules are laid out here (a fraction of a millisecond) and the PNG is encoded by sharp on
- * its own threads, so a guest add does not hold the event loop while the picture is made.
+ * A guest gets the picture's name when the code is stored, and the picture is drawn when it is
+ * first asked for: adding a whole guest list draws nothing, and most pictures are never looked at
+ * by the couple. A name stands for one code for good (a new code gets a new name), so a drawn
+ * picture never has to change.
  */
 import QRCode from 'qrcode';
 import sharp from 'sharp';
+import { isStoredName, makeStoredName } from './file-names';
 import type { FileStore } from './file-store';
 
 const WIDTH = 360;
@@ -47,7 +50,24 @@ export async function qrCodePng(code: string): Promise<Buffer> {
     .toBuffer();
 }
 
-/** Writes a new QR picture for `code` into the store and answers its file name. */
-export async function storeQrCode(store: FileStore, code: string): Promise<string> {
-  return store.saveBytes(await qrCodePng(code), 'png');
+/** The name of a new code's picture, not drawn yet. */
+export function newQrCodeName(): string {
+  return makeStoredName('png');
+}
+
+/**
+ * Makes sure the picture `name` is in the store: drawn from the code that `codeOf` finds for it.
+ * False when no code has that picture.
+ */
+export async function ensureQrCode(
+  store: FileStore,
+  name: string,
+  codeOf: (name: string) => Promise<string | undefined>,
+): Promise<boolean> {
+  if (!isStoredName(name)) return false;
+  if (await store.has(name)) return true;
+  const code = await codeOf(name);
+  if (code === undefined) return false;
+  await store.saveBytesAs(name, await qrCodePng(code));
+  return true;
 }

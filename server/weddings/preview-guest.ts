@@ -5,8 +5,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, Guest } from '../db/schema';
 import { isUniqueViolation } from '../db/errors';
-import type { FileStore } from '../storage/file-store';
-import { storeQrCode } from '../storage/qr-codes';
+import { newQrCodeName } from '../storage/qr-codes';
 
 export const PREVIEW_GUEST_NAME = 'Guest Preview';
 
@@ -19,15 +18,14 @@ async function find(db: Kysely<Database>, accountId: number): Promise<Guest | un
     .executeTakeFirst();
 }
 
-/** The wedding's preview guest, made with its QR picture when it is missing. */
+/** The wedding's preview guest, made when it is missing. */
 export async function ensurePreviewGuest(
   db: Kysely<Database>,
-  wedding: { accountId: number; previewCode: string; qrcodes: FileStore },
+  wedding: { accountId: number; previewCode: string },
   now: number,
 ): Promise<Guest> {
   const existing = await find(db, wedding.accountId);
   if (existing) return existing;
-  const qrcode = await storeQrCode(wedding.qrcodes, wedding.previewCode);
   try {
     return await db
       .insertInto('guests')
@@ -37,13 +35,12 @@ export async function ensurePreviewGuest(
         secret_code: wedding.previewCode,
         is_preview: 1,
         valid_for: 1,
-        qrcode,
+        qrcode: newQrCodeName(),
         created_at: now,
       })
       .returningAll()
       .executeTakeFirstOrThrow();
   } catch (error) {
-    await wedding.qrcodes.remove(qrcode);
     // Another request made it first.
     const made = isUniqueViolation(error) ? await find(db, wedding.accountId) : undefined;
     if (!made) throw error;
