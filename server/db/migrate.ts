@@ -7,6 +7,7 @@ import { guestListVersions } from './migrations/0003-guest-list-versions';
 import { weddingVersions } from './migrations/0004-wedding-versions';
 import { sweepAndQuotaIndexes } from './migrations/0007-sweep-and-quota-indexes';
 import { foreignKeyIndexes } from './migrations/0008-foreign-key-indexes';
+import { admittedPersons } from './migrations/0009-admitted-persons';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -16,6 +17,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0004-wedding-versions': weddingVersions(engine),
     '0007-sweep-and-quota-indexes': sweepAndQuotaIndexes,
     '0008-foreign-key-indexes': foreignKeyIndexes,
+    '0009-admitted-persons': admittedPersons(engine),
   };
 }
 

@@ -165,6 +165,11 @@ export interface GuestListVersionTable {
 }
 
 /** Raised by the database on every change of a wedding record. */
+export interface AdmittedPersonsTable {
+  account_id: number;
+  persons: number;
+}
+
 export interface WeddingVersionTable {
   account_id: number;
   version: number;
@@ -217,6 +222,7 @@ export interface Database {
   uploads: UploadTable;
   guest_list_versions: GuestListVersionTable;
   wedding_versions: WeddingVersionTable;
+  admitted_persons: AdmittedPersonsTable;
   sessions: SessionTable;
   password_resets: PasswordResetTable;
   rate_limits: RateLimitTable;

@@ -1,6 +1,6 @@
 /**
  * A wedding admits as many persons as its package, plus those of a person coupon (type 0). The
- * preview guest is not counted.
+ * preview guest is not counted; the database keeps the total its guests admit.
  */
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
@@ -23,14 +23,21 @@ export async function admittedPersons(
   accountId: number,
   exceptGuestId?: number,
 ): Promise<number> {
-  let query = db
-    .selectFrom('guests')
-    .select((eb) => eb.fn.sum<number | string | null>('valid_for').as('persons'))
+  const total = await db
+    .selectFrom('admitted_persons')
+    .select('persons')
     .where('account_id', '=', accountId)
-    .where('is_preview', '=', 0);
-  if (exceptGuestId !== undefined) query = query.where('id', '!=', exceptGuestId);
-  const row = await query.executeTakeFirstOrThrow();
-  return Number(row.persons ?? 0);
+    .executeTakeFirst();
+  const persons = Number(total?.persons ?? 0);
+  if (exceptGuestId === undefined) return persons;
+  const left = await db
+    .selectFrom('guests')
+    .select('valid_for')
+    .where('id', '=', exceptGuestId)
+    .where('account_id', '=', accountId)
+    .where('is_preview', '=', 0)
+    .executeTakeFirst();
+  return persons - (left?.valid_for ?? 0);
 }
 
 /** Refuses when giving a guest `persons` would take the wedding over its capacity. */
