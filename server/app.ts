@@ -23,6 +23,7 @@ import { openDatabase } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { FAULT_MESSAGE, NOT_FOUND_MESSAGE, Refusal, refused } from './http/envelope';
 import { limitBodyTime } from './http/body-deadline';
+import { changeTurns } from './http/change-turns';
 import { corsWhenAsked } from './http/cors-when-asked';
 import { registerAppFiles } from './http/app-files';
 import { COMPRESSION } from './http/compression';
@@ -164,6 +165,7 @@ export async function buildServer(
 
   const limiter = createRateLimiter(db, config.rateLimit);
   const writeLimiter = createRateLimiter(db, config.writeRateLimit);
+  const changeTurn = changeTurns();
   for (const route of ROUTES) {
     app.post(`${config.apiPrefix}${CATALOGUE[route.name].path}`, async (request) => {
       const now = services.clock.now();
@@ -171,8 +173,12 @@ export async function buildServer(
         return refused(TOO_MANY_ATTEMPTS);
       }
       const caller = await resolveCaller(db, request.headers, now);
-      const writeKey = WRITE_OPERATIONS.has(route.name) ? sessionKey('write', caller) : undefined;
-      if (writeKey && !(await writeLimiter.allow(writeKey, now))) return refused(TOO_MANY_CHANGES);
+      if (WRITE_OPERATIONS.has(route.name)) {
+        await changeTurn();
+        const writeKey = sessionKey('write', caller);
+        if (writeKey && !(await writeLimiter.allow(writeKey, now)))
+          return refused(TOO_MANY_CHANGES);
+      }
       return route.handle({ body: new FormBody(request.body), caller, services, request, now });
     });
   }
