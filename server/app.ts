@@ -71,10 +71,21 @@ const PLUGINS: ServerPlugin[] = [
   registerImageFolders,
 ];
 
-/** One line per answered request; the line of its arrival only when debugging. */
+/**
+ * One line per answered request, when the level takes them; the line of its arrival only when
+ * debugging. A reply that failed on its way out is logged at every level.
+ */
 class RequestLog extends LogController {
+  constructor(private readonly lines: boolean) {
+    super();
+  }
+
   override incomingRequest(request: FastifyRequest) {
-    request.log.debug({ req: request }, 'incoming request');
+    if (this.lines) request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply) {
+    if (error || this.lines) super.requestCompleted(error, request, reply);
   }
 }
 
@@ -120,7 +131,7 @@ export async function buildServer(
     // A URL that cannot be decoded gets the envelope; Fastify's own reply would echo the URL.
     frameworkErrors: (_error, _request, reply) =>
       void (reply as FastifyReply).status(400).send(refused(clientErrorMessage(400))),
-    logController: new RequestLog(),
+    logController: new RequestLog(requestLines),
     // Without request lines no request needs a logger of its own: faults name their request.
     ...(requestLines ? {} : { childLoggerFactory: (parent: FastifyBaseLogger) => parent }),
   });
