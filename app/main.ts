@@ -5,9 +5,10 @@ import '@ionic/vue/css/typography.css';
 import './theme.css';
 import { startApp } from './shell/app-start';
 import { registerServiceWorker } from './shell/service-worker';
+import { systemClock } from './shell/system-clock';
 
 const started = startApp().catch((error: unknown) => {
   console.error('Velmora could not start', error);
 });
 
-registerServiceWorker(started);
+registerServiceWorker(started, systemClock);
