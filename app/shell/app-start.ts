@@ -15,15 +15,17 @@ import { Navigator } from './navigator';
 import type { ScreenRecord, ShellRecord } from './screen-table';
 import { loadScreenType, UnwrittenScreen } from './screen-types';
 import { onPlatformReady, registerDeviceReady } from './start-up';
-import { preloadTemplate } from './templates';
+import { loadTemplate } from './templates';
 
 const report = (error: unknown) => console.error(error);
 
 function screenBuilder(shared: SharedContext, nav: () => Navigator) {
   return async (target: ScreenRecord | ShellRecord, params: ScreenParams): Promise<Screen> => {
-    preloadTemplate(target.template);
+    const [type] = await Promise.all([
+      loadScreenType(target.screenType),
+      loadTemplate(target.template),
+    ]);
     const ctx: ScreenContext = markRaw({ ...shared, nav: nav(), params });
-    const type = await loadScreenType(target.screenType);
     if (!type) {
       console.warn(
         `${target.screenType} is not written yet: ${target.name} shows its template only.`,

@@ -164,6 +164,33 @@ describe('Navigator', () => {
     expect(shell('app').calls).toEqual(['setup', 'enter', 'enter', 'enter']);
   });
 
+  it('loads a new shell and its screen side by side, and enters them together', async () => {
+    const asked: string[] = [];
+    const finish = new Map<string, () => void>();
+    const location = new FakeLocation();
+    const nav = new Navigator({
+      location,
+      build: (target, params) => {
+        asked.push(target.name);
+        return new Promise((resolve) =>
+          finish.set(target.name, () => resolve(new Probe(target.name, params))),
+        );
+      },
+      report: (error) => {
+        throw error;
+      },
+    });
+    const going = nav.go('app.menu');
+    await Promise.resolve();
+    expect(asked).toEqual(['app', 'app.menu']);
+    finish.get('app.menu')!();
+    await Promise.resolve();
+    expect(nav.current()).toBeUndefined();
+    finish.get('app')!();
+    await going;
+    expect((nav.current()!.instance as Probe).name).toBe('app.menu');
+  });
+
   it('gives every guest tab its own history', async () => {
     const { nav, go, shown } = harness();
     const menu = await go('app-guest.menu');

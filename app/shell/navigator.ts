@@ -219,10 +219,12 @@ export class Navigator implements Navigation {
     this.deps.onMove?.();
     const place = this.locate(screen, params);
     const shellRecord = SHELLS.find((s) => s.name === screen.shell);
-    const shellInstance =
-      shellRecord && !place.frame ? await this.deps.build(shellRecord, {}) : undefined;
     const target = place.entry ?? this.newEntry(screen, params);
-    const built = target.instance ? undefined : await this.deps.build(target.screen, target.params);
+    // A new shell and its screen load side by side, and are entered together.
+    const [shellInstance, built] = await Promise.all([
+      shellRecord && !place.frame ? this.deps.build(shellRecord, {}) : undefined,
+      target.instance ? undefined : this.deps.build(target.screen, target.params),
+    ]);
 
     const replace = how.replace || leaving?.screen.name === DEFAULT_SCREEN.name;
     if (this.historyCleared) {

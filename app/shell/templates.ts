@@ -8,16 +8,26 @@ const templates = import.meta.glob<Component>(
   { import: 'default' },
 );
 const components = new Map<string, Component>();
+const loaded = new Map<string, Component>();
 
 /**
- * Starts loading a template's code while its screen type loads, so that the two arrive together
- * instead of one round trip after the other. A failed load shows when the template is drawn.
+ * Loads a template's code, beside its screen type's: a screen is entered once both are there, so
+ * that it draws whole in its first frame instead of empty first. A failed load shows when the
+ * template is drawn.
  */
-export function preloadTemplate(path: string): void {
-  templates[`../templates/${path}.vue`]?.().catch(() => undefined);
+export async function loadTemplate(path: string): Promise<void> {
+  const loader = templates[`../templates/${path}.vue`];
+  if (!loader || loaded.has(path)) return;
+  try {
+    loaded.set(path, await loader());
+  } catch {
+    // Drawn through the lazy component below, which shows the failure.
+  }
 }
 
 export function templateFor(path: string): Component {
+  const ready = loaded.get(path);
+  if (ready) return ready;
   let component = components.get(path);
   if (!component) {
     const loader = templates[`../templates/${path}.vue`];
