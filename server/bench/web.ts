@@ -5,7 +5,7 @@
  * storage between loads (it clears caches only), so their runs open signed in.
  */
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -20,6 +20,8 @@ import { PASSWORD, weddingForm } from '../test-support';
 
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** Where each run's full Lighthouse report is written, when set. */
+const REPORT_DIR = process.env.BENCH_REPORT_DIR;
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const EMAIL = 'bench-web@example.com';
 const GUEST_CODE = 'BA1_BENCH234';
@@ -154,6 +156,10 @@ async function audit(url: string, profile: string, signedIn: boolean): Promise<F
       onlyCategories: ['performance'],
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (REPORT_DIR) {
+      const name = `${new URL(url).hash.replace(/\W+/g, '-')}-${Date.now()}.json`;
+      await writeFile(path.join(REPORT_DIR, name), JSON.stringify(result.lhr));
+    }
     const landed = new URL(result.lhr.finalDisplayedUrl).hash;
     // A signed-out profile would land on the start page and measure that instead.
     if (signedIn && landed.startsWith('#/start')) throw new Error(`${url} ended on ${landed}`);
