@@ -28,9 +28,11 @@ if (!existsSync(path.join(DIST, 'index.html'))) {
   process.exit(1);
 }
 
-/** Serves the build as it is; every file asked for is noted, the page's apart. */
+/** Serves the build as it is; every file asked for is noted, and those the page asked for. */
 const served = new Set();
-const fetched = new Set();
+const requested = new Set();
+/** What the page had asked for when its first screen was shown and the network idle. */
+let fetched = new Set();
 const server = createServer((request, response) => {
   const name = decodeURIComponent(new URL(request.url, 'http://x').pathname);
   const file = path.join(DIST, name === '/' ? 'index.html' : name);
@@ -59,12 +61,17 @@ try {
   const origin = `http://127.0.0.1:${server.address().port}`;
   page.on('request', (request) => {
     const name = new URL(request.url()).pathname;
-    if (request.url().startsWith(origin)) fetched.add(name === '/' ? 'index.html' : name.slice(1));
+    if (request.url().startsWith(origin)) {
+      requested.add(name === '/' ? 'index.html' : name.slice(1));
+    }
   });
   await page.goto(`${origin}/`);
   await page.waitForURL((url) => url.hash.startsWith('#/start'));
   await page.getByRole('button', { name: 'Login' }).waitFor();
   await page.waitForLoadState('networkidle');
+  fetched = new Set(requested);
+  // The worker comes a few seconds after the first screen, and copies the rest of the app.
+  await page.evaluate(() => navigator.serviceWorker.ready);
 } finally {
   await browser.close();
   server.close();
