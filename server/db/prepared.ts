@@ -65,6 +65,22 @@ export function prepareOne<DB, Args extends unknown[], Row>(
   };
 }
 
+/** Runs compiled queries: a database, or one of its transactions. */
+export type QueryRunner = Pick<Kysely<unknown>, 'executeQuery'>;
+
+/**
+ * A prepared query run on the handle it is given: the database whose builder made it, or a
+ * transaction of that database.
+ */
+export function prepareOn<Args extends unknown[], Row>(
+  arity: Args['length'],
+  build: (...args: Args) => Compilable<Row>,
+): (on: QueryRunner, ...args: Args) => Promise<Row[]> {
+  const { sql, parameters } = compileOnce(arity, build);
+  return async (on, ...args) =>
+    (await on.executeQuery<Row>(CompiledQuery.raw(sql, parameters(args)))).rows;
+}
+
 /** One set of prepared queries per database handle, made on first use. */
 export function perDatabase<DB, Queries>(
   make: (db: Kysely<DB>) => Queries,

@@ -3,9 +3,10 @@
  * it is first asked for; an old picture goes only after the change is stored. Capacity and code
  * checks run inside the same transaction as the write.
  */
-import type { Kysely, Transaction } from 'kysely';
+import type { Insertable, Kysely, Transaction } from 'kysely';
 import type { Engine } from '../db/engine';
 import { isUniqueViolation } from '../db/errors';
+import { perDatabase, prepareOn } from '../db/prepared';
 import type { Database, Guest } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import type { FileStore } from '../storage/file-store';
@@ -43,31 +44,70 @@ async function lockWedding(trx: Transaction<Database>, engine: Engine, accountId
   await trx.selectFrom('accounts').select('id').where('id', '=', accountId).forUpdate().execute();
 }
 
-async function requireLiveTable(trx: Transaction<Database>, accountId: number, mejaId: number) {
-  const table = await trx
-    .selectFrom('meja')
-    .select('id')
-    .where('id', '=', mejaId)
-    .where('account_id', '=', accountId)
-    .where('deleted_at', 'is', null)
-    .executeTakeFirst();
+/** The columns a new guest is written with, in the order the prepared insert takes them. */
+const NEW_GUEST_COLUMNS = [
+  'account_id',
+  'name',
+  'email',
+  'phone',
+  'address',
+  'attending',
+  'category',
+  'meja_id',
+  'valid_for',
+  'secret_code',
+  'qrcode',
+  'created_at',
+] as const;
+type NewGuest = Record<(typeof NEW_GUEST_COLUMNS)[number], string | number>;
+
+/** Built once per database: a guest list added in bulk pays for its rows, not for its SQL. */
+const writeQueries = perDatabase((db: Kysely<Database>) => ({
+  liveTable: prepareOn(2, (accountId: number, mejaId: number) =>
+    db
+      .selectFrom('meja')
+      .select('id')
+      .where('id', '=', mejaId)
+      .where('account_id', '=', accountId)
+      .where('deleted_at', 'is', null),
+  ),
+  codeHolder: prepareOn(1, (code: string) =>
+    db
+      .selectFrom('guests')
+      .select('id')
+      .where('secret_code', '=', code)
+      .where('is_preview', '=', 0),
+  ),
+  insert: prepareOn(NEW_GUEST_COLUMNS.length, (...values: (string | number)[]) =>
+    db
+      .insertInto('guests')
+      .values(
+        Object.fromEntries(
+          NEW_GUEST_COLUMNS.map((column, index) => [column, values[index]]),
+        ) as Insertable<Database['guests']>,
+      ),
+  ),
+}));
+
+async function requireLiveTable(
+  context: GuestWriteContext,
+  trx: Transaction<Database>,
+  accountId: number,
+  mejaId: number,
+) {
+  const [table] = await writeQueries(context.db).liveTable(trx, accountId, mejaId);
   if (!table) throw new Refusal(TABLE_UNKNOWN);
 }
 
 async function requireFreeCode(
+  context: GuestWriteContext,
   trx: Transaction<Database>,
   code: string,
-  previewCode: string,
   exceptGuestId?: number,
 ) {
-  if (code === previewCode) throw new Refusal(CODE_TAKEN);
-  let query = trx
-    .selectFrom('guests')
-    .select('id')
-    .where('secret_code', '=', code)
-    .where('is_preview', '=', 0);
-  if (exceptGuestId !== undefined) query = query.where('id', '!=', exceptGuestId);
-  if (await query.executeTakeFirst()) throw new Refusal(CODE_TAKEN);
+  if (code === context.previewCode) throw new Refusal(CODE_TAKEN);
+  const [holder] = await writeQueries(context.db).codeHolder(trx, code);
+  if (holder && holder.id !== exceptGuestId) throw new Refusal(CODE_TAKEN);
 }
 
 /** A code the couple sent for a guest: never the preview code, and of the drawn shape. */
@@ -110,19 +150,20 @@ async function insertGuest(
   await storingCode(() =>
     context.db.transaction().execute(async (trx) => {
       await lockWedding(trx, context.engine, accountId);
-      await requireLiveTable(trx, accountId, form.meja_id);
-      await requireFreeCode(trx, code, context.previewCode);
-      await checkCapacity(trx, accountId, form.valid_for);
-      await trx
-        .insertInto('guests')
-        .values({
-          ...form,
-          account_id: accountId,
-          secret_code: code,
-          qrcode: newQrCodeName(),
-          created_at: context.now,
-        })
-        .execute();
+      await requireLiveTable(context, trx, accountId, form.meja_id);
+      await requireFreeCode(context, trx, code);
+      await checkCapacity(context.db, trx, accountId, form.valid_for);
+      const guest: NewGuest = {
+        ...form,
+        account_id: accountId,
+        secret_code: code,
+        qrcode: newQrCodeName(),
+        created_at: context.now,
+      };
+      await writeQueries(context.db).insert(
+        trx,
+        ...NEW_GUEST_COLUMNS.map((column) => guest[column]),
+      );
     }),
   );
 }
@@ -161,9 +202,9 @@ export async function editGuest(
   if (!kept) requireNewCode(code, context.previewCode);
   const write = async (trx: Transaction<Database>, qrcode: string) => {
     await lockWedding(trx, context.engine, guest.account_id);
-    await requireLiveTable(trx, guest.account_id, form.meja_id);
-    if (code !== guest.secret_code) await requireFreeCode(trx, code, context.previewCode, guest.id);
-    await checkCapacity(trx, guest.account_id, form.valid_for, guest.id);
+    await requireLiveTable(context, trx, guest.account_id, form.meja_id);
+    if (code !== guest.secret_code) await requireFreeCode(context, trx, code, guest.id);
+    await checkCapacity(context.db, trx, guest.account_id, form.valid_for, guest.id);
     await trx
       .updateTable('guests')
       .set({ ...form, secret_code: code, qrcode })
