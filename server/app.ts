@@ -24,6 +24,7 @@ import { migrateToLatest } from './db/migrate';
 import { FAULT_MESSAGE, NOT_FOUND_MESSAGE, Refusal, refused } from './http/envelope';
 import { limitBodyTime } from './http/body-deadline';
 import { changeTurns } from './http/change-turns';
+import { closeIdleConnections } from './http/idle-connections';
 import { corsWhenAsked } from './http/cors-when-asked';
 import { registerAppFiles } from './http/app-files';
 import { COMPRESSION } from './http/compression';
@@ -126,7 +127,6 @@ export async function buildServer(
     loggerInstance: logger,
     bodyLimit: config.bodyLimit,
     trustProxy: trustedProxies(config.trustProxy),
-    connectionTimeout: config.connectionTimeoutSeconds * 1000,
     requestTimeout: config.uploadTimeoutSeconds * 1000,
     // A URL that cannot be decoded gets the envelope; Fastify's own reply would echo the URL.
     frameworkErrors: (_error, _request, reply) =>
@@ -162,6 +162,7 @@ export async function buildServer(
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(refused(NOT_FOUND_MESSAGE)));
 
   await app.register(corsWhenAsked, corsOptions(config));
+  closeIdleConnections(app, config.connectionTimeoutSeconds * 1000);
   limitBodyTime(app, {
     formMs: config.requestTimeoutSeconds * 1000,
     uploadMs: config.uploadTimeoutSeconds * 1000,

@@ -92,6 +92,40 @@ describe('slow bodies', () => {
   });
 });
 
+describe('idle connections', () => {
+  let server: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    server = await startTestServer({ CONNECTION_TIMEOUT_SECONDS: '1' });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  /** Opens a connection, sends `request` every `everyMs` (never when 0); whether the server closed it within `ms`. */
+  async function closedWithin(ms: number, everyMs: number): Promise<boolean> {
+    const socket = connect(port, '127.0.0.1');
+    let closed = false;
+    socket.on('close', () => (closed = true));
+    socket.on('error', () => undefined);
+    socket.on('data', () => undefined);
+    const ask = () => socket.write('GET /api/nothing HTTP/1.1\r\nHost: x\r\n\r\n');
+    const asking = everyMs > 0 ? setInterval(ask, everyMs) : undefined;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    clearInterval(asking);
+    socket.destroy();
+    return closed;
+  }
+
+  it('closes a connection that stays silent past the idle time, and keeps one in use', async () => {
+    const [silent, busy] = await Promise.all([closedWithin(2000, 0), closedWithin(2500, 400)]);
+    expect(silent).toBe(true);
+    expect(busy).toBe(false);
+  });
+});
+
 describe('the proxy setting', () => {
   it.each([
     ['', false],
