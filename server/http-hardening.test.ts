@@ -5,7 +5,7 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COUPLE_TOKEN_HEADER, UPLOAD_PATH } from '../common/catalogue';
@@ -55,37 +55,49 @@ describe('malformed requests', () => {
   );
 });
 
-describe('slow bodies', () => {
+/**
+ * A test server on 127.0.0.1 with `env`, and raw connections to it: `talk` sends what the client
+ * sends (and may answer how to stop), and the answer says whether the server closed the
+ * connection within `ms`.
+ */
+function rawConnections(env: Record<string, string>) {
   let server: TestServer;
   let port: number;
   beforeAll(async () => {
-    server = await startTestServer({ REQUEST_TIMEOUT_SECONDS: '1', UPLOAD_TIMEOUT_SECONDS: '4' });
+    server = await startTestServer(env);
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     port = (server.app.server.address() as AddressInfo).port;
   });
   afterAll(async () => {
     await server.close();
   });
-
-  /** Sends the head and a little of a body, then nothing; whether the server closed after `ms`. */
-  async function closedAfter(url: string, ms: number): Promise<boolean> {
+  return async (ms: number, talk: (socket: Socket) => (() => void) | void): Promise<boolean> => {
     const socket = connect(port, '127.0.0.1');
     let closed = false;
     socket.on('close', () => (closed = true));
     socket.on('error', () => undefined);
-    socket.write(
+    socket.on('data', () => undefined);
+    const stop = talk(socket);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    stop?.();
+    socket.destroy();
+    return closed;
+  };
+}
+
+describe('slow bodies', () => {
+  const closedAfter = rawConnections({ REQUEST_TIMEOUT_SECONDS: '1', UPLOAD_TIMEOUT_SECONDS: '4' });
+  /** The head and a little of a body, then nothing. */
+  const trickle = (url: string) => (socket: Socket) =>
+    void socket.write(
       `POST ${url} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
         'Content-Length: 1000\r\n\r\nid=1',
     );
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    socket.destroy();
-    return closed;
-  }
 
   it('cuts a form body that trickles past the request time-out, and gives an upload longer', async () => {
     const [form, upload] = await Promise.all([
-      closedAfter('/api/login.php', 2000),
-      closedAfter(`/api${UPLOAD_PATH}`, 2000),
+      closedAfter(2000, trickle('/api/login.php')),
+      closedAfter(2000, trickle(`/api${UPLOAD_PATH}`)),
     ]);
     expect(form).toBe(true);
     expect(upload).toBe(false);
@@ -93,34 +105,21 @@ describe('slow bodies', () => {
 });
 
 describe('idle connections', () => {
-  let server: TestServer;
-  let port: number;
-  beforeAll(async () => {
-    server = await startTestServer({ CONNECTION_TIMEOUT_SECONDS: '1' });
-    await server.app.listen({ host: '127.0.0.1', port: 0 });
-    port = (server.app.server.address() as AddressInfo).port;
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-
-  /** Opens a connection, sends `request` every `everyMs` (never when 0); whether the server closed it within `ms`. */
-  async function closedWithin(ms: number, everyMs: number): Promise<boolean> {
-    const socket = connect(port, '127.0.0.1');
-    let closed = false;
-    socket.on('close', () => (closed = true));
-    socket.on('error', () => undefined);
-    socket.on('data', () => undefined);
-    const ask = () => socket.write('GET /api/nothing HTTP/1.1\r\nHost: x\r\n\r\n');
-    const asking = everyMs > 0 ? setInterval(ask, everyMs) : undefined;
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    clearInterval(asking);
-    socket.destroy();
-    return closed;
-  }
+  const closedWithin = rawConnections({ CONNECTION_TIMEOUT_SECONDS: '1' });
+  /** A request every `ms`. */
+  const asking = (ms: number) => (socket: Socket) => {
+    const timer = setInterval(
+      () => socket.write('GET /api/nothing HTTP/1.1\r\nHost: x\r\n\r\n'),
+      ms,
+    );
+    return () => clearInterval(timer);
+  };
 
   it('closes a connection that stays silent past the idle time, and keeps one in use', async () => {
-    const [silent, busy] = await Promise.all([closedWithin(2000, 0), closedWithin(2500, 400)]);
+    const [silent, busy] = await Promise.all([
+      closedWithin(2000, () => undefined),
+      closedWithin(2500, asking(400)),
+    ]);
     expect(silent).toBe(true);
     expect(busy).toBe(false);
   });
