@@ -8,7 +8,6 @@ const templates = import.meta.glob<Component>(
   { import: 'default' },
 );
 const components = new Map<string, Component>();
-const loaded = new Map<string, Component>();
 
 /**
  * Loads a template's code, beside its screen type's: a screen is entered once both are there, so
@@ -17,17 +16,16 @@ const loaded = new Map<string, Component>();
  */
 export async function loadTemplate(path: string): Promise<void> {
   const loader = templates[`../templates/${path}.vue`];
-  if (!loader || loaded.has(path)) return;
+  if (!loader) return;
   try {
-    loaded.set(path, await loader());
+    // The module loads once; a later call only waits a turn for it.
+    components.set(path, await loader());
   } catch {
     // Drawn through the lazy component below, which shows the failure.
   }
 }
 
 export function templateFor(path: string): Component {
-  const ready = loaded.get(path);
-  if (ready) return ready;
   let component = components.get(path);
   if (!component) {
     const loader = templates[`../templates/${path}.vue`];

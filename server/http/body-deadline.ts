@@ -9,6 +9,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import { repeatWhileOpen } from '../maintenance/repeat-while-open';
 
 interface Arriving {
   request: IncomingMessage;
@@ -44,11 +45,7 @@ export function limitBodyTime(
       }
     }
   };
-  const timer = setInterval(sweep, Math.min(SWEEP_MS, deadlines.formMs / 2)).unref();
-  app.addHook('onClose', (_instance, done) => {
-    clearInterval(timer);
-    done();
-  });
+  repeatWhileOpen(app, Math.min(SWEEP_MS, deadlines.formMs / 2), sweep);
 
   app.server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     if (request.method === 'GET' || request.method === 'HEAD') return;

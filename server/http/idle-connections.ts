@@ -6,6 +6,7 @@
  */
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { repeatWhileOpen } from '../maintenance/repeat-while-open';
 
 /** How often the connections are checked, at most; shorter idle times are checked oftener. */
 const SWEEP_MS = 5000;
@@ -35,9 +36,5 @@ export function closeIdleConnections(app: FastifyInstance, idleMs: number): void
       }
     }
   };
-  const timer = setInterval(sweep, Math.min(SWEEP_MS, idleMs / 4)).unref();
-  app.addHook('onClose', (_instance, done) => {
-    clearInterval(timer);
-    done();
-  });
+  repeatWhileOpen(app, Math.min(SWEEP_MS, idleMs / 4), sweep);
 }

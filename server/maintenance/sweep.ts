@@ -13,6 +13,7 @@ import type { Services } from '../routes/operation';
 import type { FileStore } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
 import { imageStores, incomingDir, sweepSideFiles } from '../storage/stores';
+import { repeatWhileOpen, type ClosingApp } from './repeat-while-open';
 
 /** An upload, a file or a counter left this long is no longer on its way. */
 export const ABANDONED_MS = 60 * 60 * 1000;
@@ -113,14 +114,9 @@ export async function sweep(services: Services): Promise<void> {
 }
 
 /** Sweeps once now and then every hour until the app closes; a failed sweep is logged. */
-export async function startSweeps(
-  app: { addHook(name: 'onClose', hook: () => Promise<void>): unknown },
-  services: Services,
-) {
+export async function startSweeps(app: ClosingApp, services: Services) {
   await sweep(services);
-  const timer = setInterval(() => {
+  repeatWhileOpen(app, SWEEP_EVERY_MS, () => {
     sweep(services).catch((error: unknown) => services.log.error({ err: error }, 'sweep failed'));
-  }, SWEEP_EVERY_MS);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
+  });
 }

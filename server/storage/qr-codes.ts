@@ -56,18 +56,15 @@ export function newQrCodeName(): string {
 }
 
 /**
- * Makes sure the picture `name` is in the store: drawn from the code that `codeOf` finds for it.
- * False when no code has that picture.
+ * Makes sure the picture `name` is in the store when `codeOf` finds a code for it, drawn from that
+ * code.
  */
 export async function ensureQrCode(
   store: FileStore,
   name: string,
   codeOf: (name: string) => Promise<string | undefined>,
-): Promise<boolean> {
-  if (!isStoredName(name)) return false;
-  if (await store.has(name)) return true;
+): Promise<void> {
+  if (!isStoredName(name) || (await store.has(name))) return;
   const code = await codeOf(name);
-  if (code === undefined) return false;
-  await store.saveBytesAs(name, await qrCodePng(code));
-  return true;
+  if (code !== undefined) await store.saveBytesAs(name, await qrCodePng(code));
 }
