@@ -36,8 +36,11 @@ import { sessionKey, TOO_MANY_CHANGES, WRITE_OPERATIONS } from './http/write-lim
 import { createLogger, type LogDestination } from './logging';
 import { createMailer, type Mailer } from './mail/mailer';
 import { startSweeps } from './maintenance/sweep';
-import type { Clock, OperationRoute, ServerPlugin, Services } from './routes/operation';
-import { loginRoutes } from './routes/login';
+import type { OperationRoute, ServerPlugin } from './routes/operation';
+import type { Clock, Services } from './services';
+import { signUpRoutes } from './routes/sign-up';
+import { paymentRoutes } from './routes/payment';
+import { signInRoutes } from './routes/sign-in';
 import { profileRoutes } from './routes/profile';
 import { guestRoutes } from './routes/guest';
 import { galleryRoutes } from './routes/gallery';
@@ -56,7 +59,9 @@ declare module 'fastify' {
 
 /** Every operation route, by facade. */
 const ROUTES: OperationRoute[] = [
-  ...loginRoutes,
+  ...signUpRoutes,
+  ...paymentRoutes,
+  ...signInRoutes,
   ...profileRoutes,
   ...guestRoutes,
   ...galleryRoutes,

@@ -5,7 +5,7 @@
  */
 import { hashToken, newToken } from '../auth/tokens';
 import { hashPassword } from '../auth/passwords';
-import type { Services } from '../routes/operation';
+import type { Services } from '../services';
 import { passwordProblem } from './registration';
 
 export const RESET_PATH = '/reset-password';

@@ -9,7 +9,7 @@ import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import type { Services } from '../routes/operation';
+import type { Services } from '../services';
 import type { FileStore } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
 import { imageStores, incomingDir, sweepSideFiles } from '../storage/stores';

@@ -7,7 +7,7 @@ import type { Engine } from '../db/engine';
 import type { Database, UploadTable } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import { createRateLimiter, type RateLimiter } from '../http/rate-limit';
-import type { Services } from '../routes/operation';
+import type { Services } from '../services';
 import type { Uploader } from './uploads';
 
 export const TOO_MANY_UPLOADS =

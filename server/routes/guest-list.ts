@@ -10,7 +10,7 @@ import { resolveCaller } from '../auth/sessions';
 import { sendKept } from '../http/compression';
 import { FormBody } from '../http/form-body';
 import { createGuestListReplies } from '../guests/guest-list';
-import type { Services } from './operation';
+import type { Services } from '../services';
 
 export async function registerGuestList(app: FastifyInstance, services: Services) {
   const replies = createGuestListReplies(services.db);

@@ -15,7 +15,12 @@ import {
   type TestServer,
   type Tokens,
 } from '../test-support';
-import { MAX_REASON, PREVIEW_GUEST_FIXED, REASON_TOO_LONG, RSVP_MODE_INVALID } from './guest';
+import {
+  MAX_REASON,
+  PREVIEW_GUEST_FIXED,
+  REASON_TOO_LONG,
+  RSVP_MODE_INVALID,
+} from '../guests/guests';
 
 let server: TestServer;
 let wedding: number;

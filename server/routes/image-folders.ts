@@ -8,11 +8,12 @@ import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { GALLERY_FOLDER, QRCODE_FOLDER } from '../../common/catalogue';
+import { codeOfQrPicture } from '../guests/guests';
 import { imageHelmet } from '../http/security-headers';
 import { isStoredName } from '../storage/file-names';
 import { ensureQrCode } from '../storage/qr-codes';
 import { imageStores } from '../storage/stores';
-import type { Services } from './operation';
+import type { Services } from '../services';
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
@@ -48,14 +49,9 @@ async function imageFolders(app: FastifyInstance, services: Services) {
   await app.register(async (scope) => {
     // A guest's QR picture is drawn on its first request.
     scope.addHook('onRequest', async (request) => {
-      await ensureQrCode(stores.qrcode, requestedName(request), async (name) => {
-        const guest = await services.db
-          .selectFrom('guests')
-          .select('secret_code')
-          .where('qrcode', '=', name)
-          .executeTakeFirst();
-        return guest?.secret_code;
-      });
+      await ensureQrCode(stores.qrcode, requestedName(request), (name) =>
+        codeOfQrPicture(services.db, name),
+      );
     });
     await scope.register(fastifyStatic, folderOptions(stores.qrcode.dir, prefix + QRCODE_FOLDER));
   });

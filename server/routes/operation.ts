@@ -4,31 +4,12 @@
  * the API prefix, hands the handler the body, the caller and the services, and sends back the
  * envelope it returns. A handler refuses by returning `refused(...)` or throwing a `Refusal`.
  */
-import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { OperationName, ReplyPayloads } from '../../common/catalogue';
 import type { ApiResponse } from '../../common/records';
 import type { Caller } from '../auth/sessions';
-import type { ServerConfig } from '../config';
-import type { Engine } from '../db/engine';
-import type { Database } from '../db/schema';
 import type { FormBody } from '../http/form-body';
-import type { Mailer } from '../mail/mailer';
-
-export interface Clock {
-  /** Milliseconds of the Unix epoch. */
-  now(): number;
-}
-
-/** What every handler may use; one set per server. */
-export interface Services {
-  db: Kysely<Database>;
-  engine: Engine;
-  config: ServerConfig;
-  mailer: Mailer;
-  clock: Clock;
-  log: FastifyBaseLogger;
-}
+import type { Services } from '../services';
 
 export interface OperationCall {
   body: FormBody;

@@ -13,8 +13,8 @@ import { FormBody } from '../http/form-body';
 import { refused } from '../http/envelope';
 import { requestInstant } from '../weddings/dates';
 import { profileReplies } from '../weddings/profile-replies';
-import type { Services } from './operation';
-import { NO_WEDDING } from './profile';
+import type { Services } from '../services';
+import { NO_WEDDING } from '../weddings/weddings';
 
 export async function registerProfileDetail(app: FastifyInstance, services: Services) {
   const replies = profileReplies(services.db);

@@ -16,7 +16,7 @@ import { thumbnailOf } from '../photos/thumbnails';
 import { UploadRefused } from '../storage/file-store';
 import { CONTENT_TYPES } from '../storage/image-kind';
 import { imageStores } from '../storage/stores';
-import type { Services } from './operation';
+import type { Services } from '../services';
 
 export const NO_FILE = 'Please send the photo as the file part "file".';
 export const NOT_A_PICTURE = 'Only JPEG, PNG and WebP pictures can be uploaded.';

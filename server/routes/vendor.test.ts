@@ -7,7 +7,7 @@ import {
   type TestServer,
   type Tokens,
 } from '../test-support';
-import { VENDOR_FIELDS_MISSING, VENDOR_URL_INVALID } from './vendor';
+import { VENDOR_FIELDS_MISSING, VENDOR_URL_INVALID } from '../vendors/vendors';
 
 let server: TestServer;
 let wedding: number;

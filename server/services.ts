@@ -1,0 +1,21 @@
+/** What every route and area of the server may use: one set per server. */
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { ServerConfig } from './config';
+import type { Engine } from './db/engine';
+import type { Database } from './db/schema';
+import type { Mailer } from './mail/mailer';
+
+export interface Clock {
+  /** Milliseconds of the Unix epoch. */
+  now(): number;
+}
+
+export interface Services {
+  db: Kysely<Database>;
+  engine: Engine;
+  config: ServerConfig;
+  mailer: Mailer;
+  clock: Clock;
+  log: FastifyBaseLogger;
+}
