@@ -1,5 +1,5 @@
 import type { CoupleLoginReply, GuestLoginReply, WeddingProfile } from '../../common/records';
-import { guestSignInKeys, writeKeys } from '../couple/session-keys';
+import { guestSignInKeys, writeKeys } from '../wedding/session-keys';
 import type { ScreenContext } from '../shell/context';
 import { serverCall } from './server-call';
 import { readsAsNumber } from './nominal';

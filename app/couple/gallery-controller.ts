@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../shell/context';
 import { runLimited } from './limited-runs';
-import { GalleryList } from './photo-list';
+import { GalleryList } from '../photos/photo-list';
 
 export const DOWNLOAD_ALL_STARTED = 'All your photos have been downloaded. Please wait..';
 /** A phone's web view stays well with this many downloads at once. */

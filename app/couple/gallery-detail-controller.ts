@@ -1,6 +1,6 @@
 import type { PhotoEntry } from '../../common/records';
 import { serverCall } from '../account/server-call';
-import { isOwner, PhotoDetail, type MenuEntry } from './photo-detail';
+import { isOwner, PhotoDetail, type MenuEntry } from '../photos/photo-detail';
 
 export const SHARE_SUBJECT = 'Velmora Wedding Photo';
 export const LINK_COPIED = 'The link of the photo has been copied.';

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../shell/context';
-import { PhotoForm } from './photo-form';
+import { PhotoForm } from '../photos/photo-form';
 
 /** The couple adds a gallery photo, as taken or as stored, at quality 70. */
 export class GalleryFormController extends PhotoForm {

@@ -1,6 +1,6 @@
 import type { GuestEntry } from '../../common/records';
 import type { Screen, ScreenContext } from '../shell/context';
-import { fetchReply } from './screen-calls';
+import { fetchReply } from '../wedding/screen-calls';
 
 export type AnswerIcon = 'yes' | 'no' | 'ask';
 

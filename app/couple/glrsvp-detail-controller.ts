@@ -1,7 +1,7 @@
 import type { GuestEntry } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
-import { deleteConfirmed, guestOfScreen } from './screen-calls';
+import { deleteConfirmed, guestOfScreen } from '../wedding/screen-calls';
 
 export const DELETE_GUEST = 'Are you sure to delete this guest ?';
 

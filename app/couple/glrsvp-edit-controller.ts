@@ -1,6 +1,6 @@
 import type { FormRecord } from '../../common/form';
 import { formOf, GuestFormScreen, type GuestFormModel } from './guest-form';
-import { guestOfScreen } from './screen-calls';
+import { guestOfScreen } from '../wedding/screen-calls';
 
 /** An existing guest: the form starts from the stored guest, its table chosen when still listed. */
 export class GlrsvpEditController extends GuestFormScreen {

@@ -3,7 +3,7 @@ import type { FormRecord } from '../../common/form';
 import type { ApiResponse, GuestEntry, TableEntry } from '../../common/records';
 import type { Screen, ScreenContext } from '../shell/context';
 import { serverCall } from '../account/server-call';
-import { refuse, submitted } from './screen-calls';
+import { refuse, submitted } from '../wedding/screen-calls';
 
 export const FIELDS_REQUIRED = 'Email , person , table and name field is required';
 export const PERSON_NOT_NUMBER = 'Person field must be a number';

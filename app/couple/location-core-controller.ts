@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../shell/context';
-import { PlacesMap } from './places-map';
+import { PlacesMap } from '../places/places-map';
 
 /** The couple's two places: the pin 200 ms after the map is ready, a pin per place shown. */
 export class LocationCoreController extends PlacesMap {

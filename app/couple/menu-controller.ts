@@ -2,7 +2,7 @@ import type { GuestLoginReply, WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import { WEDDING_OVER } from '../account/start-controller';
 import type { Screen, ScreenContext } from '../shell/context';
-import { guestSignInKeys, sessionText, writeKeys } from './session-keys';
+import { guestSignInKeys, sessionText, writeKeys } from '../wedding/session-keys';
 
 export const LOGOUT_QUESTION = 'Are you sure to logout ?';
 

@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../shell/context';
-import { PrewedList } from './photo-list';
+import { PrewedList } from '../photos/photo-list';
 
 /** The couple's pre-wedding slides. */
 export class PrewedController extends PrewedList {

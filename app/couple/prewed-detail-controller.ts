@@ -1,6 +1,6 @@
 import type { PrewedPhotoEntry } from '../../common/records';
 import { serverCall } from '../account/server-call';
-import { isOwner, PhotoDetail, type MenuEntry } from './photo-detail';
+import { isOwner, PhotoDetail, type MenuEntry } from '../photos/photo-detail';
 
 /** One pre-wedding photo; only its owner gets the pop-over. */
 export class PrewedDetailController extends PhotoDetail {

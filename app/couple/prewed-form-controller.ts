@@ -1,5 +1,5 @@
 import type { ScreenContext } from '../shell/context';
-import { PhotoForm } from './photo-form';
+import { PhotoForm } from '../photos/photo-form';
 
 /** The couple adds a pre-wedding photo, at quality 100 within 800 × 800. */
 export class PrewedFormController extends PhotoForm {

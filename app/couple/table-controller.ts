@@ -1,6 +1,6 @@
 import type { TableEntry } from '../../common/records';
 import type { Screen, ScreenContext } from '../shell/context';
-import { deleteConfirmed, fetchReply } from './screen-calls';
+import { deleteConfirmed, fetchReply } from '../wedding/screen-calls';
 
 export const DELETE_TABLE = 'Are you sure to delete this table ?';
 

@@ -1,5 +1,5 @@
 import type { Screen, ScreenContext } from '../shell/context';
-import { refuse, submitted } from './screen-calls';
+import { refuse, submitted } from '../wedding/screen-calls';
 
 export const TABLE_NAME_REQUIRED = ' Name field is required';
 

@@ -1,7 +1,7 @@
 import type { VendorEntry } from '../../common/records';
 import { openWhenReady } from '../platform/browser/open-when-ready';
 import type { Screen, ScreenContext } from '../shell/context';
-import { deleteConfirmed, fetchReply } from './screen-calls';
+import { deleteConfirmed, fetchReply } from '../wedding/screen-calls';
 
 export const DELETE_VENDOR = 'Are you sure to delete this vendor?';
 export const URL_BLANK = 'Url is blank';

@@ -4,7 +4,7 @@ import { serverCall } from '../account/server-call';
 import { putMatrimonyPlace, putReceptionPlace } from '../account/wedding-places';
 import type { Place, PlaceSuggestions } from '../platform/places/definitions';
 import type { Screen, ScreenContext } from '../shell/context';
-import { writeKeys } from './session-keys';
+import { writeKeys } from '../wedding/session-keys';
 
 export const BOTH_DATES_PAST = 'Holy Matrimony date or Wedding reception date is not valid';
 export const MATRIMONY_AFTER_RECEPTION = 'Holy Matrimony date invalid';

@@ -1,5 +1,5 @@
 import type { WeddingProfile } from '../../common/records';
-import { fetchReply } from '../couple/screen-calls';
+import { fetchReply } from '../wedding/screen-calls';
 import type { Screen, ScreenContext } from '../shell/context';
 import { clockText, countdownText } from './countdown-text';
 import { sessionField } from './guest-session';

@@ -1,5 +1,5 @@
 import type { TableEntry } from '../../common/records';
-import { fetchReply } from '../couple/screen-calls';
+import { fetchReply } from '../wedding/screen-calls';
 import type { Screen, ScreenContext } from '../shell/context';
 import { sessionField, storedText } from './guest-session';
 

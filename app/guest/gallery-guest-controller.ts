@@ -1,4 +1,4 @@
-import { GalleryList } from '../couple/photo-list';
+import { GalleryList } from '../photos/photo-list';
 import type { ScreenContext } from '../shell/context';
 
 /** The guest's gallery: the wedding's photos as small tiles, fetched on every visit. */

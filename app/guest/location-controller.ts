@@ -1,4 +1,4 @@
-import { PlacesMap } from '../couple/places-map';
+import { PlacesMap } from '../places/places-map';
 import type { ScreenContext } from '../shell/context';
 
 /** The guest's two places: the pin 500 ms after the map is ready, a standard marker per place shown. */

@@ -1,4 +1,4 @@
-import { PrewedList } from '../couple/photo-list';
+import { PrewedList } from '../photos/photo-list';
 import type { ScreenContext } from '../shell/context';
 
 /** The guest's pre-wedding slides. */

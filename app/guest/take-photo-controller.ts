@@ -1,4 +1,4 @@
-import { PhotoForm } from '../couple/photo-form';
+import { PhotoForm } from '../photos/photo-form';
 import type { ScreenContext } from '../shell/context';
 
 /**

@@ -1,5 +1,5 @@
 import type { VendorEntry } from '../../common/records';
-import { fetchReply } from '../couple/screen-calls';
+import { fetchReply } from '../wedding/screen-calls';
 import { openWhenReady } from '../platform/browser/open-when-ready';
 import type { Screen, ScreenContext } from '../shell/context';
 

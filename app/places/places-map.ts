@@ -8,7 +8,7 @@ import pin from '../assets/images/pin.svg';
 import type { Coordinates, MapView } from '../platform/map/definitions';
 import type { Place } from '../platform/places/definitions';
 import type { Screen, ScreenContext, SessionValue } from '../shell/context';
-import { sessionText } from './session-keys';
+import { sessionText } from '../wedding/session-keys';
 
 export type PlaceKey = 'wr' | 'hm';
 

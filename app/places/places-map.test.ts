@@ -5,7 +5,7 @@ import { LocationController } from '../guest/location-controller';
 import { RecordingMaps } from '../platform/map/recording-maps';
 import type { Place, PlaceSuggestions } from '../platform/places/definitions';
 import type { ScreenContext } from '../shell/context';
-import { LocationCoreController } from './location-core-controller';
+import { LocationCoreController } from '../couple/location-core-controller';
 
 const RECEPTION = { latitude: -6.9216, longitude: 107.6098 };
 const MATRIMONY = { latitude: -6.9147, longitude: 107.6093 };

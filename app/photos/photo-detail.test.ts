@@ -6,10 +6,10 @@ import {
   GalleryDetailController,
   LINK_COPIED,
   SHARE_SUBJECT,
-} from './gallery-detail-controller';
+} from '../couple/gallery-detail-controller';
 import { fakeShare, photoWorld, settle } from './photo-fakes';
 import { DELETE_QUESTION } from './photo-detail';
-import { PrewedDetailController } from './prewed-detail-controller';
+import { PrewedDetailController } from '../couple/prewed-detail-controller';
 
 const PHOTO = { id: 31, image: 'mjz1-abc.jpg', uploaded_by: 'Gita' };
 const PREWED = { id: 32, foto: 'mjz1-pre.jpg' };

@@ -3,10 +3,10 @@ import { TakePhotoController } from '../guest/take-photo-controller';
 import { PictureCancelled, type Picture } from '../platform/camera/definitions';
 import { FileTransferError } from '../platform/file-transfer/definitions';
 import type { ScreenContext, SessionValue } from '../shell/context';
-import { GalleryFormController } from './gallery-form-controller';
+import { GalleryFormController } from '../couple/gallery-form-controller';
 import { photoWorld, settle } from './photo-fakes';
 import { NO_PICTURE, UPLOAD_FAILED, type PhotoForm } from './photo-form';
-import { PrewedFormController } from './prewed-form-controller';
+import { PrewedFormController } from '../couple/prewed-form-controller';
 
 const PICTURE: Picture = { file: 'file:///camera/1.jpg', webPath: 'capacitor://localhost/1.jpg' };
 const STORED = JSON.stringify({ success: true, message: 'Your photo has been received.' });
