@@ -4,7 +4,8 @@
  */
 import { shallowRef, type InjectionKey } from 'vue';
 import type { ScreenParams } from './context';
-import type { Navigator, RootItem, ScreenEntry, ShellEntry } from './navigator';
+import type { Navigator } from './navigator';
+import type { RootItem, ScreenEntry, ShellEntry } from './screen-stacks';
 
 export class NavView {
   private readonly version = shallowRef(0);

@@ -5,12 +5,19 @@
 import type { Navigation, Screen, ScreenParams } from './context';
 import {
   DEFAULT_URL,
-  GUEST_TABS,
   SHELLS,
   screenByName,
   type ScreenRecord,
   type ShellRecord,
 } from './screen-table';
+import {
+  newEntry,
+  sameScreen,
+  ScreenStacks,
+  type RootItem,
+  type ScreenEntry,
+  type ShellEntry,
+} from './screen-stacks';
 import { matchUrl, urlOf } from './screen-urls';
 
 /** The location hash, seen as a path without "#" ("/app/menu/transisi"). */
@@ -31,47 +38,16 @@ export interface NavigatorDeps {
   onMove?(): void;
 }
 
-export interface ScreenEntry {
-  kind: 'screen';
-  screen: ScreenRecord;
-  params: ScreenParams;
-  /** Absent while the entry is only history: a screen left without being cached. */
-  instance: Screen | undefined;
-  /** Changes with every instance built, so that a rebuilt screen is mounted anew. */
-  serial: number;
-}
-
-export interface ShellEntry {
-  kind: 'shell';
-  shell: ShellRecord;
-  instance: Screen;
-  serial: number;
-  slots: Map<string, ScreenEntry[]>;
-  activeSlot: string;
-}
-
-export type RootItem = ScreenEntry | ShellEntry;
-
 const DEFAULT_SCREEN = matchUrl(DEFAULT_URL)!.screen;
-const TAB_SCREENS = new Map<string, string>(GUEST_TABS.map((tab) => [tab.slot, tab.screen]));
-
-function sameScreen(entry: ScreenEntry, screen: ScreenRecord, params: ScreenParams): boolean {
-  return entry.screen.name === screen.name && (entry.params.id ?? '') === (params.id ?? '');
-}
 
 function normalise(params?: { id?: string | number }): ScreenParams {
   return params?.id === undefined || params.id === '' ? {} : { id: String(params.id) };
 }
 
-interface Place {
-  /** The root item that holds the target, when it exists already. */
-  frame?: ShellEntry;
-  /** The existing entry that will be shown. */
-  entry?: ScreenEntry;
-}
+const isDefault = (entry: ScreenEntry | undefined) => entry?.screen.name === DEFAULT_SCREEN.name;
 
 export class Navigator implements Navigation {
-  private root: RootItem[] = [];
+  private readonly stacks = new ScreenStacks((instance) => this.call(() => instance.leave?.()));
   private serial = 0;
   private historyCleared = false;
   private queue: Promise<void> = Promise.resolve();
@@ -101,38 +77,16 @@ export class Navigator implements Navigation {
   }
 
   /**
-   * Discards every kept instance but the current one; their history stays and rebuilds them.
+   * Lets go of every kept instance but the current one; their history stays and rebuilds them.
    * Like the clearing of the history, it takes its turn after the moves asked for before it.
    */
   clearCache(): void {
-    void this.run(async () => this.discardCache());
+    void this.run(async () => this.releaseKept());
   }
 
   /** Forgets every screen but the current one, which the next move replaces too. */
   clearHistory(): void {
     void this.run(async () => this.forgetHistory());
-  }
-
-  private discardCache(): void {
-    for (const entry of this.allEntries()) {
-      if (entry !== this.current()) this.drop(entry);
-    }
-    this.changed();
-  }
-
-  private forgetHistory(): void {
-    const top = this.root.at(-1);
-    for (const item of this.root.slice(0, -1)) this.discard(item);
-    this.root = top ? [top] : [];
-    if (top?.kind === 'shell') {
-      for (const [slot, stack] of top.slots) {
-        const keep = slot === top.activeSlot ? stack.slice(-1) : [];
-        stack.slice(0, stack.length - keep.length).forEach((e) => this.drop(e));
-        top.slots.set(slot, keep);
-      }
-    }
-    this.historyCleared = true;
-    this.changed();
   }
 
   /** Called after every change of what is shown. */
@@ -147,30 +101,41 @@ export class Navigator implements Navigation {
   }
 
   get items(): readonly RootItem[] {
-    return this.root;
+    return this.stacks.root;
   }
 
   /** The screen shown now. */
   current(): ScreenEntry | undefined {
-    const top = this.root.at(-1);
-    if (top?.kind !== 'shell') return top;
-    return top.slots.get(top.activeSlot)?.at(-1);
+    return this.stacks.current();
   }
 
   /** True when the navigation bar's back has a screen to return to from this screen. */
   canGoBack(entry: ScreenEntry): boolean {
-    const stack = this.stackOf(entry);
+    const stack = this.stacks.stackOf(entry);
     return stack !== undefined && stack.length > 1 && stack.at(-1) === entry;
   }
 
-  private stackOf(entry: ScreenEntry): RootItem[] | ScreenEntry[] | undefined {
-    if (this.root.includes(entry)) return this.root;
-    for (const item of this.root) {
-      if (item.kind !== 'shell') continue;
-      const stack = item.slots.get(entry.screen.slot);
-      if (stack?.includes(entry)) return stack;
+  private releaseKept(): void {
+    for (const entry of this.stacks.entries()) {
+      if (entry !== this.current()) this.stacks.release(entry);
     }
-    return undefined;
+    this.changed();
+  }
+
+  private forgetHistory(): void {
+    const { stacks } = this;
+    const top = stacks.root.at(-1);
+    for (const item of stacks.root.slice(0, -1)) stacks.letGo(item);
+    stacks.root = top ? [top] : [];
+    if (top?.kind === 'shell') {
+      for (const [slot, stack] of top.slots) {
+        const keep = slot === top.activeSlot ? stack.slice(-1) : [];
+        stack.slice(0, stack.length - keep.length).forEach((e) => stacks.release(e));
+        top.slots.set(slot, keep);
+      }
+    }
+    this.historyCleared = true;
+    this.changed();
   }
 
   private run(step: () => Promise<void>): Promise<void> {
@@ -186,29 +151,6 @@ export class Navigator implements Navigation {
     await this.moveTo(found.screen, found.params, { fromLocation: true });
   }
 
-  private locate(screen: ScreenRecord, params: ScreenParams): Place {
-    if (this.historyCleared) return {};
-    if (!screen.shell) {
-      const entry = this.root.find((i) => i.kind === 'screen' && sameScreen(i, screen, params));
-      return { entry: entry as ScreenEntry | undefined };
-    }
-    const frame = this.root.find(
-      (i): i is ShellEntry => i.kind === 'shell' && i.shell.name === screen.shell,
-    );
-    const stack = frame?.slots.get(screen.slot) ?? [];
-    // Another tab's own screen shows that tab as it was left, with its history.
-    const tabScreen = TAB_SCREENS.get(screen.slot);
-    if (
-      frame &&
-      frame.activeSlot !== screen.slot &&
-      stack.length > 0 &&
-      tabScreen === screen.name
-    ) {
-      return { frame, entry: stack.at(-1) };
-    }
-    return { frame, entry: stack.find((e) => sameScreen(e, screen, params)) };
-  }
-
   private async moveTo(
     screen: ScreenRecord,
     params: ScreenParams,
@@ -217,58 +159,52 @@ export class Navigator implements Navigation {
     const leaving = this.current();
     if (leaving && !this.historyCleared && sameScreen(leaving, screen, params)) return;
     this.deps.onMove?.();
-    const place = this.locate(screen, params);
+    const place = this.historyCleared ? {} : this.stacks.locate(screen, params);
     const shellRecord = SHELLS.find((s) => s.name === screen.shell);
-    const target = place.entry ?? this.newEntry(screen, params);
+    const target = place.entry ?? newEntry(screen, params);
     // A new shell and its screen load side by side, and are entered together.
     const [shellInstance, built] = await Promise.all([
       shellRecord && !place.frame ? this.deps.build(shellRecord, {}) : undefined,
       target.instance ? undefined : this.deps.build(target.screen, target.params),
     ]);
 
-    const replace = how.replace || leaving?.screen.name === DEFAULT_SCREEN.name;
-    if (this.historyCleared) {
-      this.root.forEach((item) => this.discard(item));
-      this.root = [];
-      this.historyCleared = false;
-    } else if (leaving?.screen.name === DEFAULT_SCREEN.name && this.root.at(-1) === leaving) {
-      this.discard(this.root.pop()!);
-    } else if (leaving && !leaving.screen.cached) {
-      this.drop(leaving);
-    }
-
-    let frame: ShellEntry | undefined;
-    if (shellRecord) {
-      frame = place.frame ?? this.newFrame(shellRecord, shellInstance!);
-      this.truncate(this.root, this.root.indexOf(frame));
-      const stack = frame.slots.get(screen.slot) ?? [];
-      frame.slots.set(screen.slot, stack);
-      this.truncate(stack, stack.indexOf(target));
-      if (!stack.includes(target)) stack.push(target);
-      frame.activeSlot = screen.slot;
-    } else {
-      this.truncate(this.root, this.root.indexOf(target));
-      if (!this.root.includes(target)) this.root.push(target);
-    }
+    const replace = how.replace || isDefault(leaving);
+    this.leave(leaving);
+    const frame = shellRecord && (place.frame ?? this.newFrame(shellRecord, shellInstance!));
+    if (frame) this.stacks.placeInFrame(frame, target);
+    else this.stacks.placeInRoot(target);
     this.enter(target, built, frame);
     if (!how.fromLocation) this.deps.location.write(urlOf(target.screen, target.params), replace);
+  }
+
+  /**
+   * Leaves the current screen for another: after a clearing of the history nothing stays; the
+   * default screen never stays in the history; a screen that is not cached stays only as history.
+   */
+  private leave(leaving: ScreenEntry | undefined): void {
+    const { stacks } = this;
+    if (this.historyCleared) {
+      stacks.empty();
+      this.historyCleared = false;
+    } else if (isDefault(leaving) && stacks.root.at(-1) === leaving) {
+      stacks.letGo(stacks.root.pop()!);
+    } else if (leaving && !leaving.screen.cached) {
+      stacks.release(leaving);
+    }
   }
 
   private async moveBack(): Promise<void> {
     const leaving = this.current();
     if (!leaving || !this.canGoBack(leaving)) return;
     this.deps.onMove?.();
-    const stack = this.stackOf(leaving)!;
+    const stack = this.stacks.stackOf(leaving)!;
     const previous = stack.at(-2)!;
     const shown =
       previous.kind === 'shell' ? previous.slots.get(previous.activeSlot)?.at(-1) : previous;
     if (!shown) return;
     const built = shown.instance ? undefined : await this.deps.build(shown.screen, shown.params);
-    this.discard(stack.pop()!);
-    const frame = this.root.find(
-      (i): i is ShellEntry => i.kind === 'shell' && i.shell.name === shown.screen.shell,
-    );
-    this.enter(shown, built, frame);
+    this.stacks.letGo(stack.pop()!);
+    this.enter(shown, built, this.stacks.frameOf(shown.screen.shell));
     this.deps.location.write(urlOf(shown.screen, shown.params), false);
   }
 
@@ -287,10 +223,6 @@ export class Navigator implements Navigation {
     this.changed();
   }
 
-  private newEntry(screen: ScreenRecord, params: ScreenParams): ScreenEntry {
-    return { kind: 'screen', screen, params, instance: undefined, serial: 0 };
-  }
-
   private newFrame(shell: ShellRecord, instance: Screen): ShellEntry {
     const frame: ShellEntry = {
       kind: 'shell',
@@ -301,34 +233,8 @@ export class Navigator implements Navigation {
       activeSlot: '',
     };
     this.call(() => instance.setup?.());
-    this.root.push(frame);
+    this.stacks.root.push(frame);
     return frame;
-  }
-
-  /** Discards everything above `index`; a negative index keeps the stack as it is. */
-  private truncate<T extends RootItem>(stack: T[], index: number): void {
-    if (index < 0) return;
-    stack.splice(index + 1).forEach((item) => this.discard(item));
-  }
-
-  private discard(item: RootItem): void {
-    if (item.kind === 'screen') return this.drop(item);
-    for (const stack of item.slots.values()) stack.forEach((e) => this.drop(e));
-    item.slots.clear();
-    this.call(() => item.instance.leave?.());
-  }
-
-  private drop(entry: ScreenEntry): void {
-    const instance = entry.instance;
-    entry.instance = undefined;
-    if (instance) this.call(() => instance.leave?.());
-  }
-
-  private *allEntries(): Generator<ScreenEntry> {
-    for (const item of this.root) {
-      if (item.kind === 'screen') yield item;
-      else for (const stack of item.slots.values()) yield* stack;
-    }
   }
 
   private call(work: () => void | Promise<void>): void {
