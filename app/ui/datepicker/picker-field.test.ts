@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../fake-clock';
 import { PickerField } from './picker-field';
-import type { PickerValue, TimeColumn } from './picker-field';
+import type { PickerValue } from './picker-field';
+import type { TimeColumn } from './time-columns';
 
 const OPTION = 56;
 

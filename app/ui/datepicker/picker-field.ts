@@ -12,23 +12,15 @@ import {
   formatTime,
   moveMonth,
   noonOf,
-  optionIndex,
   pad2,
   withDay,
   withHour,
   withMinute,
 } from './calendar';
 import type { CalendarCell } from './calendar';
+import { TimeColumns, type TimeColumn } from './time-columns';
 
 export type PickerValue = Date | null | undefined;
-
-/** A scrolling column of the time sheet, as the field needs it. */
-export interface TimeColumn {
-  scrollTop: number;
-  scrollTo(options: { top: number; behavior: 'smooth' }): void;
-  /** Height of one option: that of the column's last option element. */
-  optionHeight(): number;
-}
 
 export interface PickerFieldDeps {
   /** "date" gives date mode; anything else time mode. */
@@ -56,21 +48,19 @@ export class PickerField {
   readonly minutes = MINUTES;
   readonly hoursId: string;
   readonly minutesId: string;
+  private readonly columns: TimeColumns;
   value: PickerValue = undefined;
   text = '';
   selectedDay = '';
   calendar: CalendarCell[][] = [];
   isOpen = false;
-  /** Where a positioning is scrolling each column to, by column id. */
-  private pendingTop: Record<string, number> = {};
 
   constructor(private readonly deps: PickerFieldDeps) {
     this.dateMode = deps.type === 'date';
     this.nullable = deps.nullable;
-    // The handle by which the field finds its own two time columns.
-    const handle = `${deps.name ?? 'time'}${Math.floor(Math.random() * 10000)}`;
-    this.hoursId = `${handle}-hours`;
-    this.minutesId = `${handle}-minutes`;
+    this.columns = new TimeColumns(deps.name, deps.column, deps.clock, () => this.value);
+    this.hoursId = this.columns.hoursId;
+    this.minutesId = this.columns.minutesId;
   }
 
   get title(): string {
@@ -96,7 +86,7 @@ export class PickerField {
       this.fill(this.dateMode ? now : noonOf(now));
     }
     this.isOpen = true;
-    if (!this.dateMode) this.position();
+    if (!this.dateMode) this.columns.position();
   }
 
   prevMonth(): void {
@@ -182,55 +172,18 @@ export class PickerField {
   private step(change: (value: Date) => Date): void {
     if (!this.value) return;
     this.set(change(this.value));
-    this.position();
-  }
-
-  /**
-   * Scrolls both columns to the value, once the sheet has had time to draw. Until a column reaches
-   * its target, its scroll events are this animation's own and are not read back: a step taken
-   * while an earlier animation still runs must not be undone by that animation's offsets.
-   */
-  private position(): void {
-    this.expectTargets();
-    this.deps.clock.setTimeout(() => {
-      for (const [id, top] of this.expectTargets()) {
-        const column = this.deps.column(id);
-        if (!column) continue;
-        if (Math.abs(column.scrollTop - top) <= 1) delete this.pendingTop[id];
-        column.scrollTo({ top, behavior: 'smooth' });
-      }
-    }, 100);
-  }
-
-  /** Marks where each drawn column is headed for the current value. */
-  private expectTargets(): [string, number][] {
-    const minutes = this.deps.column(this.minutesId);
-    if (!this.value || !minutes) return [];
-    const height = minutes.optionHeight();
-    const targets: [string, number][] = [
-      [this.hoursId, this.value.getHours() * height],
-      [this.minutesId, this.value.getMinutes() * height],
-    ];
-    for (const [id, top] of targets) this.pendingTop[id] = top;
-    return targets;
+    this.columns.position();
   }
 
   /** The user's finger or wheel is on a column: what it scrolls is read from now on. */
   userScrolls(): void {
-    this.pendingTop = {};
+    this.columns.userScrolls();
   }
 
   private readColumn(id: string, count: number, apply: (value: Date, index: number) => Date) {
     // Reading before the sheet is drawn changes nothing.
-    const column = this.deps.column(id);
-    const minutes = this.deps.column(this.minutesId);
-    if (!this.value || !column || !minutes) return;
-    const target = this.pendingTop[id];
-    if (target !== undefined) {
-      if (Math.abs(column.scrollTop - target) > 1) return;
-      delete this.pendingTop[id];
-    }
-    const index = optionIndex(column.scrollTop, minutes.optionHeight(), count);
+    if (!this.value) return;
+    const index = this.columns.shownIndex(id, count);
     if (index === undefined) return;
     const next = apply(this.value, index);
     if (next.getTime() !== this.value.getTime()) this.set(next);
