@@ -1,22 +1,9 @@
 /**
  * Every server operation, written once: which facade offers it, the path under the base URL,
  * the request fields the app sends and the reply keys the app reads besides `success` and `message`.
- * The app's facades and the server's routes are both derived from this table.
+ * The app's facades and the server's routes are both derived from this table; the types of the
+ * replies' payloads are in replies.ts.
  */
-import type {
-  CoupleLoginReply,
-  CouponEntry,
-  GuestEntry,
-  GuestListEntry,
-  GuestLoginReply,
-  PackageEntry,
-  PhotoEntry,
-  PrewedPhotoEntry,
-  TableEntry,
-  VendorEntry,
-  WeddingProfile,
-} from './records';
-
 export type FacadeName = 'LoginApi' | 'ProfileApi' | 'GuestApi' | 'GalleryApi' | 'VendorApi';
 
 export interface OperationSpec {
@@ -31,6 +18,13 @@ const WEDDING_FIELDS = [
   'gname', 'bname', 'gdadname', 'gmomname', 'bdadname', 'bmomname', 'gaddress', 'baddress',
   'hm', 'hmlatitude', 'hmlongitude', 'wr', 'latitude', 'longitude',
   'hmdate', 'hmtime', 'wrdate', 'wrtime',
+] as const;
+
+/** The guest form, alike for a new guest and a changed one; `id` is the wedding's or the guest's. */
+// prettier-ignore
+const GUEST_FIELDS = [
+  'name', 'email', 'phone', 'address', 'attending', 'meja', 'person', 'secret_code', 'category',
+  'id',
 ] as const;
 
 export const CATALOGUE = {
@@ -172,35 +166,13 @@ export const CATALOGUE = {
   addGuest: {
     facade: 'GuestApi',
     path: '/insert-guest.php',
-    fields: [
-      'name',
-      'email',
-      'phone',
-      'address',
-      'attending',
-      'meja',
-      'person',
-      'secret_code',
-      'category',
-      'id',
-    ],
+    fields: GUEST_FIELDS,
     reply: [],
   },
   editGuest: {
     facade: 'GuestApi',
     path: '/update-guest.php',
-    fields: [
-      'name',
-      'email',
-      'phone',
-      'address',
-      'attending',
-      'meja',
-      'person',
-      'secret_code',
-      'category',
-      'id',
-    ],
+    fields: GUEST_FIELDS,
     reply: [],
   },
   deleteGuest: { facade: 'GuestApi', path: '/delete-guest.php', fields: ['id'], reply: [] },
@@ -296,45 +268,3 @@ export const QRCODE_FOLDER = '/images/qrcode/';
  */
 export const COUPLE_TOKEN_HEADER = 'X-Velmora-Couple';
 export const GUEST_TOKEN_HEADER = 'X-Velmora-Guest';
-
-/** Payload of each operation's reply as the app reads it (besides `success` and `message`). */
-export interface ReplyPayloads {
-  login: CoupleLoginReply;
-  loginCode: GuestLoginReply;
-  loginPrev: GuestLoginReply;
-  konfirmasiPembayaran: object;
-  /** `registrationToken` goes with `registerDetail`; it lasts for the registration, in memory. */
-  register: { id: number; registrationToken: string };
-  registerDetail: object;
-  getPackage: { package: PackageEntry[] };
-  forgotPassword: object;
-  getCoupon: { coupon: CouponEntry };
-  logout: object;
-  getDetail: { profile: WeddingProfile };
-  updateWedding: object;
-  changePassword: object;
-  /** For a couple's session full entries; for a guest's session only `id`, `name`, `category`. */
-  getAllGuest: { guest: GuestEntry[] | GuestListEntry[] };
-  guestDetail: { guest: GuestEntry };
-  addGuest: object;
-  editGuest: object;
-  deleteGuest: object;
-  attending: object;
-  getAllMeja: { table: TableEntry[] };
-  getDetailMeja: { meja: TableEntry | null };
-  addMeja: object;
-  deleteMeja: object;
-  getAllPhotos: { gallery: PhotoEntry[] };
-  getPhoto: { gallery: PhotoEntry };
-  insertPhoto: object;
-  deletePhoto: object;
-  setAs: object;
-  deleteBg: object;
-  getAllPrewedPhoto: { prewed: PrewedPhotoEntry[] };
-  getPrewedPhoto: { prewed: PrewedPhotoEntry };
-  insertPhotoPrewed: object;
-  deletePrewedPhoto: object;
-  getAllVendor: { vendor: VendorEntry[] };
-  addVendor: object;
-  deleteVendor: object;
-}

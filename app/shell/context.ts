@@ -2,7 +2,8 @@
  * What a screen type is given: every collaborator comes through this one context object, so a test
  * can build any screen with fakes and fake timers. The services behind it exist once per app.
  */
-import type { FacadeName, FacadeOperations, ReplyPayloads } from '../../common/catalogue';
+import type { FacadeName, FacadeOperations } from '../../common/catalogue';
+import type { ReplyPayloads } from '../../common/replies';
 import type { FormRecord } from '../../common/form';
 import type { ApiResponse } from '../../common/records';
 import type { AppConfig } from '../config';

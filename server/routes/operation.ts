@@ -5,7 +5,8 @@
  * envelope it returns. A handler refuses by returning `refused(...)` or throwing a `Refusal`.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { OperationName, ReplyPayloads } from '../../common/catalogue';
+import type { OperationName } from '../../common/catalogue';
+import type { ReplyPayloads } from '../../common/replies';
 import type { ApiResponse } from '../../common/records';
 import type { Caller } from '../auth/sessions';
 import type { FormBody } from '../http/form-body';

@@ -1,0 +1,55 @@
+/** The payload of each operation's reply as the app reads it, besides `success` and `message`. */
+import type {
+  CoupleLoginReply,
+  CouponEntry,
+  GuestEntry,
+  GuestListEntry,
+  GuestLoginReply,
+  PackageEntry,
+  PhotoEntry,
+  PrewedPhotoEntry,
+  TableEntry,
+  VendorEntry,
+  WeddingProfile,
+} from './records';
+
+export interface ReplyPayloads {
+  login: CoupleLoginReply;
+  loginCode: GuestLoginReply;
+  loginPrev: GuestLoginReply;
+  konfirmasiPembayaran: object;
+  /** `registrationToken` goes with `registerDetail`; it lasts for the registration, in memory. */
+  register: { id: number; registrationToken: string };
+  registerDetail: object;
+  getPackage: { package: PackageEntry[] };
+  forgotPassword: object;
+  getCoupon: { coupon: CouponEntry };
+  logout: object;
+  getDetail: { profile: WeddingProfile };
+  updateWedding: object;
+  changePassword: object;
+  /** For a couple's session full entries; for a guest's session only `id`, `name`, `category`. */
+  getAllGuest: { guest: GuestEntry[] | GuestListEntry[] };
+  guestDetail: { guest: GuestEntry };
+  addGuest: object;
+  editGuest: object;
+  deleteGuest: object;
+  attending: object;
+  getAllMeja: { table: TableEntry[] };
+  getDetailMeja: { meja: TableEntry | null };
+  addMeja: object;
+  deleteMeja: object;
+  getAllPhotos: { gallery: PhotoEntry[] };
+  getPhoto: { gallery: PhotoEntry };
+  insertPhoto: object;
+  deletePhoto: object;
+  setAs: object;
+  deleteBg: object;
+  getAllPrewedPhoto: { prewed: PrewedPhotoEntry[] };
+  getPrewedPhoto: { prewed: PrewedPhotoEntry };
+  insertPhotoPrewed: object;
+  deletePrewedPhoto: object;
+  getAllVendor: { vendor: VendorEntry[] };
+  addVendor: object;
+  deleteVendor: object;
+}
