@@ -1,0 +1,85 @@
+/**
+ * What the bench's server processes share: the service on a data folder of its own, a way to post
+ * operations to it in process, signed-in couples, the bare Fastify route that answers a given
+ * reply's bytes, and serving on 127.0.0.1 until the bench kills the process.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
+import { CATALOGUE, COUPLE_TOKEN_HEADER } from '../../common/catalogue';
+import { encodeForm } from '../../common/form-encoding';
+import type { FormRecord } from '../../common/form';
+import { buildServer } from '../app';
+import { loadConfig } from '../config';
+import { PASSWORD, weddingForm } from '../test-support';
+
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+export async function startBenchServer(name: string, settings: Record<string, string> = {}) {
+  const dataDir = await mkdtemp(path.join(tmpdir(), `velmora-${name}-`));
+  const config = loadConfig({
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: dataDir,
+    STATIC_DIR: path.join(dataDir, 'no-app'),
+    LOG_LEVEL: 'warn',
+    RATE_LIMIT_MAX: '0',
+    ...settings,
+  });
+  const app = await buildServer(config);
+  const pathOf = (operation: keyof typeof CATALOGUE) =>
+    `${config.apiPrefix}${CATALOGUE[operation].path}`;
+  const headersFor = (token?: string) => (token ? { ...FORM, [COUPLE_TOKEN_HEADER]: token } : FORM);
+  const post = (operation: keyof typeof CATALOGUE, body: FormRecord, token?: string) =>
+    app.inject({
+      method: 'POST',
+      url: pathOf(operation),
+      headers: headersFor(token),
+      payload: encodeForm(body),
+    });
+
+  /** A registered, approved and signed-in couple on package `packageId`. */
+  async function activeCouple(email: string, packageId: number) {
+    const account = { email, fullname: 'Bench', password: PASSWORD, cpassword: PASSWORD };
+    const registered = (
+      await post('register', { ...account, mode: 'register', package: 1 })
+    ).json();
+    const id = registered.id as number;
+    await post('registerDetail', {
+      ...weddingForm(id),
+      registrationToken: registered.registrationToken,
+    });
+    await app.services.db
+      .updateTable('accounts')
+      .set({ state: 'active', package_id: packageId })
+      .where('id', '=', id)
+      .execute();
+    const token = (await post('login', { email, password: PASSWORD })).json().token as string;
+    return { id, token };
+  }
+
+  /** Listens with the service and a bare route answering `bytes`; their base addresses. */
+  async function serve(bytes: string | Buffer) {
+    const bare = Fastify();
+    bare.addContentTypeParser(FORM['content-type'], { parseAs: 'string' }, (_request, text, done) =>
+      done(null, text),
+    );
+    bare.post('/bare', (_request, reply) => {
+      reply.header('content-type', 'application/json; charset=utf-8').send(bytes);
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    await bare.listen({ host: '127.0.0.1', port: 0 });
+    const origin = (server: typeof app.server) =>
+      `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    process.once('SIGTERM', () => {
+      Promise.all([app.close(), bare.close()])
+        .then(() => rm(dataDir, { recursive: true, force: true }))
+        .finally(() => process.exit(0));
+    });
+    return { service: origin(app.server), bare: `${origin(bare.server)}/bare` };
+  }
+
+  return { app, config, pathOf, headersFor, post, activeCouple, serve };
+}
