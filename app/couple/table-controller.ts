@@ -1,22 +1,14 @@
 import type { TableEntry } from '../../common/records';
-import type { Screen, ScreenContext } from '../shell/context';
-import { deleteConfirmed, fetchReply } from '../wedding/screen-calls';
+import { fetchReply } from '../wedding/screen-calls';
+import { RecordListScreen } from './record-list-screen';
 
 export const DELETE_TABLE = 'Are you sure to delete this table ?';
 
-/** The reception tables; loads when built and again on every entry, so a new table shows at once. */
-export class TableController implements Screen {
+/** The reception tables. */
+export class TableController extends RecordListScreen {
   tables: TableEntry[] = [];
-
-  constructor(private readonly ctx: ScreenContext) {}
-
-  setup(): Promise<void> {
-    return this.load();
-  }
-
-  enter(): Promise<void> {
-    return this.load();
-  }
+  protected readonly formScreen = 'app.menu-table-wedding-form';
+  protected readonly deleteQuestion = DELETE_TABLE;
 
   async load(): Promise<void> {
     const { api, session } = this.ctx;
@@ -26,17 +18,7 @@ export class TableController implements Screen {
     if (reply) this.tables = reply.table ?? [];
   }
 
-  openForm(): void {
-    this.ctx.nav.go('app.menu-table-wedding-form');
-  }
-
-  /** Whatever the server answers, the list is loaded again, without a toast. */
-  delete(id: number): Promise<void> {
-    return deleteConfirmed(
-      this.ctx,
-      DELETE_TABLE,
-      () => this.ctx.api.GuestApi.deleteMeja({ id }),
-      () => this.load(),
-    );
+  protected remove(id: number) {
+    return this.ctx.api.GuestApi.deleteMeja({ id });
   }
 }

@@ -1,24 +1,16 @@
 import type { VendorEntry } from '../../common/records';
 import { openWhenReady } from '../platform/browser/open-when-ready';
-import type { Screen, ScreenContext } from '../shell/context';
-import { deleteConfirmed, fetchReply } from '../wedding/screen-calls';
+import { fetchReply } from '../wedding/screen-calls';
+import { RecordListScreen } from './record-list-screen';
 
 export const DELETE_VENDOR = 'Are you sure to delete this vendor?';
 export const URL_BLANK = 'Url is blank';
 
-/** The wedding's vendors; loads when built and on every return, so a saved vendor shows at once. */
-export class VendorController implements Screen {
+/** The wedding's vendors, each with a link to its page. */
+export class VendorController extends RecordListScreen {
   vendors: VendorEntry[] = [];
-
-  constructor(private readonly ctx: ScreenContext) {}
-
-  setup(): Promise<void> {
-    return this.load();
-  }
-
-  enter(): Promise<void> {
-    return this.load();
-  }
+  protected readonly formScreen = 'app.menu-vendor-list-form';
+  protected readonly deleteQuestion = DELETE_VENDOR;
 
   async load(): Promise<void> {
     const { api, session } = this.ctx;
@@ -28,18 +20,8 @@ export class VendorController implements Screen {
     if (reply) this.vendors = reply.vendor ?? [];
   }
 
-  openForm(): void {
-    this.ctx.nav.go('app.menu-vendor-list-form');
-  }
-
-  /** Whatever the server answers, the list is loaded again, without a toast. */
-  delete(id: number): Promise<void> {
-    return deleteConfirmed(
-      this.ctx,
-      DELETE_VENDOR,
-      () => this.ctx.api.VendorApi.deleteVendor({ id }),
-      () => this.load(),
-    );
+  protected remove(id: number) {
+    return this.ctx.api.VendorApi.deleteVendor({ id });
   }
 
   /** An empty address, and one that is no web address, opens nothing. */
