@@ -2,7 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GUEST_TOKEN_HEADER } from '../common/catalogue';
 import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
-import { seriousViolations, sessionKeys, signInCouple, swipeLeft } from './support/journey';
+import {
+  onCouplesPhone,
+  openCouplesMenu,
+  seriousViolations,
+  sessionKeys,
+  swipeLeft,
+} from './support/journey';
 import { startServer, type StartedServer } from './support/server';
 import {
   addGuest,
@@ -285,22 +291,10 @@ describe('a guest with an invitation code', () => {
 });
 
 describe('the couple looking at the guest side', () => {
-  let couplePhone: PhoneBrowser;
-
-  beforeAll(async () => {
-    couplePhone = await openBrowser();
-    page = couplePhone.page;
-  });
-
-  afterAll(async () => {
-    await couplePhone?.close();
-  });
+  onCouplesPhone((couplesPage) => (page = couplesPage));
 
   it('previews from the couple’s menu and sees "Back to main" instead of "Logout"', async () => {
-    await page.goto(`${server.url}/#/start`);
-    await signInCouple(page, couple.email, couple.password);
-    await page.locator('#tab-button-app-menu').tap();
-    await expectHash('#/app/menu');
+    await openCouplesMenu(page, server.url, couple);
     await shown().getByRole('button', { name: 'Preview', exact: true }).tap();
     await expectHash('#/menu/transisi');
     await shown().getByText('Raka & Nadia').waitFor();

@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
-import { signInCouple, swipeLeft } from './support/journey';
+import { onCouplesPhone, openCouplesMenu, swipeLeft } from './support/journey';
 import { routeToStandIn, startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
 import { startServer, type StartedServer } from './support/server';
 import {
@@ -411,22 +411,10 @@ describe('a guest, new to the app', () => {
 });
 
 describe('the couple, on their own phone', () => {
-  let couplePhone: PhoneBrowser;
-
-  beforeAll(async () => {
-    couplePhone = await openBrowser();
-    page = couplePhone.page;
-  });
-
-  afterAll(async () => {
-    await couplePhone?.close();
-  });
+  onCouplesPhone((couplesPage) => (page = couplesPage));
 
   it("finds the guest's photo in their gallery", async () => {
-    await page.goto(`${server.url}/#/start`);
-    await signInCouple(page, couple.email, couple.password);
-    await page.locator('#tab-button-app-menu').tap();
-    await waitForHash(page, '#/app/menu');
+    await openCouplesMenu(page, server.url, couple);
     await shown().getByRole('button', { name: 'Gallery', exact: true }).tap();
     await waitForHash(page, '#/app/menu/gallery');
     await eventually(() => tiles().count()).toBe(4);

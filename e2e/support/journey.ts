@@ -1,7 +1,8 @@
 /** Steps that several journeys take the same way: signing in, reading the session, swiping, scanning. */
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { waitForHash } from './browser';
+import { afterAll, beforeAll } from 'vitest';
+import { openBrowser, waitForHash, type PhoneBrowser } from './browser';
 
 /** Opens the sign-in of the start screen and sends the address and password, by touch. */
 export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
@@ -15,6 +16,33 @@ export async function submitSignIn(page: Page, email: string, password: string):
 export async function signInCouple(page: Page, email: string, password: string): Promise<void> {
   await submitSignIn(page, email, password);
   await waitForHash(page, '#/app/menu/transisi');
+}
+
+/**
+ * The couple on a phone of their own, beside the guest's: a browser opened before the tests of the
+ * enclosing describe (its page handed to `use`) and closed after them.
+ */
+export function onCouplesPhone(use: (page: Page) => void): void {
+  let couplePhone: PhoneBrowser | undefined;
+  beforeAll(async () => {
+    couplePhone = await openBrowser();
+    use(couplePhone.page);
+  });
+  afterAll(async () => {
+    await couplePhone?.close();
+  });
+}
+
+/** Signs the couple in on the start screen at `origin` and opens their menu tab. */
+export async function openCouplesMenu(
+  page: Page,
+  origin: string,
+  couple: { email: string; password: string },
+): Promise<void> {
+  await page.goto(`${origin}/#/start`);
+  await signInCouple(page, couple.email, couple.password);
+  await page.locator('#tab-button-app-menu').tap();
+  await waitForHash(page, '#/app/menu');
 }
 
 /**
