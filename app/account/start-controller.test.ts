@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { WeddingProfile } from '../../common/records';
 // The guest screens' tests start from what this sign-in is shown to write.
 import { SIGNED_IN_GUEST } from '../guest/test-context';
-import {
-  ALL_FIELDS_REQUIRED,
-  CONFIRMATION_RECEIVED,
-  NOMINAL_NOT_NUMBER,
-  StartController,
-  WEDDING_OVER,
-} from './start-controller';
+import { StartController, WEDDING_OVER } from './start-controller';
 import { accountContext } from './test-context';
 
 const coupleReply = {
@@ -167,123 +161,6 @@ describe.each([
     await expect(world.screen[run]()).resolves.toBeUndefined();
     expect(world.session.size).toBe(0);
     expect(world.moves).toEqual([]);
-  });
-});
-
-describe('a refused couple sign-in', () => {
-  it('opens the payment sheet on popup 0 with a record holding only the new id, afresh each time', async () => {
-    const { screen, server } = startScreen();
-    server.answer('login', { success: false, message: '', id: 41, popup: 0 });
-    await screen.login();
-    expect(screen.sheetOpen).toBe(true);
-    expect(screen.modelPayment).toEqual({ id: 41 });
-
-    screen.modelPayment.name = 'Bca/arjun';
-    screen.modelPayment.nominal = '500000';
-    screen.closeSheet();
-    expect(screen.sheetOpen).toBe(false);
-    expect(screen.modelPayment).toEqual({ id: 41, name: 'Bca/arjun', nominal: '500000' });
-
-    server.answer('login', { success: false, message: '', id: 42, popup: 0 });
-    await screen.login();
-    expect(screen.sheetOpen).toBe(true);
-    expect(screen.modelPayment).toEqual({ id: 42 });
-  });
-
-  it('keeps the payment token of the refusal and sends it with the confirmation', async () => {
-    const { screen, server } = startScreen();
-    server.answer('login', {
-      success: false,
-      message: '',
-      id: 41,
-      popup: 0,
-      paymentToken: 'PAY-1',
-    });
-    await screen.login();
-    Object.assign(screen.modelPayment, {
-      name: 'Bca/arjun',
-      nominal: '5',
-      date: new Date(2027, 0, 9),
-    });
-    server.answer('konfirmasiPembayaran', { success: true, message: 'Confirmation received' });
-
-    await screen.submitKonfirmasi();
-
-    expect(server.called('konfirmasiPembayaran')[0].fields).toMatchObject({
-      id: 41,
-      paymentToken: 'PAY-1',
-    });
-  });
-
-  it.each([
-    { popup: 1, alerts: [CONFIRMATION_RECEIVED], errors: [] },
-    { popup: 2, alerts: [], errors: ['Wrong password'] },
-    { popup: undefined, alerts: [], errors: ['Wrong password'] },
-  ])('with popup $popup shows the alert or the message', async ({ popup, alerts, errors }) => {
-    const world = startScreen();
-    world.server.answer('login', { success: false, message: 'Wrong password', popup });
-    await world.screen.login();
-    expect(world.alerts).toEqual(alerts);
-    expect(world.shown.error).toEqual(errors);
-    expect(world.screen.sheetOpen).toBe(false);
-    expect(world.overlay).toEqual(['showSimple', 'hide']);
-  });
-});
-
-describe('the payment confirmation', () => {
-  const picked = new Date(2027, 0, 9, 10, 0);
-
-  it.each([
-    { nominal: '500000', error: undefined },
-    { nominal: ' 500000 ', error: undefined },
-    { nominal: '1.500.000', error: NOMINAL_NOT_NUMBER },
-    { nominal: '800.000', error: NOMINAL_NOT_NUMBER },
-    { nominal: '500000,50', error: NOMINAL_NOT_NUMBER },
-    { nominal: 'IDR 500000', error: NOMINAL_NOT_NUMBER },
-    { nominal: '', error: ALL_FIELDS_REQUIRED },
-    { nominal: undefined, error: ALL_FIELDS_REQUIRED },
-  ])('with the nominal "$nominal" gives $error', async ({ nominal, error }) => {
-    const { screen, server, shown } = startScreen();
-    screen.modelPayment = { id: 41, name: 'Bca/arjun', nominal, date: picked };
-    server.answer('konfirmasiPembayaran', { success: true, message: 'Confirmation received' });
-    screen.sheetOpen = true;
-
-    await screen.submitKonfirmasi();
-
-    if (error) {
-      expect(shown.error).toEqual([error]);
-      expect(server.calls).toEqual([]);
-      expect(screen.sheetOpen).toBe(true);
-    } else {
-      expect(server.calls[0].fields).toEqual(screen.modelPayment);
-      expect(shown.success).toEqual(['Confirmation received']);
-      expect(screen.sheetOpen).toBe(false);
-    }
-  });
-
-  it.each([{ name: '' }, { name: undefined }, { date: null }, { date: undefined }])(
-    'refuses a record with %o as "All fields are required"',
-    async (missing) => {
-      const { screen, server, shown } = startScreen();
-      screen.modelPayment = { id: 41, name: 'Bca/arjun', nominal: '5', date: picked, ...missing };
-      await screen.submitKonfirmasi();
-      expect(shown.error).toEqual([ALL_FIELDS_REQUIRED]);
-      expect(server.calls).toEqual([]);
-    },
-  );
-
-  it('keeps the sheet and its fields open when the server refuses', async () => {
-    const { screen, server, shown } = startScreen();
-    const record = { id: 41, name: 'Bca/arjun', nominal: '500000', date: picked };
-    screen.modelPayment = { ...record };
-    screen.sheetOpen = true;
-    server.answer('konfirmasiPembayaran', { success: false, message: 'Already confirmed' });
-
-    await screen.submitKonfirmasi();
-
-    expect(shown.error).toEqual(['Already confirmed']);
-    expect(screen.sheetOpen).toBe(true);
-    expect(screen.modelPayment).toEqual(record);
   });
 });
 

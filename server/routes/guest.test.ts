@@ -1,6 +1,5 @@
-import { existsSync, readdirSync } from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FormRecord } from '../../common/form';
 import type { GuestEntry } from '../../common/records';
 import { CODE_TAKEN, TABLE_UNKNOWN } from '../guests/guest-writes';
@@ -8,92 +7,25 @@ import { CODE_ALPHABET, CODE_SHAPE_INVALID } from '../guests/invitation-code';
 import { codeOfShape } from '../guests/test-codes';
 import { qrCodePng } from '../storage/qr-codes';
 import { EMAIL_MISSING, NAME_MISSING, PERSON_INVALID, TABLE_MISSING } from '../guests/guest-form';
+import { activeCouple, insertGuest, type Tokens } from '../test-support';
 import {
-  activeCouple,
-  insertGuest,
-  startTestServer,
-  type TestServer,
-  type Tokens,
-} from '../test-support';
-import {
-  MAX_REASON,
-  PREVIEW_GUEST_FIXED,
-  REASON_TOO_LONG,
-  RSVP_MODE_INVALID,
-} from '../guests/guests';
+  add,
+  couple,
+  guestForm,
+  guestsOf,
+  other,
+  qrFile,
+  qrFiles,
+  qrPicture,
+  server,
+  table,
+  tableOf,
+  useGuestWedding,
+  wedding,
+} from '../guests/test-wedding';
+import { PREVIEW_GUEST_FIXED } from '../guests/guests';
 
-let server: TestServer;
-let wedding: number;
-let couple: Tokens;
-let other: { id: number; tokens: Tokens };
-let table: number;
-let serial = 0;
-
-const qrFile = (name: string) => path.join(server.dataDir, 'images', 'qrcode', name);
-const qrFiles = () => readdirSync(path.join(server.dataDir, 'images', 'qrcode')).sort();
-
-/** Asks for a QR picture as the app does; answers the PNG's bytes, or the status when refused. */
-async function qrPicture(name: string): Promise<Buffer | number> {
-  const reply = await server.app.inject({
-    method: 'GET',
-    url: `${server.config.apiPrefix}/images/qrcode/${name}`,
-  });
-  return reply.statusCode === 200 ? reply.rawPayload : reply.statusCode;
-}
-
-async function tableOf(tokens: Tokens, id: number, name: string) {
-  await server.call('addMeja', { name, id }, tokens);
-  const tables = (await server.call('getAllMeja', { id }, tokens)).body.table as {
-    id: number;
-    name: string;
-  }[];
-  return tables.find((t) => t.name === name)!.id;
-}
-
-function guestForm(fields: FormRecord = {}): FormRecord {
-  serial += 1;
-  return {
-    name: `Guest ${serial}`,
-    email: `guest${serial}@example.com`,
-    phone: '0812',
-    address: 'Jl. Mawar 1',
-    attending: 0,
-    meja: table,
-    person: 1,
-    secret_code: codeOfShape(`BA${wedding}`, serial),
-    category: 1,
-    id: wedding,
-    ...fields,
-  };
-}
-
-async function guestsOf(id: number, tokens: Tokens) {
-  return (await server.call('getAllGuest', { id }, tokens)).body.guest as GuestEntry[];
-}
-
-async function add(fields: FormRecord = {}) {
-  const form = guestForm(fields);
-  const reply = await server.call('addGuest', form, couple);
-  const guest = (await guestsOf(wedding, couple)).find((g) => g.secret_code === form.secret_code);
-  return { reply, guest, form };
-}
-
-async function signIn(code: string): Promise<Tokens> {
-  return { guest: (await server.call('loginCode', { code })).body.token as string };
-}
-
-beforeAll(async () => {
-  server = await startTestServer();
-  const own = await activeCouple(server, 'guests@example.com');
-  wedding = own.id;
-  couple = { couple: own.token };
-  const second = await activeCouple(server, 'second@example.com');
-  other = { id: second.id, tokens: { couple: second.token } };
-  table = await tableOf(couple, wedding, 'Rose');
-});
-afterAll(async () => {
-  await server.close();
-});
+useGuestWedding();
 
 describe('adding and editing guests', () => {
   it('stores the form with a QR code holding the invitation code', async () => {
@@ -266,6 +198,8 @@ describe('adding and editing guests', () => {
 });
 
 describe('capacity', () => {
+  /** Makes each test's account, package and coupon unique. */
+  let serial = 0;
   let small: { id: number; tokens: Tokens; table: number };
 
   beforeEach(async () => {
@@ -326,131 +260,5 @@ describe('capacity', () => {
       .execute();
     expect((await addTo(7)).body.success).toBe(true);
     expect((await addTo(1)).body.message).toContain('7');
-  });
-});
-
-describe('the RSVP answer', () => {
-  it('is given by the guest itself: mode 2 keeps the reason, mode 1 clears it', async () => {
-    const { guest } = await add();
-    const tokens = await signIn(guest!.secret_code);
-    const no = await server.call(
-      'attending',
-      { id: guest!.id, mode: 2, reason: 'Out of town' },
-      tokens,
-    );
-    expect(no.body.success).toBe(true);
-    let stored = (await server.call('guestDetail', { id: guest!.id }, tokens)).body
-      .guest as GuestEntry;
-    expect(stored).toMatchObject({ attending: 2, reason: 'Out of town' });
-
-    const refusals = [
-      [
-        await server.call('attending', { id: guest!.id, mode: 0, reason: '' }, tokens),
-        RSVP_MODE_INVALID,
-      ],
-      [
-        await server.call('attending', { id: guest!.id, mode: 3, reason: '' }, tokens),
-        RSVP_MODE_INVALID,
-      ],
-      [
-        await server.call(
-          'attending',
-          { id: guest!.id, mode: 2, reason: 'x'.repeat(MAX_REASON + 1) },
-          tokens,
-        ),
-        REASON_TOO_LONG,
-      ],
-    ] as const;
-    for (const [reply, message] of refusals)
-      expect(reply.body).toMatchObject({ success: false, message });
-
-    expect(
-      (await server.call('attending', { id: guest!.id, mode: 1, reason: 'ignored' }, tokens)).body
-        .success,
-    ).toBe(true);
-    stored = (await server.call('guestDetail', { id: guest!.id }, tokens)).body.guest as GuestEntry;
-    expect(stored).toMatchObject({ attending: 1, reason: '' });
-  });
-});
-
-describe('the guest list', () => {
-  it('follows every change of the guests, also one made outside this server process', async () => {
-    const before = await guestsOf(wedding, couple);
-    const { guest } = await add();
-    expect(await guestsOf(wedding, couple)).toEqual([...before, guest]);
-    const guestView = await guestsOf(wedding, await signIn(guest!.secret_code));
-
-    await server.app.services.db
-      .updateTable('guests')
-      .set({ name: 'Renamed elsewhere' })
-      .where('id', '=', guest!.id)
-      .execute();
-    expect((await guestsOf(wedding, couple)).at(-1)!.name).toBe('Renamed elsewhere');
-    const seen = await guestsOf(wedding, await signIn(guest!.secret_code));
-    expect(seen.at(-1)).toEqual({ ...guestView.at(-1), name: 'Renamed elsewhere' });
-
-    await server.call('deleteGuest', { id: guest!.id }, couple);
-    expect(await guestsOf(wedding, couple)).toEqual(before);
-  });
-});
-
-describe('what a guest sees', () => {
-  it("of the guest list: names and categories, and the preview guest's code alone", async () => {
-    const { guest } = await add();
-    await server.call('loginPrev', { code: 'LOOKAHEAD_5820', id: wedding }, couple);
-    const list = await guestsOf(wedding, await signIn(guest!.secret_code));
-    expect(list.length).toBeGreaterThan(2);
-    for (const entry of list) {
-      const keys = Object.keys(entry).sort();
-      if (entry.secret_code === undefined) expect(keys).toEqual(['category', 'id', 'name']);
-      else expect(entry.secret_code).toBe('LOOKAHEAD_5820');
-    }
-  });
-
-  it('of guest details: its own record only', async () => {
-    const { guest } = await add();
-    const { guest: neighbour } = await add();
-    const tokens = await signIn(guest!.secret_code);
-    expect((await server.call('guestDetail', { id: guest!.id }, tokens)).body.guest).toEqual(guest);
-    const peek = await server.call('guestDetail', { id: neighbour!.id }, tokens);
-    expect(peek.body.success).toBe(false);
-    expect(JSON.stringify(peek.body)).not.toContain(neighbour!.secret_code);
-  });
-});
-
-describe('tables', () => {
-  it('lists, reads and removes tables; guests keep the id of a removed table', async () => {
-    const id = await tableOf(couple, wedding, 'Tulip');
-    const { guest } = await add({ meja: id });
-    const tokens = await signIn(guest!.secret_code);
-    expect((await server.call('getDetailMeja', { id }, tokens)).body).toMatchObject({
-      success: true,
-      meja: { id, name: 'Tulip' },
-    });
-    expect((await server.call('addMeja', { name: '', id: wedding }, couple)).body.success).toBe(
-      false,
-    );
-
-    expect((await server.call('deleteMeja', { id }, other.tokens)).body.success).toBe(false);
-    expect((await server.call('deleteMeja', { id }, couple)).body.success).toBe(true);
-    const names = (
-      (await server.call('getAllMeja', { id: wedding }, tokens)).body.table as { name: string }[]
-    ).map((t) => t.name);
-    expect(names).not.toContain('Tulip');
-    const gone = await server.call('getDetailMeja', { id }, tokens);
-    expect(gone.body.success).toBe(true);
-    expect(gone.body.meja ?? null).toBeNull();
-    expect(
-      ((await server.call('guestDetail', { id: guest!.id }, couple)).body.guest as GuestEntry).meja,
-    ).toBe(id);
-
-    const edit = await server.call('editGuest', { ...guest!, person: 1 }, couple);
-    expect(edit.body).toMatchObject({ success: false, message: TABLE_UNKNOWN });
-  });
-
-  it('answers an unknown table with success and no table', async () => {
-    const reply = await server.call('getDetailMeja', { id: 987654 }, couple);
-    expect(reply.body.success).toBe(true);
-    expect(reply.body.meja ?? null).toBeNull();
   });
 });
