@@ -5,6 +5,7 @@ import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
 import {
   onCouplesPhone,
   openCouplesMenu,
+  openGuestMenuPastRsvp,
   seriousViolations,
   sessionKeys,
   swipeLeft,
@@ -298,12 +299,7 @@ describe('the couple looking at the guest side', () => {
     await shown().getByRole('button', { name: 'Preview', exact: true }).tap();
     await expectHash('#/menu/transisi');
     await shown().getByText('Raka & Nadia').waitFor();
-    await shown().getByRole('button', { name: 'Open up' }).tap();
-    await expectHash('#/guest/menu');
-    const sheet = page.locator('ion-modal.rsvp-sheet');
-    await sheet.getByText('Are you Attending ?').waitFor();
-    await sheet.getByRole('button', { name: 'Close' }).tap();
-    await sheet.waitFor({ state: 'hidden' });
+    await openGuestMenuPastRsvp(page);
     await shown().locator('.guest-menu-entry', { hasText: 'Back to main' }).waitFor();
     await expect(shown().locator('.guest-menu-entry', { hasText: 'Logout' }).count()).resolves.toBe(
       0,

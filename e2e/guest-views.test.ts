@@ -10,7 +10,12 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
-import { onCouplesPhone, openCouplesMenu, swipeLeft } from './support/journey';
+import {
+  onCouplesPhone,
+  openCouplesMenu,
+  openGuestMenuPastRsvp,
+  swipeLeft,
+} from './support/journey';
 import { routeToStandIn, startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
 import { startServer, type StartedServer } from './support/server';
 import {
@@ -207,12 +212,7 @@ describe('a guest, new to the app', () => {
     await page.locator('input[name=secret_code]').fill(signingIn.code);
     await page.locator('form').getByRole('button', { name: 'Login' }).tap();
     await waitForHash(page, '#/menu/transisi');
-    await shown().getByRole('button', { name: 'Open up' }).tap();
-    await waitForHash(page, '#/guest/menu');
-    const sheet = page.locator('ion-modal.rsvp-sheet');
-    await sheet.getByText('Are you Attending ?').waitFor();
-    await sheet.getByRole('button', { name: 'Close' }).tap();
-    await sheet.waitFor({ state: 'hidden' });
+    await openGuestMenuPastRsvp(page);
     await shown().locator('.guest-menu-entry', { hasText: 'Logout' }).waitFor();
     await shot('01-menu');
   });

@@ -46,6 +46,19 @@ export async function openCouplesMenu(
 }
 
 /**
+ * Opens up from the guest's transition screen into the menu and closes the RSVP sheet that asks
+ * there, unanswered.
+ */
+export async function openGuestMenuPastRsvp(page: Page): Promise<void> {
+  await page.locator('.screen-host:visible').getByRole('button', { name: 'Open up' }).tap();
+  await waitForHash(page, '#/guest/menu');
+  const sheet = page.locator('ion-modal.rsvp-sheet');
+  await sheet.getByText('Are you Attending ?').waitFor();
+  await sheet.getByRole('button', { name: 'Close' }).tap();
+  await sheet.waitFor({ state: 'hidden' });
+}
+
+/**
  * The stored session keys, read through the app's own session store; a key not stored reads as
  * `missing`.
  */
