@@ -50,6 +50,7 @@ import { registerImageFolders } from './routes/image-folders';
 import { registerGuestList } from './routes/guest-list';
 import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
+import { registerConsole } from './admin/console/routes';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -71,6 +72,7 @@ const ROUTES: OperationRoute[] = [
 /** Routes outside the catalogue: pages, transfers, folders. */
 const PLUGINS: ServerPlugin[] = [
   registerResetPage,
+  registerConsole,
   registerGuestList,
   registerProfileDetail,
   registerUpload,
@@ -78,8 +80,8 @@ const PLUGINS: ServerPlugin[] = [
 ];
 
 /**
- * One line per answered request, when the level takes them; the line of its arrival only when
- * debugging. A reply that failed on its way out is logged at every level.
+ * One line per answered request at `info`; the line of its arrival only when debugging. A reply
+ * that failed on its way out is logged at every level.
  */
 class RequestLog extends LogController {
   constructor(private readonly lines: boolean) {
@@ -90,8 +92,11 @@ class RequestLog extends LogController {
     if (this.lines) request.log.debug({ req: request }, 'incoming request');
   }
 
+  /** Method, path without its query, status, time and the request's id (its logger's `reqId`). */
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply) {
-    if (error || this.lines) super.requestCompleted(error, request, reply);
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else if (this.lines) reply.log.info(line, 'request completed');
   }
 }
 

@@ -53,6 +53,10 @@ export interface ServerConfig {
   connectionTimeoutSeconds: number;
   sessionDays: number;
   resetLinkMinutes: number;
+  /** An operator's console session ends after this long without use. */
+  operatorIdleMinutes: number;
+  /** How long an operator's set-password link stays valid. */
+  operatorLinkHours: number;
   mailFrom: string;
   /** Mails go through SMTP when set, into `dataDir/outbox/` otherwise. */
   smtp: SmtpSettings | undefined;
@@ -169,6 +173,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     connectionTimeoutSeconds: whole(env, 'CONNECTION_TIMEOUT_SECONDS', 60),
     sessionDays: whole(env, 'SESSION_DAYS', 180),
     resetLinkMinutes: whole(env, 'RESET_LINK_MINUTES', 60),
+    operatorIdleMinutes: whole(env, 'OPERATOR_IDLE_MINUTES', 30),
+    operatorLinkHours: whole(env, 'OPERATOR_LINK_HOURS', 24),
     mailFrom: text(env, 'MAIL_FROM', 'Velmora <no-reply@velmora.app>'),
     smtp: smtpHost
       ? {

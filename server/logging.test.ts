@@ -72,3 +72,30 @@ it('logs errors without the values a database error carries beside its message',
   expect(entry.err).toMatchObject({ code: '23505', message: error.message });
   expect(written[0]).not.toContain('INV-SECRET');
 });
+
+it('writes one line per answered request at info: method, path without query, status, time, id', async () => {
+  const infoLines: string[] = [];
+  const atInfo = await startTestServer(
+    { LOG_LEVEL: 'info' },
+    { logDestination: { write: (line: string) => void infoLines.push(line) } },
+  );
+  try {
+    await atInfo.call('getPackage');
+    await atInfo.app.inject({ method: 'GET', url: '/api/reset-password?token=SECRET-LINK' });
+  } finally {
+    await atInfo.close();
+  }
+  const completed = infoLines
+    .map((line) => JSON.parse(line))
+    .filter((entry) => entry.msg === 'request completed');
+  expect(completed).toHaveLength(2);
+  expect(completed[0]).toMatchObject({
+    level: 30,
+    reqId: expect.any(String),
+    req: { method: 'POST', url: '/api/package.php' },
+    res: { statusCode: 200 },
+    responseTime: expect.any(Number),
+  });
+  expect(completed[1].req).toMatchObject({ method: 'GET', url: '/api/reset-password' });
+  expect(infoLines.join('\n')).not.toContain('SECRET-LINK');
+});

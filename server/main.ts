@@ -1,9 +1,17 @@
 /** Starts the service with the settings of the environment; stops cleanly on a signal. */
 import { buildServer } from './app';
 import { loadConfig } from './config';
+import { loadEnvFile } from './env-file';
+import { startUpProblem } from './start-up-problem';
 
+loadEnvFile();
 const config = loadConfig();
-const app = await buildServer(config);
+const app = await buildServer(config).catch((error: unknown) => {
+  const problem = startUpProblem(error, config);
+  if (!problem) throw error;
+  console.error(`Velmora cannot start: ${problem}`);
+  process.exit(1);
+});
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -2,6 +2,7 @@
  * The payment step: an account awaiting payment sends its confirmation, which holds the account
  * for the operator's review. The form must bring the payment token of the refused sign-in.
  */
+import { noticeOfConfirmation } from '../admin/notices';
 import { Refusal } from '../http/envelope';
 import type { FormBody } from '../http/form-body';
 import type { Services } from '../services';
@@ -64,4 +65,11 @@ export async function confirmPayment(
   });
   if (!moved) throw new Refusal(NO_PAYMENT_AWAITED);
   await spendStepTokens(db, 'payment', accountId);
+  // Not awaited: the couple's answer does not wait for the mail server.
+  void noticeOfConfirmation(services, {
+    accountId,
+    sender: name,
+    nominal,
+    paidOn: paid.text,
+  }).catch((error: unknown) => services.log.error({ err: error }, 'payment notice not sent'));
 }

@@ -150,13 +150,20 @@ describe('the payment confirmation', () => {
 
   it('sent wrongly is sent back by the operator, and the couple may confirm again', async () => {
     const id = await registered();
-    const { db } = server.app.services;
-    await expect(runCommand(db, ['reject', EMAIL], 0)).rejects.toThrow(CommandError);
+    const reason = 'No transfer of that amount arrived.'.split(' ');
+    await expect(runCommand(server.app.services, ['reject', EMAIL, ...reason], 0)).rejects.toThrow(
+      CommandError,
+    );
     expect((await confirm(id, await paymentToken(server, EMAIL))).body.success).toBe(true);
-    expect(await runCommand(db, ['reject', 'PAIR@example.com'], 0)).toEqual([
-      `Rejected the confirmation of ${EMAIL}: the account awaits payment again.`,
-    ]);
-    expect(await runCommand(db, ['payments'], 0)).toEqual([
+    expect(
+      await runCommand(server.app.services, ['reject', 'PAIR@example.com', ...reason], 0),
+    ).toEqual([`Rejected the confirmation of ${EMAIL}: the account awaits payment again.`]);
+    expect(server.mails.at(-1)).toMatchObject({
+      to: EMAIL,
+      subject: 'Your Velmora payment confirmation',
+    });
+    expect(server.mails.at(-1)!.text).toContain('No transfer of that amount arrived.');
+    expect(await runCommand(server.app.services, ['payments'], 0)).toEqual([
       'No payment confirmation awaits review.',
     ]);
     expect((await confirm(id, await paymentToken(server, EMAIL))).body.success).toBe(true);

@@ -120,8 +120,9 @@ export async function registerWedding(
     .select(['id', 'state'])
     .where('id', '=', accountId!)
     .executeTakeFirstOrThrow();
-  if (account.state === 'active') throw new Refusal(WEDDING_REGISTERED);
   const current = await weddingOf(db, account.id);
+  // An approved account may still send a wedding form that never arrived, never change one.
+  if (account.state === 'active' && current) throw new Refusal(WEDDING_REGISTERED);
   const changes = weddingChanges(body, current);
   const { hmdate, hmtime, wrdate, wrtime } = { ...current, ...changes };
   if (!hmdate || !hmtime || !wrdate || !wrtime) throw new Refusal(DATES_MISSING);

@@ -2,14 +2,20 @@
 import { loadConfig } from '../config';
 import { openDatabase } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
+import { loadEnvFile } from '../env-file';
+import { createMailer } from '../mail/mailer';
+import { startUpProblem } from '../start-up-problem';
 import { CommandError, runCommand, USAGE, UsageError } from './commands';
 
+loadEnvFile();
 const config = loadConfig();
 const { db, engine } = openDatabase(config);
+const log = { error: (details: object, message: string) => console.error(message, details) };
 let exitCode = 0;
 try {
   await migrateToLatest(db, engine);
-  const lines = await runCommand(db, process.argv.slice(2), Date.now());
+  const ctx = { db, config, mailer: createMailer(config), log };
+  const lines = await runCommand(ctx, process.argv.slice(2), Date.now());
   console.log(lines.join('\n'));
 } catch (error) {
   if (error instanceof UsageError) {
@@ -19,7 +25,10 @@ try {
     console.error(error.message);
     exitCode = 1;
   } else {
-    throw error;
+    const problem = startUpProblem(error, config);
+    if (!problem) throw error;
+    console.error(`The command cannot run: ${problem}`);
+    exitCode = 1;
   }
 } finally {
   await db.destroy();

@@ -9,7 +9,7 @@ import {
 import { CommandError, runCommand, UsageError } from './commands';
 
 let server: TestServer;
-const run = (...args: string[]) => runCommand(server.app.services.db, args, Date.UTC(2027, 0, 1));
+const run = (...args: string[]) => runCommand(server.app.services, args, Date.UTC(2027, 0, 1));
 
 beforeEach(async () => {
   server = await startTestServer();
@@ -39,6 +39,28 @@ describe('admin commands', () => {
       '1  MORE  type 0  value 25  expires never',
       '2  LESS  type 1  value 100000  expires 2027-03-31',
     ]);
+  });
+
+  it('expires a coupon once', async () => {
+    await run('coupons', 'add', 'SOON', '0', '5');
+    expect(await run('coupons', 'expire', 'SOON')).toEqual(['The coupon SOON has expired.']);
+    expect(await run('coupons', 'list')).toEqual(['1  SOON  type 0  value 5  expires 2027-01-01']);
+    await expect(run('coupons', 'expire', 'SOON')).rejects.toThrow(CommandError);
+    await expect(run('coupons', 'expire', 'NONE')).rejects.toThrow(CommandError);
+  });
+
+  it('adds operators with a set-password link, lists and removes them', async () => {
+    const [said, link] = await run('operator', 'add', 'Ops@Example.com');
+    expect(said).toBe('Operator ops@example.com may now set a password within 24 hours at:');
+    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:8080\/admin\/set-password\?token=[\w-]{43}$/);
+    const [, again] = await run('operator', 'add', 'ops@example.com');
+    expect(again).not.toBe(link);
+    expect(await run('operator', 'list')).toEqual(['ops@example.com']);
+    expect(await run('operator', 'remove', 'ops@example.com')).toEqual([
+      'Removed the operator ops@example.com.',
+    ]);
+    expect(await run('operator', 'list')).toEqual(['No operators.']);
+    await expect(run('operator', 'remove', 'ops@example.com')).rejects.toThrow(CommandError);
   });
 
   it('approves only an account whose confirmation awaits review', async () => {
@@ -99,6 +121,9 @@ describe('admin commands', () => {
     [['coupons', 'add', 'X', '0']],
     [['coupons', 'add', 'X', '0', '1', 'soon']],
     [['packages']],
+    [['reject', 'pair@example.com']],
+    [['operator', 'add']],
+    [['operator', 'promote', 'ops@example.com']],
   ])('refuses the command line %j with a usage error', async (args) => {
     await expect(run(...args)).rejects.toThrow(UsageError);
   });

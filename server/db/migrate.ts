@@ -8,6 +8,7 @@ import { weddingVersions } from './migrations/0004-wedding-versions';
 import { sweepAndQuotaIndexes } from './migrations/0007-sweep-and-quota-indexes';
 import { foreignKeyIndexes } from './migrations/0008-foreign-key-indexes';
 import { admittedPersons } from './migrations/0009-admitted-persons';
+import { operators } from './migrations/0010-operators';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -18,6 +19,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0007-sweep-and-quota-indexes': sweepAndQuotaIndexes,
     '0008-foreign-key-indexes': foreignKeyIndexes,
     '0009-admitted-persons': admittedPersons(engine),
+    '0010-operators': operators(engine),
   };
 }
 

@@ -1,11 +1,5 @@
 /** The markup of the password-reset page: the app's logo, rose colours and type. */
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-
-// The logo is written into the page itself, so the page needs nothing else from the server.
-const LOGO = readFileSync(new URL('../../app/assets/images/logo.svg', import.meta.url), 'utf8')
-  .replace(/<\?xml[^>]*>/, '')
-  .trim();
+import { escapeHtml, LOGO, styleHash } from '../http/html';
 
 const STYLE = `
 *{box-sizing:border-box}
@@ -28,11 +22,7 @@ button:active{background:#97384e}
 .hint{margin:14px 0 0;text-align:center;font-size:14px;color:#6b5960}`;
 
 /** The page's one style block, allowed by its hash in the page's content policy. */
-export const STYLE_HASH = `'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`;
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+export const STYLE_HASH = styleHash(STYLE);
 
 export function pageHtml(body: string): string {
   return (

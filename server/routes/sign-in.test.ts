@@ -42,10 +42,11 @@ describe('the payment state machine and the couple sign-in', () => {
     expect((await signIn()).body).toMatchObject({ success: false, popup: 1 });
     expect((await server.call('konfirmasiPembayaran', payment(id))).body.success).toBe(false);
 
-    const { db } = server.app.services;
-    expect((await runCommand(db, ['payments'], 0)).join()).toContain('pair@example.com');
-    await runCommand(db, ['approve', 'pair@example.com'], 0);
-    expect(await runCommand(db, ['payments'], 0)).toEqual([
+    expect((await runCommand(server.app.services, ['payments'], 0)).join()).toContain(
+      'pair@example.com',
+    );
+    await runCommand(server.app.services, ['approve', 'pair@example.com'], 0);
+    expect(await runCommand(server.app.services, ['payments'], 0)).toEqual([
       'No payment confirmation awaits review.',
     ]);
 

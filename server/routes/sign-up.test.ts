@@ -40,9 +40,8 @@ describe('packages and coupons', () => {
   });
 
   it('finds a current coupon by code and refuses unknown and expired ones', async () => {
-    const { db } = server.app.services;
-    await runCommand(db, ['coupons', 'add', 'EXTRA10', '0', '10'], 0);
-    await runCommand(db, ['coupons', 'add', 'OLD', '1', '50000', '2026-12-31'], 0);
+    await runCommand(server.app.services, ['coupons', 'add', 'EXTRA10', '0', '10'], 0);
+    await runCommand(server.app.services, ['coupons', 'add', 'OLD', '1', '50000', '2026-12-31'], 0);
     const found = await server.call('getCoupon', { code: 'EXTRA10' });
     expect(found.body).toMatchObject({ success: true, coupon: { type: 0, value: 10 } });
     expect(typeof (found.body.coupon as { id: unknown }).id).toBe('number');
@@ -67,7 +66,7 @@ describe('register', () => {
   });
 
   it('checks, then creates the account awaiting payment with its package and coupon', async () => {
-    await runCommand(server.app.services.db, ['coupons', 'add', 'LESS', '1', '100000'], 0);
+    await runCommand(server.app.services, ['coupons', 'add', 'LESS', '1', '100000'], 0);
     const check = await server.call('register', { ...account, mode: 'check' });
     expect(check.body.success).toBe(true);
     const created = await server.call('register', {

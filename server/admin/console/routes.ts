@@ -1,0 +1,174 @@
+/**
+ * The operator's console at /admin: server-drawn pages with plain forms, no script. A signed-in
+ * operator holds a session cookie of the console's own (HttpOnly, SameSite=Strict, only sent to
+ * /admin); every form that changes something also brings a token derived from that session, so a
+ * page elsewhere cannot post to the console in the operator's name.
+ */
+import cookie from '@fastify/cookie';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hashToken } from '../../auth/tokens';
+import { FormBody } from '../../http/form-body';
+import { createRateLimiter } from '../../http/rate-limit';
+import { pageHelmet } from '../../http/security-headers';
+import type { ServerPlugin } from '../../routes/operation';
+import type { Services } from '../../services';
+import { listCoupons, listPackages } from '../coupons';
+import { CommandError } from '../errors';
+import {
+  CONSOLE_PATH,
+  endOperatorSession,
+  operatorOfSession,
+  SET_PASSWORD_PATH,
+  setOperatorPassword,
+  signInOperator,
+} from '../operators';
+import { awaitingPayments } from '../payments';
+import { searchWeddings } from '../weddings';
+import { consoleActions } from './actions';
+import { CONSOLE_STYLE_HASH } from './layout';
+import {
+  couponsPage,
+  passwordSetPage,
+  paymentsPage,
+  setPasswordPage,
+  signInPage,
+  weddingsPage,
+  type Notice,
+  type Viewer,
+} from './pages';
+
+export const SESSION_COOKIE = 'velmora_operator';
+export const TOO_MANY_SIGN_INS = 'Too many attempts. Please wait a minute and try again.';
+
+function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
+  return reply
+    .status(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(body);
+}
+
+/** The form token of a session: anyone who can read it could read the session cookie too. */
+export function csrfOf(sessionToken: string): string {
+  return hashToken(`console-form:${sessionToken}`);
+}
+
+function consoleRoutes(app: FastifyInstance, services: Services): void {
+  const { db, config, clock } = services;
+  const limiter = createRateLimiter(db, config.rateLimit);
+  const secure = config.publicUrl.startsWith('https:');
+  const sessionOf = (request: FastifyRequest) => request.cookies[SESSION_COOKIE];
+
+  /** The signed-in operator; undefined after the reply was sent (to the sign-in, or refused). */
+  async function signedIn(request: FastifyRequest, reply: FastifyReply) {
+    const token = sessionOf(request);
+    const operator = await operatorOfSession(db, config, token, clock.now());
+    if (!operator || !token) {
+      if (request.method === 'GET') void reply.redirect(`${CONSOLE_PATH}/sign-in`, 303);
+      else void html(reply, signInPage('Your session has ended. Please sign in again.'), 401);
+      return undefined;
+    }
+    const csrf = csrfOf(token);
+    if (request.method === 'POST' && new FormBody(request.body).text('csrf') !== csrf) {
+      void html(reply, signInPage('This form has expired. Please sign in again.'), 403);
+      return undefined;
+    }
+    return { operator, viewer: { email: operator.email, csrf } };
+  }
+
+  const base = CONSOLE_PATH;
+  app.get(base, (_request, reply) => reply.redirect(`${base}/payments`, 303));
+
+  app.get(`${base}/sign-in`, (_request, reply) => html(reply, signInPage()));
+  app.post(`${base}/sign-in`, async (request, reply) => {
+    const now = clock.now();
+    const body = new FormBody(request.body);
+    if (!(await limiter.allow(`operator-sign-in:${request.ip}`, now))) {
+      return html(reply, signInPage(TOO_MANY_SIGN_INS, body.text('email')), 429);
+    }
+    try {
+      const token = await signInOperator(db, body.text('email'), body.raw('password'), now);
+      reply.setCookie(SESSION_COOKIE, token, {
+        path: base,
+        httpOnly: true,
+        sameSite: 'strict',
+        secure,
+      });
+      return reply.redirect(`${base}/payments`, 303);
+    } catch (error) {
+      if (!(error instanceof CommandError)) throw error;
+      return html(reply, signInPage(error.message, body.text('email')), 401);
+    }
+  });
+
+  app.post(`${base}/sign-out`, async (request, reply) => {
+    await endOperatorSession(db, sessionOf(request));
+    reply.clearCookie(SESSION_COOKIE, { path: base });
+    return reply.redirect(`${base}/sign-in`, 303);
+  });
+
+  app.get(SET_PASSWORD_PATH, (request, reply) =>
+    html(reply, setPasswordPage(new FormBody(request.query).text('token'))),
+  );
+  app.post(SET_PASSWORD_PATH, async (request, reply) => {
+    const now = clock.now();
+    const body = new FormBody(request.body);
+    const token = body.text('token');
+    if (!(await limiter.allow(`operator-password:${request.ip}`, now))) {
+      return html(reply, setPasswordPage(token, TOO_MANY_SIGN_INS), 429);
+    }
+    const problem = await setOperatorPassword(
+      db,
+      { token, password: body.raw('password'), confirmation: body.raw('cpassword') },
+      now,
+    );
+    return problem ? html(reply, setPasswordPage(token, problem)) : html(reply, passwordSetPage());
+  });
+
+  const payments = async (viewer: Viewer, reply: FastifyReply, shown?: Notice, status = 200) =>
+    html(reply, paymentsPage(viewer, await awaitingPayments(db), clock.now(), shown), status);
+  const coupons = async (viewer: Viewer, reply: FastifyReply, shown?: Notice, status = 200) => {
+    const [couponRows, packageRows] = await Promise.all([listCoupons(db), listPackages(db)]);
+    return html(reply, couponsPage(viewer, couponRows, packageRows, clock.now(), shown), status);
+  };
+
+  app.get(`${base}/payments`, async (request, reply) => {
+    const who = await signedIn(request, reply);
+    return who && payments(who.viewer, reply);
+  });
+  app.get(`${base}/weddings`, async (request, reply) => {
+    const who = await signedIn(request, reply);
+    if (!who) return;
+    const search = new FormBody(request.query).text('q');
+    const rows = await searchWeddings(db, search);
+    return html(reply, weddingsPage(who.viewer, search, rows, config.storageQuota));
+  });
+  app.get(`${base}/coupons`, async (request, reply) => {
+    const who = await signedIn(request, reply);
+    return who && coupons(who.viewer, reply);
+  });
+
+  for (const action of consoleActions(services)) {
+    app.post(`${base}/${action.path}`, async (request, reply) => {
+      const who = await signedIn(request, reply);
+      if (!who) return;
+      const show = action.section === 'payments' ? payments : coupons;
+      try {
+        const message = await action.run(new FormBody(request.body), who.operator, clock.now());
+        return show(who.viewer, reply, { message, done: true });
+      } catch (error) {
+        if (!(error instanceof CommandError)) throw error;
+        return show(who.viewer, reply, { message: error.message, done: false }, 409);
+      }
+    });
+  }
+}
+
+export const registerConsole: ServerPlugin = async (app, services) => {
+  await app.register(async (scope) => {
+    await scope.register(cookie);
+    await scope.register(helmet, pageHelmet(services.config, [CONSOLE_STYLE_HASH]));
+    consoleRoutes(scope, services);
+  });
+};
