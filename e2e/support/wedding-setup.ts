@@ -46,12 +46,12 @@ function expectAccepted(reply: { success: boolean; message?: unknown }, what: st
   if (!reply.success) throw new Error(`${what} refused: ${String(reply.message)}`);
 }
 
-/** Registers, confirms the payment, has the operator approve it and signs the couple in. */
-export async function approvedCouple(
+/** Registers an account with its wedding, awaiting payment; its id and password. */
+export async function registeredCouple(
   server: StartedServer,
   email: string,
   wedding: { date: string; time: string },
-): Promise<Couple> {
+): Promise<{ id: number; password: string }> {
   const password = 'secret-pass-1';
   const account = await postForm(server, '/register.php', {
     email,
@@ -89,16 +89,17 @@ export async function approvedCouple(
     design: '',
   });
   expectAccepted(details, 'register-detail');
-  // The payment is confirmed after the sign-in that is refused for want of it.
-  const unpaid = await postForm(server, '/login.php', { email, password });
-  const paid = await postForm(server, '/payment.php', {
-    id,
-    paymentToken: String(unpaid.paymentToken),
-    name: 'Bca/raka',
-    nominal: '800000',
-    date: deviceDate('2026-12-01', '10:00:00'),
-  });
-  expectAccepted(paid, 'payment');
+  return { id, password };
+}
+
+/** Registers, confirms the payment, has the operator approve it and signs the couple in. */
+export async function approvedCouple(
+  server: StartedServer,
+  email: string,
+  wedding: { date: string; time: string },
+): Promise<Couple> {
+  const { id, password } = await registeredCouple(server, email, wedding);
+  await confirmedPayment(server, email, password, id);
   await admin(server.dataDir, 'approve', email);
   const login = await postForm(server, '/login.php', { email, password });
   expectAccepted(login, 'login');
@@ -110,6 +111,24 @@ export async function approvedCouple(
     password,
     post: (path, fields) => postForm(server, path, fields, token),
   };
+}
+
+/** The sign-in refused for want of payment, then the confirmation it allows. */
+export async function confirmedPayment(
+  server: StartedServer,
+  email: string,
+  password: string,
+  id: number,
+): Promise<void> {
+  const unpaid = await postForm(server, '/login.php', { email, password });
+  const paid = await postForm(server, '/payment.php', {
+    id,
+    paymentToken: String(unpaid.paymentToken),
+    name: 'Bca/raka',
+    nominal: '800000',
+    date: deviceDate('2026-12-01', '10:00:00'),
+  });
+  expectAccepted(paid, 'payment');
 }
 
 /** Adds a table and gives its id. */

@@ -6,11 +6,13 @@ const STYLE = `
 *{box-sizing:border-box}
 body{margin:0;color:#3d2a30;background:#fbf6f7;font-family:-apple-system,'Segoe UI',Roboto,
 'Helvetica Neue',Arial,sans-serif;font-size:15px;line-height:1.45}
-header{display:flex;flex-wrap:wrap;align-items:center;gap:8px 16px;padding:10px 16px;background:#fff;
-border-bottom:1px solid #eadde1}
+header{display:grid;grid-template-columns:1fr auto;grid-template-areas:"brand out" "nav nav";
+align-items:center;gap:6px 16px;padding:8px 16px;background:#fff;border-bottom:1px solid #eadde1}
+header .brand{grid-area:brand}header nav{grid-area:nav}header form{grid-area:out}
+@media (min-width:48rem){header{grid-template-columns:auto 1fr auto;grid-template-areas:"brand nav out"}}
 header .brand{display:flex;align-items:center;gap:8px;font-weight:700;color:#5a2b3a;text-decoration:none}
 header .brand svg{width:80px;height:40px}
-nav{display:flex;flex-wrap:wrap;gap:4px;flex:1}
+nav{display:flex;flex-wrap:wrap;gap:4px}
 nav a{padding:8px 12px;border-radius:18px;color:#5a2b3a;text-decoration:none;font-weight:600}
 nav a[aria-current=page]{background:#f3dfe5}
 main{max-width:64rem;margin:0 auto;padding:16px}

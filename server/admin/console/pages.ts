@@ -137,25 +137,30 @@ export function weddingsPage(
     `<form class="row" method="get" action="${CONSOLE_PATH}/weddings" role="search">` +
     field('E-mail or names', `<input type="search" name="q" value="${esc(search)}">`) +
     `<button type="submit">Search</button></form>`;
-  const body = rows
-    .map(
-      (row) =>
-        `<tr><td>${esc(row.email)}<br><span class="muted">${esc(row.names || row.fullname)}</span>` +
-        `${row.weddingMissing ? ' <span class="flag">wedding missing</span>' : ''}</td>` +
-        `<td>${STATES[row.state] ?? esc(row.state)}</td><td>${row.packagePersons} persons</td>` +
-        `<td>${row.guests} guests, ${row.persons} / ${row.capacity} persons</td>` +
-        `<td>${row.photos} photos, ${megabytes(row.bytes)} / ${megabytes(quota)}</td>` +
-        `<td>${day(row.createdAt)}</td><td>${day(row.approvedAt)}</td></tr>`,
-    )
-    .join('');
-  const table =
+  const cards = rows.map((row) => {
+    const details: [string, string][] = [
+      ['Couple', esc(row.names || row.fullname)],
+      [
+        'State',
+        `${STATES[row.state] ?? esc(row.state)}${row.weddingMissing ? ' <span class="flag">wedding missing</span>' : ''}`,
+      ],
+      ['Package', `${row.packagePersons} persons`],
+      ['Guests', `${row.guests} guests, ${row.persons} / ${row.capacity} persons`],
+      ['Photos', `${row.photos} photos, ${megabytes(row.bytes)} / ${megabytes(quota)}`],
+      ['Created', day(row.createdAt)],
+      ['Approved', day(row.approvedAt)],
+    ];
+    const id = `wedding-${row.accountId}`;
+    return (
+      `<section class="card" aria-labelledby="${id}"><h2 id="${id}">${esc(row.email)}</h2>` +
+      `<dl>${details.map(([term, value]) => `<dt>${term}</dt><dd>${value}</dd>`).join('')}</dl></section>`
+    );
+  });
+  const found =
     rows.length === 0
       ? '<p class="muted">No wedding matches.</p>'
-      : `<div class="scroll"><table><caption class="muted">Newest first, at most 100</caption>` +
-        `<thead><tr><th scope="col">Account</th><th scope="col">State</th><th scope="col">Package</th>` +
-        `<th scope="col">Guests</th><th scope="col">Photos</th><th scope="col">Created</th>` +
-        `<th scope="col">Approved</th></tr></thead><tbody>${body}</tbody></table></div>`;
-  return consolePage('weddings', 'Weddings', viewer, `${form}<p></p>${table}`);
+      : `<p class="muted">Newest first, at most 100.</p>${cards.join('')}`;
+  return consolePage('weddings', 'Weddings', viewer, `${form}${found}`);
 }
 
 export interface CouponRow {
@@ -207,10 +212,12 @@ export function couponsPage(
     `<section class="card" aria-labelledby="coupons-title"><h2 id="coupons-title">Coupons</h2>${addForm}<p></p>` +
     (coupons.length === 0
       ? '<p class="muted">No coupons.</p>'
-      : `<div class="scroll"><table><thead><tr><th scope="col">Code</th><th scope="col">Effect</th>` +
+      : `<div class="scroll" tabindex="0" role="region" aria-label="Coupons">` +
+        `<table><thead><tr><th scope="col">Code</th><th scope="col">Effect</th>` +
         `<th scope="col">Expires</th><th scope="col">Action</th></tr></thead><tbody>${couponRows}</tbody></table></div>`) +
     `</section><section class="card" aria-labelledby="packages-title"><h2 id="packages-title">Packages</h2>` +
-    `<div class="scroll"><table><thead><tr><th scope="col">Id</th><th scope="col">Persons</th>` +
+    `<div class="scroll" tabindex="0" role="region" aria-label="Packages">` +
+    `<table><thead><tr><th scope="col">Id</th><th scope="col">Persons</th>` +
     `<th scope="col">Price</th></tr></thead><tbody>${packageRows}</tbody></table></div></section>`;
   return consolePage('coupons', 'Coupons and packages', viewer, body);
 }
