@@ -61,6 +61,12 @@ describe('admin commands', () => {
     ]);
     expect(await run('operator', 'list')).toEqual(['No operators.']);
     await expect(run('operator', 'remove', 'ops@example.com')).rejects.toThrow(CommandError);
+    const trail = await server.app.services.db.selectFrom('audit_log').selectAll().execute();
+    expect(trail.map((row) => [row.operator_email, row.action, row.subject])).toEqual([
+      ['command line', 'add operator', 'ops@example.com'],
+      ['command line', 'add operator', 'ops@example.com'],
+      ['command line', 'remove operator', 'ops@example.com'],
+    ]);
   });
 
   it('approves only an account whose confirmation awaits review', async () => {

@@ -104,7 +104,7 @@ async function operator(ctx: AdminContext, args: string[], now: number): Promise
   if (!email || rest.length > 0)
     throw new UsageError('operator needs add or remove and an address.');
   if (verb === 'add') {
-    const link = await addOperator(ctx.db, ctx.config, email, now);
+    const link = await addOperator(ctx.db, ctx.config, email, COMMAND_LINE, now);
     const hours = ctx.config.operatorLinkHours;
     return [
       `Operator ${email.trim().toLowerCase()} may now set a password within ${hours} hours at:`,
@@ -112,7 +112,7 @@ async function operator(ctx: AdminContext, args: string[], now: number): Promise
     ];
   }
   if (verb === 'remove') {
-    await removeOperator(ctx.db, email);
+    await removeOperator(ctx.db, email, COMMAND_LINE, now);
     return [`Removed the operator ${email.trim().toLowerCase()}.`];
   }
   throw new UsageError(`Unknown command: operator ${args.join(' ')}`);

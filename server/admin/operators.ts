@@ -10,6 +10,7 @@ import { normaliseEmail, passwordProblem } from '../accounts/registration';
 import { isUniqueViolation } from '../db/errors';
 import type { Database } from '../db/schema';
 import type { ServerConfig } from '../config';
+import { audit, type Actor } from './audit';
 import { CommandError } from './errors';
 
 type Db = Kysely<Database>;
@@ -41,7 +42,13 @@ async function newLink(db: Db, settings: Settings, operatorId: number, now: numb
 }
 
 /** Adds an operator, or gives an existing one a new link; the one-time set-password link. */
-export async function addOperator(db: Db, settings: Settings, email: string, now: number) {
+export async function addOperator(
+  db: Db,
+  settings: Settings,
+  email: string,
+  actor: Actor,
+  now: number,
+): Promise<string> {
   const address = normaliseEmail(email);
   if (!/^[^\s@]+@[^\s@]+$/.test(address)) {
     throw new CommandError(`"${email}" is no e-mail address.`);
@@ -60,19 +67,37 @@ export async function addOperator(db: Db, settings: Settings, email: string, now
         .executeTakeFirstOrThrow();
     } catch (error) {
       if (!isUniqueViolation(error)) throw error;
-      return addOperator(db, settings, email, now);
+      return addOperator(db, settings, email, actor, now);
     }
   }
-  return newLink(db, settings, operator.id, now);
+  const link = await newLink(db, settings, operator.id, now);
+  await audit(
+    db,
+    actor,
+    { action: 'add operator', subject: address, before: null, after: 'link sent' },
+    now,
+  );
+  return link;
 }
 
 /** Removes an operator; their sessions and links go with them, the audit trail stays. */
-export async function removeOperator(db: Db, email: string): Promise<void> {
+export async function removeOperator(db: Db, email: string, actor: Actor, now: number) {
   const address = normaliseEmail(email);
-  const removed = await db.deleteFrom('operators').where('email', '=', address).executeTakeFirst();
-  if (Number(removed.numDeletedRows) === 0) {
-    throw new CommandError(`No operator has the address ${address}.`);
-  }
+  await db.transaction().execute(async (trx) => {
+    const removed = await trx
+      .deleteFrom('operators')
+      .where('email', '=', address)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) === 0) {
+      throw new CommandError(`No operator has the address ${address}.`);
+    }
+    await audit(
+      trx,
+      actor,
+      { action: 'remove operator', subject: address, before: 'operator', after: null },
+      now,
+    );
+  });
 }
 
 export function listOperators(db: Db): Promise<Operator[]> {

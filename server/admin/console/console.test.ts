@@ -39,8 +39,15 @@ async function confirmPayment(email: string, id: number) {
   return server.call('konfirmasiPembayaran', { id, paymentToken: token, ...confirmation });
 }
 
+/** The audit trail after the set-up's own row, which added the operator. */
 async function auditRows() {
-  return server.app.services.db.selectFrom('audit_log').selectAll().orderBy('id').execute();
+  const rows = await server.app.services.db
+    .selectFrom('audit_log')
+    .selectAll()
+    .orderBy('id')
+    .execute();
+  expect(rows[0]).toMatchObject({ action: 'add operator', subject: OPERATOR });
+  return rows.slice(1);
 }
 
 describe('operator sessions', () => {
