@@ -19,7 +19,7 @@ import { FakeClock } from '../ui/fake-clock';
 interface RunningServer {
   app: {
     listen(options: { host: string; port: number }): Promise<string>;
-    services: { db: unknown };
+    services: unknown;
   };
   clock: { now(): number };
   close(): Promise<void>;
@@ -28,7 +28,7 @@ interface ServerSupport {
   startTestServer(): Promise<RunningServer>;
 }
 interface AdminCommands {
-  runCommand(db: unknown, args: string[], now: number): Promise<string[]>;
+  runCommand(services: unknown, args: string[], now: number): Promise<string[]>;
 }
 
 const realClock: Clock = {
@@ -136,7 +136,7 @@ describe('the facades against the real server', () => {
       date: new Date(2026, 11, 20, 10, 0),
     });
     expect(paid.success).toBe(true);
-    await runCommand(server.app.services.db, ['approve', EMAIL], server.clock.now());
+    await runCommand(server.app.services, ['approve', EMAIL], server.clock.now());
 
     const signedIn = await api.LoginApi.login({ email: EMAIL, password: PASSWORD });
     expect(signedIn).toMatchObject({ success: true, id, groomname: 'Budi', bridename: 'Ayu' });
