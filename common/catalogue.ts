@@ -176,6 +176,25 @@ export const CATALOGUE = {
     reply: [],
   },
   deleteGuest: { facade: 'GuestApi', path: '/delete-guest.php', fields: ['id'], reply: [] },
+  /** `mode` check answers what the import would do; import stores every row or none. */
+  importGuests: {
+    facade: 'GuestApi',
+    path: '/import-guests.php',
+    fields: ['id', 'csv', 'mode', 'createTables', 'mapping'],
+    reply: ['check', 'guests', 'tables'],
+  },
+  exportGuests: {
+    facade: 'GuestApi',
+    path: '/export-guests.php',
+    fields: ['id'],
+    reply: ['csv', 'fileName'],
+  },
+  getGuestFigures: {
+    facade: 'GuestApi',
+    path: '/guest-figures.php',
+    fields: ['id'],
+    reply: ['figures'],
+  },
   attending: {
     facade: 'GuestApi',
     path: '/attending.php',

@@ -136,3 +136,38 @@ export interface GuestLoginReply {
   /** The guest's session token (also for the couple's preview). */
   token: string;
 }
+
+/** One row of a guest file as the import would store it; `number` counts the header as row 1. */
+export interface ImportRowCheck {
+  number: number;
+  name: string;
+  persons: number;
+  table: string;
+  code: string;
+  problems: string[];
+}
+
+/** What importing a guest file would do. */
+export interface ImportCheck {
+  /** The file's column names, and the column each guest field was matched to (by its index). */
+  headers: string[];
+  columns: Partial<Record<string, number>>;
+  rows: ImportRowCheck[];
+  /** Persons the file's guests admit, those the wedding admits now, and its capacity. */
+  persons: number;
+  admitted: number;
+  capacity: number;
+  /** Tables the file names that the wedding does not have yet. */
+  newTables: string[];
+}
+
+/** The figures above the couple's guest list. */
+export interface GuestFigures {
+  /** Persons the guests admit, and the package's capacity. */
+  invited: number;
+  capacity: number;
+  /** Persons of the guests who said yes; guests who said no; guests who have not answered. */
+  attending: number;
+  declined: number;
+  waiting: number;
+}

@@ -3,8 +3,10 @@ import type {
   CoupleLoginReply,
   CouponEntry,
   GuestEntry,
+  GuestFigures,
   GuestListEntry,
   GuestLoginReply,
+  ImportCheck,
   PackageEntry,
   PhotoEntry,
   PrewedPhotoEntry,
@@ -34,6 +36,9 @@ export interface ReplyPayloads {
   addGuest: object;
   editGuest: object;
   deleteGuest: object;
+  importGuests: { check?: ImportCheck; guests?: number; tables?: number };
+  exportGuests: { csv: string; fileName: string };
+  getGuestFigures: { figures: GuestFigures };
   attending: object;
   getAllMeja: { table: TableEntry[] };
   getDetailMeja: { meja: TableEntry | null };

@@ -43,6 +43,7 @@ import { paymentRoutes } from './routes/payment';
 import { signInRoutes } from './routes/sign-in';
 import { profileRoutes } from './routes/profile';
 import { guestRoutes } from './routes/guest';
+import { guestFileRoutes } from './routes/guest-file';
 import { galleryRoutes } from './routes/gallery';
 import { vendorRoutes } from './routes/vendor';
 import { registerUpload } from './routes/upload';
@@ -65,6 +66,7 @@ const ROUTES: OperationRoute[] = [
   ...signInRoutes,
   ...profileRoutes,
   ...guestRoutes,
+  ...guestFileRoutes,
   ...galleryRoutes,
   ...vendorRoutes,
 ];
@@ -189,7 +191,8 @@ export async function buildServer(
   const writeLimiter = createRateLimiter(db, config.writeRateLimit);
   const changeTurn = changeTurns();
   for (const route of ROUTES) {
-    app.post(`${config.apiPrefix}${CATALOGUE[route.name].path}`, async (request) => {
+    const options = route.bodyLimit ? { bodyLimit: route.bodyLimit } : {};
+    app.post(`${config.apiPrefix}${CATALOGUE[route.name].path}`, options, async (request) => {
       const now = services.clock.now();
       if (route.limited && !(await limiter.allow(`${route.name}:${request.ip}`, now))) {
         return refused(TOO_MANY_ATTEMPTS);

@@ -27,6 +27,20 @@ const capacityQueries = perDatabase((db: Kysely<Database>) => ({
   ),
 }));
 
+/** The persons wedding `accountId` may admit, and those its guests admit now; read on `on`. */
+export async function capacityOf(db: Kysely<Database>, on: Kysely<Database>, accountId: number) {
+  const [wedding] = await capacityQueries(db).wedding(on, accountId);
+  if (!wedding) throw new Error(`No account ${accountId}`);
+  const capacity = wedding.person + (wedding.type === 0 ? Number(wedding.value ?? 0) : 0);
+  return { capacity, admitted: Number(wedding.persons ?? 0) };
+}
+
+export function overCapacity(capacity: number, total: number, what = 'this guest'): Refusal {
+  return new Refusal(
+    `Your package admits ${capacity} persons; with ${what} the list would admit ${total}.`,
+  );
+}
+
 /**
  * Refuses when giving a guest `persons` would take the wedding over its capacity; the guest
  * `exceptGuestId`, when given, is counted with `persons` instead of its own. Runs on `on`, the
@@ -39,19 +53,12 @@ export async function checkCapacity(
   persons: number,
   exceptGuestId?: number,
 ): Promise<void> {
-  const queries = capacityQueries(db);
-  const [wedding] = await queries.wedding(on, accountId);
-  if (!wedding) throw new Error(`No account ${accountId}`);
-  const capacity = wedding.person + (wedding.type === 0 ? Number(wedding.value ?? 0) : 0);
-  let admitted = Number(wedding.persons ?? 0);
+  const { capacity, admitted } = await capacityOf(db, on, accountId);
+  let counted = admitted;
   if (exceptGuestId !== undefined) {
-    const [guest] = await queries.guestPersons(on, exceptGuestId, accountId);
-    admitted -= guest?.valid_for ?? 0;
+    const [guest] = await capacityQueries(db).guestPersons(on, exceptGuestId, accountId);
+    counted -= guest?.valid_for ?? 0;
   }
-  const total = admitted + persons;
-  if (total > capacity) {
-    throw new Refusal(
-      `Your package admits ${capacity} persons; with this guest the list would admit ${total}.`,
-    );
-  }
+  const total = counted + persons;
+  if (total > capacity) throw overCapacity(capacity, total);
 }

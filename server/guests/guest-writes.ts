@@ -39,7 +39,7 @@ export interface GuestWriteContext {
 const DRAWS = 8;
 
 /** Serialises the writes of one wedding on PostgreSQL; SQLite runs one writer at a time anyway. */
-async function lockWedding(trx: Transaction<Database>, engine: Engine, accountId: number) {
+export async function lockWedding(trx: Transaction<Database>, engine: Engine, accountId: number) {
   if (engine !== 'postgres') return;
   await trx.selectFrom('accounts').select('id').where('id', '=', accountId).forUpdate().execute();
 }

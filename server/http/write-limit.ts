@@ -12,6 +12,7 @@ export const WRITE_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationNam
   'addGuest',
   'editGuest',
   'deleteGuest',
+  'importGuests',
   'attending',
   'addMeja',
   'deleteMeja',

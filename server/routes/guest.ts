@@ -3,6 +3,7 @@ import { requireCouple, requireGuest, requireWeddingReader } from '../auth/acces
 import { readGuestForm } from '../guests/guest-form';
 import { guestEntry } from '../guests/guest-records';
 import { addGuest, deleteGuest, editGuest, type GuestWriteContext } from '../guests/guest-writes';
+import { guestFigures } from '../guests/guest-figures';
 import { answerRsvp, changeableGuest, readableGuest } from '../guests/guests';
 import { accepted } from '../http/envelope';
 import { imageStores } from '../storage/stores';
@@ -10,7 +11,7 @@ import { addTable, listTables, removeTable, tableAmong } from '../tables/tables'
 import { operation, type OperationCall } from './operation';
 import { callingCouple, readableWeddings } from './wedding-access';
 
-function writeContext({ services, now }: OperationCall): GuestWriteContext {
+export function guestWriteContext({ services, now }: OperationCall): GuestWriteContext {
   return {
     db: services.db,
     engine: services.engine,
@@ -34,19 +35,19 @@ export const guestRoutes = [
 
   operation('addGuest', async (call) => {
     const couple = requireCouple(call.caller, call.body.id('id'));
-    await addGuest(writeContext(call), couple.accountId, readGuestForm(call.body));
+    await addGuest(guestWriteContext(call), couple.accountId, readGuestForm(call.body));
     return accepted('The guest has been added.', {});
   }),
 
   operation('editGuest', async (call) => {
     const guest = await couplesGuest(call);
-    await editGuest(writeContext(call), guest, readGuestForm(call.body, guest));
+    await editGuest(guestWriteContext(call), guest, readGuestForm(call.body, guest));
     return accepted('The guest has been saved.', {});
   }),
 
   operation('deleteGuest', async (call) => {
     const guest = await couplesGuest(call);
-    await deleteGuest(writeContext(call), guest);
+    await deleteGuest(guestWriteContext(call), guest);
     return accepted('The guest has been removed.', {});
   }),
 
@@ -58,6 +59,11 @@ export const guestRoutes = [
       mode === 1 ? 'Thank you! We look forward to seeing you.' : 'Thank you for letting us know.',
       {},
     );
+  }),
+
+  operation('getGuestFigures', async ({ body, caller, services }) => {
+    const couple = requireCouple(caller, body.id('id'));
+    return accepted('', { figures: await guestFigures(services.db, couple.accountId) });
   }),
 
   operation('getAllMeja', async ({ body, caller, services }) => {

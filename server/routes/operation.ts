@@ -25,15 +25,17 @@ export interface OperationRoute {
   name: OperationName;
   /** Counted against the per-address rate limit. */
   limited: boolean;
+  /** Largest body in bytes, for an operation that carries a file; the server's own otherwise. */
+  bodyLimit?: number;
   handle(call: OperationCall): Promise<ApiResponse>;
 }
 
 export function operation<K extends OperationName>(
   name: K,
   handle: (call: OperationCall) => Promise<ApiResponse<ReplyPayloads[K]>>,
-  options: { limited?: boolean } = {},
+  options: { limited?: boolean; bodyLimit?: number } = {},
 ): OperationRoute {
-  return { name, limited: options.limited ?? false, handle };
+  return { name, limited: options.limited ?? false, bodyLimit: options.bodyLimit, handle };
 }
 
 /** A part of the server outside the catalogue (a page, a transfer, a folder), registered at start. */

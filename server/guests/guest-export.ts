@@ -1,0 +1,57 @@
+/** The couple's guest list as a file: the columns an import reads, with the answers beside them. */
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { writeGuestFile } from './guest-file';
+
+const ANSWERS: Record<number, string> = { 0: 'No answer', 1: 'Yes', 2: 'No' };
+const HEADER = [
+  'name',
+  'phone',
+  'email',
+  'address',
+  'persons',
+  'table',
+  'category',
+  'code',
+  'rsvp',
+  'reason',
+];
+
+export async function exportGuests(db: Kysely<Database>, accountId: number): Promise<string> {
+  const rows = await db
+    .selectFrom('guests')
+    .leftJoin('meja', (join) =>
+      join.onRef('meja.id', '=', 'guests.meja_id').on('meja.deleted_at', 'is', null),
+    )
+    .select([
+      'guests.name',
+      'guests.phone',
+      'guests.email',
+      'guests.address',
+      'guests.valid_for',
+      'meja.name as table',
+      'guests.category',
+      'guests.secret_code',
+      'guests.attending',
+      'guests.reason',
+    ])
+    .where('guests.account_id', '=', accountId)
+    .where('guests.is_preview', '=', 0)
+    .orderBy('guests.id')
+    .execute();
+  return writeGuestFile(
+    HEADER,
+    rows.map((row) => [
+      row.name,
+      row.phone,
+      row.email,
+      row.address,
+      row.valid_for,
+      row.table ?? '',
+      row.category === 0 ? 'Friend' : 'Family',
+      row.secret_code,
+      ANSWERS[row.attending] ?? '',
+      row.reason,
+    ]),
+  );
+}
