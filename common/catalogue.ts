@@ -161,7 +161,12 @@ export const CATALOGUE = {
   },
 
   // GuestApi
-  getAllGuest: { facade: 'GuestApi', path: '/guest.php', fields: ['id'], reply: ['guest'] },
+  getAllGuest: {
+    facade: 'GuestApi',
+    path: '/guest.php',
+    fields: ['id'],
+    reply: ['guest', 'capacity'],
+  },
   guestDetail: { facade: 'GuestApi', path: '/detail-guest.php', fields: ['id'], reply: ['guest'] },
   addGuest: {
     facade: 'GuestApi',
@@ -189,12 +194,7 @@ export const CATALOGUE = {
     fields: ['id'],
     reply: ['csv', 'fileName'],
   },
-  getGuestFigures: {
-    facade: 'GuestApi',
-    path: '/guest-figures.php',
-    fields: ['id'],
-    reply: ['figures'],
-  },
+
   attending: {
     facade: 'GuestApi',
     path: '/attending.php',

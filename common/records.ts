@@ -160,14 +160,3 @@ export interface ImportCheck {
   /** Tables the file names that the wedding does not have yet. */
   newTables: string[];
 }
-
-/** The figures above the couple's guest list. */
-export interface GuestFigures {
-  /** Persons the guests admit, and the package's capacity. */
-  invited: number;
-  capacity: number;
-  /** Persons of the guests who said yes; guests who said no; guests who have not answered. */
-  attending: number;
-  declined: number;
-  waiting: number;
-}

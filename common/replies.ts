@@ -3,7 +3,6 @@ import type {
   CoupleLoginReply,
   CouponEntry,
   GuestEntry,
-  GuestFigures,
   GuestListEntry,
   GuestLoginReply,
   ImportCheck,
@@ -31,14 +30,13 @@ export interface ReplyPayloads {
   updateWedding: object;
   changePassword: object;
   /** For a couple's session full entries; for a guest's session only `id`, `name`, `category`. */
-  getAllGuest: { guest: GuestEntry[] | GuestListEntry[] };
+  getAllGuest: { guest: GuestEntry[] | GuestListEntry[]; capacity?: number };
   guestDetail: { guest: GuestEntry };
   addGuest: object;
   editGuest: object;
   deleteGuest: object;
   importGuests: { check?: ImportCheck; guests?: number; tables?: number };
   exportGuests: { csv: string; fileName: string };
-  getGuestFigures: { figures: GuestFigures };
   attending: object;
   getAllMeja: { table: TableEntry[] };
   getDetailMeja: { meja: TableEntry | null };

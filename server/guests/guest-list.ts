@@ -9,6 +9,7 @@ import { prepare } from '../db/prepared';
 import type { Database } from '../db/schema';
 import { KeptReply } from '../http/compression';
 import { accepted } from '../http/envelope';
+import { capacityOf } from './capacity';
 import { guestEntry, guestListEntry } from './guest-records';
 
 export type GuestListView = 'couple' | 'guest';
@@ -40,8 +41,12 @@ export function createGuestListReplies(db: Kysely<Database>) {
       .where('account_id', '=', accountId)
       .orderBy('id')
       .execute();
-    const guest = view === 'couple' ? rows.map(guestEntry) : rows.map(guestListEntry);
-    return new KeptReply(Buffer.from(JSON.stringify(accepted('', { guest }))));
+    // The couple's list carries the package's capacity for the figures above it.
+    const payload =
+      view === 'couple'
+        ? { guest: rows.map(guestEntry), capacity: (await capacityOf(db, db, accountId)).capacity }
+        : { guest: rows.map(guestListEntry) };
+    return new KeptReply(Buffer.from(JSON.stringify(accepted('', payload))));
   }
 
   return {

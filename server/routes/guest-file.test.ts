@@ -177,7 +177,10 @@ describe('reading the file', () => {
     const guest = {
       guest: (await server.call('loginCode', { code: code(9) })).body.token as string,
     };
-    for (const operation of ['importGuests', 'exportGuests', 'getGuestFigures'] as const) {
+    const seen = await server.call('getAllGuest', { id: wedding }, guest);
+    expect(seen.body.success).toBe(true);
+    expect(seen.body.capacity).toBeUndefined();
+    for (const operation of ['importGuests', 'exportGuests'] as const) {
       const reply = await server.call(
         operation,
         { id: wedding, csv: 'name\nAyu', mode: 'check' },
@@ -228,8 +231,8 @@ describe('reading the file', () => {
   });
 });
 
-describe('the export and the figures', () => {
-  it('exports a list that imports again as the same guests, and sums the answers', async () => {
+describe('the export', () => {
+  it('exports a list with the answers that imports again as the same guests', async () => {
     const csv = [
       'name;phone;email;address;persons;table;category;code',
       `Ayu;0812;ayu@example.com;"Jl. Mawar 1, Bandung";2;Rose;Friend;${code(1)}`,
@@ -250,13 +253,8 @@ describe('the export and the figures', () => {
       { id: before[1].id, mode: 2, reason: 'Abroad' },
       { guest: budi },
     );
-    expect((await server.call('getGuestFigures', { id: wedding }, couple)).body.figures).toEqual({
-      invited: 6,
-      capacity: 100,
-      attending: 2,
-      declined: 1,
-      waiting: 1,
-    });
+    const listed = await server.call('getAllGuest', { id: wedding }, couple);
+    expect(listed.body.capacity).toBe(100);
 
     const exported = await server.call('exportGuests', { id: wedding }, couple);
     const file = exported.body.csv as string;

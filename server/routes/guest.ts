@@ -3,7 +3,6 @@ import { requireCouple, requireGuest, requireWeddingReader } from '../auth/acces
 import { readGuestForm } from '../guests/guest-form';
 import { guestEntry } from '../guests/guest-records';
 import { addGuest, deleteGuest, editGuest, type GuestWriteContext } from '../guests/guest-writes';
-import { guestFigures } from '../guests/guest-figures';
 import { answerRsvp, changeableGuest, readableGuest } from '../guests/guests';
 import { accepted } from '../http/envelope';
 import { imageStores } from '../storage/stores';
@@ -59,11 +58,6 @@ export const guestRoutes = [
       mode === 1 ? 'Thank you! We look forward to seeing you.' : 'Thank you for letting us know.',
       {},
     );
-  }),
-
-  operation('getGuestFigures', async ({ body, caller, services }) => {
-    const couple = requireCouple(caller, body.id('id'));
-    return accepted('', { figures: await guestFigures(services.db, couple.accountId) });
   }),
 
   operation('getAllMeja', async ({ body, caller, services }) => {
