@@ -186,10 +186,10 @@ describe('the couple', () => {
 
     for (const name of ['Dewi', 'Bayu', 'Citra']) await guestRow(name).waitFor();
     expect(await visible().locator('tbody tr').count()).toBe(3);
-    expect(await guestRow('Dewi').locator('ion-icon').getAttribute('aria-label')).toBe(
+    expect(await guestRow('Dewi').locator('.gl-answer').getAttribute('aria-label')).toBe(
       'Not answered yet',
     );
-    expect(await guestRow('Citra').locator('ion-icon').getAttribute('aria-label')).toBe(
+    expect(await guestRow('Citra').locator('.gl-answer').getAttribute('aria-label')).toBe(
       'Not attending',
     );
     await expect.poll(() => visible().getByText('No data available').count()).toBe(0);

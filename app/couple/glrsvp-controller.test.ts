@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { answerIcon, GlrsvpController } from './glrsvp-controller';
-import { COUPLE_ID, coupleWorld, guest } from '../wedding/test-fixtures';
+import { COUPLE_ID, coupleWorld, guest, table } from '../wedding/test-fixtures';
 
 const PREVIEW = 'LOOKAHEAD_5820';
 
-function listScreen() {
+function listScreen(tables = [table(3, 'Rose'), table(4, 'Lily')]) {
   const world = coupleWorld();
   world.ctx.config.previewCode = PREVIEW;
+  // Each entry reads the tables after the list, for the chips and the search.
+  for (let entry = 0; entry < 2; entry++) {
+    world.server.answer('getAllMeja', { success: true, message: '', table: tables });
+  }
   return { ...world, screen: new GlrsvpController(world.ctx) };
 }
 
@@ -54,6 +58,46 @@ describe('the guest list', () => {
     [null, undefined],
   ])('answer %j shows icon %j', (attending, icon) => {
     expect(answerIcon(attending)).toBe(icon);
+  });
+
+  it('sums the figures above the list and narrows it by search, answer and table', async () => {
+    const { screen, server } = listScreen();
+    const guests = [
+      guest({ id: 1, name: 'Ayu Lestari', phone: '0811', attending: 1, valid_for: 2, meja: 3 }),
+      guest({ id: 2, name: 'Budi', phone: '0822', attending: 2, valid_for: 3, meja: 4 }),
+      guest({ id: 3, name: 'Citra', phone: '0833', attending: 0, valid_for: 1, meja: 3 }),
+      guest({ id: 4, name: 'Dewi', phone: '0844', attending: 1, valid_for: 1, meja: 4 }),
+      guest({ id: 5, name: 'preview', secret_code: PREVIEW, valid_for: 1 }),
+    ];
+    server.answer('getAllGuest', { success: true, message: '', guest: guests, capacity: 100 });
+    await screen.enter();
+    expect(screen.figures).toEqual({
+      invited: 7,
+      capacity: 100,
+      attending: 3,
+      declined: 1,
+      waiting: 1,
+    });
+    const names = () => screen.shownRows.map((row) => row.name);
+    expect(names()).toEqual(['Ayu Lestari', 'Budi', 'Citra', 'Dewi']);
+    screen.filter.search = 'lily';
+    expect(names()).toEqual(['Budi', 'Dewi']);
+    screen.filter.search = ' 083';
+    expect(names()).toEqual(['Citra']);
+    screen.filter.search = 'AYU';
+    expect(names()).toEqual(['Ayu Lestari']);
+    screen.filter.search = '';
+    screen.filter.toggleAnswer('attending');
+    expect(names()).toEqual(['Ayu Lestari', 'Dewi']);
+    screen.filter.toggleTable(4);
+    expect(names()).toEqual(['Dewi']);
+    screen.filter.toggleAnswer('attending');
+    screen.filter.toggleAnswer('declined');
+    expect(names()).toEqual(['Budi']);
+    screen.filter.toggleTable(4);
+    screen.filter.toggleAnswer('declined');
+    expect(screen.filter.active).toBe(false);
+    expect(names()).toHaveLength(4);
   });
 
   it('opens the detail of a tapped row and the form from the plus button', () => {

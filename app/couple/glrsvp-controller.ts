@@ -1,6 +1,8 @@
-import type { GuestEntry } from '../../common/records';
+import type { GuestEntry, TableEntry } from '../../common/records';
 import type { Screen, ScreenContext } from '../shell/context';
+import { serverCall } from '../account/server-call';
 import { fetchReply } from '../wedding/screen-calls';
+import { guestFigures, GuestListFilter, type GuestFigures } from './guest-list-filter';
 
 export type AnswerIcon = 'yes' | 'no' | 'ask';
 
@@ -15,12 +17,26 @@ export function answerIcon(attending: unknown): AnswerIcon | undefined {
 export class GlrsvpController implements Screen {
   /** The list as received, the preview guest included. */
   guests: GuestEntry[] = [];
+  /** The wedding's tables, for the search and the table chips. */
+  tables: TableEntry[] = [];
+  /** The package's capacity, as the couple's list carries it. */
+  capacity: number | undefined = undefined;
+  readonly filter = new GuestListFilter();
 
   constructor(private readonly ctx: ScreenContext) {}
 
   /** The rows shown: the guest kept for the preview is never one of them. */
   get rows(): GuestEntry[] {
     return this.guests.filter((guest) => guest.secret_code !== this.ctx.config.previewCode);
+  }
+
+  /** The rows the search and the chips leave. */
+  get shownRows(): GuestEntry[] {
+    return this.filter.apply(this.rows, this.tables);
+  }
+
+  get figures(): GuestFigures {
+    return guestFigures(this.rows, this.capacity);
   }
 
   /** "No data available" only when the received list is empty, not when the preview guest alone is in it. */
@@ -34,7 +50,13 @@ export class GlrsvpController implements Screen {
       api.GuestApi.getAllGuest({ id: session.get('id') }),
     );
     // The couple's list carries whole records; a guest's list carries only names and categories.
-    if (reply) this.guests = (reply.guest ?? []) as GuestEntry[];
+    if (reply) {
+      this.guests = (reply.guest ?? []) as GuestEntry[];
+      this.capacity = reply.capacity;
+    }
+    // The chips and the search by table need the tables; the list stands without them.
+    const tables = await serverCall(api.GuestApi.getAllMeja({ id: session.get('id') }));
+    if (tables?.success) this.tables = tables.table ?? [];
   }
 
   openForm(): void {

@@ -1,0 +1,74 @@
+/**
+ * What the couple narrows the guest list to, on the device alone: a search over name, phone and
+ * table, one answer (attending, declined, no answer yet) and one table. And the figures above the
+ * list, summed from the rows the server sent.
+ */
+import type { GuestEntry, TableEntry } from '../../common/records';
+
+export type AnswerFilter = 'attending' | 'declined' | 'waiting';
+
+export interface GuestFigures {
+  /** Persons the guests admit, and the package's capacity when the server said it. */
+  invited: number;
+  capacity: number | undefined;
+  /** Persons of the guests who said yes; guests who said no; guests who have not answered. */
+  attending: number;
+  declined: number;
+  waiting: number;
+}
+
+const ANSWERS: Record<AnswerFilter, number[]> = { attending: [1], declined: [2], waiting: [0] };
+
+function answerOf(guest: GuestEntry): number {
+  return Number(guest.attending);
+}
+
+export function guestFigures(rows: readonly GuestEntry[], capacity: number | undefined) {
+  const figures: GuestFigures = { invited: 0, capacity, attending: 0, declined: 0, waiting: 0 };
+  for (const guest of rows) {
+    const persons = Number(guest.valid_for) || 0;
+    figures.invited += persons;
+    const answer = answerOf(guest);
+    if (answer === 1) figures.attending += persons;
+    else if (answer === 2) figures.declined += 1;
+    else if (answer === 0) figures.waiting += 1;
+  }
+  return figures;
+}
+
+const folded = (text: unknown) => String(text ?? '').toLocaleLowerCase();
+
+export class GuestListFilter {
+  search = '';
+  answer: AnswerFilter | undefined = undefined;
+  tableId: number | undefined = undefined;
+
+  get active(): boolean {
+    return this.search.trim() !== '' || this.answer !== undefined || this.tableId !== undefined;
+  }
+
+  /** A second tap on the chosen answer or table lets go of it. */
+  toggleAnswer(answer: AnswerFilter): void {
+    this.answer = this.answer === answer ? undefined : answer;
+  }
+
+  toggleTable(id: number): void {
+    this.tableId = this.tableId === id ? undefined : id;
+  }
+
+  apply(rows: readonly GuestEntry[], tables: readonly TableEntry[]): GuestEntry[] {
+    const words = folded(this.search).trim();
+    const names = new Map(tables.map((table) => [Number(table.id), folded(table.name)]));
+    const answers = this.answer && ANSWERS[this.answer];
+    return rows.filter((guest) => {
+      if (answers && !answers.includes(answerOf(guest))) return false;
+      if (this.tableId !== undefined && Number(guest.meja) !== this.tableId) return false;
+      if (!words) return true;
+      return (
+        folded(guest.name).includes(words) ||
+        folded(guest.phone).includes(words) ||
+        (names.get(Number(guest.meja)) ?? '').includes(words)
+      );
+    });
+  }
+}
