@@ -100,13 +100,45 @@ describe('the guest list', () => {
     expect(names()).toHaveLength(4);
   });
 
+  it.each([
+    ['downloaded', ['The guest list has been downloaded.'], []],
+    ['shared', [], []],
+    [new Error('no room'), [], ['The guest list could not be saved.']],
+  ] as const)('exports the list as a CSV file: %s', async (outcome, successes, errors) => {
+    const { screen, server, ctx, shown } = listScreen();
+    const saved: unknown[] = [];
+    ctx.platform.fileSave = {
+      isSupported: true,
+      save: async (file) => {
+        saved.push(file);
+        if (outcome instanceof Error) throw outcome;
+        return outcome;
+      },
+    };
+    server.answer('exportGuests', {
+      success: true,
+      message: '',
+      csv: '\uFEFFname\r\nAyu\r\n',
+      fileName: 'guests-arjun-maya.csv',
+    });
+    await screen.exportList();
+    expect(server.called('exportGuests')[0].fields).toEqual({ id: COUPLE_ID });
+    expect(saved).toEqual([
+      { name: 'guests-arjun-maya.csv', text: '\uFEFFname\r\nAyu\r\n', mimeType: 'text/csv' },
+    ]);
+    expect(shown.success).toEqual(successes);
+    expect(shown.error).toEqual(errors);
+  });
+
   it('opens the detail of a tapped row and the form from the plus button', () => {
     const { screen, trips } = listScreen();
     screen.openDetail(7);
     screen.openForm();
+    screen.openImport();
     expect(trips).toEqual([
       { name: 'app.menu-glrsvp-detail', id: 7 },
       { name: 'app.menu-glrsvp-form' },
+      { name: 'app.menu-glrsvp-import' },
     ]);
   });
 });

@@ -6,6 +6,9 @@ import { guestFigures, GuestListFilter, type GuestFigures } from './guest-list-f
 
 export type AnswerIcon = 'yes' | 'no' | 'ask';
 
+export const LIST_DOWNLOADED = 'The guest list has been downloaded.';
+export const LIST_NOT_SAVED = 'The guest list could not be saved.';
+
 /** The icon of an RSVP answer: none for a value outside 0, 1 and 2. */
 export function answerIcon(attending: unknown): AnswerIcon | undefined {
   const answer =
@@ -61,6 +64,24 @@ export class GlrsvpController implements Screen {
 
   openForm(): void {
     this.ctx.nav.go('app.menu-glrsvp-form');
+  }
+
+  openImport(): void {
+    this.ctx.nav.go('app.menu-glrsvp-import');
+  }
+
+  /** The list as a CSV file: the phone's sharing sheet, or a download in a browser. */
+  async exportList(): Promise<void> {
+    const { api, session, platform, toast } = this.ctx;
+    const reply = await fetchReply(this.ctx, () =>
+      api.GuestApi.exportGuests({ id: session.get('id') }),
+    );
+    if (!reply) return;
+    const saved = await platform.fileSave
+      .save({ name: reply.fileName ?? 'guests.csv', text: reply.csv ?? '', mimeType: 'text/csv' })
+      .catch(() => undefined);
+    if (saved === 'downloaded') toast.success(LIST_DOWNLOADED);
+    else if (!saved) toast.error(LIST_NOT_SAVED);
   }
 
   openDetail(id: number): void {

@@ -2,6 +2,7 @@ import type { BackButton } from './back-button/definitions';
 import type { InAppBrowser } from './browser/definitions';
 import type { Camera } from './camera/definitions';
 import type { DeviceReady } from './device-ready/definitions';
+import type { FileSave } from './file-save/definitions';
 import type { FileTransfer } from './file-transfer/definitions';
 import type { KeyboardSettings } from './keyboard/definitions';
 import type { LocalNotifications } from './local-notifications/definitions';
@@ -33,5 +34,6 @@ export interface Platform {
   localNotifications: LocalNotifications;
   camera: Camera;
   share: Share;
+  fileSave: FileSave;
   photoAlbum: PhotoAlbum;
 }

@@ -20,6 +20,7 @@ import { createNotificationPermission } from '../platform/notification-permissio
 import { createPhotoAlbum } from '../platform/photo-album';
 import { createPlaceSuggestions } from '../platform/places';
 import { createShare } from '../platform/share';
+import { createFileSave } from '../platform/file-save';
 import type { Platform } from '../platform/platform';
 import { createSplashScreen } from '../platform/splash-screen';
 import { createKeyValueStorage } from '../platform/storage';
@@ -76,6 +77,7 @@ export async function createAppServices(): Promise<AppServices> {
     localNotifications: createLocalNotifications(clock),
     camera: createCamera(),
     share: createShare(),
+    fileSave: createFileSave(),
     photoAlbum: createPhotoAlbum(fileTransfer),
   };
   // The services keep their own state: a screen's reactive wrapper must not reach into them.

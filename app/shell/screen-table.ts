@@ -60,6 +60,7 @@ export const SCREENS: readonly ScreenRecord[] = [
     ['app.menu-transisi', '/app/menu/transisi', 'app/menu/transisi', 'MenuController', true],
     ['app.menu-glrsvp', '/app/menu/guestlistRSVP', 'app/guest-list-rsvp/index', 'GlrsvpController', false],
     ['app.menu-glrsvp-form', '/app/menu/guestlistRSVP/form', 'app/guest-list-rsvp/form', 'GlrsvpFormController', false],
+    ['app.menu-glrsvp-import', '/app/menu/guestlistRSVP/import', 'app/guest-list-rsvp/import', 'GlrsvpImportController', false],
     ['app.menu-glrsvp-detail', '/app/menu/guestlistRSVP/:id', 'app/guest-list-rsvp/detail', 'GlrsvpDetailController', false],
     ['app.menu-glrsvp-edit', '/app/menu/guestlistRSVP/edit/:id', 'app/guest-list-rsvp/form', 'GlrsvpEditController', false],
     ['app.menu-vendor-list', '/app/menu/vendorlist', 'app/vendor/index', 'VendorController', true],
