@@ -64,6 +64,11 @@ export class GlrsvpImportController implements Screen {
     return index === undefined ? '' : (this.check?.headers[index] ?? '');
   }
 
+  /** How many of the guest fields a column of the file holds. */
+  get matchedFields(): number {
+    return this.fields.filter(({ field }) => this.columnOf(field) !== '').length;
+  }
+
   get ready(): boolean {
     return (
       this.check !== undefined &&

@@ -92,8 +92,10 @@ async function plan(
     const problems: string[] = [];
     const name = values.name.slice(0, MAX_TEXT);
     if (!name) problems.push(NAME_MISSING);
-    const persons = values.persons === '' ? 1 : Number(values.persons);
-    if (!/^\d{1,6}$/.test(values.persons || '1') || persons < 1) problems.push(PERSON_INVALID);
+    // A persons column left empty admits one; an unreadable one admits none until mended.
+    const readable = /^\d{1,6}$/.test(values.persons || '1');
+    const persons = !readable ? 0 : values.persons === '' ? 1 : Number(values.persons);
+    if (persons < 1) problems.push(PERSON_INVALID);
     const group = category(values.category);
     if (group === undefined) problems.push(CATEGORY_INVALID);
     const table = values.table.slice(0, 200);
