@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { GuestEntry, TableEntry } from '../../common/records';
 import type { Screen, ScreenContext } from '../shell/context';
 import { serverCall } from '../account/server-call';
@@ -20,6 +21,8 @@ export function answerIcon(attending: unknown): AnswerIcon | undefined {
 export class GlrsvpController implements Screen {
   /** The list as received, the preview guest included. */
   guests: GuestEntry[] = [];
+  /** The rows shown: the guest kept for the preview is never one of them. */
+  rows: GuestEntry[] = [];
   /** The wedding's tables, for the search and the table chips. */
   tables: TableEntry[] = [];
   /** The package's capacity, as the couple's list carries it. */
@@ -27,11 +30,6 @@ export class GlrsvpController implements Screen {
   readonly filter = new GuestListFilter();
 
   constructor(private readonly ctx: ScreenContext) {}
-
-  /** The rows shown: the guest kept for the preview is never one of them. */
-  get rows(): GuestEntry[] {
-    return this.guests.filter((guest) => guest.secret_code !== this.ctx.config.previewCode);
-  }
 
   /** The rows the search and the chips leave. */
   get shownRows(): GuestEntry[] {
@@ -54,7 +52,11 @@ export class GlrsvpController implements Screen {
     );
     // The couple's list carries whole records; a guest's list carries only names and categories.
     if (reply) {
-      this.guests = (reply.guest ?? []) as GuestEntry[];
+      // A list of thousands is replaced whole, never changed in place: it needs no deep tracking.
+      const guests = markRaw((reply.guest ?? []) as GuestEntry[]);
+      const preview = this.ctx.config.previewCode;
+      this.rows = markRaw(guests.filter((guest) => guest.secret_code !== preview));
+      this.guests = guests;
       this.capacity = reply.capacity;
     }
     // The chips and the search by table need the tables; the list stands without them.

@@ -58,16 +58,21 @@ export class GuestListFilter {
 
   apply(rows: readonly GuestEntry[], tables: readonly TableEntry[]): GuestEntry[] {
     const words = folded(this.search).trim();
-    const names = new Map(tables.map((table) => [Number(table.id), folded(table.name)]));
     const answers = this.answer && ANSWERS[this.answer];
+    const tableId = this.tableId;
+    if (!words && !answers && tableId === undefined) return rows as GuestEntry[];
+    // The tables whose names hold the words, found once instead of once per guest.
+    const namedTables = new Set(
+      tables.filter((table) => folded(table.name).includes(words)).map((table) => Number(table.id)),
+    );
     return rows.filter((guest) => {
       if (answers && !answers.includes(answerOf(guest))) return false;
-      if (this.tableId !== undefined && Number(guest.meja) !== this.tableId) return false;
+      if (tableId !== undefined && Number(guest.meja) !== tableId) return false;
       if (!words) return true;
       return (
         folded(guest.name).includes(words) ||
         folded(guest.phone).includes(words) ||
-        (names.get(Number(guest.meja)) ?? '').includes(words)
+        namedTables.has(Number(guest.meja))
       );
     });
   }

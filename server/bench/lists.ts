@@ -1,0 +1,222 @@
+/**
+ * `npm run bench:lists`: a wedding of 5,000 guests, its guest list opened in headless Chromium on
+ * a phone's screen with the processor slowed four times. Measures, in three runs, the time from
+ * opening the list until its first rows are drawn and from the last key of a search until the one
+ * guest it names is the only row; and the page's largest element count while the list is
+ * scrolled from top to bottom. Goals: first rows ≤ 1.0 s, search ≤ 150 ms, ≤ 2,000 elements.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { activeCouple, PASSWORD, startTestServer } from '../test-support';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const APP = path.join(ROOT, 'dist/app');
+const GUESTS = Number(process.env.BENCH_GUESTS ?? 5000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const EMAIL = 'bench.lists@example.com';
+const SOUGHT = 'Wulan Sekar Arum';
+const GOALS = { firstRowsMs: 1000, searchMs: 150, elements: 2000 };
+
+/** What the page-side measurements touch; the server's type check knows no DOM. */
+interface PageNode {
+  textContent: string | null;
+  offsetParent: unknown;
+  querySelector(selector: string): PageNode | null;
+  value: string;
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+  dispatchEvent(event: unknown): boolean;
+  getScrollElement(): Promise<PageNode>;
+}
+type PageGlobals = {
+  location: { hash: string };
+  performance: { now(): number };
+  requestAnimationFrame(work: () => void): void;
+  Event: new (type: string, options: { bubbles: boolean }) => unknown;
+  document: {
+    querySelector(selector: string): PageNode | null;
+    querySelectorAll(selector: string): ArrayLike<PageNode>;
+    getElementsByTagName(name: string): ArrayLike<unknown>;
+  };
+};
+
+const stats = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${sorted[0]}/${sorted[Math.floor(sorted.length / 2)]}/${sorted.at(-1)}`;
+};
+
+/** Runs in the page: opens the list and resolves with the time until its first rows are drawn. */
+function openList(): Promise<number> {
+  const page = globalThis as unknown as PageGlobals;
+  const started = page.performance.now();
+  page.location.hash = '#/app/menu/guestlistRSVP';
+  return new Promise((resolve) => {
+    const look = () => {
+      if (page.document.querySelectorAll('tr.gl-row').length > 0) {
+        resolve(Math.round(page.performance.now() - started));
+      } else page.requestAnimationFrame(look);
+    };
+    page.requestAnimationFrame(look);
+  });
+}
+
+/** Runs in the page: types the name's last key and waits until it is the only row. */
+function search(name: string): Promise<number> {
+  const page = globalThis as unknown as PageGlobals;
+  const field = page.document.querySelector('.gl-search')!;
+  field.value = name.slice(0, -1);
+  field.dispatchEvent(new page.Event('input', { bubbles: true }));
+  return new Promise((resolve) => {
+    page.requestAnimationFrame(() => {
+      const started = page.performance.now();
+      field.value = name;
+      field.dispatchEvent(new page.Event('input', { bubbles: true }));
+      const look = () => {
+        const rows = page.document.querySelectorAll('tr.gl-row');
+        if (rows.length === 1 && rows[0].textContent?.includes(name)) {
+          resolve(Math.round(page.performance.now() - started));
+        } else page.requestAnimationFrame(look);
+      };
+      page.requestAnimationFrame(look);
+    });
+  });
+}
+
+/** Runs in the page: scrolls the list from top to bottom; the most elements seen on the way. */
+async function scrollThrough(): Promise<number> {
+  const page = globalThis as unknown as PageGlobals;
+  const hosts = Array.from(page.document.querySelectorAll('.screen-host'));
+  const shown = hosts.find((host) => host.offsetParent !== null)!;
+  const scroller = await shown.querySelector('ion-content')!.getScrollElement();
+  const frame = () => new Promise<void>((resolve) => page.requestAnimationFrame(resolve));
+  let most = 0;
+  for (let top = 0; top <= scroller.scrollHeight; top += scroller.clientHeight) {
+    scroller.scrollTop = top;
+    await frame();
+    await frame();
+    most = Math.max(most, page.document.getElementsByTagName('*').length);
+  }
+  return most;
+}
+
+async function signIn(page: Page, origin: string) {
+  await page.goto(`${origin}/#/start`);
+  await page.locator('nav.start-icons button[aria-label=Login]').tap();
+  await page.locator('input[name=email]').fill(EMAIL);
+  await page.locator('input[name=password]').fill(PASSWORD);
+  await page.locator('form').getByRole('button', { name: 'Login' }).tap();
+  await page.waitForFunction(
+    () => (globalThis as unknown as PageGlobals).location.hash === '#/app/menu/transisi',
+  );
+}
+
+if (!existsSync(path.join(APP, 'index.html'))) {
+  throw new Error('No built app in dist/app: run `npx vite build` first.');
+}
+
+// The server as it runs in production: request lines at info (written nowhere), limits on.
+const server = await startTestServer(
+  {
+    STATIC_DIR: APP,
+    LOG_LEVEL: 'info',
+    RATE_LIMIT_MAX: '20',
+    WRITE_RATE_LIMIT_MAX: '300',
+    UPLOAD_RATE_LIMIT_MAX: '30',
+  },
+  { logDestination: { write: () => undefined } },
+);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+});
+try {
+  const { id } = await activeCouple(server, EMAIL);
+  const { db } = server.app.services;
+  await db.insertInto('packages').values({ id: 99, person: 100_000, price: 1 }).execute();
+  await db.updateTable('accounts').set({ package_id: 99 }).where('id', '=', id).execute();
+  const tables = await db
+    .insertInto('meja')
+    .values(
+      Array.from({ length: 40 }, (_, n) => ({
+        account_id: id,
+        name: `Table ${n + 1}`,
+        created_at: 0,
+      })),
+    )
+    .returning('id')
+    .execute();
+  const guests = Array.from({ length: GUESTS }, (_, n) => ({
+    account_id: id,
+    name:
+      n === Math.floor(GUESTS * 0.77) ? SOUGHT : `Guest ${String(n + 1).padStart(5, '0')} Pratama`,
+    email: `guest${n + 1}@example.com`,
+    phone: `0812${String(n).padStart(6, '0')}`,
+    address: `Jl. Melati ${n + 1}, Bandung`,
+    attending: n % 3,
+    category: n % 2,
+    meja_id: tables[n % tables.length].id,
+    valid_for: 1 + (n % 3),
+    secret_code: `BA${id}_${String(100000 + n)}`,
+    qrcode: `bench-${n}.png`,
+    created_at: n,
+  }));
+  for (let start = 0; start < guests.length; start += 500) {
+    await db
+      .insertInto('guests')
+      .values(guests.slice(start, start + 500))
+      .execute();
+  }
+
+  const origin = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  // The bench's own functions run in the page as tsx compiled them, naming each through this.
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  const page = await context.newPage();
+  await signIn(page, origin);
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const firstRows: number[] = [];
+  const searches: number[] = [];
+  const elements: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.evaluate(() => {
+      (globalThis as unknown as PageGlobals).location.hash = '#/app/menu';
+    });
+    await page.waitForFunction(
+      () => (globalThis as unknown as PageGlobals).location.hash === '#/app/menu',
+    );
+    await page.waitForTimeout(500);
+    firstRows.push(await page.evaluate(openList));
+    await page.waitForTimeout(500);
+    elements.push(await page.evaluate(scrollThrough));
+    searches.push(await page.evaluate(search, SOUGHT));
+    console.log(
+      `run ${run + 1}: first rows ${firstRows.at(-1)} ms, search ${searches.at(-1)} ms, at most ${elements.at(-1)} elements while scrolling`,
+    );
+  }
+  console.log(`${GUESTS} guests, 390×844, processor slowed 4×, ${RUNS} runs (min/median/max):`);
+  console.log(`first rows drawn: ${stats(firstRows)} ms (goal ≤ ${GOALS.firstRowsMs} ms)`);
+  console.log(`search to its one row: ${stats(searches)} ms (goal ≤ ${GOALS.searchMs} ms)`);
+  console.log(`elements while scrolling: ${stats(elements)} (goal ≤ ${GOALS.elements})`);
+  const worst = (values: number[]) => Math.max(...values);
+  if (
+    worst(firstRows) > GOALS.firstRowsMs ||
+    worst(searches) > GOALS.searchMs ||
+    worst(elements) > GOALS.elements
+  ) {
+    process.exitCode = 1;
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
