@@ -8,7 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { fixtureWedding } from './gallery-photos';
-import { PASSWORD, startTestServer } from '../test-support';
+import { startTestServer } from '../test-support';
+import { phonePage, signInCouple } from './phone-page';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const APP = path.join(ROOT, 'dist/app');
@@ -57,22 +58,8 @@ try {
   );
 
   const origin = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.goto(`${origin}/#/start`);
-  await page.locator('nav.start-icons button[aria-label=Login]').tap();
-  await page.locator('input[name=email]').fill(EMAIL);
-  await page.locator('input[name=password]').fill(PASSWORD);
-  await page.locator('form').getByRole('button', { name: 'Login' }).tap();
-  await page.waitForFunction(
-    () => (globalThis as unknown as PageGlobals).location.hash === '#/app/menu/transisi',
-  );
-  await page.waitForLoadState('networkidle');
+  const { context, page } = await phonePage(browser);
+  await signInCouple(page, origin, EMAIL);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

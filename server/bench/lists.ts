@@ -8,8 +8,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { activeCouple, PASSWORD, startTestServer } from '../test-support';
+import { chromium } from 'playwright-core';
+import { activeCouple, startTestServer } from '../test-support';
+import { phonePage, signInCouple } from './phone-page';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const APP = path.join(ROOT, 'dist/app');
@@ -102,17 +103,6 @@ async function scrollThrough(): Promise<number> {
   return most;
 }
 
-async function signIn(page: Page, origin: string) {
-  await page.goto(`${origin}/#/start`);
-  await page.locator('nav.start-icons button[aria-label=Login]').tap();
-  await page.locator('input[name=email]').fill(EMAIL);
-  await page.locator('input[name=password]').fill(PASSWORD);
-  await page.locator('form').getByRole('button', { name: 'Login' }).tap();
-  await page.waitForFunction(
-    () => (globalThis as unknown as PageGlobals).location.hash === '#/app/menu/transisi',
-  );
-}
-
 if (!existsSync(path.join(APP, 'index.html'))) {
   throw new Error('No built app in dist/app: run `npx vite build` first.');
 }
@@ -171,17 +161,10 @@ try {
   }
 
   const origin = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const { context, page } = await phonePage(browser);
   // The bench's own functions run in the page as tsx compiled them, naming each through this.
   await context.addInitScript('globalThis.__name = (target) => target;');
-  const page = await context.newPage();
-  await signIn(page, origin);
-  await page.waitForLoadState('networkidle');
+  await signInCouple(page, origin, EMAIL);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
