@@ -35,7 +35,3 @@ export async function audit(
     })
     .execute();
 }
-
-export function recentAudit(db: Kysely<Database>, limit = 50) {
-  return db.selectFrom('audit_log').selectAll().orderBy('id', 'desc').limit(limit).execute();
-}

@@ -50,7 +50,7 @@ function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
 }
 
 /** The form token of a session: anyone who can read it could read the session cookie too. */
-export function csrfOf(sessionToken: string): string {
+function csrfOf(sessionToken: string): string {
   return hashToken(`console-form:${sessionToken}`);
 }
 
