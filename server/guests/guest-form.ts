@@ -12,8 +12,8 @@ export const ATTENDING_INVALID = 'Attending must be Ask, Yes or No.';
 export const CATEGORY_INVALID = 'Category must be Family or Friend.';
 export const CODE_TOO_LONG = 'The invitation code is too long.';
 
-const MAX_CODE = 64;
-const MAX_TEXT = 500;
+export const MAX_CODE = 64;
+export const MAX_TEXT = 500;
 
 export interface GuestForm {
   name: string;

@@ -12,17 +12,15 @@ import { isUniqueViolation } from '../db/errors';
 import { Refusal } from '../http/envelope';
 import { newQrCodeName } from '../storage/qr-codes';
 import { capacityOf, overCapacity } from './capacity';
-import { CATEGORY_INVALID, NAME_MISSING, PERSON_INVALID } from './guest-form';
+import { CATEGORY_INVALID, MAX_CODE, MAX_TEXT, NAME_MISSING, PERSON_INVALID } from './guest-form';
 import type { GuestFile } from './guest-file';
-import { CODE_TAKEN, lockWedding, type GuestWriteContext } from './guest-writes';
-import { drawCodePart, makeInvitationCode, normalisedCode } from './invitation-code';
+import { CODE_TAKEN, codeMaker, lockWedding, type GuestWriteContext } from './guest-writes';
+import { hasCodeShape, normalisedCode } from './invitation-code';
+import { listTables } from '../tables/tables';
 
 export const CODE_SHAPE_IN_FILE = `The code must end with "_" and ${CODE_PART_LENGTH} characters from ${CODE_ALPHABET}, or be left empty to draw one.`;
 export const TABLE_NOT_MADE =
   'This table does not exist yet. Tick "Create the missing tables" to make it.';
-const DRAWN_PART = new RegExp(`_[${CODE_ALPHABET}]{${CODE_PART_LENGTH}}$`);
-const MAX_TEXT = 500;
-const MAX_CODE = 64;
 const CHUNK = 200;
 
 /** A row's code is the one the file gave, empty when one will be drawn. */
@@ -61,15 +59,10 @@ async function heldCodes(db: Kysely<Database>, codes: string[]): Promise<Set<str
 }
 
 async function liveTables(db: Kysely<Database>, accountId: number) {
-  const rows = await db
-    .selectFrom('meja')
-    .select(['id', 'name'])
-    .where('account_id', '=', accountId)
-    .where('deleted_at', 'is', null)
-    .orderBy('id')
-    .execute();
   const byName = new Map<string, number>();
-  for (const row of rows) if (!byName.has(key(row.name))) byName.set(key(row.name), row.id);
+  for (const table of await listTables(db, accountId)) {
+    if (!byName.has(key(table.name))) byName.set(key(table.name), table.id);
+  }
   return byName;
 }
 
@@ -105,7 +98,7 @@ async function plan(
     }
     const code = normalisedCode(values.code);
     if (code) {
-      if (code.length > MAX_CODE || !DRAWN_PART.test(code)) problems.push(CODE_SHAPE_IN_FILE);
+      if (code.length > MAX_CODE || !hasCodeShape(code)) problems.push(CODE_SHAPE_IN_FILE);
       else if (code === preview || held.has(code)) problems.push(CODE_TAKEN);
       else if (codeRows.has(code)) problems.push(`The same code is on row ${codeRows.get(code)}.`);
       else codeRows.set(code, number);
@@ -162,17 +155,15 @@ async function drawCodes(
   count: number,
   taken: Set<string>,
 ): Promise<string[]> {
-  const wedding = await on
-    .selectFrom('weddings')
-    .select(['bname', 'gname'])
-    .where('account_id', '=', accountId)
-    .executeTakeFirst();
-  const names = wedding ?? { bname: '', gname: '' };
+  const draw = await codeMaker(context, accountId, on);
   const drawn: string[] = [];
   while (drawn.length < count) {
-    const batch = Array.from({ length: count - drawn.length }, () =>
-      makeInvitationCode(names, accountId, context.drawCodePart ?? drawCodePart),
-    ).filter((code) => !taken.has(code) && (taken.add(code), true));
+    const batch: string[] = [];
+    while (batch.length < count - drawn.length) {
+      const code = draw();
+      if (!taken.has(code)) batch.push(code);
+      taken.add(code);
+    }
     const held = await heldCodes(on, batch);
     drawn.push(...batch.filter((code) => !held.has(code)));
   }

@@ -120,9 +120,13 @@ function isCodeTaken(error: unknown): boolean {
   return error instanceof Refusal && error.message === CODE_TAKEN;
 }
 
-/** Makes codes as the app makes them, for a form that sent none. */
-async function codeMaker(context: GuestWriteContext, accountId: number) {
-  const wedding = await context.db
+/** Makes codes as the app makes them, for a form that sent none; reads the names on `on`. */
+export async function codeMaker(
+  context: GuestWriteContext,
+  accountId: number,
+  on: Kysely<Database> = context.db,
+) {
+  const wedding = await on
     .selectFrom('weddings')
     .select(['bname', 'gname'])
     .where('account_id', '=', accountId)

@@ -33,7 +33,12 @@ export function normalisedCode(text: string): string {
   return text.trim().toUpperCase();
 }
 
+/** Whether the part after the last "_" is one the generator could have drawn. */
+export function hasCodeShape(code: string): boolean {
+  return DRAWN_PART.test(code);
+}
+
 /** Refuses a new code whose part after the last "_" is not one the generator could have drawn. */
 export function requireCodeShape(code: string): void {
-  if (!DRAWN_PART.test(code)) throw new Refusal(CODE_SHAPE_INVALID);
+  if (!hasCodeShape(code)) throw new Refusal(CODE_SHAPE_INVALID);
 }
