@@ -159,6 +159,20 @@ export const CATALOGUE = {
     fields: ['oldpass', 'newpass', 'cnewpass', 'id'],
     reply: [],
   },
+  /** What fills the invitation message of guest `id`, with the wedding's template. */
+  getInvitation: {
+    facade: 'ProfileApi',
+    path: '/invitation.php',
+    fields: ['id'],
+    reply: ['invitation'],
+  },
+  /** The wedding's template of the invitation message; empty for the app's own. */
+  saveInvitationText: {
+    facade: 'ProfileApi',
+    path: '/update-invitation.php',
+    fields: ['text'],
+    reply: [],
+  },
 
   // GuestApi
   getAllGuest: {

@@ -147,6 +147,19 @@ export interface ImportRowCheck {
   problems: string[];
 }
 
+/** What fills one guest's invitation message; `template` is empty while the app's own is used. */
+export interface InvitationEntry {
+  template: string;
+  name: string;
+  code: string;
+  /** The app's address that signs the guest in. */
+  link: string;
+  /** The reception's date and time as shown, such as "Sunday, 20 June 2027 at 19:30". */
+  date: string;
+  /** The reception's place. */
+  place: string;
+}
+
 /** What importing a guest file would do. */
 export interface ImportCheck {
   /** The file's column names, and the column each guest field was matched to (by its index). */

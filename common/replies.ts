@@ -6,6 +6,7 @@ import type {
   GuestListEntry,
   GuestLoginReply,
   ImportCheck,
+  InvitationEntry,
   PackageEntry,
   PhotoEntry,
   PrewedPhotoEntry,
@@ -29,6 +30,8 @@ export interface ReplyPayloads {
   getDetail: { profile: WeddingProfile };
   updateWedding: object;
   changePassword: object;
+  getInvitation: { invitation: InvitationEntry };
+  saveInvitationText: object;
   /** For a couple's session full entries; for a guest's session only `id`, `name`, `category`. */
   getAllGuest: { guest: GuestEntry[] | GuestListEntry[]; capacity?: number };
   guestDetail: { guest: GuestEntry };

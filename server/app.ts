@@ -51,6 +51,7 @@ import { registerImageFolders } from './routes/image-folders';
 import { registerGuestList } from './routes/guest-list';
 import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
+import { registerAppLinks } from './routes/app-links';
 import { registerConsole } from './admin/console/routes';
 
 declare module 'fastify' {
@@ -79,6 +80,7 @@ const PLUGINS: ServerPlugin[] = [
   registerProfileDetail,
   registerUpload,
   registerImageFolders,
+  registerAppLinks,
 ];
 
 /**

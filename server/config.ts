@@ -69,6 +69,17 @@ export interface ServerConfig {
    * ranges); false when no proxy stands in front of the server.
    */
   trustProxy: false | number | string[];
+  /** What lets the phone apps open the personal invitation links; absent parts serve nothing. */
+  appLinks: AppLinkSettings;
+}
+
+export interface AppLinkSettings {
+  /** The Android app's package name and the SHA-256 fingerprints of its signing certificates. */
+  androidPackage: string;
+  androidFingerprints: string[];
+  /** The iOS app's Apple team id and bundle id. */
+  appleTeamId: string;
+  iosBundleId: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -188,5 +199,11 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     corsOrigins: origins(env, 'CORS_ORIGINS'),
     mapOrigins: origins(env, 'MAP_ORIGINS', MAP_ORIGINS),
     trustProxy: proxies(env),
+    appLinks: {
+      androidPackage: text(env, 'ANDROID_APP_PACKAGE', ''),
+      androidFingerprints: list(env, 'ANDROID_CERT_FINGERPRINTS'),
+      appleTeamId: text(env, 'APPLE_TEAM_ID', ''),
+      iosBundleId: text(env, 'IOS_BUNDLE_ID', ''),
+    },
   };
 }

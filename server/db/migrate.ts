@@ -9,6 +9,7 @@ import { sweepAndQuotaIndexes } from './migrations/0007-sweep-and-quota-indexes'
 import { foreignKeyIndexes } from './migrations/0008-foreign-key-indexes';
 import { admittedPersons } from './migrations/0009-admitted-persons';
 import { operators } from './migrations/0010-operators';
+import { invitationText } from './migrations/0011-invitation-text';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -20,6 +21,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0008-foreign-key-indexes': foreignKeyIndexes,
     '0009-admitted-persons': admittedPersons(engine),
     '0010-operators': operators(engine),
+    '0011-invitation-text': invitationText,
   };
 }
 

@@ -84,6 +84,8 @@ export interface WeddingTable {
   /** File names in the gallery folder; empty when none is set. */
   bgimage: Generated<string>;
   homeimage: Generated<string>;
+  /** The invitation message's template; empty for the app's own. */
+  invitation_text: Generated<string>;
   created_at: number;
   updated_at: number;
 }

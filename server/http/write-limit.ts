@@ -9,6 +9,7 @@ import type { Caller } from '../auth/sessions';
 export const WRITE_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationName>([
   'updateWedding',
   'changePassword',
+  'saveInvitationText',
   'addGuest',
   'editGuest',
   'deleteGuest',

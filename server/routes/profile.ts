@@ -2,7 +2,10 @@
 import { changePassword } from '../accounts/password-change';
 import { requireCouple } from '../auth/access';
 import { accepted } from '../http/envelope';
+import { changeableGuest } from '../guests/guests';
+import { invitationOf, saveInvitationText } from '../weddings/invitation';
 import { saveWedding } from '../weddings/weddings';
+import { callingCouple } from './wedding-access';
 import { operation } from './operation';
 
 export const profileRoutes = [
@@ -25,4 +28,17 @@ export const profileRoutes = [
     },
     { limited: true },
   ),
+
+  operation('getInvitation', async ({ body, caller, services }) => {
+    const { accountId } = callingCouple(caller);
+    const guest = await changeableGuest(services.db, accountId, body.id('id'));
+    const invitation = await invitationOf(services.db, guest, services.config.publicUrl);
+    return accepted('', { invitation });
+  }),
+
+  operation('saveInvitationText', async ({ body, caller, services, now }) => {
+    const { accountId } = callingCouple(caller);
+    await saveInvitationText(services.db, accountId, body.text('text'), now);
+    return accepted('The invitation message has been saved.', {});
+  }),
 ];
