@@ -49,7 +49,7 @@ export class StartController {
   modelPayment: PaymentRecord = {};
   sheetOpen = false;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(protected readonly ctx: ScreenContext) {}
 
   showSearch(): void {
     this.panel = 'search';

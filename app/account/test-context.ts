@@ -5,6 +5,7 @@ import type { ApiResponse } from '../../common/records';
 import { testConfig } from '../net/test-fakes';
 import { TransportFailure } from '../net/transport-failure';
 import type { Place, PlaceSuggestions } from '../platform/places/definitions';
+import type { AppLinks } from '../platform/app-links/definitions';
 import type { Platform } from '../platform/platform';
 import type {
   Facades,
@@ -77,6 +78,12 @@ const silentPlaces: PlaceSuggestions = {
   reverse: () => Promise.reject(new Error('Unexpected reverse geocoding')),
 };
 
+/** The app started plainly, with no link. */
+const plainStart: AppLinks = {
+  takeLaunchPath: async () => undefined,
+  onOpen: () => undefined,
+};
+
 export function place(overrides: Partial<Place> = {}): Place {
   return {
     name: 'Grand Hall',
@@ -129,7 +136,7 @@ export function accountContext(now = new Date(2027, 0, 10, 9, 0)) {
     },
     toast,
     data,
-    platform: { places: silentPlaces } as Platform,
+    platform: { places: silentPlaces, appLinks: plainStart } as Platform,
     config: testConfig(),
     clock,
     bus: new NoticeBus(),

@@ -2,10 +2,11 @@ import type { GuestEntry } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
 import { deleteConfirmed, guestOfScreen } from '../wedding/screen-calls';
+import { InvitationShare } from './invitation-share';
 
 export const DELETE_GUEST = 'Are you sure to delete this guest ?';
 
-/** One guest with its table and invitation; a pop-over offers "Delete" and "Edit". */
+/** One guest with its table and invitation; a pop-over offers "Delete", "Edit" and sharing. */
 export class GlrsvpDetailController implements Screen {
   guest: GuestEntry | undefined = undefined;
   /** The table's name, or the stored table id when the table is not found. */
@@ -13,8 +14,11 @@ export class GlrsvpDetailController implements Screen {
   /** The QR picture and the code show only with a found table. */
   showsCode = false;
   menuOpen = false;
+  readonly invitation: InvitationShare;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.invitation = new InvitationShare(ctx);
+  }
 
   /** The "Not Attended Reason" panel shows whenever a reason was given, whatever the answer. */
   get reason(): string {
@@ -53,6 +57,11 @@ export class GlrsvpDetailController implements Screen {
   edit(): void {
     this.ctx.nav.go('app.menu-glrsvp-edit', { id: this.ctx.params.id });
     this.closeMenu();
+  }
+
+  shareInvitation(): Promise<void> {
+    this.closeMenu();
+    return this.invitation.start(this.ctx.params.id);
   }
 
   /** Whatever the server answers, the list follows, without a toast. */

@@ -46,11 +46,11 @@ describe('createFacades', () => {
     },
   );
 
-  it('offers exactly the operations of the catalogue, 38 in five facades', () => {
+  it('offers exactly the operations of the catalogue, 40 in five facades', () => {
     const { facades } = setUp();
     const offered = Object.values(facades).flatMap((facade) => Object.keys(facade));
     expect(offered.sort()).toEqual(Object.keys(CATALOGUE).sort());
-    expect(offered).toHaveLength(38);
+    expect(offered).toHaveLength(40);
     expect(Object.keys(facades).sort()).toEqual([
       'GalleryApi',
       'GuestApi',

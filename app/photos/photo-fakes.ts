@@ -9,7 +9,12 @@ import type {
 } from '../platform/file-transfer/definitions';
 import type { PhotoAlbum } from '../platform/photo-album/definitions';
 import type { Platform } from '../platform/platform';
-import type { Share, ShareOptions, ShareOutcome } from '../platform/share/definitions';
+import type {
+  Share,
+  ShareOptions,
+  ShareOutcome,
+  TextShareOptions,
+} from '../platform/share/definitions';
 import type { SessionValue } from '../shell/context';
 
 interface Pending<T> {
@@ -72,16 +77,24 @@ export function fakeAlbum() {
   return { album, saves, state, running: () => running };
 }
 
+/** A sharing sheet that records what it is handed and ends as told. */
 export function fakeShare(outcome: ShareOutcome | Error = 'shared') {
   const shared: ShareOptions[] = [];
+  const texts: TextShareOptions[] = [];
+  const ended = () =>
+    outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
   const share: Share = {
     isSupported: true,
     share: (options) => {
       shared.push(options);
-      return outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome);
+      return ended();
+    },
+    shareText: (options) => {
+      texts.push(options);
+      return ended();
     },
   };
-  return { share, shared };
+  return { share, shared, texts };
 }
 
 /** Lets every pending promise callback run. */

@@ -1,3 +1,4 @@
+import type { AppLinks } from './app-links/definitions';
 import type { BackButton } from './back-button/definitions';
 import type { InAppBrowser } from './browser/definitions';
 import type { Camera } from './camera/definitions';
@@ -36,4 +37,5 @@ export interface Platform {
   share: Share;
   fileSave: FileSave;
   photoAlbum: PhotoAlbum;
+  appLinks: AppLinks;
 }

@@ -8,6 +8,7 @@ import { createDataService } from '../account/data-service';
 import { config } from '../config';
 import { createFacades } from '../net/facades';
 import { HttpService } from '../net/http-service';
+import { createAppLinks } from '../platform/app-links';
 import { createBackButton } from '../platform/back-button';
 import { createInAppBrowser } from '../platform/browser';
 import { createCamera } from '../platform/camera';
@@ -78,6 +79,7 @@ export async function createAppServices(): Promise<AppServices> {
     camera: createCamera(),
     share: createShare(),
     fileSave: createFileSave(),
+    appLinks: createAppLinks(),
     photoAlbum: createPhotoAlbum(fileTransfer),
   };
   // The services keep their own state: a screen's reactive wrapper must not reach into them.

@@ -4,6 +4,7 @@
  */
 import { IonicVue } from '@ionic/vue';
 import { createApp, h, markRaw, reactive } from 'vue';
+import { INVITATION_LINK_SCREEN, invitationCodeOfPath } from '../account/invitation-link';
 import NoticeLayer from '../ui/NoticeLayer.vue';
 import AppRoot from './AppRoot.vue';
 import { createAppServices, type SharedContext } from './app-services';
@@ -81,6 +82,10 @@ export async function startApp(): Promise<void> {
   onPlatformReady(deps);
   // The phone bridge is ready once the app's code runs; in a browser there is nothing to wait for.
   context.platform.deviceReady.signal();
+  context.platform.appLinks.onOpen((path) => {
+    const code = invitationCodeOfPath(path);
+    if (code) void navigator.go(INVITATION_LINK_SCREEN, { id: code });
+  });
   await navigator.start();
   // Resolves once the screen the boot decision chose has been entered too.
   await navigator.settled();

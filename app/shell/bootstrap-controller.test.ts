@@ -23,13 +23,29 @@ describe('BootstrapController', () => {
     ['a couple', { id: 12 }, 'app.menu-transisi'],
     ['a couple with a text id', { id: '12', secret_code: '' }, 'app.menu-transisi'],
     ['a couple in preview mode', { id: 12, secret_code: 'LOOKAHEAD_5820' }, 'app.menu-transisi'],
-  ])('sends %s to its side', (_state, values, target) => {
-    const moves: unknown[] = [];
-    const ctx = {
-      session: session(values),
-      nav: { go: (...args: unknown[]) => moves.push(args) },
-    } as unknown as ScreenContext;
-    new BootstrapController(ctx).setup();
+  ])('sends %s to its side', async (_state, values, target) => {
+    const { ctx, moves } = bootContext(values);
+    await new BootstrapController(ctx).setup();
     expect(moves).toEqual([[target]]);
   });
+
+  it.each([
+    ['an invitation link', '/i/ba12_7kq3zp9m', [['invitation-link', { id: 'BA12_7KQ3ZP9M' }]]],
+    ['another address', '/guest/home', [['transisi-guest']]],
+    ['a link without a code', '/i/%20', [['transisi-guest']]],
+  ])('opened with %s, follows it before the session', async (_case, path, expected) => {
+    const { ctx, moves } = bootContext({ secret_code: 'RINA-123' }, path);
+    await new BootstrapController(ctx).setup();
+    expect(moves).toEqual(expected);
+  });
 });
+
+function bootContext(values: Record<string, SessionValue>, launchPath?: string) {
+  const moves: unknown[] = [];
+  const ctx = {
+    session: session(values),
+    nav: { go: (...args: unknown[]) => moves.push(args) },
+    platform: { appLinks: { takeLaunchPath: async () => launchPath, onOpen: () => undefined } },
+  } as unknown as ScreenContext;
+  return { ctx, moves };
+}

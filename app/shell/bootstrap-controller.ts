@@ -1,3 +1,4 @@
+import { INVITATION_LINK_SCREEN, invitationCodeOfPath } from '../account/invitation-link';
 import type { StartController } from '../account/start-controller';
 import type { Screen, ScreenContext, SessionStore } from './context';
 
@@ -51,7 +52,11 @@ export class BootstrapController implements Screen, StartControls {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  setup(): void {
-    this.ctx.nav.go(bootTarget(this.ctx.session));
+  /** An invitation link the app was opened with signs its guest in instead. */
+  async setup(): Promise<void> {
+    const launched = await this.ctx.platform.appLinks.takeLaunchPath();
+    const code = launched === undefined ? undefined : invitationCodeOfPath(launched);
+    if (code) this.ctx.nav.go(INVITATION_LINK_SCREEN, { id: code });
+    else this.ctx.nav.go(bootTarget(this.ctx.session));
   }
 }

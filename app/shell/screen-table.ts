@@ -106,6 +106,7 @@ export const SCREENS: readonly ScreenRecord[] = [
     ['register-form', '/registerform', 'app/register/form', 'FormRegisterController', false],
     ['register-form2', '/registerform2', 'app/register/form2', 'FormRegisterController', false],
     ['bootstrap', '/bootstrap', 'app/bootstrap/start', 'BootstrapController', false],
+    ['invitation-link', '/i/:id', 'app/bootstrap/start', 'InvitationLinkController', false],
   ]),
 ];
 

@@ -6,7 +6,7 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share as NativeShare } from '@capacitor/share';
 import { lastPathPart } from '../file-transfer/requests';
-import type { Share, ShareOptions, ShareOutcome } from './definitions';
+import type { Share, ShareOptions, ShareOutcome, TextShareOptions } from './definitions';
 
 export class CapacitorShare implements Share {
   readonly isSupported = true;
@@ -18,6 +18,11 @@ export class CapacitorShare implements Share {
     });
     await FileTransfer.downloadFile({ url: options.file, path: uri });
     await NativeShare.share({ title: options.subject, text: options.text, files: [uri] });
+    return 'shared';
+  }
+
+  async shareText(options: TextShareOptions): Promise<ShareOutcome> {
+    await NativeShare.share({ title: options.subject, text: options.text });
     return 'shared';
   }
 }

@@ -6,11 +6,11 @@ import { WebShare } from './web';
 
 export function createShare(): Share {
   return Capacitor.isNativePlatform()
-    ? loadedOnFirstUse(true, { share: true }, async () => {
+    ? loadedOnFirstUse(true, { share: true, shareText: true }, async () => {
         const { CapacitorShare } = await import('./capacitor');
         return new CapacitorShare();
       })
     : new WebShare();
 }
 
-export type { Share, ShareOptions, ShareOutcome } from './definitions';
+export type { Share, ShareOptions, ShareOutcome, TextShareOptions } from './definitions';

@@ -23,6 +23,16 @@ describe('sharing in a browser', () => {
     expect(writeText).toHaveBeenCalledWith(photo.file);
   });
 
+  it('shares a message as text, or copies the whole message', async () => {
+    const message = { subject: 'Wedding invitation', text: 'Dear Dewi, https://v.test/#/i/A' };
+    const share = vi.fn(async () => undefined);
+    await expect(new WebShare(() => ({ share })).shareText(message)).resolves.toBe('shared');
+    expect(share).toHaveBeenCalledWith({ title: message.subject, text: message.text });
+    const writeText = vi.fn(async () => undefined);
+    await expect(new WebShare(() => ({ writeText })).shareText(message)).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledWith(message.text);
+  });
+
   it('says it is unavailable with neither', async () => {
     const none = new WebShare(() => ({}));
     expect(none.isSupported).toBe(false);

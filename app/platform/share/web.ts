@@ -1,6 +1,6 @@
 /** Sharing in a browser: its own sharing sheet where it has one, otherwise the address copied. */
 import { FeatureUnavailableError } from '../unavailable';
-import type { Share, ShareOptions, ShareOutcome } from './definitions';
+import type { Share, ShareOptions, ShareOutcome, TextShareOptions } from './definitions';
 
 /** The two browser features this needs, behind one getter so that tests can hand in their own. */
 export interface BrowserSharing {
@@ -24,14 +24,25 @@ export class WebShare implements Share {
     return Boolean(share || writeText);
   }
 
-  async share(options: ShareOptions): Promise<ShareOutcome> {
+  share(options: ShareOptions): Promise<ShareOutcome> {
+    return this.shareOrCopy(
+      { title: options.subject, text: options.text, url: options.file },
+      options.file,
+    );
+  }
+
+  shareText(options: TextShareOptions): Promise<ShareOutcome> {
+    return this.shareOrCopy({ title: options.subject, text: options.text }, options.text);
+  }
+
+  private async shareOrCopy(data: ShareData, copied: string): Promise<ShareOutcome> {
     const { share, writeText } = this.sharing();
     if (share) {
-      await share({ title: options.subject, text: options.text, url: options.file });
+      await share(data);
       return 'shared';
     }
     if (writeText) {
-      await writeText(options.file);
+      await writeText(copied);
       return 'copied';
     }
     throw new FeatureUnavailableError('Sharing');

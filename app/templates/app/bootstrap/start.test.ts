@@ -33,7 +33,7 @@ describe('the start template', () => {
     const world = accountContext();
     world.session.set('id', 12);
     const screen = new BootstrapController(world.ctx);
-    screen.setup();
+    await screen.setup();
     const { wrapper, errors } = mountStart(screen);
 
     for (const icon of ICONS) await wrapper.get(`button[aria-label="${icon}"]`).trigger('click');

@@ -1,0 +1,24 @@
+/** The personal invitation link, `<public address>/#/i/<code>`, as the app reads it. */
+import { matchUrl } from '../shell/screen-urls';
+
+export const INVITATION_LINK_SCREEN = 'invitation-link';
+
+/** Longer than any code the couple's list can hold. */
+const CODE_MAX = 64;
+
+/**
+ * The code as the guest's own typing would give it: blanks around it dropped, in upper case as
+ * codes are kept; undefined when nothing is left or it cannot be a code.
+ */
+export function invitationCodeOf(raw: string | undefined): string | undefined {
+  const code = (raw ?? '').trim().toUpperCase();
+  if (code === '' || code.length > CODE_MAX || /[\s\p{Cc}]/u.test(code)) return undefined;
+  return code;
+}
+
+/** The code of an invitation link's path ("/i/<code>"); undefined for any other path. */
+export function invitationCodeOfPath(path: string): string | undefined {
+  const found = matchUrl(path);
+  if (found?.screen.name !== INVITATION_LINK_SCREEN) return undefined;
+  return invitationCodeOf(found.params.id);
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { Platform } from '../platform/platform';
+import { fakeShare } from '../photos/photo-fakes';
+import { coupleWorld } from '../wedding/test-fixtures';
+import { DEFAULT_INVITATION } from './invitation-message';
+import { CANNOT_SHARE, INVITATION_COPIED, InvitationShare } from './invitation-share';
+
+const invitation = {
+  template: '',
+  name: 'Dewi',
+  code: 'BA12_7KQ3ZP9M',
+  link: 'https://velmora.test/#/i/BA12_7KQ3ZP9M',
+  date: 'Sunday, 20 June 2027 at 19:30',
+  place: 'Grand Hall',
+};
+
+async function opened(outcome: 'shared' | 'copied' | Error, template = '') {
+  const world = coupleWorld({ id: '7' });
+  const { share, texts: sent } = fakeShare(outcome);
+  world.ctx.platform = { ...world.ctx.platform, share } as Platform;
+  world.server.answer('getInvitation', {
+    success: true,
+    message: '',
+    invitation: { ...invitation, template },
+  });
+  const sheet = new InvitationShare(world.ctx);
+  await sheet.start('7');
+  return { ...world, sheet, sent };
+}
+
+describe('sharing an invitation', () => {
+  it("sends the app's message filled in for the guest, saving nothing", async () => {
+    const { sheet, sent, server, toasts } = await opened('shared');
+    expect(server.called('getInvitation')[0].fields).toEqual({ id: '7' });
+    expect(sheet).toMatchObject({ open: true, draft: DEFAULT_INVITATION });
+
+    await sheet.send();
+
+    expect(server.called('saveInvitationText')).toEqual([]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].text).toContain('Dear Dewi,');
+    expect(sent[0].text).toContain(invitation.link);
+    expect(toasts).toEqual([]);
+    expect(sheet.open).toBe(false);
+  });
+
+  it('keeps a changed template for the wedding before sharing, and says when it was copied', async () => {
+    const { sheet, sent, server, toasts } = await opened('copied');
+    sheet.draft = 'Come, {name}: {link}';
+    expect(sheet.preview).toBe(`Come, Dewi: ${invitation.link}`);
+    server.answer('saveInvitationText', { success: true, message: 'Saved' });
+
+    await sheet.send();
+
+    expect(server.called('saveInvitationText')[0].fields).toEqual({ text: 'Come, {name}: {link}' });
+    expect(sent[0].text).toBe(`Come, Dewi: ${invitation.link}`);
+    expect(toasts).toEqual([{ kind: 'success', message: INVITATION_COPIED }]);
+  });
+
+  it('stays open when the template is refused, and shares nothing', async () => {
+    const { sheet, sent, server, toasts } = await opened('shared', 'Old {name}');
+    expect(sheet.draft).toBe('Old {name}');
+    sheet.draft = 'x'.repeat(2001);
+    server.answer('saveInvitationText', { success: false, message: 'Too long' });
+
+    await sheet.send();
+
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual([{ kind: 'error', message: 'Too long' }]);
+    expect(sheet.open).toBe(true);
+  });
+
+  it('says nothing when the guest closes the sharing sheet, and tells when it cannot share', async () => {
+    const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
+    const cancelled = await opened(abort);
+    await cancelled.sheet.send();
+    expect([cancelled.toasts, cancelled.sheet.open]).toEqual([[], true]);
+
+    const unable = await opened(new Error('Sharing is not available here'));
+    await unable.sheet.send();
+    expect(unable.toasts).toEqual([{ kind: 'error', message: CANNOT_SHARE }]);
+  });
+});
