@@ -1,17 +1,17 @@
 /**
- * The installable web app: its manifest and a Workbox service worker that keeps the built app, so
- * that it opens with no network. Server operations always go to the network.
+ * The installable web app: its manifest and our own Workbox service worker (app/sw.ts), which
+ * keeps the built app so that it opens with no network, and the signed-in guest's own replies.
  */
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { BRAND } from './scripts/phone/brand';
-
-/** Paths the server answers itself (operations, image folders, the password page): never the app. */
-const SERVER_PATHS = /\/api(\/|$)/;
 
 export const pwaOptions: Partial<VitePWAOptions> = {
   // Registered by app/shell/service-worker.ts, only in a browser.
   injectRegister: false,
   registerType: 'autoUpdate',
+  strategies: 'injectManifest',
+  srcDir: '.',
+  filename: 'sw.ts',
   manifest: {
     name: 'Velmora',
     short_name: 'Velmora',
@@ -29,14 +29,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
       { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
-  workbox: {
+  injectManifest: {
     // The built files only: the pre-compressed copies are the same files again.
     globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2}'],
-    navigateFallback: 'index.html',
-    navigateFallbackDenylist: [SERVER_PATHS],
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: true,
-    runtimeCaching: [],
+    globIgnores: ['sw.js'],
   },
 };

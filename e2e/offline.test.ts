@@ -1,11 +1,10 @@
+import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { generateSW } from 'workbox-build';
-import { pwaOptions } from '../pwa.config';
 import { chromiumExecutable, screenshot } from './support/browser';
 import { startServer, type StartedServer } from './support/server';
 
@@ -111,12 +110,14 @@ describe('the installable web app', () => {
   it('replaces the kept app with a newer build on the next visit', async () => {
     const index = path.join(appDir, 'index.html');
     const html = await readFile(index, 'utf8');
-    await writeFile(
-      index,
-      html.replace('</head>', '<meta name="velmora-build" content="next" />\n</head>'),
-    );
-    const { workbox } = pwaOptions;
-    await generateSW({ ...workbox, globDirectory: appDir, swDest: path.join(appDir, 'sw.js') });
+    const next = html.replace('</head>', '<meta name="velmora-build" content="next" />\n</head>');
+    await writeFile(index, next);
+    // A build's worker lists each file with the digest of its contents, as the build would.
+    const worker = path.join(appDir, 'sw.js');
+    const digest = (text: string) => createHash('md5').update(text).digest('hex');
+    const code = await readFile(worker, 'utf8');
+    expect(code).toContain(digest(html));
+    await writeFile(worker, code.replace(digest(html), digest(next)));
 
     await page.reload();
     // The new worker takes over and the page reloads itself onto the new build.

@@ -95,7 +95,7 @@ describe('the couple sign-in', () => {
 
 describe('the guest sign-in', () => {
   it('sends the code, checks the profile as a guest, writes exactly its keys and opens the guest side', async () => {
-    const { screen, server, session, moves, clock } = startScreen();
+    const { screen, server, session, moves, clock, passes } = startScreen();
     server.answer('loginCode', guestReply);
     server.answer('getDetail', profileReply());
     screen.showSearch();
@@ -110,6 +110,8 @@ describe('the guest sign-in', () => {
     expect(Object.fromEntries(session)).toEqual(SIGNED_IN_GUEST);
     expect(session.has('id')).toBe(false);
     expect(moves).toEqual(['transisi-guest']);
+    // What an earlier guest of this phone kept is gone before the new guest's first reply.
+    expect(passes.record.drops).toBe(1);
   });
 
   it('shows the refusal of the code and stores nothing', async () => {

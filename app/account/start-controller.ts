@@ -124,6 +124,8 @@ export class StartController {
     loading.hide();
     const profile = await this.checkedProfile(profileCall);
     if (!profile) return;
+    // Another guest's pass may still be kept on this phone.
+    await this.ctx.platform.offlinePass.drop();
     this.writeGuestKeys(reply, profile);
     loading.hide();
     this.ctx.nav.go('transisi-guest');

@@ -6,6 +6,8 @@ import { testConfig } from '../net/test-fakes';
 import { TransportFailure } from '../net/transport-failure';
 import type { Place, PlaceSuggestions } from '../platform/places/definitions';
 import type { AppLinks } from '../platform/app-links/definitions';
+import type { NetworkStatus } from '../platform/network/definitions';
+import type { OfflinePass } from '../platform/offline-pass/definitions';
 import type { Platform } from '../platform/platform';
 import type {
   Facades,
@@ -84,6 +86,23 @@ const plainStart: AppLinks = {
   onOpen: () => undefined,
 };
 
+/** The network as tests find it unless they say otherwise: there. */
+function onlineNetwork(): NetworkStatus {
+  return { online: true, onChange: () => undefined };
+}
+
+/** A guest pass that records what is kept and how often it is dropped. */
+function recordingPass() {
+  const record = { kept: [] as string[], drops: 0 };
+  const pass: OfflinePass = {
+    shownAsOf: undefined,
+    fetch: () => Promise.reject(new Error('The screens reach the server through the facades')),
+    keep: async (url) => void record.kept.push(url),
+    drop: async () => void record.drops++,
+  };
+  return { pass, record };
+}
+
 export function place(overrides: Partial<Place> = {}): Place {
   return {
     name: 'Grand Hall',
@@ -103,6 +122,7 @@ export function accountContext(now = new Date(2027, 0, 10, 9, 0)) {
   const overlay: ('show' | 'showSimple' | 'hide')[] = [];
   const clock = new FakeClock(now);
   const data = createDataService();
+  const passes = recordingPass();
   const ctx: ScreenContext = {
     session: {
       get: (key) => (session.get(key) === '' ? undefined : session.get(key)),
@@ -136,13 +156,18 @@ export function accountContext(now = new Date(2027, 0, 10, 9, 0)) {
     },
     toast,
     data,
-    platform: { places: silentPlaces, appLinks: plainStart } as Platform,
+    platform: {
+      places: silentPlaces,
+      appLinks: plainStart,
+      network: onlineNetwork(),
+      offlinePass: passes.pass,
+    } as Platform,
     config: testConfig(),
     clock,
     bus: new NoticeBus(),
     params: {},
   };
-  return { ctx, server, shown, session, moves, alerts, overlay, clock, data };
+  return { ctx, server, shown, session, moves, alerts, overlay, clock, data, passes };
 }
 
 /**

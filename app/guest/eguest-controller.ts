@@ -25,6 +25,8 @@ export class EguestController implements Screen {
       this.ctx.api.GuestApi.getDetailMeja({ id: sessionField(this.ctx, 'meja') }),
     );
     if (reply) this.table = reply.meja ?? {};
+    // Kept with the replies, for the door of a venue without signal.
+    await this.ctx.platform.offlinePass.keep(this.qrUrl);
   }
 
   get validLine(): string {

@@ -39,13 +39,15 @@ export function isPreview(ctx: ScreenContext): boolean {
 }
 
 /**
- * Empties the keys and the guest's session token, and tells the server to end that session.
+ * Empties the keys and the guest's session token, forgets the guest's kept pass, and tells the
+ * server to end that session.
  * The server's answer is not awaited: the phone's side of the ending does not depend on it.
  */
 function endGuestSession(ctx: ScreenContext, keys: readonly string[]): void {
   const token = storedText(ctx, 'guestToken');
   for (const key of keys) ctx.session.empty(key);
   ctx.session.empty('guestToken');
+  void ctx.platform.offlinePass.drop();
   if (!token) return;
   ctx.api.LoginApi.logout(
     { side: 'guest' },

@@ -154,6 +154,7 @@ describe('InfoController', () => {
     expect(world.server.called('logout')[0].fields).toEqual({ side: 'guest' });
     expect(world.moves).toEqual(['clear cache', 'clear history', 'start']);
     expect(world.notifications.calls).toEqual([]);
+    expect(world.passes.record.drops).toBe(1);
   });
 
   it('returns to the couple’s side like the menu', () => {
@@ -166,5 +167,6 @@ describe('InfoController', () => {
       'couple-token',
       ['app.menu-transisi'],
     ]);
+    expect(world.passes.record.drops).toBe(1);
   });
 });

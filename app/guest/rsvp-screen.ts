@@ -1,7 +1,8 @@
 import type { WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
-import { sessionField } from './guest-session';
+import { sessionField, storedText } from './guest-session';
+import { outboxOf, type RsvpOutbox } from './rsvp-outbox';
 
 /** The RSVP block's model: the wedding's profile, the guest's answer and the reason area. */
 export type RsvpModel = Partial<WeddingProfile> & {
@@ -18,8 +19,16 @@ export const ATTENDING = 1;
 /** The RSVP block, the same on the menu's sheet and on the RSVP screen; each holds its own copy. */
 export abstract class RsvpScreen implements Screen {
   model: RsvpModel = { reason: '', textfield: false };
+  private readonly outbox: RsvpOutbox;
 
-  constructor(protected readonly ctx: ScreenContext) {}
+  constructor(protected readonly ctx: ScreenContext) {
+    this.outbox = outboxOf(ctx);
+  }
+
+  /** An answer given with no network, waiting to be sent. */
+  get savedOffline(): boolean {
+    return this.outbox.pendingOf(sessionField(this.ctx, 'idGuest')) !== undefined;
+  }
 
   /**
    * Loads the profile, then the guest's answer; a reason typed before is discarded. After an
@@ -52,6 +61,10 @@ export abstract class RsvpScreen implements Screen {
     } else {
       toast.error(guest.message);
     }
+    const waiting = this.outbox.pendingOf(sessionField(this.ctx, 'idGuest'));
+    if (waiting) this.model.attending = waiting.mode;
+    const refused = this.outbox.takeRefusal();
+    if (refused) toast.error(refused);
     hide();
   }
 
@@ -63,11 +76,16 @@ export abstract class RsvpScreen implements Screen {
       return;
     }
     const reason = mode === NOT_ATTENDING ? this.model.reason : '';
+    const guest = sessionField(this.ctx, 'idGuest');
+    if (!this.ctx.platform.network.online) {
+      this.outbox.keep({ guest, token: storedText(this.ctx, 'guestToken'), mode, reason });
+      this.model = { ...this.model, attending: mode, textfield: false };
+      return;
+    }
     if (mode !== NOT_ATTENDING) loading.showSimple();
-    const reply = await serverCall(
-      api.GuestApi.attending({ id: sessionField(this.ctx, 'idGuest'), mode, reason }),
-    );
+    const reply = await serverCall(api.GuestApi.attending({ id: guest, mode, reason }));
     if (!reply) return;
+    this.outbox.forget(guest);
     if (!reply.success) {
       toast.error(reply.message);
       loading.hide();

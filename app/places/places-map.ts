@@ -57,6 +57,11 @@ export class PlacesMap implements Screen {
     this.model = { location: sessionText(ctx.session, 'wr'), myVar: 'wr' };
   }
 
+  /** With no network the map has no tiles and stays grey; the screen says why. */
+  get mapOffline(): boolean {
+    return !this.ctx.platform.network.online;
+  }
+
   /** The template hands over the map's element once it is on the page. */
   async drawMap(element: HTMLElement): Promise<void> {
     if (this.drawing) return;

@@ -8,6 +8,8 @@ import type { FileTransfer } from './file-transfer/definitions';
 import type { KeyboardSettings } from './keyboard/definitions';
 import type { LocalNotifications } from './local-notifications/definitions';
 import type { Maps } from './map/definitions';
+import type { NetworkStatus } from './network/definitions';
+import type { OfflinePass } from './offline-pass/definitions';
 import type { NotificationPermission } from './notification-permission/definitions';
 import type { SplashScreenControl } from './splash-screen/definitions';
 import type { PhotoAlbum } from './photo-album/definitions';
@@ -38,4 +40,6 @@ export interface Platform {
   fileSave: FileSave;
   photoAlbum: PhotoAlbum;
   appLinks: AppLinks;
+  network: NetworkStatus;
+  offlinePass: OfflinePass;
 }

@@ -17,6 +17,8 @@ import { createFileTransfer } from '../platform/file-transfer';
 import { createKeyboard } from '../platform/keyboard';
 import { createLocalNotifications } from '../platform/local-notifications';
 import { createMaps } from '../platform/map';
+import { createNetworkStatus } from '../platform/network';
+import { createOfflinePass } from '../platform/offline-pass';
 import { createNotificationPermission } from '../platform/notification-permission';
 import { createPhotoAlbum } from '../platform/photo-album';
 import { createPlaceSuggestions } from '../platform/places';
@@ -54,7 +56,8 @@ export async function createAppServices(): Promise<AppServices> {
   const session = await createSessionStore(storage);
   const toast = createToastService({ bus, clock });
   const loading = createLoadingService({ bus, clock });
-  const http = new HttpService({ config, session, toast, bus, clock });
+  const offlinePass = createOfflinePass();
+  const http = new HttpService({ config, session, toast, bus, clock, fetch: offlinePass.fetch });
   const fileTransfer = createFileTransfer(
     {
       baseUrl: config.baseUrl,
@@ -80,6 +83,8 @@ export async function createAppServices(): Promise<AppServices> {
     share: createShare(),
     fileSave: createFileSave(),
     appLinks: createAppLinks(),
+    network: createNetworkStatus(),
+    offlinePass,
     photoAlbum: createPhotoAlbum(fileTransfer),
   };
   // The services keep their own state: a screen's reactive wrapper must not reach into them.

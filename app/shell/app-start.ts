@@ -5,6 +5,7 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp, h, markRaw, reactive } from 'vue';
 import { INVITATION_LINK_SCREEN, invitationCodeOfPath } from '../account/invitation-link';
+import { outboxOf } from '../guest/rsvp-outbox';
 import NoticeLayer from '../ui/NoticeLayer.vue';
 import AppRoot from './AppRoot.vue';
 import { createAppServices, type SharedContext } from './app-services';
@@ -86,6 +87,12 @@ export async function startApp(): Promise<void> {
     const code = invitationCodeOfPath(path);
     if (code) void navigator.go(INVITATION_LINK_SCREEN, { id: code });
   });
+  // An RSVP answer given with no network goes once the network is back, whatever screen shows.
+  const outbox = outboxOf(context);
+  context.platform.network.onChange((online) => {
+    if (online) void outbox.send();
+  });
+  void outbox.send();
   await navigator.start();
   // Resolves once the screen the boot decision chose has been entered too.
   await navigator.settled();

@@ -3,7 +3,7 @@ import { NoticeBus } from '../ui/bus';
 import type { ScreenContext, SessionValue } from './context';
 import { MainController } from './main-controller';
 
-function context(values: Record<string, SessionValue>, bus = new NoticeBus()) {
+function context(values: Record<string, SessionValue>, bus = new NoticeBus(), shownAsOf?: Date) {
   const session = {
     get: (key: string) => (values[key] === '' ? undefined : values[key]),
     set: (key: string, value: SessionValue) => void (values[key] = value),
@@ -13,6 +13,7 @@ function context(values: Record<string, SessionValue>, bus = new NoticeBus()) {
     session,
     bus,
     config: { baseUrl: 'http://127.0.0.1:8080/api' },
+    platform: { offlinePass: { shownAsOf } },
   } as unknown as ScreenContext;
 }
 
@@ -43,5 +44,11 @@ describe('MainController', () => {
     bus.on('toastService:hide', () => closed++);
     new MainController(context({}, bus)).closeToast();
     expect(closed).toBe(1);
+  });
+
+  it('says when the guest screens show kept copies', () => {
+    expect(new MainController(context({})).offlineLine).toBe('');
+    const kept = new MainController(context({}, new NoticeBus(), new Date(2027, 5, 20, 14, 5)));
+    expect(kept.offlineLine).toBe('Offline — shown as of 14:05');
   });
 });

@@ -27,6 +27,16 @@ export class MainController implements Screen {
     return this.bgname ? `${this.baseUrl}/images/gallery/${this.bgname}` : '';
   }
 
+  /** Over the guest's screens while they show kept copies: "Offline — shown as of 14:05". */
+  get offlineLine(): string {
+    const keptAt = this.ctx.platform.offlinePass.shownAsOf;
+    if (!keptAt) return '';
+    const time = [keptAt.getHours(), keptAt.getMinutes()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join(':');
+    return `Offline — shown as of ${time}`;
+  }
+
   /** The close button of every toast lands here. */
   closeToast(): void {
     this.ctx.bus.emit('toastService:hide');

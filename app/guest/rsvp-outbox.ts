@@ -1,0 +1,100 @@
+/**
+ * An RSVP answer given with no network: kept on the phone (a later answer replaces it) and sent
+ * once the network is back, with the session it was given in. A refusal is kept for the guest to
+ * read on the next opening of the RSVP.
+ */
+import { reactive } from 'vue';
+import type { ScreenContext, SessionStore } from '../shell/context';
+
+export const SAVED_OFFLINE = 'Saved — will be sent when you are online';
+
+const PENDING_KEY = 'pendingAnswer';
+const REFUSED_KEY = 'answerRefused';
+
+export interface PendingAnswer {
+  guest: string | number;
+  token: string;
+  mode: number;
+  reason: string;
+}
+
+function readPending(session: SessionStore): PendingAnswer | undefined {
+  const stored = session.get(PENDING_KEY);
+  if (stored === undefined) return undefined;
+  try {
+    return JSON.parse(String(stored)) as PendingAnswer;
+  } catch {
+    return undefined;
+  }
+}
+
+export class RsvpOutbox {
+  // Reactive of its own: the RSVP block shows whether an answer waits, and it is sent outside any screen.
+  private readonly state: { pending: PendingAnswer | undefined };
+  private sending: Promise<void> | undefined;
+
+  constructor(private readonly ctx: Pick<ScreenContext, 'session' | 'api'>) {
+    this.state = reactive({ pending: readPending(ctx.session) });
+  }
+
+  /** The answer of this guest that waits to be sent. */
+  pendingOf(guest: string | number | undefined): PendingAnswer | undefined {
+    const { pending } = this.state;
+    return pending && String(pending.guest) === String(guest) ? pending : undefined;
+  }
+
+  keep(answer: PendingAnswer): void {
+    this.ctx.session.set(PENDING_KEY, JSON.stringify(answer));
+    this.state.pending = answer;
+  }
+
+  /** An answer that reached the server directly makes the waiting one of that guest void. */
+  forget(guest: string | number | undefined): void {
+    if (!this.pendingOf(guest)) return;
+    this.ctx.session.empty(PENDING_KEY);
+    this.state.pending = undefined;
+  }
+
+  /** The server's refusal of an answer sent from here, handed out once. */
+  takeRefusal(): string | undefined {
+    const message = this.ctx.session.get(REFUSED_KEY);
+    if (message === undefined) return undefined;
+    this.ctx.session.empty(REFUSED_KEY);
+    return String(message);
+  }
+
+  /** Sends the waiting answer; one sending at a time, so that it goes once. */
+  send(): Promise<void> {
+    this.sending ??= this.sendPending().finally(() => (this.sending = undefined));
+    return this.sending;
+  }
+
+  private async sendPending(): Promise<void> {
+    const answer = this.state.pending;
+    if (!answer) return;
+    const sent = JSON.stringify(answer);
+    const reply = await this.ctx.api.GuestApi.attending(
+      { id: answer.guest, mode: answer.mode, reason: answer.reason },
+      { tokens: { guest: answer.token }, skipErrorHandling: true },
+    ).catch(() => undefined);
+    // Still no network: it waits for the next time.
+    if (!reply) return;
+    if (!reply.success) this.ctx.session.set(REFUSED_KEY, reply.message);
+    // An answer given meanwhile replaced this one and still waits.
+    if (JSON.stringify(this.state.pending) !== sent) return;
+    this.ctx.session.empty(PENDING_KEY);
+    this.state.pending = undefined;
+  }
+}
+
+const outboxes = new WeakMap<SessionStore, RsvpOutbox>();
+
+/** The one outbox of the phone's session store. */
+export function outboxOf(ctx: Pick<ScreenContext, 'session' | 'api'>): RsvpOutbox {
+  let outbox = outboxes.get(ctx.session);
+  if (!outbox) {
+    outbox = new RsvpOutbox(ctx);
+    outboxes.set(ctx.session, outbox);
+  }
+  return outbox;
+}

@@ -1,0 +1,67 @@
+/**
+ * The web app's service worker: the built app kept for opening with no network, and the signed-in
+ * guest's own replies and QR picture, network first, falling back to the kept copy.
+ */
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NetworkFirst } from 'workbox-strategies';
+import { clientsClaim } from 'workbox-core';
+import {
+  GUEST_PASS_CACHE,
+  isKeptRead,
+  isQrPicture,
+  keptCopy,
+  keptKey,
+  NETWORK_TIMEOUT_SECONDS,
+} from './offline/kept-replies';
+import { SERVER_PATHS } from './offline/server-paths';
+import { GUEST_TOKEN_HEADER } from '../common/catalogue';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: { url: string; revision: string | null }[];
+};
+
+self.skipWaiting();
+clientsClaim();
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [SERVER_PATHS] }),
+);
+
+registerRoute(
+  ({ request }) => isKeptRead(request),
+  async ({ request, event }) => {
+    const key = await keptKey(
+      request.url,
+      await request.clone().text(),
+      request.headers.get(GUEST_TOKEN_HEADER) ?? '',
+    );
+    const strategy = new NetworkFirst({
+      cacheName: GUEST_PASS_CACHE,
+      networkTimeoutSeconds: NETWORK_TIMEOUT_SECONDS,
+      plugins: [
+        {
+          cacheKeyWillBeUsed: async () => key,
+          cacheWillUpdate: ({ response }) => keptCopy(response, new Date()),
+        },
+      ],
+    });
+    return strategy.handle({ event, request });
+  },
+  'POST',
+);
+
+// The page keeps the guest's own QR picture; other pictures are only read from the kept copies.
+registerRoute(
+  ({ url }) => isQrPicture(url.href),
+  new NetworkFirst({
+    cacheName: GUEST_PASS_CACHE,
+    networkTimeoutSeconds: NETWORK_TIMEOUT_SECONDS,
+    plugins: [{ cacheWillUpdate: async () => null }],
+  }),
+);
