@@ -97,4 +97,12 @@ describe('an RSVP answer given with no network', () => {
     await world.outbox.send();
     expect(answers(world).map(([fields]) => fields)).toEqual([{ id: 7, mode: 1, reason: '' }]);
   });
+
+  it('is kept too when it is lost on a network that only seemed to be there', async () => {
+    const world = await offlineScreen();
+    world.network.online = true;
+    world.server.answer('attending', 'transport-failure');
+    await world.screen.attending(1);
+    expect([world.screen.model.attending, world.screen.savedOffline]).toEqual([1, true]);
+  });
 });

@@ -41,6 +41,8 @@ export abstract class RsvpScreen implements Screen {
     };
     if (overlay) this.ctx.loading.showSimple();
     this.model.textfield = false;
+    // A waiting answer is tried again at every opening, for networks that come back unnoticed.
+    if (this.ctx.platform.network.online) void this.outbox.send();
     const reply = await serverCall(
       api.ProfileApi.getDetail({ id: sessionField(this.ctx, 'idUser') }),
     );
@@ -77,14 +79,15 @@ export abstract class RsvpScreen implements Screen {
     }
     const reason = mode === NOT_ATTENDING ? this.model.reason : '';
     const guest = sessionField(this.ctx, 'idGuest');
-    if (!this.ctx.platform.network.online) {
+    const keep = () => {
       this.outbox.keep({ guest, token: storedText(this.ctx, 'guestToken'), mode, reason });
       this.model = { ...this.model, attending: mode, textfield: false };
-      return;
-    }
+    };
+    if (!this.ctx.platform.network.online) return keep();
     if (mode !== NOT_ATTENDING) loading.showSimple();
     const reply = await serverCall(api.GuestApi.attending({ id: guest, mode, reason }));
-    if (!reply) return;
+    // Lost on its way (a network that only seems to be there): kept like an answer given offline.
+    if (!reply) return keep();
     this.outbox.forget(guest);
     if (!reply.success) {
       toast.error(reply.message);

@@ -57,9 +57,10 @@ export class PlacesMap implements Screen {
     this.model = { location: sessionText(ctx.session, 'wr'), myVar: 'wr' };
   }
 
-  /** With no network the map has no tiles and stays grey; the screen says why. */
+  /** With no network (or only kept copies reaching the app) the map stays grey; the screen says why. */
   get mapOffline(): boolean {
-    return !this.ctx.platform.network.online;
+    const { network, offlinePass } = this.ctx.platform;
+    return !network.online || offlinePass.shownAsOf !== undefined;
   }
 
   /** The template hands over the map's element once it is on the page. */

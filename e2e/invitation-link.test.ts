@@ -1,0 +1,225 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
+import { onCouplesPhone, openCouplesMenu, openGuestMenuPastRsvp } from './support/journey';
+import { startServer, type StartedServer } from './support/server';
+import { addGuest, addTable, approvedCouple, type Couple } from './support/wedding-setup';
+
+const DEWI_CODE = 'NR1_DEWK4PQ7';
+const SAVED_OFFLINE = 'Saved — will be sent when you are online';
+
+let server: StartedServer;
+let couple: Couple;
+let couplePage: Page;
+let guestPhone: PhoneBrowser;
+let guest: Page;
+let sharedText = '';
+
+/** What the journeys reach of the page; this project's Node types know no DOM. */
+interface PageGlobals {
+  navigator: {
+    serviceWorker: { ready: Promise<unknown>; controller: unknown };
+  };
+  caches: { open(name: string): Promise<{ keys(): Promise<{ url: string }[]> }> };
+  velmoraShared?: { title?: string; text?: string }[];
+}
+
+const shown = (page: Page) => page.locator('.screen-host:visible');
+const offlineLine = () => shown(guest).locator('.guest-offline');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await screenshot(page, `invitation-${name}`);
+}
+
+async function openMenuEntry(label: string): Promise<void> {
+  await shown(guest).locator('.guest-menu-entry', { hasText: label }).tap();
+}
+
+async function back(): Promise<void> {
+  await shown(guest).locator('.screen-back').tap();
+}
+
+/** What the guest's service worker keeps for the guest pass, as addresses without their key. */
+function keptPaths(): Promise<string[]> {
+  return guest.evaluate(async () => {
+    const cache = await (globalThis as unknown as PageGlobals).caches.open('velmora-guest-pass');
+    return (await cache.keys()).map((request) => new URL(request.url).pathname);
+  });
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  couple = await approvedCouple(server, 'raka.nadia@example.com', {
+    date: '2027-06-20',
+    time: '19:30:00',
+  });
+  const rose = await addTable(couple, 'Rose');
+  await addGuest(couple, { name: 'Dewi Lestari', secret_code: DEWI_CODE, meja: rose });
+  await addGuest(couple, { name: 'Bayu Pratama', secret_code: 'NR1_BAYUR7MX', meja: rose });
+  guestPhone = await openBrowser();
+  guest = guestPhone.page;
+});
+
+afterAll(async () => {
+  await guestPhone?.close();
+  await server?.stop();
+});
+
+describe('an invitation sent as a chat link', () => {
+  onCouplesPhone((page) => (couplePage = page));
+
+  it("is shared from the guest's detail in the couple's words", async () => {
+    // The browser's sharing sheet, as a chat app would receive it.
+    await couplePage.addInitScript(() => {
+      const page = globalThis as unknown as PageGlobals & { navigator: object };
+      Object.defineProperty(page.navigator, 'share', {
+        configurable: true,
+        value: async (data: { title?: string; text?: string }) => {
+          page.velmoraShared = [...(page.velmoraShared ?? []), data];
+        },
+      });
+    });
+    await openCouplesMenu(couplePage, server.url, couple);
+    await shown(couplePage).locator('.menu-entry', { hasText: 'RSVP' }).tap();
+    await waitForHash(couplePage, '#/app/menu/guestlistRSVP');
+    await shown(couplePage).locator('tr.gl-row', { hasText: 'Dewi Lestari' }).tap();
+    await shown(couplePage).getByText(DEWI_CODE).waitFor();
+    await shown(couplePage).getByRole('button', { name: 'More' }).tap();
+    await couplePage.getByRole('dialog', { name: 'More' }).getByText('Share invitation').tap();
+
+    const sheet = couplePage.locator('ion-modal.invitation-sheet');
+    const preview = sheet.getByTestId('invitation-preview');
+    await expect.poll(() => preview.textContent()).toContain('Dear Dewi Lestari,');
+    const template = sheet.getByRole('textbox', { name: 'Message for every guest' });
+    await template.fill('Dear {name}, join Raka & Nadia on {date} at {place}: {link}');
+    await shot(couplePage, '01-share-sheet');
+    await sheet.getByRole('button', { name: 'Share' }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+
+    const shared = await couplePage.evaluate(
+      () => (globalThis as unknown as PageGlobals).velmoraShared ?? [],
+    );
+    expect(shared).toHaveLength(1);
+    sharedText = String(shared[0].text);
+    expect(sharedText).toBe(
+      `Dear Dewi Lestari, join Raka & Nadia on Sunday, 20 June 2027 at 19:30 at Savoy Grand Ballroom: ${server.url}/#/i/${DEWI_CODE}`,
+    );
+  });
+
+  it('signs the guest in on a second phone, straight to the greeting', async () => {
+    const link = /https?:\/\/\S+/.exec(sharedText)![0];
+    await guest.goto(link);
+    await waitForHash(guest, '#/menu/transisi');
+    await shown(guest).getByText('Raka & Nadia').waitFor();
+    await shot(guest, '02-signed-in');
+  });
+
+  it('keeps the card, the table card and the guest list after one visit', async () => {
+    await guest.evaluate(
+      () => (globalThis as unknown as PageGlobals).navigator.serviceWorker.ready,
+    );
+    await guest.waitForFunction(
+      () => (globalThis as unknown as PageGlobals).navigator.serviceWorker.controller !== null,
+    );
+    await openGuestMenuPastRsvp(guest);
+    await guest.locator('ion-tab-button[tab="app-guest-home"]').tap();
+    await shown(guest).getByText('Surya Wijaya').first().waitFor();
+    await guest.locator('ion-tab-button[tab="app-guest-menu"]').tap();
+    for (const [entry, hash, text] of [
+      ['E-Guest', '#/guest/eguest', 'Rose'],
+      ['Timer', '#/guest/countdown', 'Days'],
+      ['The Guest', '#/guest/guestlist', 'Bayu Pratama'],
+    ]) {
+      await openMenuEntry(entry);
+      await waitForHash(guest, hash);
+      await shown(guest).getByText(text).first().waitFor();
+      await back();
+    }
+    await expect
+      .poll(keptPaths)
+      .toEqual(
+        expect.arrayContaining([
+          '/api/detail-wedding.php',
+          '/api/detail-meja.php',
+          '/api/guest.php',
+          expect.stringMatching(/^\/api\/images\/qrcode\//),
+        ]),
+      );
+    await expect(offlineLine().count()).resolves.toBe(0);
+  });
+
+  it('opens with no network: the card, the table card with its QR picture, the countdown and the list', async () => {
+    await guestPhone.context.setOffline(true);
+    await guest.reload();
+    await waitForHash(guest, '#/menu/transisi');
+    await shown(guest).getByRole('button', { name: 'Open up' }).tap();
+    await waitForHash(guest, '#/guest/menu');
+
+    await guest.locator('ion-tab-button[tab="app-guest-home"]').tap();
+    await shown(guest).getByText('Surya Wijaya').first().waitFor();
+    await expect
+      .poll(() => offlineLine().textContent())
+      .toMatch(/^Offline — shown as of \d\d:\d\d$/);
+    await shot(guest, '03-offline-card');
+    // The reception's slide, next to the one shown.
+    await expect(shown(guest).locator('.home-slide').nth(1).textContent()).resolves.toContain(
+      'Sunday, 20 June 2027 at 19:30',
+    );
+
+    await guest.locator('ion-tab-button[tab="app-guest-menu"]').tap();
+    await openMenuEntry('E-Guest');
+    await shown(guest).getByText('Rose').waitFor();
+    await shown(guest).getByText('Valid For 2 person').waitFor();
+    const qr = shown(guest).locator('img.eguest-qr');
+    await expect
+      .poll(() => qr.evaluate((img) => (img as unknown as { naturalWidth: number }).naturalWidth))
+      .toBeGreaterThan(0);
+    await offlineLine().waitFor();
+    await shot(guest, '04-offline-table-card');
+    await back();
+
+    await openMenuEntry('Timer');
+    await expect
+      .poll(() => shown(guest).locator('.countdown-left').textContent())
+      .toMatch(/^\d+ Days \d\d Hours \d\d Minutes$/);
+    await shot(guest, '05-offline-countdown');
+    await back();
+
+    await openMenuEntry('The Guest');
+    await expect
+      .poll(() => shown(guest).locator('.guest-row').allTextContents())
+      .toEqual(['1. Dewi LestariFamily', '2. Bayu PratamaFamily']);
+    await offlineLine().waitFor();
+    await shot(guest, '06-offline-guest-list');
+    await back();
+
+    await openMenuEntry('Location');
+    await shown(guest).getByText('The map needs a connection').waitFor();
+    await shot(guest, '07-offline-map');
+    await back();
+  });
+
+  it('keeps an RSVP answer given offline and sends it once the network is back', async () => {
+    await openMenuEntry('RSVP');
+    await waitForHash(guest, '#/guest/rsvp');
+    await shown(guest).getByRole('button', { name: 'Yes' }).tap();
+    await shown(guest).getByText(SAVED_OFFLINE).waitFor();
+    await shown(guest).getByText('You are attending').waitFor();
+    await shot(guest, '08-offline-rsvp');
+
+    await guestPhone.context.setOffline(false);
+    await expect
+      .poll(() => shown(guest).getByText(SAVED_OFFLINE).count(), { timeout: 10_000 })
+      .toBe(0);
+
+    await couplePage.locator('#tab-button-app-menu').tap();
+    await shown(couplePage).locator('.menu-entry', { hasText: 'RSVP' }).tap();
+    await waitForHash(couplePage, '#/app/menu/guestlistRSVP');
+    const dewi = shown(couplePage).locator('tr.gl-row', { hasText: 'Dewi Lestari' });
+    await expect
+      .poll(() => dewi.locator('.gl-answer').getAttribute('aria-label'))
+      .toBe('Attending');
+    await shot(couplePage, '09-couple-sees-answer');
+  });
+});
