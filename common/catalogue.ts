@@ -4,7 +4,8 @@
  * The app's facades and the server's routes are both derived from this table; the types of the
  * replies' payloads are in replies.ts.
  */
-export type FacadeName = 'LoginApi' | 'ProfileApi' | 'GuestApi' | 'GalleryApi' | 'VendorApi';
+export type FacadeName =
+  'LoginApi' | 'ProfileApi' | 'GuestApi' | 'GalleryApi' | 'VendorApi' | 'DoorApi';
 
 export interface OperationSpec {
   facade: FacadeName;
@@ -276,6 +277,27 @@ export const CATALOGUE = {
     reply: [],
   },
   deleteVendor: { facade: 'VendorApi', path: '/delete-vendor.php', fields: ['id'], reply: [] },
+
+  // DoorApi: the couple's door passes, and the door's work for the couple and its ushers
+  addDoorPass: {
+    facade: 'DoorApi',
+    path: '/insert-door-pass.php',
+    fields: ['name'],
+    reply: ['pass'],
+  },
+  getDoorPasses: { facade: 'DoorApi', path: '/door-passes.php', fields: [], reply: ['passes'] },
+  revokeDoorPass: { facade: 'DoorApi', path: '/revoke-door-pass.php', fields: ['id'], reply: [] },
+  /** The wedding's guests as the door may see them, with their check-ins and the counts. */
+  getDoorList: { facade: 'DoorApi', path: '/door.php', fields: [], reply: ['door'] },
+  getDoorCounts: { facade: 'DoorApi', path: '/door-counts.php', fields: [], reply: ['counts'] },
+  /** `guest` (an id) or `code` (a scanned invitation); `clientId` makes a resend count once. */
+  checkIn: {
+    facade: 'DoorApi',
+    path: '/check-in.php',
+    fields: ['guest', 'code', 'persons', 'clientId'],
+    reply: ['checkIn'],
+  },
+  undoCheckIn: { facade: 'DoorApi', path: '/undo-check-in.php', fields: ['clientId'], reply: [] },
 } as const satisfies Record<string, OperationSpec>;
 
 export type OperationName = keyof typeof CATALOGUE;
@@ -301,3 +323,5 @@ export const QRCODE_FOLDER = '/images/qrcode/';
  */
 export const COUPLE_TOKEN_HEADER = 'X-Velmora-Couple';
 export const GUEST_TOKEN_HEADER = 'X-Velmora-Guest';
+/** An usher's door pass (key `doorToken`): it may only check guests in for its wedding. */
+export const DOOR_TOKEN_HEADER = 'X-Velmora-Door';

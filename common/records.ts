@@ -160,6 +160,58 @@ export interface InvitationEntry {
   place: string;
 }
 
+/** An usher's door pass as the couple sees it; `link` comes only when it is made. */
+export interface DoorPassEntry {
+  id: number;
+  name: string;
+  /** When the pass ends (ms). */
+  expiresAt: number;
+  link?: string;
+  /** The link as a QR picture (a PNG data address), only when it is made. */
+  qr?: string;
+}
+
+/** A guest as the door sees it: no phone, e-mail or code. */
+export interface DoorGuest {
+  id: number;
+  name: string;
+  table: string;
+  /** Persons invited. */
+  persons: number;
+  /** Persons checked in so far, and when the first of them came (ms); 0 for none yet. */
+  arrived: number;
+  arrivedAt: number;
+  /** SHA-256 of `salt` and the guest's code, so that a scan is recognised with no network. */
+  codeKey: string;
+}
+
+export interface DoorCounts {
+  /** Persons checked in / persons of the guests attending / persons invited. */
+  arrived: number;
+  expected: number;
+  invited: number;
+  /** Raised by every check-in and undo of the wedding. */
+  version: number;
+}
+
+export interface DoorList {
+  guests: DoorGuest[];
+  salt: string;
+  counts: DoorCounts;
+}
+
+/** A check-in as the server recorded it. */
+export interface CheckInEntry {
+  guest: number;
+  name: string;
+  table: string;
+  persons: number;
+  /** Persons let in by this check-in: fewer than asked when the invitation was nearly used up. */
+  recorded: number;
+  arrived: number;
+  arrivedAt: number;
+}
+
 /** What importing a guest file would do. */
 export interface ImportCheck {
   /** The file's column names, and the column each guest field was matched to (by its index). */

@@ -1,7 +1,11 @@
 /** The payload of each operation's reply as the app reads it, besides `success` and `message`. */
 import type {
   CoupleLoginReply,
+  CheckInEntry,
   CouponEntry,
+  DoorCounts,
+  DoorList,
+  DoorPassEntry,
   GuestEntry,
   GuestListEntry,
   GuestLoginReply,
@@ -58,4 +62,11 @@ export interface ReplyPayloads {
   getAllVendor: { vendor: VendorEntry[] };
   addVendor: object;
   deleteVendor: object;
+  addDoorPass: { pass: DoorPassEntry };
+  getDoorPasses: { passes: DoorPassEntry[] };
+  revokeDoorPass: object;
+  getDoorList: { door: DoorList };
+  getDoorCounts: { counts: DoorCounts };
+  checkIn: { checkIn: CheckInEntry };
+  undoCheckIn: object;
 }

@@ -46,6 +46,7 @@ import { guestRoutes } from './routes/guest';
 import { guestFileRoutes } from './routes/guest-file';
 import { galleryRoutes } from './routes/gallery';
 import { vendorRoutes } from './routes/vendor';
+import { doorRoutes } from './routes/door';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
 import { registerGuestList } from './routes/guest-list';
@@ -70,6 +71,7 @@ const ROUTES: OperationRoute[] = [
   ...guestFileRoutes,
   ...galleryRoutes,
   ...vendorRoutes,
+  ...doorRoutes,
 ];
 
 /** Routes outside the catalogue: pages, transfers, folders. */

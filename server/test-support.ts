@@ -12,6 +12,7 @@ import {
   CATALOGUE,
   COUPLE_TOKEN_HEADER,
   GUEST_TOKEN_HEADER,
+  DOOR_TOKEN_HEADER,
   type OperationName,
 } from '../common/catalogue';
 import { encodeForm } from '../common/form-encoding';
@@ -37,6 +38,7 @@ export interface TestServer {
 export interface Tokens {
   couple?: string;
   guest?: string;
+  door?: string;
 }
 
 export interface Reply {
@@ -102,6 +104,7 @@ export async function startTestServer(
       };
       if (tokens.couple) headers[COUPLE_TOKEN_HEADER] = tokens.couple;
       if (tokens.guest) headers[GUEST_TOKEN_HEADER] = tokens.guest;
+      if (tokens.door) headers[DOOR_TOKEN_HEADER] = tokens.door;
       const response = await server.app.inject({
         method: 'POST',
         url: `${config.apiPrefix}${CATALOGUE[name].path}`,

@@ -11,8 +11,9 @@ export const INVITATION_SUBJECT = 'Wedding invitation';
 export const INVITATION_COPIED = 'The invitation is copied: paste it into a chat.';
 export const CANNOT_SHARE = 'This device cannot share messages; the code is on this screen.';
 
+/** The browser's sheet closed unused ends in an AbortError, the phones' in "Share canceled". */
 function cancelled(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
+  return error instanceof Error && (error.name === 'AbortError' || /cancel/i.test(error.message));
 }
 
 export class InvitationShare {

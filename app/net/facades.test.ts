@@ -46,12 +46,13 @@ describe('createFacades', () => {
     },
   );
 
-  it('offers exactly the operations of the catalogue, 40 in five facades', () => {
+  it('offers exactly the operations of the catalogue, 47 in six facades', () => {
     const { facades } = setUp();
     const offered = Object.values(facades).flatMap((facade) => Object.keys(facade));
     expect(offered.sort()).toEqual(Object.keys(CATALOGUE).sort());
-    expect(offered).toHaveLength(40);
+    expect(offered).toHaveLength(47);
     expect(Object.keys(facades).sort()).toEqual([
+      'DoorApi',
       'GalleryApi',
       'GuestApi',
       'LoginApi',

@@ -1,5 +1,5 @@
 /**
- * The five facades, built from the catalogue so that every operation exists exactly once: each
+ * The facades, built from the catalogue so that every operation exists exactly once: each
  * posts its fields to the base URL and its path and returns the client's result unchanged.
  */
 import { CATALOGUE, type FacadeName } from '../../common/catalogue';
@@ -17,6 +17,7 @@ export function createFacades(http: HttpService): Facades {
     GuestApi: {},
     GalleryApi: {},
     VendorApi: {},
+    DoorApi: {},
   };
   for (const [name, operation] of Object.entries(CATALOGUE)) {
     const url = http.baseUrl + operation.path;

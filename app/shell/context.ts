@@ -139,6 +139,7 @@ export interface Facades {
   GuestApi: Facade<'GuestApi'>;
   GalleryApi: Facade<'GalleryApi'>;
   VendorApi: Facade<'VendorApi'>;
+  DoorApi: Facade<'DoorApi'>;
 }
 
 export interface ScreenContext {

@@ -6,6 +6,13 @@
 import { Refusal } from '../http/envelope';
 import type { Caller, CoupleCaller, GuestCaller } from './sessions';
 
+/** Who works the door of a wedding: its couple, or an usher with one of its door passes. */
+export interface DoorKeeper {
+  accountId: number;
+  /** Null for the couple. */
+  passId: number | null;
+}
+
 export const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
 export const NOT_ALLOWED = 'You are not allowed to do this.';
 
@@ -35,4 +42,11 @@ export function requireGuest(caller: Caller, guestId: number | undefined): Guest
   if (!caller.guest) throw new Refusal(caller.couple ? NOT_ALLOWED : SIGN_IN_AGAIN);
   if (guestId === undefined || caller.guest.guestId !== guestId) throw new Refusal(NOT_ALLOWED);
   return caller.guest;
+}
+
+/** The couple or a door pass; each acts for its own wedding only. */
+export function requireDoorKeeper(caller: Caller): DoorKeeper {
+  if (caller.couple) return { accountId: caller.couple.accountId, passId: null };
+  if (caller.door) return { accountId: caller.door.accountId, passId: caller.door.passId };
+  throw new Refusal(caller.guest ? NOT_ALLOWED : SIGN_IN_AGAIN);
 }

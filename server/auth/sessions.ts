@@ -4,7 +4,7 @@
  * carries both).
  */
 import type { Kysely } from 'kysely';
-import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import { COUPLE_TOKEN_HEADER, DOOR_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
 import { perDatabase, prepare } from '../db/prepared';
 import type { Database, SessionKind } from '../db/schema';
 import { hashToken, newToken } from './tokens';
@@ -22,9 +22,16 @@ export interface GuestCaller {
   preview: boolean;
 }
 
+/** An usher with a door pass of wedding `accountId`. */
+export interface DoorCaller {
+  accountId: number;
+  passId: number;
+}
+
 export interface Caller {
   couple?: CoupleCaller;
   guest?: GuestCaller;
+  door?: DoorCaller;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -94,7 +101,24 @@ const sessionQueries = perDatabase((db: Kysely<Database>) => ({
       .where('sessions.kind', '=', 'guest')
       .where('sessions.expires_at', '>', now),
   ),
+  door: prepare(db, 2, (tokenHash: string, now: number) =>
+    db
+      .selectFrom('door_passes')
+      .select(['id', 'account_id'])
+      .where('token_hash', '=', tokenHash)
+      .where('expires_at', '>', now)
+      .where('revoked_at', 'is', null),
+  ),
 }));
+
+async function doorPass(
+  db: Kysely<Database>,
+  token: string,
+  now: number,
+): Promise<DoorCaller | undefined> {
+  const [row] = await sessionQueries(db).door(hashToken(token), now);
+  return row && { accountId: row.account_id, passId: row.id };
+}
 
 async function coupleSession(
   db: Kysely<Database>,
@@ -137,11 +161,13 @@ export async function resolveCaller(
 ): Promise<Caller> {
   const coupleToken = headerToken(headers, COUPLE_TOKEN_HEADER);
   const guestToken = headerToken(headers, GUEST_TOKEN_HEADER);
-  const [couple, guest] = await Promise.all([
+  const doorToken = headerToken(headers, DOOR_TOKEN_HEADER);
+  const [couple, guest, door] = await Promise.all([
     coupleToken ? coupleSession(db, coupleToken, now) : undefined,
     guestToken ? guestSession(db, guestToken, now) : undefined,
+    doorToken ? doorPass(db, doorToken, now) : undefined,
   ]);
-  return { couple, guest };
+  return door ? { couple, guest, door } : { couple, guest };
 }
 
 /** Ends every session of the couple but the one given (after a password change). */

@@ -10,6 +10,7 @@ import { foreignKeyIndexes } from './migrations/0008-foreign-key-indexes';
 import { admittedPersons } from './migrations/0009-admitted-persons';
 import { operators } from './migrations/0010-operators';
 import { invitationText } from './migrations/0011-invitation-text';
+import { doorCheckIn } from './migrations/0012-door-check-in';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -22,6 +23,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0009-admitted-persons': admittedPersons(engine),
     '0010-operators': operators(engine),
     '0011-invitation-text': invitationText,
+    '0012-door-check-in': doorCheckIn(engine),
   };
 }
 

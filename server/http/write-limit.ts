@@ -25,6 +25,10 @@ export const WRITE_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationNam
   'deletePrewedPhoto',
   'addVendor',
   'deleteVendor',
+  'addDoorPass',
+  'revokeDoorPass',
+  'checkIn',
+  'undoCheckIn',
 ]);
 
 export const TOO_MANY_CHANGES =
@@ -33,5 +37,6 @@ export const TOO_MANY_CHANGES =
 /** The rate-limit key of a caller's session; undefined for a caller without one. */
 export function sessionKey(kind: string, caller: Caller): string | undefined {
   const session = caller.couple ?? caller.guest;
-  return session && `${kind}:${session.sessionId}`;
+  if (session) return `${kind}:${session.sessionId}`;
+  return caller.door && `${kind}:door:${caller.door.passId}`;
 }

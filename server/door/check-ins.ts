@@ -1,0 +1,211 @@
+/**
+ * The door on the wedding day: the guests as the door sees them (names, tables, persons; never a
+ * phone, an e-mail or a code), the check-ins of the persons arriving (never more than invited, one
+ * per device-made id however often it is sent, undone within a quarter of an hour) and the counts.
+ * Check-ins live apart from the guests' RSVP answers.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import { sql, type Kysely } from 'kysely';
+import type { CheckInEntry, DoorCounts, DoorGuest, DoorList } from '../../common/records';
+import type { DoorKeeper } from '../auth/access';
+import type { Database } from '../db/schema';
+import type { Engine } from '../db/engine';
+import { lockWedding } from '../guests/guest-writes';
+import { normalisedCode } from '../guests/invitation-code';
+import { Refusal } from '../http/envelope';
+
+export const NOT_ON_LIST = "Not on this wedding's list";
+export const UNDO_MINUTES = 15;
+export const UNDO_TOO_LATE = `A check-in can be undone for ${UNDO_MINUTES} minutes only.`;
+export const CHECK_IN_NOT_FOUND = 'This check-in was not found.';
+export const CLIENT_ID_NEEDED = 'The check-in carries no id of its device.';
+
+const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** The key by which a device recognises a scanned code with no network. */
+export function codeKey(salt: string, code: string): string {
+  return createHash('sha256')
+    .update(`${salt}${normalisedCode(code)}`)
+    .digest('hex');
+}
+
+const wholeNumber = (value: unknown) => Number(value ?? 0);
+
+export async function countsOf(db: Kysely<Database>, accountId: number): Promise<DoorCounts> {
+  const guests = await db
+    .selectFrom('guests')
+    .select([
+      sql<number>`coalesce(sum(valid_for), 0)`.as('invited'),
+      sql<number>`coalesce(sum(case when attending = 1 then valid_for else 0 end), 0)`.as(
+        'expected',
+      ),
+    ])
+    .where('account_id', '=', accountId)
+    .where('is_preview', '=', 0)
+    .executeTakeFirstOrThrow();
+  const arrived = await db
+    .selectFrom('check_ins')
+    .select(sql<number>`coalesce(sum(persons), 0)`.as('persons'))
+    .where('account_id', '=', accountId)
+    .where('undone_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  const version = await db
+    .selectFrom('check_in_versions')
+    .select('version')
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  return {
+    arrived: wholeNumber(arrived.persons),
+    expected: wholeNumber(guests.expected),
+    invited: wholeNumber(guests.invited),
+    version: wholeNumber(version?.version),
+  };
+}
+
+/** Persons checked in per guest, and when the first came. */
+async function arrivalsOf(db: Kysely<Database>, accountId: number, guestId?: number) {
+  let query = db
+    .selectFrom('check_ins')
+    .select([
+      'guest_id',
+      sql<number>`sum(persons)`.as('arrived'),
+      sql<number>`min(created_at)`.as('first'),
+    ])
+    .where('account_id', '=', accountId)
+    .where('undone_at', 'is', null)
+    .where('persons', '>', 0)
+    .groupBy('guest_id');
+  if (guestId !== undefined) query = query.where('guest_id', '=', guestId);
+  const rows = await query.execute();
+  return new Map(
+    rows.map((row) => [
+      row.guest_id,
+      { arrived: wholeNumber(row.arrived), at: wholeNumber(row.first) },
+    ]),
+  );
+}
+
+function doorGuests(db: Kysely<Database>, accountId: number) {
+  return db
+    .selectFrom('guests')
+    .leftJoin('meja', 'meja.id', 'guests.meja_id')
+    .select([
+      'guests.id',
+      'guests.name',
+      'guests.valid_for',
+      'guests.secret_code',
+      'meja.name as table',
+    ])
+    .where('guests.account_id', '=', accountId)
+    .where('guests.is_preview', '=', 0);
+}
+
+export async function doorListOf(db: Kysely<Database>, accountId: number): Promise<DoorList> {
+  const [rows, arrivals, counts] = await Promise.all([
+    doorGuests(db, accountId).orderBy('guests.name').orderBy('guests.id').execute(),
+    arrivalsOf(db, accountId),
+    countsOf(db, accountId),
+  ]);
+  const salt = randomBytes(16).toString('hex');
+  const guests: DoorGuest[] = rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    table: row.table ?? '',
+    persons: row.valid_for,
+    arrived: arrivals.get(row.id)?.arrived ?? 0,
+    arrivedAt: arrivals.get(row.id)?.at ?? 0,
+    codeKey: codeKey(salt, row.secret_code),
+  }));
+  return { guests, salt, counts };
+}
+
+export interface CheckInRequest {
+  guest?: number;
+  code: string;
+  persons: number | undefined;
+  clientId: string;
+}
+
+export interface DoorContext {
+  db: Kysely<Database>;
+  engine: Engine;
+  now: number;
+}
+
+export async function checkIn(
+  context: DoorContext,
+  keeper: DoorKeeper,
+  request: CheckInRequest,
+): Promise<CheckInEntry> {
+  if (!CLIENT_ID.test(request.clientId)) throw new Refusal(CLIENT_ID_NEEDED);
+  const { accountId } = keeper;
+  return context.db.transaction().execute(async (trx) => {
+    await lockWedding(trx, context.engine, accountId);
+    let guests = doorGuests(trx, accountId);
+    guests =
+      request.guest !== undefined
+        ? guests.where('guests.id', '=', request.guest)
+        : guests.where('guests.secret_code', 'in', [normalisedCode(request.code), request.code]);
+    const guest =
+      request.guest !== undefined || request.code ? await guests.executeTakeFirst() : undefined;
+    if (!guest) throw new Refusal(NOT_ON_LIST);
+    const earlier = await trx
+      .selectFrom('check_ins')
+      .select(['guest_id', 'persons'])
+      .where('account_id', '=', accountId)
+      .where('client_id', '=', request.clientId)
+      .executeTakeFirst();
+    const arrivedBefore = (await arrivalsOf(trx, accountId, guest.id)).get(guest.id);
+    const entry = (recorded: number) => {
+      const arrived = arrivedBefore?.arrived ?? 0;
+      return {
+        guest: guest.id,
+        name: guest.name,
+        table: guest.table ?? '',
+        persons: guest.valid_for,
+        recorded,
+        arrived,
+        arrivedAt: arrivedBefore?.at ?? (recorded > 0 ? context.now : 0),
+      };
+    };
+    // Sent again (the device did not hear the answer): the first sending counted.
+    if (earlier) return entry(earlier.guest_id === guest.id ? earlier.persons : 0);
+    const asked = request.persons;
+    if (asked === undefined || !Number.isInteger(asked) || asked < 1 || asked > guest.valid_for) {
+      throw new Refusal(`Persons must be a whole number from 1 to ${guest.valid_for}.`);
+    }
+    // Two doors letting in the same invitation: never more than it admits.
+    const recorded = Math.max(0, Math.min(asked, guest.valid_for - (arrivedBefore?.arrived ?? 0)));
+    await trx
+      .insertInto('check_ins')
+      .values({
+        account_id: accountId,
+        guest_id: guest.id,
+        persons: recorded,
+        client_id: request.clientId,
+        pass_id: keeper.passId,
+        created_at: context.now,
+      })
+      .execute();
+    const result = entry(recorded);
+    return { ...result, arrived: result.arrived + recorded };
+  });
+}
+
+export async function undoCheckIn(
+  db: Kysely<Database>,
+  keeper: DoorKeeper,
+  clientId: string,
+  now: number,
+): Promise<void> {
+  const row = await db
+    .selectFrom('check_ins')
+    .select(['id', 'created_at', 'undone_at'])
+    .where('account_id', '=', keeper.accountId)
+    .where('client_id', '=', clientId)
+    .executeTakeFirst();
+  if (!row) throw new Refusal(CHECK_IN_NOT_FOUND);
+  if (row.undone_at !== null) return;
+  if (now - Number(row.created_at) > UNDO_MINUTES * 60 * 1000) throw new Refusal(UNDO_TOO_LATE);
+  await db.updateTable('check_ins').set({ undone_at: now }).where('id', '=', row.id).execute();
+}

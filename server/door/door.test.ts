@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import type { OperationName } from '../../common/catalogue';
+import type { FormRecord } from '../../common/form';
+import { add, couple, other, server, signIn, useGuestWedding } from '../guests/test-wedding';
+import type { Tokens } from '../test-support';
+import { codeKey } from './check-ins';
+
+useGuestWedding();
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+let serial = 0;
+const clientId = () => `device-a-${String(++serial).padStart(4, '0')}`;
+
+async function doorPass(tokens: Tokens = couple, name = 'Usher Budi') {
+  const reply = await server.call('addDoorPass', { name }, tokens);
+  expect(reply.body.success).toBe(true);
+  const { id, link } = reply.body.pass as { id: number; link: string };
+  return { id, door: link.split('/#/door/')[1] };
+}
+
+const checkIn = (tokens: Tokens, fields: FormRecord) =>
+  server.call('checkIn', { clientId: clientId(), persons: 1, ...fields }, tokens);
+
+describe('who works the door', () => {
+  it.each<[string, () => Promise<Tokens>, boolean]>([
+    ['the couple', async () => couple, true],
+    ['a door pass of the wedding', async () => ({ door: (await doorPass()).door }), true],
+    ['a guest', async () => signIn(String((await add()).guest?.secret_code)), false],
+    ["another wedding's pass", async () => ({ door: (await doorPass(other.tokens)).door }), false],
+    [
+      'a revoked pass',
+      async () => {
+        const pass = await doorPass();
+        await server.call('revokeDoorPass', { id: pass.id }, couple);
+        return { door: pass.door };
+      },
+      false,
+    ],
+    ['nobody', async () => ({}), false],
+  ])('%s: may %s', async (_who, tokensOf, may) => {
+    const { guest } = await add({ person: 2 });
+    const tokens = await tokensOf();
+    const reply = await checkIn(tokens, { guest: guest?.id });
+    expect(reply.body.success).toBe(may);
+    const list = await server.call('getDoorList', {}, tokens);
+    if (!may) expect(reply.body.message).not.toContain(String(guest?.name));
+    // Another wedding's pass works that wedding's door, never this one's guests.
+    const names = (
+      (list.body.door as { guests?: { name: string }[] } | undefined)?.guests ?? []
+    ).map((g) => g.name);
+    expect(names.includes(String(guest?.name))).toBe(may);
+  });
+
+  it('lets a door pass read names, tables and persons only, and change nothing else', async () => {
+    const { guest } = await add({ person: 3 });
+    const { door } = await doorPass();
+    const list = (await server.call('getDoorList', {}, { door })).body.door as {
+      guests: Record<string, unknown>[];
+      salt: string;
+    };
+    const seen = list.guests.find((g) => g.id === guest?.id)!;
+    expect(Object.keys(seen).sort()).toEqual(
+      ['arrived', 'arrivedAt', 'codeKey', 'id', 'name', 'persons', 'table'].sort(),
+    );
+    expect(seen).toMatchObject({ table: 'Rose', persons: 3 });
+    expect(seen.codeKey).toBe(codeKey(list.salt, String(guest?.secret_code)));
+    expect(JSON.stringify(list)).not.toContain(String(guest?.secret_code));
+    for (const [name, fields] of [
+      ['getAllGuest', { id: guest?.account_id }],
+      ['guestDetail', { id: guest?.id }],
+      ['getDoorPasses', {}],
+      ['addDoorPass', { name: 'Another' }],
+    ] as [OperationName, FormRecord][]) {
+      expect((await server.call(name, fields, { door })).body.success, name).toBe(false);
+    }
+  });
+
+  it('ends a day after the reception', async () => {
+    const { door } = await doorPass();
+    const { guest } = await add();
+    const later = server.clock.now();
+    server.clock.set(Date.UTC(2027, 5, 20, 12, 30) + DAY_MS + 60 * 60 * 1000);
+    try {
+      expect((await checkIn({ door }, { guest: guest?.id })).body.success).toBe(false);
+      expect((await server.call('addDoorPass', { name: 'Late' }, couple)).body.message).toBe(
+        'The reception is over: door passes are for the day itself.',
+      );
+    } finally {
+      server.clock.set(later);
+    }
+  });
+});
+
+describe('a check-in', () => {
+  it('lets in up to the persons invited, found by the scanned code or by name', async () => {
+    const { guest } = await add({ person: 3 });
+    const { door } = await doorPass();
+    const first = await checkIn(
+      { door },
+      { code: String(guest?.secret_code).toLowerCase(), persons: 2 },
+    );
+    expect(first.body.checkIn).toMatchObject({
+      name: guest?.name,
+      recorded: 2,
+      arrived: 2,
+      persons: 3,
+    });
+    const more = await checkIn(couple, { guest: guest?.id, persons: 1 });
+    expect(more.body.checkIn).toMatchObject({ recorded: 1, arrived: 3 });
+    const tooMany = await checkIn(couple, { guest: guest?.id, persons: 4 });
+    expect(tooMany.body).toMatchObject({
+      success: false,
+      message: 'Persons must be a whole number from 1 to 3.',
+    });
+    const full = await checkIn(couple, { guest: guest?.id, persons: 1 });
+    expect(full.body.checkIn).toMatchObject({ recorded: 0, arrived: 3 });
+  });
+
+  it('says only that a code of another wedding or of no one is not on the list', async () => {
+    const otherGuest = await server.call(
+      'addGuest',
+      { name: 'Stranger', person: 1, meja: 0, id: other.id, attending: 0, category: 1 },
+      other.tokens,
+    );
+    expect(otherGuest.body.success).toBeDefined();
+    for (const code of ['NO_SUCHCODE', '']) {
+      const reply = await checkIn(couple, { code });
+      expect(reply.body).toMatchObject({ success: false, message: "Not on this wedding's list" });
+    }
+  });
+
+  it('counts once when the device sends it again', async () => {
+    const { guest } = await add({ person: 2 });
+    const fields = { guest: guest?.id, persons: 1, clientId: 'device-b-resend-1' };
+    const first = await server.call('checkIn', fields, couple);
+    const again = await server.call('checkIn', fields, couple);
+    expect(first.body.checkIn).toMatchObject({ recorded: 1, arrived: 1 });
+    expect(again.body.checkIn).toMatchObject({ recorded: 1, arrived: 1 });
+    const list = (await server.call('getDoorList', {}, couple)).body.door as {
+      guests: { id: number; arrived: number }[];
+    };
+    expect(list.guests.find((g) => g.id === guest?.id)?.arrived).toBe(1);
+  });
+
+  it('holds when twenty devices let the same invitation in at once', async () => {
+    const { guest } = await add({ person: 3 });
+    const { door } = await doorPass();
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        checkIn(i % 2 ? couple : { door }, { guest: guest?.id, persons: 1 }),
+      ),
+    );
+    const recorded = replies.map((r) => (r.body.checkIn as { recorded: number }).recorded);
+    expect(recorded.reduce((sum, n) => sum + n, 0)).toBe(3);
+  });
+
+  it('is undone within fifteen minutes only, and the counts follow', async () => {
+    const { guest } = await add({ person: 2, attending: 1 });
+    const before = (await server.call('getDoorCounts', {}, couple)).body.counts as {
+      arrived: number;
+      expected: number;
+      version: number;
+    };
+    const id = clientId();
+    await server.call('checkIn', { guest: guest?.id, persons: 2, clientId: id }, couple);
+    const during = (await server.call('getDoorCounts', {}, couple)).body.counts as typeof before;
+    expect(during.arrived - before.arrived).toBe(2);
+    expect(during.version).toBeGreaterThan(before.version);
+    expect((await server.call('undoCheckIn', { clientId: id }, couple)).body.success).toBe(true);
+    const after = (await server.call('getDoorCounts', {}, couple)).body.counts as typeof before;
+    expect(after.arrived).toBe(before.arrived);
+
+    const late = clientId();
+    await server.call('checkIn', { guest: guest?.id, persons: 1, clientId: late }, couple);
+    const now = server.clock.now();
+    server.clock.set(now + 16 * 60 * 1000);
+    try {
+      expect((await server.call('undoCheckIn', { clientId: late }, couple)).body.message).toBe(
+        'A check-in can be undone for 15 minutes only.',
+      );
+    } finally {
+      server.clock.set(now);
+    }
+    const { door } = await doorPass(other.tokens);
+    expect((await server.call('undoCheckIn', { clientId: late }, { door })).body.success).toBe(
+      false,
+    );
+  });
+});

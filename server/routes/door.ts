@@ -1,0 +1,53 @@
+/** The operations of `DoorApi`: the couple's door passes, and the door's work for couple and ushers. */
+import { requireDoorKeeper } from '../auth/access';
+import { checkIn, countsOf, doorListOf, undoCheckIn } from '../door/check-ins';
+import { doorPassesOf, revokeDoorPass, startDoorPass } from '../door/passes';
+import { accepted } from '../http/envelope';
+import { operation } from './operation';
+import { callingCouple } from './wedding-access';
+
+export const doorRoutes = [
+  operation('addDoorPass', async ({ body, caller, services, now }) => {
+    const { accountId } = callingCouple(caller);
+    const pass = await startDoorPass(services, accountId, body.text('name'), now);
+    return accepted('The door pass is ready: hand its link to the usher.', { pass });
+  }),
+
+  operation('getDoorPasses', async ({ caller, services, now }) => {
+    const { accountId } = callingCouple(caller);
+    return accepted('', { passes: await doorPassesOf(services.db, accountId, now) });
+  }),
+
+  operation('revokeDoorPass', async ({ body, caller, services, now }) => {
+    const { accountId } = callingCouple(caller);
+    await revokeDoorPass(services.db, accountId, body.id('id'), now);
+    return accepted('The door pass no longer opens the door.', {});
+  }),
+
+  operation('getDoorList', async ({ caller, services }) => {
+    const { accountId } = requireDoorKeeper(caller);
+    return accepted('', { door: await doorListOf(services.db, accountId) });
+  }),
+
+  operation('getDoorCounts', async ({ caller, services }) => {
+    const { accountId } = requireDoorKeeper(caller);
+    return accepted('', { counts: await countsOf(services.db, accountId) });
+  }),
+
+  operation('checkIn', async ({ body, caller, services, now }) => {
+    const keeper = requireDoorKeeper(caller);
+    const entry = await checkIn({ db: services.db, engine: services.engine, now }, keeper, {
+      guest: body.id('guest'),
+      code: body.text('code'),
+      persons: body.id('persons'),
+      clientId: body.text('clientId'),
+    });
+    return accepted(`${entry.name} is checked in.`, { checkIn: entry });
+  }),
+
+  operation('undoCheckIn', async ({ body, caller, services, now }) => {
+    const keeper = requireDoorKeeper(caller);
+    await undoCheckIn(services.db, keeper, body.text('clientId'), now);
+    return accepted('The check-in is undone.', {});
+  }),
+];
