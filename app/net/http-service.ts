@@ -4,7 +4,7 @@
  * the rest, one error toast, hide the overlay and the refreshers) and rejects with
  * `TransportFailure`, so screens never see a transport failure themselves.
  */
-import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import { COUPLE_TOKEN_HEADER, DOOR_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
 import type { FormRecord } from '../../common/form';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../common/form-encoding';
 import type { ApiResponse } from '../../common/records';
@@ -101,6 +101,8 @@ export class HttpService {
     const guest = options?.tokens?.guest ?? this.deps.session.get('guestToken');
     if (couple !== undefined && couple !== '') headers[COUPLE_TOKEN_HEADER] = String(couple);
     if (guest !== undefined && guest !== '') headers[GUEST_TOKEN_HEADER] = String(guest);
+    const door = this.deps.session.get('doorToken');
+    if (door !== undefined && door !== '') headers[DOOR_TOKEN_HEADER] = String(door);
     return headers;
   }
 

@@ -9,6 +9,7 @@ import {
   GUEST_TOKEN_HEADER,
   QRCODE_FOLDER,
 } from '../../common/catalogue';
+import { sha256Hex } from './sha256';
 
 /** One cache for everything of the guest's, so that one deletion forgets it all. */
 export const GUEST_PASS_CACHE = 'velmora-guest-pass';
@@ -54,11 +55,6 @@ export function isQrPicture(url: string): boolean {
   return new URL(url).pathname.includes(QRCODE_FOLDER);
 }
 
-async function sha256(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 /**
  * The cache key of a kept read: its address and fields (but the volatile ones) with the guest's
  * token, hashed, so that another guest's session never finds it and the cache holds no token.
@@ -68,7 +64,7 @@ export async function keptKey(url: string, body: string, guestToken: string): Pr
   for (const field of VOLATILE_FIELDS) fields.delete(field);
   fields.sort();
   const { origin, pathname } = new URL(url);
-  return `${origin}${pathname}?kept=${await sha256(`${guestToken}\n${pathname}\n${fields}`)}`;
+  return `${origin}${pathname}?kept=${await sha256Hex(`${guestToken}\n${pathname}\n${fields}`)}`;
 }
 
 /** The copy of a reply to keep, marked with its time; nothing for a refusal or a failure. */

@@ -1,4 +1,5 @@
 import type { AppLinks } from './app-links/definitions';
+import type { BarcodeScanner } from './barcode-scanner/definitions';
 import type { BackButton } from './back-button/definitions';
 import type { InAppBrowser } from './browser/definitions';
 import type { Camera } from './camera/definitions';
@@ -42,4 +43,5 @@ export interface Platform {
   appLinks: AppLinks;
   network: NetworkStatus;
   offlinePass: OfflinePass;
+  barcodeScanner: BarcodeScanner;
 }

@@ -9,6 +9,7 @@ import { config } from '../config';
 import { createFacades } from '../net/facades';
 import { HttpService } from '../net/http-service';
 import { createAppLinks } from '../platform/app-links';
+import { createBarcodeScanner } from '../platform/barcode-scanner';
 import { createBackButton } from '../platform/back-button';
 import { createInAppBrowser } from '../platform/browser';
 import { createCamera } from '../platform/camera';
@@ -85,6 +86,7 @@ export async function createAppServices(): Promise<AppServices> {
     appLinks: createAppLinks(),
     network: createNetworkStatus(),
     offlinePass,
+    barcodeScanner: createBarcodeScanner(clock),
     photoAlbum: createPhotoAlbum(fileTransfer),
   };
   // The services keep their own state: a screen's reactive wrapper must not reach into them.

@@ -57,6 +57,7 @@ const root = (rows: Row[]): ScreenRecord[] =>
 export const SCREENS: readonly ScreenRecord[] = [
   ...couple([
     ['app.menu', '/app/menu', 'app/menu/index', 'MenuController', true],
+    ['app.menu-door', '/app/menu/door', 'app/door/index', 'DoorController', false],
     ['app.menu-transisi', '/app/menu/transisi', 'app/menu/transisi', 'MenuController', true],
     ['app.menu-glrsvp', '/app/menu/guestlistRSVP', 'app/guest-list-rsvp/index', 'GlrsvpController', false],
     ['app.menu-glrsvp-form', '/app/menu/guestlistRSVP/form', 'app/guest-list-rsvp/form', 'GlrsvpFormController', false],
@@ -107,6 +108,7 @@ export const SCREENS: readonly ScreenRecord[] = [
     ['register-form2', '/registerform2', 'app/register/form2', 'FormRegisterController', false],
     ['bootstrap', '/bootstrap', 'app/bootstrap/start', 'BootstrapController', false],
     ['invitation-link', '/i/:id', 'app/bootstrap/start', 'InvitationLinkController', false],
+    ['door-pass', '/door/:id', 'app/door/index', 'DoorController', false],
   ]),
 ];
 

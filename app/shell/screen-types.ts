@@ -1,6 +1,6 @@
 /**
  * Finds a screen type by the name the screen table gives it, in
- * `app/{account,couple,guest,shell}/<kebab-name>-controller.ts`; each loads with its first screen,
+ * `app/{account,couple,guest,shell,door}/<kebab-name>-controller.ts`; each loads with its first screen,
  * but for the two that every start needs.
  */
 import { BootstrapController } from './bootstrap-controller';
@@ -17,7 +17,7 @@ const BUILT_IN = new Map<string, ScreenType>([
 ]);
 
 const modules = import.meta.glob<Module>([
-  '../{account,couple,guest,shell}/*-controller.ts',
+  '../{account,couple,guest,shell,door}/*-controller.ts',
   '!../shell/bootstrap-controller.ts',
   '!../shell/main-controller.ts',
 ]);

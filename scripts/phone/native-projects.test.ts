@@ -16,8 +16,12 @@ const repo = readNativeSources(ROOT);
 const cameraAdapter = {
   'app/platform/camera/capacitor.ts': "import { Camera } from '@capacitor/camera';",
 };
+// The photo camera and the door's scanner both use the camera.
+const CAMERA_USERS = ['app/platform/camera/', 'app/platform/barcode-scanner/'];
 const withoutCamera = Object.fromEntries(
-  Object.entries(repo.platformFiles).filter(([file]) => !file.startsWith('app/platform/camera/')),
+  Object.entries(repo.platformFiles).filter(
+    ([file]) => !CAMERA_USERS.some((folder) => file.startsWith(folder)),
+  ),
 );
 const edit = (change: Partial<NativeSources>): NativeSources => ({ ...repo, ...change });
 const without = (text: string, line: RegExp) => {

@@ -21,7 +21,7 @@ export interface PluginNeeds {
 /** Why Velmora asks, in the words iOS shows the user. */
 export const IOS_USAGE_TEXTS = {
   NSCameraUsageDescription:
-    'Velmora uses the camera so that you can take photos for the wedding gallery.',
+    'Velmora uses the camera so that you can take photos for the wedding gallery and scan invitations at the door.',
   NSPhotoLibraryUsageDescription:
     'Velmora opens your photo library so that you can choose photos for the wedding gallery.',
   NSPhotoLibraryAddUsageDescription:
@@ -58,6 +58,12 @@ export const PLUGIN_NEEDS: Record<string, PluginNeeds> = {
       'NSPhotoLibraryUsageDescription',
       'NSPhotoLibraryAddUsageDescription',
     ],
+  },
+  // Scanning the invitations' QR codes at the door.
+  '@capacitor-mlkit/barcode-scanning': {
+    android: [{ name: 'android.permission.CAMERA' }],
+    androidOptionalFeatures: ['android.hardware.camera'],
+    ios: ['NSCameraUsageDescription'],
   },
   // Saving into the app's own album needs nothing on Android.
   '@capacitor-community/media': {

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { OperationName } from '../../common/catalogue';
 import type { FormRecord } from '../../common/form';
-import { add, couple, other, server, signIn, useGuestWedding } from '../guests/test-wedding';
+import {
+  add,
+  couple,
+  other,
+  server,
+  signIn,
+  useGuestWedding,
+  wedding,
+} from '../guests/test-wedding';
 import type { Tokens } from '../test-support';
 import { codeKey } from './check-ins';
 
@@ -66,7 +74,7 @@ describe('who works the door', () => {
     expect(seen.codeKey).toBe(codeKey(list.salt, String(guest?.secret_code)));
     expect(JSON.stringify(list)).not.toContain(String(guest?.secret_code));
     for (const [name, fields] of [
-      ['getAllGuest', { id: guest?.account_id }],
+      ['getAllGuest', { id: wedding }],
       ['guestDetail', { id: guest?.id }],
       ['getDoorPasses', {}],
       ['addDoorPass', { name: 'Another' }],

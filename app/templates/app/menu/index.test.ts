@@ -32,10 +32,10 @@ function mountMenu() {
 }
 
 describe('the couple menu', () => {
-  it('shows the names over the ten entries', () => {
+  it('shows the names over the eleven entries', () => {
     const { wrapper } = mountMenu();
     expect(wrapper.find('h1').text()).toBe('Raka & Sinta');
-    expect(wrapper.findAll('button.menu-entry')).toHaveLength(10);
+    expect(wrapper.findAll('button.menu-entry')).toHaveLength(11);
   });
 
   it.each([

@@ -1,0 +1,118 @@
+/**
+ * Door check-in, for the couple (from their menu) and for an usher who opened a door pass link:
+ * the camera reading the invitations, the guest's card, the search by name, the counts; and for
+ * the couple, the ushers' door passes.
+ */
+import type { DoorPassEntry } from '../../common/records';
+import { serverCall } from '../account/server-call';
+import { CameraRefused } from '../platform/barcode-scanner/definitions';
+import type { Screen, ScreenContext } from '../shell/context';
+import { DoorDesk } from './door-desk';
+
+export const CAMERA_REFUSED =
+  "The camera is not allowed. Allow it in the phone's settings, or find the guest by name below.";
+export const CAMERA_MISSING =
+  'This device has no camera to scan with: find the guest by name below.';
+/** How often the door follows the other devices' check-ins. */
+export const POLL_MS = 3000;
+const DOOR_TOKEN_KEY = 'doorToken';
+
+export class DoorController implements Screen {
+  readonly desk: DoorDesk;
+  /** The couple works the door and hands out passes; an usher only works the door. */
+  readonly isCouple: boolean;
+  scanning = false;
+  /** Undefined while the camera has none. */
+  torchOn: boolean | undefined = undefined;
+  cameraProblem = '';
+  passes: DoorPassEntry[] = [];
+  /** The pass just made, with its link and QR picture, until the next one. */
+  newPass: DoorPassEntry | undefined = undefined;
+  usherName = '';
+  private timer: number | undefined;
+
+  constructor(private readonly ctx: ScreenContext) {
+    const token = ctx.params.id;
+    this.isCouple = !token;
+    if (token && ctx.session.get(DOOR_TOKEN_KEY) !== token) {
+      ctx.session.set(DOOR_TOKEN_KEY, token);
+      ctx.session.empty('doorList');
+    }
+    this.desk = new DoorDesk(ctx);
+  }
+
+  async enter(): Promise<void> {
+    this.timer ??= this.ctx.clock.setInterval(() => void this.desk.refresh(), POLL_MS);
+    await Promise.all([this.desk.load(), this.isCouple ? this.loadPasses() : undefined]);
+    await this.desk.send();
+  }
+
+  leave(): void {
+    if (this.timer !== undefined) this.ctx.clock.clearInterval(this.timer);
+    this.timer = undefined;
+    void this.stopScan();
+  }
+
+  /** The template hands over the element the camera is drawn in. */
+  async startScan(view: HTMLElement): Promise<void> {
+    const { barcodeScanner } = this.ctx.platform;
+    this.cameraProblem = '';
+    if (!barcodeScanner.isSupported) {
+      this.cameraProblem = CAMERA_MISSING;
+      return;
+    }
+    try {
+      await barcodeScanner.start(view, (text) => this.desk.scanned(text));
+    } catch (error) {
+      this.cameraProblem = error instanceof CameraRefused ? CAMERA_REFUSED : CAMERA_MISSING;
+      return;
+    }
+    this.scanning = true;
+    this.torchOn = (await barcodeScanner.hasTorch()) ? false : undefined;
+  }
+
+  async stopScan(): Promise<void> {
+    if (!this.scanning) return;
+    this.scanning = false;
+    this.torchOn = undefined;
+    await this.ctx.platform.barcodeScanner.stop();
+  }
+
+  async toggleTorch(): Promise<void> {
+    if (this.torchOn === undefined) return;
+    await this.ctx.platform.barcodeScanner.setTorch(!this.torchOn);
+    this.torchOn = !this.torchOn;
+  }
+
+  async addUsher(): Promise<void> {
+    const { api, loading, toast } = this.ctx;
+    loading.showSimple();
+    const reply = await serverCall(api.DoorApi.addDoorPass({ name: this.usherName }));
+    if (!reply) return;
+    loading.hide();
+    if (!reply.success || !reply.pass) {
+      toast.error(reply.message);
+      return;
+    }
+    this.newPass = reply.pass;
+    this.usherName = '';
+    await this.loadPasses();
+  }
+
+  async revoke(pass: DoorPassEntry): Promise<void> {
+    const reply = await serverCall(this.ctx.api.DoorApi.revokeDoorPass({ id: pass.id }));
+    if (!reply) return;
+    if (!reply.success) {
+      this.ctx.toast.error(reply.message);
+      return;
+    }
+    this.ctx.toast.success(reply.message);
+    if (this.newPass?.id === pass.id) this.newPass = undefined;
+    await this.loadPasses();
+  }
+
+  private async loadPasses(): Promise<void> {
+    const reply = await serverCall(this.ctx.api.DoorApi.getDoorPasses());
+    if (reply?.success && reply.passes) this.passes = reply.passes;
+  }
+}
