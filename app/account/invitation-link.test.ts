@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InvitationLinkController } from './invitation-link-controller';
-import { invitationCodeOf, invitationCodeOfPath } from './invitation-link';
+import { openedLink } from '../shell/opened-links';
+import { invitationCodeOf } from './invitation-link';
 import { accountContext } from './test-context';
 
 describe('reading an invitation link', () => {
@@ -18,7 +19,15 @@ describe('reading an invitation link', () => {
     ['/start', undefined],
     [`/i/${'A'.repeat(65)}`, undefined],
   ])('%s gives %s', (path, code) => {
-    expect(invitationCodeOfPath(path)).toBe(code);
+    expect(openedLink(path)).toEqual(code && { name: 'invitation-link', id: code });
+  });
+
+  it.each([
+    ['/door/Qx3_kLm9-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa', true],
+    ['/door/short', false],
+    ['/door/has%20space-aaaaaaaaaaaaaaaaaaaaaaa', false],
+  ])("opens an usher's door pass %s: %s", (path, opens) => {
+    expect(openedLink(path)?.name === 'door-pass').toBe(opens);
   });
 
   it('reads a code as the guest would type it', () => {

@@ -1,6 +1,4 @@
 /** The personal invitation link, `<public address>/#/i/<code>`, as the app reads it. */
-import { matchUrl } from '../shell/screen-urls';
-
 export const INVITATION_LINK_SCREEN = 'invitation-link';
 
 /** Longer than any code the couple's list can hold. */
@@ -14,11 +12,4 @@ export function invitationCodeOf(raw: string | undefined): string | undefined {
   const code = (raw ?? '').trim().toUpperCase();
   if (code === '' || code.length > CODE_MAX || /[\s\p{Cc}]/u.test(code)) return undefined;
   return code;
-}
-
-/** The code of an invitation link's path ("/i/<code>"); undefined for any other path. */
-export function invitationCodeOfPath(path: string): string | undefined {
-  const found = matchUrl(path);
-  if (found?.screen.name !== INVITATION_LINK_SCREEN) return undefined;
-  return invitationCodeOf(found.params.id);
 }

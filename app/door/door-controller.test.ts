@@ -89,7 +89,11 @@ describe('the door', () => {
     expect(server.called('checkIn')[0].fields).toMatchObject({ guest: 1, persons: 2 });
     expect(screen.desk.counts?.arrived).toBe(2);
 
+    // Still in front of the camera: the card and its undo stay.
     world.clock.advance(5000);
+    await camera.show(DEWI);
+    expect(screen.desk.canUndo).toBe(true);
+    screen.desk.close();
     await camera.show(DEWI);
     expect(screen.desk.cardLines).toContain('Already checked in at 18:02 — 2 persons');
     screen.desk.addMore();

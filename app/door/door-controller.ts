@@ -13,6 +13,8 @@ export const CAMERA_REFUSED =
   "The camera is not allowed. Allow it in the phone's settings, or find the guest by name below.";
 export const CAMERA_MISSING =
   'This device has no camera to scan with: find the guest by name below.';
+export const CAMERA_FAILED =
+  'The camera could not start. Try again, or find the guest by name below.';
 /** How often the door follows the other devices' check-ins. */
 export const POLL_MS = 3000;
 const DOOR_TOKEN_KEY = 'doorToken';
@@ -43,7 +45,11 @@ export class DoorController implements Screen {
 
   async enter(): Promise<void> {
     this.timer ??= this.ctx.clock.setInterval(() => void this.desk.refresh(), POLL_MS);
-    await Promise.all([this.desk.load(), this.isCouple ? this.loadPasses() : undefined]);
+    await Promise.all([
+      this.desk.load(),
+      this.isCouple ? this.loadPasses() : undefined,
+      this.ctx.platform.barcodeScanner.prepare().catch(() => undefined),
+    ]);
     await this.desk.send();
   }
 
@@ -64,7 +70,7 @@ export class DoorController implements Screen {
     try {
       await barcodeScanner.start(view, (text) => this.desk.scanned(text));
     } catch (error) {
-      this.cameraProblem = error instanceof CameraRefused ? CAMERA_REFUSED : CAMERA_MISSING;
+      this.cameraProblem = error instanceof CameraRefused ? CAMERA_REFUSED : CAMERA_FAILED;
       return;
     }
     this.scanning = true;

@@ -130,7 +130,15 @@ export class DoorDesk {
       await this.load();
       guest = await this.guestOfCode(text);
     }
+    // The card of the guest in front of the camera stays, with its undo, until another comes.
+    if (guest && this.cardGuest() === guest.id) return;
     this.card = guest ? this.guestCard(guest) : { kind: 'unknown' };
+  }
+
+  private cardGuest(): number | undefined {
+    const card = this.card;
+    if (card?.kind === 'guest') return card.guest.id;
+    return card?.kind === 'done' ? card.guest : undefined;
   }
 
   pick(guest: DoorGuest): void {
@@ -178,8 +186,10 @@ export class DoorDesk {
     await this.send();
   }
 
+  /** Closed by hand: the next read, of the same code too, opens a card again. */
   close(): void {
     this.card = undefined;
+    this.lastCode = { text: '', at: 0 };
   }
 
   /** Sends what waits, in order; one sending at a time. */

@@ -4,7 +4,6 @@
  */
 import { IonicVue } from '@ionic/vue';
 import { createApp, h, markRaw, reactive } from 'vue';
-import { INVITATION_LINK_SCREEN, invitationCodeOfPath } from '../account/invitation-link';
 import { outboxOf } from '../guest/rsvp-outbox';
 import NoticeLayer from '../ui/NoticeLayer.vue';
 import AppRoot from './AppRoot.vue';
@@ -16,6 +15,7 @@ import { NAV_VIEW, NavView } from './nav-view';
 import { Navigator } from './navigator';
 import type { ScreenRecord, ShellRecord } from './screen-table';
 import { loadScreenType, UnwrittenScreen } from './screen-types';
+import { openedLink } from './opened-links';
 import { onPlatformReady, registerDeviceReady } from './start-up';
 import { loadTemplate } from './templates';
 
@@ -84,8 +84,8 @@ export async function startApp(): Promise<void> {
   // The phone bridge is ready once the app's code runs; in a browser there is nothing to wait for.
   context.platform.deviceReady.signal();
   context.platform.appLinks.onOpen((path) => {
-    const code = invitationCodeOfPath(path);
-    if (code) void navigator.go(INVITATION_LINK_SCREEN, { id: code });
+    const link = openedLink(path);
+    if (link) void navigator.go(link.name, { id: link.id });
   });
   // An RSVP answer given with no network goes once the network is back, whatever screen shows.
   const outbox = outboxOf(context);

@@ -1,6 +1,6 @@
-import { INVITATION_LINK_SCREEN, invitationCodeOfPath } from '../account/invitation-link';
 import type { StartController } from '../account/start-controller';
 import type { Screen, ScreenContext, SessionStore } from './context';
+import { openedLink } from './opened-links';
 
 export type BootTarget = 'start' | 'transisi-guest' | 'app.menu-transisi';
 
@@ -52,11 +52,11 @@ export class BootstrapController implements Screen, StartControls {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  /** An invitation link the app was opened with signs its guest in instead. */
+  /** A link the app was opened with (an invitation, a door pass) leads there instead. */
   async setup(): Promise<void> {
     const launched = await this.ctx.platform.appLinks.takeLaunchPath();
-    const code = launched === undefined ? undefined : invitationCodeOfPath(launched);
-    if (code) this.ctx.nav.go(INVITATION_LINK_SCREEN, { id: code });
+    const link = launched === undefined ? undefined : openedLink(launched);
+    if (link) this.ctx.nav.go(link.name, { id: link.id });
     else this.ctx.nav.go(bootTarget(this.ctx.session));
   }
 }

@@ -41,10 +41,19 @@ export interface PhoneBrowser {
   close(): Promise<void>;
 }
 
-export async function openBrowser(): Promise<PhoneBrowser> {
+/** `camera`: a Y4M video file the phone's camera shows instead of a picture of its own. */
+export async function openBrowser(options: { camera?: string } = {}): Promise<PhoneBrowser> {
+  const args = options.camera
+    ? [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${options.camera}`,
+      ]
+    : [];
   const browser = await chromium.launch({
     executablePath: chromiumExecutable(),
     headless: true,
+    args,
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

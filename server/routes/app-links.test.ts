@@ -34,7 +34,10 @@ describe('the app-link files', () => {
     expect(apple.headers['content-type']).toMatch(/^application\/json/);
     expect(apple.json().applinks.details[0]).toEqual({
       appIDs: ['TEAM123.app.velmora'],
-      components: [{ '/': '/', '#': '/i/*' }],
+      components: [
+        { '/': '/', '#': '/i/*' },
+        { '/': '/', '#': '/door/*' },
+      ],
     });
   });
 

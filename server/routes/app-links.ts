@@ -24,7 +24,7 @@ export function assetLinks(settings: AppLinkSettings): object | undefined {
   ];
 }
 
-/** The app opens the start page with an invitation in its fragment, `/#/i/<code>`. */
+/** The app opens the start page with an invitation (`/#/i/<code>`) or a door pass in its fragment. */
 export function appleAssociation(settings: AppLinkSettings): object | undefined {
   if (!settings.appleTeamId || !settings.iosBundleId) return undefined;
   return {
@@ -32,7 +32,10 @@ export function appleAssociation(settings: AppLinkSettings): object | undefined 
       details: [
         {
           appIDs: [`${settings.appleTeamId}.${settings.iosBundleId}`],
-          components: [{ '/': '/', '#': '/i/*' }],
+          components: [
+            { '/': '/', '#': '/i/*' },
+            { '/': '/', '#': '/door/*' },
+          ],
         },
       ],
     },

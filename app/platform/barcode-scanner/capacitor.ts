@@ -10,6 +10,8 @@ const ACTIVE = 'barcode-scanning-active';
 export class CapacitorBarcodeScanner implements BarcodeScanner {
   readonly isSupported = true;
 
+  async prepare(): Promise<void> {}
+
   async start(_view: HTMLElement, onCode: (text: string) => unknown): Promise<void> {
     const { camera } = await NativeScanner.requestPermissions();
     if (camera !== 'granted' && camera !== 'limited') throw new CameraRefused();

@@ -6,6 +6,9 @@ export function recordingScanner(options: { refused?: boolean; torch?: boolean }
   let reader: ((text: string) => unknown) | undefined;
   const scanner: BarcodeScanner = {
     isSupported: true,
+    async prepare() {
+      calls.push('prepare');
+    },
     async start(_view, onCode) {
       calls.push('start');
       if (options.refused) throw new CameraRefused();

@@ -10,7 +10,7 @@ export function createBarcodeScanner(
   return Capacitor.isNativePlatform()
     ? loadedOnFirstUse(
         true,
-        { start: true, stop: true, hasTorch: true, setTorch: true },
+        { prepare: true, start: true, stop: true, hasTorch: true, setTorch: true },
         async () => {
           const { CapacitorBarcodeScanner } = await import('./capacitor');
           return new CapacitorBarcodeScanner();

@@ -19,9 +19,11 @@ function browserDetector(): Detector | undefined {
   return found ? new found({ formats: ['qr_code'] }) : undefined;
 }
 
+const loadJsQr = () => import('jsqr').then((module) => module.default);
+
 /** jsQR on the video's current frame, drawn small enough to read fast. */
 async function frameReader(video: HTMLVideoElement) {
-  const { default: jsQR } = await import('jsqr');
+  const jsQR = await loadJsQr();
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   return async (): Promise<string | undefined> => {
@@ -44,6 +46,10 @@ export class WebBarcodeScanner implements BarcodeScanner {
 
   get isSupported(): boolean {
     return Boolean(globalThis.navigator?.mediaDevices?.getUserMedia);
+  }
+
+  async prepare(): Promise<void> {
+    if (!browserDetector()) await loadJsQr();
   }
 
   async start(view: HTMLElement, onCode: (text: string) => unknown): Promise<void> {
