@@ -144,6 +144,13 @@ export async function buildServer(
     bodyLimit: config.bodyLimit,
     trustProxy: trustedProxies(config.trustProxy),
     requestTimeout: config.uploadTimeoutSeconds * 1000,
+    // Advertise the idle time the sweep enforces; Node's own 72 s would promise more.
+    keepAliveTimeout: config.connectionTimeoutSeconds * 1000,
+    http: {
+      // A trickled head is cut at the form deadline; the deadlines are checked every second.
+      headersTimeout: config.requestTimeoutSeconds * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     // A URL that cannot be decoded gets the envelope; Fastify's own reply would echo the URL.
     frameworkErrors: (_error, _request, reply) =>
       void (reply as FastifyReply).status(400).send(refused(clientErrorMessage(400))),
@@ -177,6 +184,9 @@ export async function buildServer(
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(refused(NOT_FOUND_MESSAGE)));
 
+  // Each connection holds a descriptor; past the cap new ones are dropped before they can
+  // starve the database's own files.
+  app.server.maxConnections = config.maxConnections;
   await app.register(corsWhenAsked, corsOptions(config));
   closeIdleConnections(app, config.connectionTimeoutSeconds * 1000);
   limitBodyTime(app, {

@@ -3,6 +3,7 @@
  * runs the whole service on one machine: SQLite and photos under `data/`, the built app from
  * `dist/app`, mails written to `data/outbox/`.
  */
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface SmtpSettings {
@@ -51,6 +52,8 @@ export interface ServerConfig {
   requestTimeoutSeconds: number;
   uploadTimeoutSeconds: number;
   connectionTimeoutSeconds: number;
+  /** Open connections at most; by default well below the process's descriptor limit. */
+  maxConnections: number;
   sessionDays: number;
   resetLinkMinutes: number;
   /** An operator's console session ends after this long without use. */
@@ -147,6 +150,25 @@ function prefix(value: string): string {
   return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
 }
 
+/** Descriptors kept free of connections, for the database, its log, photos and mail. */
+const RESERVED_DESCRIPTORS = 256;
+
+/** The soft limit of open files (Linux), or undefined where it cannot be read. */
+function descriptorLimit(): number | undefined {
+  try {
+    const limits = readFileSync('/proc/self/limits', 'utf8');
+    const found = /^Max open files\s+(\d+)/m.exec(limits);
+    return found ? Number(found[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function defaultMaxConnections(): number {
+  const limit = descriptorLimit() ?? 1024;
+  return Math.max(64, Math.min(limit - RESERVED_DESCRIPTORS, 16_384));
+}
+
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
   const port = whole(env, 'PORT', 8080);
   const smtpHost = text(env, 'SMTP_HOST', '');
@@ -182,6 +204,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30),
     uploadTimeoutSeconds: whole(env, 'UPLOAD_TIMEOUT_SECONDS', 300),
     connectionTimeoutSeconds: whole(env, 'CONNECTION_TIMEOUT_SECONDS', 60),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', defaultMaxConnections()),
     sessionDays: whole(env, 'SESSION_DAYS', 180),
     resetLinkMinutes: whole(env, 'RESET_LINK_MINUTES', 60),
     operatorIdleMinutes: whole(env, 'OPERATOR_IDLE_MINUTES', 30),

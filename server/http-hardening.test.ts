@@ -4,6 +4,7 @@
  * security headers of the pages and image folders.
  */
 import { mkdir, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
 import { connect } from 'node:net';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
@@ -60,13 +61,14 @@ describe('malformed requests', () => {
  * sends (and may answer how to stop), and the answer says whether the server closed the
  * connection within `ms`.
  */
-function rawConnections(env: Record<string, string>) {
+function rawConnections(env: Record<string, string>, signedIn?: { token: string }) {
   let server: TestServer;
   let port: number;
   beforeAll(async () => {
     server = await startTestServer(env);
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     port = (server.app.server.address() as AddressInfo).port;
+    if (signedIn) signedIn.token = (await activeCouple(server, 'slow@example.com')).token;
   });
   afterAll(async () => {
     await server.close();
@@ -85,22 +87,82 @@ function rawConnections(env: Record<string, string>) {
   };
 }
 
-describe('slow bodies', () => {
-  const closedAfter = rawConnections({ REQUEST_TIMEOUT_SECONDS: '1', UPLOAD_TIMEOUT_SECONDS: '4' });
+describe('slow senders', () => {
+  const couple = { token: '' };
+  const closedAfter = rawConnections(
+    { REQUEST_TIMEOUT_SECONDS: '1', UPLOAD_TIMEOUT_SECONDS: '4' },
+    couple,
+  );
   /** The head and a little of a body, then nothing. */
-  const trickle = (url: string) => (socket: Socket) =>
-    void socket.write(
-      `POST ${url} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
-        'Content-Length: 1000\r\n\r\nid=1',
-    );
+  const trickle =
+    (url: string, headers = '') =>
+    (socket: Socket) =>
+      void socket.write(
+        `POST ${url} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+          `${headers}Content-Length: 1000\r\n\r\nid=1`,
+      );
+  /** A head that never ends. */
+  const trickledHead = (socket: Socket) => {
+    socket.write('POST /api/login.php HTTP/1.1\r\nHost: x\r\n');
+    const timer = setInterval(() => socket.write('X-Slow: 1\r\n'), 200);
+    return () => clearInterval(timer);
+  };
 
   it('cuts a form body that trickles past the request time-out, and gives an upload longer', async () => {
     const [form, upload] = await Promise.all([
       closedAfter(2000, trickle('/api/login.php')),
-      closedAfter(2000, trickle(`/api${UPLOAD_PATH}`)),
+      closedAfter(
+        2000,
+        trickle(`/api${UPLOAD_PATH}`, `${COUPLE_TOKEN_HEADER}: ${couple.token}\r\n`),
+      ),
     ]);
     expect(form).toBe(true);
     expect(upload).toBe(false);
+  });
+
+  it('cuts a trickled head at the form deadline, and an upload without a session at once', async () => {
+    const [head, anonymous] = await Promise.all([
+      closedAfter(3000, trickledHead),
+      closedAfter(500, trickle(`/api${UPLOAD_PATH}`)),
+    ]);
+    expect({ head, anonymous }).toEqual({ head: true, anonymous: true });
+  });
+});
+
+describe('connections', () => {
+  const closedAfter = rawConnections({ MAX_CONNECTIONS: '2', CONNECTION_TIMEOUT_SECONDS: '5' });
+  const idle = () => undefined;
+
+  it('drops connections past the cap, which holds descriptors for the database', async () => {
+    const held = await Promise.all([
+      closedAfter(800, idle),
+      closedAfter(800, idle),
+      closedAfter(800, (socket) => void setTimeout(() => socket.write('GET / HTTP/1.1\r\n'), 100)),
+    ]);
+    expect(held.filter((closed) => closed)).toHaveLength(1);
+  });
+
+  it('advertises the idle time it enforces', async () => {
+    const server = await startTestServer({ CONNECTION_TIMEOUT_SECONDS: '5' });
+    try {
+      await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = server.app.server.address() as AddressInfo;
+      const keepAlive = await new Promise((resolve, reject) =>
+        get(`http://127.0.0.1:${port}/api/nothing`, (response) => {
+          response.resume();
+          resolve(response.headers['keep-alive']);
+        }).on('error', reject),
+      );
+      expect(keepAlive).toBe('timeout=5');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('leaves descriptors for the database by default', () => {
+    const { maxConnections } = loadConfig({});
+    expect(maxConnections).toBeGreaterThanOrEqual(64);
+    expect(maxConnections).toBeLessThanOrEqual(16_384);
   });
 });
 

@@ -3,6 +3,7 @@
  * phones may send the same name; a record call finds its file by the session and that name
  * together. A record call that arrives while its upload is still coming waits for it.
  */
+import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { NOT_ALLOWED, SIGN_IN_AGAIN } from '../auth/access';
 import type { Caller } from '../auth/sessions';
@@ -35,6 +36,14 @@ const MAX_CLIENT_NAME = 255;
 
 export function clientFileName(name: string | undefined): string {
   return (name ?? '').trim().slice(0, MAX_CLIENT_NAME);
+}
+
+/**
+ * What the upload keeps of the phone's file name, to match the record call that names it again:
+ * its digest, so that nothing the client chose (a NUL, a path) is ever written.
+ */
+export function clientNameKey(clientName: string): string {
+  return createHash('sha256').update(clientName).digest('hex');
 }
 
 const arriving = new Map<string, Set<Promise<void>>>();
@@ -75,7 +84,7 @@ export function unboundUpload(db: Kysely<Database>, sessionId: number, clientNam
     .selectFrom('uploads')
     .select(['id', 'file_name', 'account_id'])
     .where('session_id', '=', sessionId)
-    .where('client_name', '=', clientName)
+    .where('client_name', '=', clientNameKey(clientName))
     .where('photo_id', 'is', null)
     .orderBy('id', 'desc')
     .executeTakeFirst();

@@ -8,10 +8,16 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { UPLOAD_PATH } from '../../common/catalogue';
 import { resolveCaller } from '../auth/sessions';
-import { accepted, Refusal } from '../http/envelope';
+import { accepted, Refusal, refused } from '../http/envelope';
 import { asClientError } from '../http/multipart-errors';
 import { admitUpload, insertWithinQuota } from '../photos/upload-limits';
-import { clientFileName, uploaderOf, uploadStarted, type Uploader } from '../photos/uploads';
+import {
+  clientFileName,
+  clientNameKey,
+  uploaderOf,
+  uploadStarted,
+  type Uploader,
+} from '../photos/uploads';
 import { thumbnailOf } from '../photos/thumbnails';
 import { UploadRefused } from '../storage/file-store';
 import { CONTENT_TYPES } from '../storage/image-kind';
@@ -60,7 +66,7 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
         account_id: uploader.accountId,
         guest_id: uploader.guestId,
         session_id: uploader.sessionId,
-        client_name: clientName,
+        client_name: clientNameKey(clientName),
         content_type: CONTENT_TYPES[stored.kind],
         size: stored.size,
         created_at: services.clock.now(),
@@ -79,10 +85,24 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
 export async function registerUpload(app: FastifyInstance, services: Services): Promise<void> {
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: { parts: 20 } });
+    const admitted = new WeakMap<FastifyRequest, Uploader>();
+    // Before any of the body is read, whatever its type claims: a body nobody may upload is
+    // refused at once, and its connection closed, so that it cannot be trickled in.
+    scope.addHook('onRequest', async (request, reply) => {
+      try {
+        const caller = await resolveCaller(services.db, request.headers, services.clock.now());
+        const uploader = uploaderOf(caller);
+        await admitUpload(services, uploader, services.clock.now());
+        admitted.set(request, uploader);
+      } catch (error) {
+        if (!(error instanceof Refusal)) throw error;
+        reply.header('Connection', 'close');
+        reply.raw.once('finish', () => request.raw.destroy());
+        return reply.send(refused(error.message, error.payload));
+      }
+    });
     scope.post(`${services.config.apiPrefix}${UPLOAD_PATH}`, async (request) => {
-      const caller = await resolveCaller(services.db, request.headers, services.clock.now());
-      const uploader = uploaderOf(caller);
-      await admitUpload(services, uploader, services.clock.now());
+      const uploader = admitted.get(request)!;
       const file = await receive(request, services, uploader).catch(asClientError);
       return accepted('Your photo has been received.', file);
     });
