@@ -22,6 +22,21 @@ import {
 useGalleryWedding();
 
 describe('the upload transfer', () => {
+  it.each(['IMG_\u0000.jpg', '../../etc/passwd\u0000.jpg'])(
+    'keeps a picture whose file name holds a NUL (%j), and writes no part of that name',
+    async (filename) => {
+      const reply = await uploadPicture(server, fixture('tiny.jpg'), filename, couple);
+      expect(reply.body).toMatchObject({ success: true });
+      const kept = await server.app.services.db
+        .selectFrom('uploads')
+        .select(['client_name', 'file_name'])
+        .orderBy('id', 'desc')
+        .executeTakeFirstOrThrow();
+      expect(kept.client_name).toMatch(/^[0-9a-f]{64}$/);
+      expect(kept.file_name).not.toContain('IMG_');
+    },
+  );
+
   it('keeps a JPEG and a PNG, and refuses everything else without keeping it', async () => {
     const before = galleryFiles();
     const jpeg = await uploadPicture(server, fixture('tiny.jpg'), 'IMG_1.jpg', couple);
