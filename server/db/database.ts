@@ -11,7 +11,7 @@ import pg from 'pg';
 import type { Engine } from './engine';
 import type { Database } from './schema';
 import { ImmediateSqliteDialect } from './sqlite-writers';
-import { flushFile, sharedFlush } from './wal-sync';
+import { committedFlush, heldFileFlush, sharedFlush, stopProcess } from './wal-sync';
 
 export interface OpenedDatabase {
   db: Kysely<Database>;
@@ -107,7 +107,8 @@ export type FlushLog = (file: string) => Promise<void>;
 
 export function openDatabase(
   settings: { databaseUrl: string; dataDir: string },
-  flushLog: FlushLog = flushFile,
+  flushLog?: FlushLog,
+  giveUp: (error: unknown) => never = stopProcess,
 ): OpenedDatabase {
   if (settings.databaseUrl) {
     const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
@@ -128,7 +129,9 @@ export function openDatabase(
   // A commit does not wait for the disk; the write waits for the log's flush before it is answered
   // (see wal-sync.ts), so an answered write survives a power cut too.
   file.pragma('synchronous = NORMAL');
-  const flushWrites = sharedFlush(() => flushLog(`${filePath}-wal`));
+  const logFile = heldFileFlush();
+  const flush = flushLog ?? logFile.flush;
+  const flushWrites = sharedFlush(committedFlush(() => flush(`${filePath}-wal`), giveUp));
   let unflushed = false;
   const reader = new SQLite(filePath, { readonly: true });
   reader.pragma('busy_timeout = 5000');
@@ -147,6 +150,7 @@ export function openDatabase(
       reads.endSnapshot();
       reader.close();
       file.close();
+      void logFile.close();
     },
     get inTransaction() {
       return file.inTransaction;

@@ -1,7 +1,8 @@
+import { readdirSync, readlinkSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase, SQLITE_FILE } from './database';
 import { migrateToLatest } from './migrate';
 import { sharedFlush } from './wal-sync';
@@ -66,4 +67,87 @@ it('answers a write only once the log it went into is flushed; a read waits for 
     await db.destroy();
     await rm(dataDir, { recursive: true, force: true });
   }
+});
+
+describe('a flush after the commit', () => {
+  const coupon = (code: string) => ({ code, type: 0, value: 1, created_at: 0 });
+
+  async function database(flushLog?: (file: string) => Promise<void>) {
+    const dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-flush-'));
+    const stops: unknown[] = [];
+    const giveUp = (error: unknown): never => {
+      stops.push(error);
+      throw new Error('stopped');
+    };
+    const { db, engine } = openDatabase({ databaseUrl: '', dataDir }, flushLog, giveUp);
+    await migrateToLatest(db, engine);
+    const close = async () => {
+      await db.destroy();
+      await rm(dataDir, { recursive: true, force: true });
+    };
+    return { db, dataDir, stops, close };
+  }
+
+  /** Descriptors of this process open on the database's log. */
+  const openOnLog = (dataDir: string) => {
+    const log = path.join(dataDir, `${SQLITE_FILE}-wal`);
+    return readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return readlinkSync(`/proc/self/fd/${fd}`) === log;
+      } catch {
+        return false;
+      }
+    }).length;
+  };
+
+  it('goes through one descriptor held open, never one opened per flush', async () => {
+    const held = await database();
+    const bare = await database(async () => undefined);
+    try {
+      for (const [i, { db }] of [held, bare].entries()) {
+        await db
+          .insertInto('coupons')
+          .values(coupon(`C${i}`))
+          .execute();
+      }
+      expect(openOnLog(held.dataDir) - openOnLog(bare.dataDir)).toBe(1);
+    } finally {
+      await held.close();
+      await bare.close();
+    }
+  });
+
+  it('is tried again, and the stored write is answered as stored', async () => {
+    let failures = 2;
+    const flaky = await database(async () => {
+      if (failures-- > 0) throw Object.assign(new Error('EMFILE'), { code: 'EMFILE' });
+    });
+    try {
+      await expect(
+        flaky.db.insertInto('coupons').values(coupon('A')).execute(),
+      ).resolves.toBeDefined();
+      expect(flaky.stops).toEqual([]);
+    } finally {
+      await flaky.close();
+    }
+  });
+
+  it('stops the process when it keeps failing, never answering that the write failed', async () => {
+    let failing = false;
+    const broken = await database(async () => {
+      if (failing) throw Object.assign(new Error('EIO'), { code: 'EIO' });
+    });
+    try {
+      failing = true;
+      await broken.db
+        .insertInto('coupons')
+        .values(coupon('B'))
+        .execute()
+        .catch(() => undefined);
+      expect(broken.stops).toHaveLength(1);
+      failing = false;
+    } finally {
+      await broken.close();
+    }
+  });
 });

@@ -4,23 +4,69 @@
  * a flush of the log to the disk, made on libuv's threads. A flush covers every commit written
  * before it began, so the writes that come while one runs share the next.
  */
-import { open } from 'node:fs/promises';
+import { open, type FileHandle } from 'node:fs/promises';
 
-/** Flushes one file's written bytes to the disk; a file that is gone has nothing left to flush. */
-export async function flushFile(file: string): Promise<void> {
-  let handle;
-  try {
-    handle = await open(file, 'r+');
-  } catch (error) {
-    // SQLite removes its log only once every connection closed, after copying it into the file.
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
-    throw error;
-  }
-  try {
-    await handle.datasync();
-  } finally {
-    await handle.close();
-  }
+/**
+ * Flushes one file's written bytes to the disk through one descriptor held for the database's
+ * life: opening it per flush would fail exactly when descriptors run out, after the commit. A file
+ * not there yet has nothing to flush.
+ */
+export function heldFileFlush(): { flush(file: string): Promise<void>; close(): Promise<void> } {
+  let handle: FileHandle | undefined;
+  let opening: Promise<FileHandle | undefined> | undefined;
+  const opened = async (file: string) => {
+    if (handle) return handle;
+    opening ??= open(file, 'r+')
+      .then((opened) => (handle = opened))
+      .catch((error: NodeJS.ErrnoException) => {
+        if (error.code === 'ENOENT') return undefined;
+        throw error;
+      })
+      .finally(() => (opening = undefined));
+    return opening;
+  };
+  return {
+    async flush(file) {
+      await (await opened(file))?.datasync();
+    },
+    async close() {
+      await handle?.close();
+      handle = undefined;
+    },
+  };
+}
+
+/** How often a failed flush after a commit is tried again, and after what pauses. */
+const FLUSH_RETRY_MS = [20, 100, 500];
+
+/**
+ * A flush of writes that are already committed: a failure is tried again, and one that persists
+ * stops the process (`giveUp`) rather than telling anyone a stored write failed; the write is on
+ * the log, and the next start recovers it.
+ */
+export function committedFlush(
+  flush: () => Promise<void>,
+  giveUp: (error: unknown) => never,
+): () => Promise<void> {
+  return async () => {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await flush();
+      } catch (error) {
+        if (attempt >= FLUSH_RETRY_MS.length) giveUp(error);
+        await new Promise((resolve) => setTimeout(resolve, FLUSH_RETRY_MS[attempt]));
+      }
+    }
+  };
+}
+
+/** Stops at once: nothing more may be answered while committed writes cannot reach the disk. */
+export function stopProcess(error: unknown): never {
+  console.error(
+    'Velmora stops: the database log cannot reach the disk. A restart recovers it.',
+    error,
+  );
+  process.exit(70);
 }
 
 /**
