@@ -3,7 +3,7 @@
  * couple's preview as the wedding's preview guest. Each starts a session of its own.
  */
 import { DUMMY_HASH, verifyPassword } from '../auth/passwords';
-import { startSession } from '../auth/sessions';
+import { startPreviewSession, startSession, type CoupleCaller } from '../auth/sessions';
 import type { Guest, Wedding } from '../db/schema';
 import { normalisedCode } from '../guests/invitation-code';
 import { Refusal } from '../http/envelope';
@@ -96,16 +96,17 @@ export async function signInGuest(
 /** The couple signs in as its wedding's preview guest, made when it is missing. */
 export async function signInPreview(
   services: Services,
-  accountId: number,
+  couple: CoupleCaller,
   now: number,
 ): Promise<GuestSignIn> {
+  const { accountId } = couple;
   const wedding = await registeredWedding(services, accountId);
   const guest = await ensurePreviewGuest(
     services.db,
     { accountId, previewCode: services.config.previewCode },
     now,
   );
-  return { guest, wedding, token: await guestSession(services, guest, now) };
+  return { guest, wedding, token: await startPreviewSession(services.db, couple, guest.id, now) };
 }
 
 function guestSession(services: Services, guest: Guest, now: number) {

@@ -58,7 +58,7 @@ export async function startSession(
 /** Stores a new token's hash for its holder until `expiresAt`, and gives the token. */
 export async function insertSession(
   db: Kysely<Database>,
-  holder: { kind: SessionKind; accountId: number; guestId?: number },
+  holder: { kind: SessionKind; accountId: number; guestId?: number; parentSessionId?: number },
   now: number,
   expiresAt: number,
 ): Promise<string> {
@@ -70,11 +70,35 @@ export async function insertSession(
       kind: holder.kind,
       account_id: holder.accountId,
       guest_id: holder.guestId ?? null,
+      parent_session_id: holder.parentSessionId ?? null,
       created_at: now,
       expires_at: expiresAt,
     })
     .execute();
   return token;
+}
+
+/**
+ * The couple's preview session: it belongs to the couple session that made it, ends with it
+ * (the database deletes it along) and never outlives it.
+ */
+export async function startPreviewSession(
+  db: Kysely<Database>,
+  couple: CoupleCaller,
+  guestId: number,
+  now: number,
+): Promise<string> {
+  const parent = await db
+    .selectFrom('sessions')
+    .select('expires_at')
+    .where('id', '=', couple.sessionId)
+    .executeTakeFirstOrThrow();
+  return insertSession(
+    db,
+    { kind: 'guest', accountId: couple.accountId, guestId, parentSessionId: couple.sessionId },
+    now,
+    Number(parent.expires_at),
+  );
 }
 
 /** The couple session of a token's hash that has not expired, of an active account. */
@@ -182,6 +206,8 @@ export async function endOtherSessions(
     .where('kind', '=', 'couple')
     .where('id', '!=', keepSessionId)
     .execute();
+  // The other sessions' previews went with them; the kept one's go too.
+  await db.deleteFrom('sessions').where('parent_session_id', '=', keepSessionId).execute();
 }
 
 /** Ends one session: its token is refused from then on. Ending an ended session does nothing. */

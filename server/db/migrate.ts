@@ -11,6 +11,7 @@ import { admittedPersons } from './migrations/0009-admitted-persons';
 import { operators } from './migrations/0010-operators';
 import { invitationText } from './migrations/0011-invitation-text';
 import { doorCheckIn } from './migrations/0012-door-check-in';
+import { previewSessionParent } from './migrations/0013-preview-session-parent';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -24,6 +25,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0010-operators': operators(engine),
     '0011-invitation-text': invitationText,
     '0012-door-check-in': doorCheckIn(engine),
+    '0013-preview-session-parent': previewSessionParent,
   };
 }
 

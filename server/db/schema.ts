@@ -191,6 +191,8 @@ export interface SessionTable {
   account_id: number;
   /** The guest of a guest session; null for a couple's. */
   guest_id: number | null;
+  /** For the couple's preview: the couple session it belongs to, and ends with. */
+  parent_session_id: Generated<number | null>;
   created_at: number;
   expires_at: number;
 }

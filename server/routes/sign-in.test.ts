@@ -170,6 +170,73 @@ describe('logout', () => {
   });
 });
 
+describe("the couple's preview session", () => {
+  const previewOf = async (couple: { id: number; token: string }) => {
+    const preview = await server.call(
+      'loginPrev',
+      { code: 'LOOKAHEAD_5820', id: couple.id },
+      { couple: couple.token },
+    );
+    return String(preview.body.token);
+  };
+  const reads = (couple: { id: number }, guest: string) =>
+    server
+      .call('getDetail', { id: couple.id, guest: 1 }, { guest })
+      .then((reply) => reply.body.success);
+
+  it.each<[string, (couple: { id: number; token: string }) => Promise<unknown>]>([
+    [
+      'the couple logs out',
+      (couple) => server.call('logout', { side: 'couple' }, { couple: couple.token }),
+    ],
+    [
+      'the password is changed',
+      (couple) =>
+        server.call(
+          'changePassword',
+          {
+            oldpass: PASSWORD,
+            newpass: 'brand new pass',
+            cnewpass: 'brand new pass',
+            id: couple.id,
+          },
+          { couple: couple.token },
+        ),
+    ],
+    [
+      'a reset link sets a new password',
+      async () => {
+        await server.call('forgotPassword', { email: 'pair@example.com' });
+        const token = /reset-password\?token=(\S+)/.exec(server.mails.at(-1)!.text)![1];
+        await server.app.inject({
+          method: 'POST',
+          url: '/api/reset-password',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({
+            token: decodeURIComponent(token),
+            password: 'brand new pass',
+            cpassword: 'brand new pass',
+          }).toString(),
+        });
+      },
+    ],
+  ])('ends when %s', async (_case, end) => {
+    const couple = await activeCouple(server, 'pair@example.com');
+    const preview = await previewOf(couple);
+    expect(await reads(couple, preview)).toBe(true);
+    await end(couple);
+    expect(await reads(couple, preview)).toBe(false);
+  });
+
+  it('never outlives the couple session that made it', async () => {
+    const couple = await activeCouple(server, 'pair@example.com');
+    server.clock.set(server.clock.now() + 100 * 24 * 60 * 60 * 1000);
+    const preview = await previewOf(couple);
+    server.clock.set(server.clock.now() + 81 * 24 * 60 * 60 * 1000);
+    expect(await reads(couple, preview)).toBe(false);
+  });
+});
+
 describe('password recovery', () => {
   const resetUrl = (mailText: string) => {
     const link = /http\S+reset-password\?token=(\S+)/.exec(mailText);

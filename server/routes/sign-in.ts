@@ -74,7 +74,7 @@ export const signInRoutes = [
     'loginPrev',
     async ({ body, caller, services, now }) => {
       const couple = requireCouple(caller, body.id('id'));
-      const signIn = await signInPreview(services, couple.accountId, now);
+      const signIn = await signInPreview(services, couple, now);
       return accepted(
         'This is what your guests see.',
         guestReply(signIn, services.config.previewCode),
