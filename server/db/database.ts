@@ -40,6 +40,12 @@ interface DirectReads {
 }
 
 const directReads = new WeakMap<object, DirectReads>();
+const sqliteFiles = new WeakMap<object, string>();
+
+/** The SQLite file of a database opened here; undefined on PostgreSQL. */
+export function sqliteFileOf(db: object): string | undefined {
+  return sqliteFiles.get(db);
+}
 
 /** The direct reads of a database opened here on SQLite; undefined on PostgreSQL. */
 export function directReadOf(db: object): DirectReads | undefined {
@@ -165,5 +171,6 @@ export function openDatabase(
     dialect: new ImmediateSqliteDialect({ database, writesOnDisk }),
   });
   directReads.set(db, reads);
+  sqliteFiles.set(db, filePath);
   return { db, engine: 'sqlite' };
 }

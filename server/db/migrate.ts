@@ -1,5 +1,8 @@
 /** Brings the schema up to date at start; the migrations are listed here, in order. */
-import { Migrator, type Kysely, type Migration } from 'kysely';
+import SQLite from 'better-sqlite3';
+import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import { sqliteFileOf } from './database';
+import { isBusy } from './sqlite-writers';
 import type { Engine } from './engine';
 import { initialMigration } from './migrations/0001-initial';
 import { uploadOwnersAndTableRemoval } from './migrations/0002-upload-owners-and-table-removal';
@@ -29,7 +32,58 @@ export function migrations(engine: Engine): Record<string, Migration> {
   };
 }
 
+/** Any number that no other advisory lock of this database uses. */
+const POSTGRES_LOCK = 582_011;
+const LOCK_WAIT_MS = 120_000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One process migrates at a time: several starting on a fresh database would create the same
+ * tables at once. PostgreSQL: a session advisory lock. SQLite: an exclusive transaction on a lock
+ * file beside the database (on the database itself it would shut out the migrator), taken
+ * without blocking the event loop. Whoever comes second finds the migrations done and goes on.
+ */
+async function underMigrationLock<DB, T>(
+  db: Kysely<DB>,
+  engine: Engine,
+  work: () => Promise<T>,
+): Promise<T> {
+  if (engine === 'postgres') {
+    return db.connection().execute(async (connection) => {
+      await sql`select pg_advisory_lock(${POSTGRES_LOCK})`.execute(connection);
+      try {
+        return await work();
+      } finally {
+        await sql`select pg_advisory_unlock(${POSTGRES_LOCK})`.execute(connection);
+      }
+    });
+  }
+  const file = sqliteFileOf(db);
+  if (!file) return work();
+  const lock = new SQLite(`${file}-migrations.lock`, { timeout: 0 });
+  try {
+    for (const giveUpAt = Date.now() + LOCK_WAIT_MS; ;) {
+      try {
+        lock.exec('begin exclusive');
+        break;
+      } catch (error) {
+        if (!isBusy(error) || Date.now() >= giveUpAt) throw error;
+        await pause(25 + Math.random() * 50);
+      }
+    }
+    return await work();
+  } finally {
+    if (lock.inTransaction) lock.exec('commit');
+    lock.close();
+  }
+}
+
 export async function migrateToLatest<DB>(db: Kysely<DB>, engine: Engine): Promise<void> {
+  await underMigrationLock(db, engine, () => migrateNow(db, engine));
+}
+
+async function migrateNow<DB>(db: Kysely<DB>, engine: Engine): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations(engine) },
