@@ -61,6 +61,8 @@ export interface ServerConfig {
   /** How long an operator's set-password link stays valid. */
   operatorLinkHours: number;
   mailFrom: string;
+  /** How long a mail written to the outbox is kept. */
+  outboxKeepDays: number;
   /** Mails go through SMTP when set, into `dataDir/outbox/` otherwise. */
   smtp: SmtpSettings | undefined;
   /** Origins allowed to call the API from a browser besides the server's own and the app's. */
@@ -210,6 +212,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     operatorIdleMinutes: whole(env, 'OPERATOR_IDLE_MINUTES', 30),
     operatorLinkHours: whole(env, 'OPERATOR_LINK_HOURS', 24),
     mailFrom: text(env, 'MAIL_FROM', 'Velmora <no-reply@velmora.app>'),
+    outboxKeepDays: whole(env, 'OUTBOX_KEEP_DAYS', 7),
     smtp: smtpHost
       ? {
           host: smtpHost,

@@ -10,6 +10,8 @@ import { passwordProblem } from './registration';
 
 export const RESET_PATH = '/reset-password';
 export const RESET_LINK_INVALID = 'This link is not valid any more. Please ask for a new one.';
+/** One mail per account in this time at most; asking again meanwhile is answered alike. */
+export const RESET_MAIL_GAP_MS = 5 * 60 * 1000;
 
 export function resetLink(services: Services, token: string): string {
   const { publicUrl, apiPrefix } = services.config;
@@ -25,6 +27,13 @@ export async function sendResetLink(services: Services, email: string, now: numb
     .where('email', '=', email)
     .executeTakeFirst();
   if (!account) return;
+  const recent = await db
+    .selectFrom('password_resets')
+    .select('id')
+    .where('account_id', '=', account.id)
+    .where('created_at', '>', now - RESET_MAIL_GAP_MS)
+    .executeTakeFirst();
+  if (recent) return;
   const token = newToken();
   await db
     .insertInto('password_resets')

@@ -2,13 +2,14 @@
  * Clears what nobody will use again: uploads never recorded as a photo within an hour (row and
  * file), files of the image folders (thumbnails included) that no row names (left by a process that ended between file
  * and row), side files of interrupted writes, expired sessions and step tokens, used or expired
- * reset links and rate-limit counters whose window has passed. Run at start and every hour; every
+ * reset links, rate-limit counters whose window has passed and outbox mails past their keeping. Run at start and every hour; every
  * process may run it, since each step is safe to repeat.
  */
-import { readdir, stat } from 'node:fs/promises';
+import { readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { outboxDir } from '../mail/mailer';
 import type { Services } from '../services';
 import type { FileStore } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
@@ -18,6 +19,7 @@ import { repeatWhileOpen, type ClosingApp } from './repeat-while-open';
 /** An upload, a file or a counter left this long is no longer on its way. */
 export const ABANDONED_MS = 60 * 60 * 1000;
 export const SWEEP_EVERY_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 const BATCH = 500;
 
 async function unrecordedUploads(services: Services, now: number): Promise<number> {
@@ -65,6 +67,16 @@ async function orphanFiles(
   return removed;
 }
 
+/** Mails written to the outbox folder (no SMTP) are kept for `days`. */
+async function oldMails(folder: string, now: number, days: number): Promise<void> {
+  const names = await readdir(folder).catch(() => [] as string[]);
+  for (const name of names.filter((file) => file.endsWith('.eml'))) {
+    const file = path.join(folder, name);
+    const info = await stat(file).catch(() => undefined);
+    if (info && now - info.mtimeMs > days * DAY_MS) await rm(file, { force: true });
+  }
+}
+
 async function galleryNames(db: Kysely<Database>, names: string[]): Promise<Set<string>> {
   const uploads = await db
     .selectFrom('uploads')
@@ -97,6 +109,7 @@ export async function sweep(services: Services): Promise<void> {
   await orphanFiles(stores.thumbnails, now, (names) => galleryNames(db, names));
   await orphanFiles(stores.qrcode, now, (names) => qrNames(db, names));
   sweepSideFiles(incomingDir(config.dataDir), now);
+  await oldMails(outboxDir(config.dataDir), now, config.outboxKeepDays);
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
   await db
     .deleteFrom('password_resets')

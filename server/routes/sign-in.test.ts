@@ -262,6 +262,18 @@ describe('password recovery', () => {
     expect(server.mails.map((mail) => mail.to)).toEqual(['pair@example.com']);
   });
 
+  it('mails one link per account in five minutes, answering every asking alike', async () => {
+    await activeCouple(server, 'pair@example.com');
+    const ask = () => server.call('forgotPassword', { email: 'pair@example.com' });
+    const first = await ask();
+    const again = await ask();
+    expect(again.body).toEqual(first.body);
+    expect(server.mails).toHaveLength(1);
+    server.clock.set(server.clock.now() + 5 * 60 * 1000 + 1);
+    await ask();
+    expect(server.mails).toHaveLength(2);
+  });
+
   it('sets a new password once through the mailed link and ends the sessions', async () => {
     const couple = await activeCouple(server, 'pair@example.com');
     await server.call('forgotPassword', { email: 'pair@example.com' });
