@@ -5,11 +5,12 @@
  */
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
 import { UploadRefused, type FileStore } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
+import { syncDirectory, writeFileDurably } from '../storage/durable';
 import type { ImageKind } from '../storage/image-kind';
 
 export const THUMBNAIL_EDGE = 480;
@@ -74,12 +75,14 @@ export function createThumbnailStore(
 
   const store: ThumbnailStore = {
     dir,
-    // Written to a side file and renamed into place, so a reader never gets half a thumbnail.
+    // Written to a side file and renamed into place, so a reader never gets half a thumbnail;
+    // flushed before and after, like the photos themselves.
     async save(name, bytes) {
       const side = path.join(incomingDir, `${randomBytes(12).toString('hex')}.part`);
       try {
-        await writeFile(side, bytes, { flag: 'wx' });
+        await writeFileDurably(side, bytes);
         await rename(side, fileOf(name));
+        await syncDirectory(dir);
       } finally {
         await unlink(side).catch(() => undefined);
       }

@@ -9,6 +9,7 @@ import { link, open, stat, unlink, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform, type Readable, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { syncDirectory } from './durable';
 import { isStoredName, makeStoredName } from './file-names';
 import { SNIFF_LENGTH, sniffImage, type ImageKind } from './image-kind';
 
@@ -104,6 +105,7 @@ export function createFileStore(dir: string, incomingDir: string): FileStore {
   async function placed(side: string, name: string): Promise<boolean> {
     try {
       await link(side, path.join(dir, name));
+      await syncDirectory(dir);
       return true;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
