@@ -35,16 +35,19 @@ export interface ServerConfig {
   /** Nesting depth and number of fields a form body may have. */
   formDepth: number;
   formParameterLimit: number;
-  /** Largest uploaded photo in bytes. */
+  /** Largest uploaded photo in bytes, and in pixels. */
   uploadLimit: number;
+  maxPixels: number;
   /** Sign-ins and the other limited operations: at most `max` per client address per window. */
   rateLimit: { max: number; windowSeconds: number };
   /** The couple's changing operations: at most `max` per session per window. */
   writeRateLimit: { max: number; windowSeconds: number };
   /** Photo uploads: at most `max` per session per window. */
   uploadRateLimit: { max: number; windowSeconds: number };
-  /** Bytes of uploads one wedding may keep, the couple's and the guests' together. */
+  /** Bytes of photos one wedding may keep, the couple's and the guests' together. */
   storageQuota: number;
+  /** Uploads of one session that may wait for their record call at once. */
+  unrecordedUploads: number;
   /** How long a registration token (account to wedding form) and a payment token stay valid. */
   registrationTokenHours: number;
   paymentTokenMinutes: number;
@@ -188,6 +191,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     formDepth: whole(env, 'FORM_DEPTH', 3),
     formParameterLimit: whole(env, 'FORM_PARAMETER_LIMIT', 200),
     uploadLimit: whole(env, 'UPLOAD_LIMIT', 20 * 1024 * 1024),
+    maxPixels: whole(env, 'MAX_PIXELS', 40_000_000),
     rateLimit: {
       max: whole(env, 'RATE_LIMIT_MAX', 20),
       windowSeconds: whole(env, 'RATE_LIMIT_WINDOW_SECONDS', 60),
@@ -201,6 +205,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       windowSeconds: whole(env, 'UPLOAD_RATE_LIMIT_WINDOW_SECONDS', 60),
     },
     storageQuota: whole(env, 'STORAGE_QUOTA_MB', 2048) * 1024 * 1024,
+    unrecordedUploads: whole(env, 'UNRECORDED_UPLOADS_MAX', 5),
     registrationTokenHours: whole(env, 'REGISTRATION_TOKEN_HOURS', 24),
     paymentTokenMinutes: whole(env, 'PAYMENT_TOKEN_MINUTES', 30),
     requestTimeoutSeconds: whole(env, 'REQUEST_TIMEOUT_SECONDS', 30),

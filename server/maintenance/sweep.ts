@@ -1,5 +1,5 @@
 /**
- * Clears what nobody will use again: uploads never recorded as a photo within an hour (row and
+ * Clears what nobody will use again: uploads never recorded as a photo in time (row and
  * file), files of the image folders (thumbnails included) that no row names (left by a process that ended between file
  * and row), side files of interrupted writes, expired sessions and step tokens, used or expired
  * reset links, rate-limit counters whose window has passed and outbox mails past their keeping. Run at start and every hour; every
@@ -10,6 +10,7 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { outboxDir } from '../mail/mailer';
+import { PENDING_MS } from '../photos/upload-limits';
 import type { Services } from '../services';
 import type { FileStore } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
@@ -29,7 +30,7 @@ async function unrecordedUploads(services: Services, now: number): Promise<numbe
     .selectFrom('uploads')
     .select(['id', 'file_name'])
     .where('photo_id', 'is', null)
-    .where('created_at', '<=', now - ABANDONED_MS)
+    .where('created_at', '<=', now - PENDING_MS)
     .execute();
   for (const upload of stale) {
     const gone = await db

@@ -2,7 +2,9 @@
 import type { Kysely } from 'kysely';
 import type { Database, PhotoKind } from '../db/schema';
 import { Refusal } from '../http/envelope';
+import type { Services } from '../services';
 import type { ImageStores } from '../storage/stores';
+import { requireRoomFor } from './upload-limits';
 import { unboundUpload, uploadArriving, uploadsArrived, type Uploader } from './uploads';
 
 export const UPLOAD_NOT_FOUND = 'The photo has not arrived yet. Please send it again.';
@@ -16,16 +18,21 @@ const UPLOAD_WAIT_MS = 25_000;
 const UPLOAD_START_GRACE_MS = 2_000;
 const LOOK_AGAIN_MS = 100;
 
-async function findUpload(db: Kysely<Database>, uploader: Uploader, clientName: string) {
+async function findUpload(
+  db: Kysely<Database>,
+  uploader: Uploader,
+  clientName: string,
+  now: number,
+) {
   if (!clientName) return undefined;
   const { sessionId } = uploader;
   const giveUpAt = Date.now() + UPLOAD_START_GRACE_MS;
   for (;;) {
-    const found = await unboundUpload(db, sessionId, clientName);
+    const found = await unboundUpload(db, sessionId, clientName, now);
     if (found) return found;
     if (uploadArriving(sessionId, clientName)) {
       await uploadsArrived(sessionId, clientName, UPLOAD_WAIT_MS);
-      return unboundUpload(db, sessionId, clientName);
+      return unboundUpload(db, sessionId, clientName, now);
     }
     if (Date.now() >= giveUpAt) return undefined;
     await new Promise((resolve) => setTimeout(resolve, LOOK_AGAIN_MS));
@@ -34,14 +41,16 @@ async function findUpload(db: Kysely<Database>, uploader: Uploader, clientName: 
 
 /** Creates the record of the upload that `uploader` sent as `clientName`; answers its file name. */
 export async function recordUpload(
-  db: Kysely<Database>,
+  services: Pick<Services, 'db' | 'engine' | 'config'>,
   uploader: Uploader,
   clientName: string,
   photo: { kind: PhotoKind; uploadedBy: string; now: number },
 ): Promise<string> {
-  const found = await findUpload(db, uploader, clientName);
+  const { db } = services;
+  const found = await findUpload(db, uploader, clientName, photo.now);
   if (!found || found.account_id !== uploader.accountId) throw new Refusal(UPLOAD_NOT_FOUND);
   await db.transaction().execute(async (trx) => {
+    await requireRoomFor(trx, services.engine, found, services.config.storageQuota);
     const row = await trx
       .insertInto('photos')
       .values({

@@ -18,7 +18,7 @@ import {
   type Tokens,
 } from '../test-support';
 import { uploadPicture } from './test-uploads';
-import { STORAGE_FULL, TOO_MANY_UPLOADS } from './upload-limits';
+import { STORAGE_FULL, TOO_MANY_PENDING, TOO_MANY_UPLOADS } from './upload-limits';
 
 const HOUR = 60 * 60 * 1000;
 let picture: Buffer;
@@ -49,26 +49,76 @@ const thumbnailFile = (name: string) => path.join(server.dataDir, 'images', 'thu
 const qrFile = (name: string) => path.join(server.dataDir, 'images', 'qrcode', name);
 
 describe('the storage quota', () => {
-  it('counts the couple and the guests together, refuses clearly when full, and frees a removed photo', async () => {
+  /** An upload and its record call, as the phone makes them. */
+  const addPhoto = async (id: number, tokens: Tokens) => {
+    const sent = await upload(tokens);
+    if (!sent.body.success) return sent;
+    const filename = sent.body.filename as string;
+    return server.call('insertPhoto', { id, filename, name: 'Adi' }, tokens);
+  };
+
+  it("counts the couple's and the guests' photos together, refuses clearly when full, and frees a removed photo", async () => {
     server = await startTestServer({ STORAGE_QUOTA_MB: '1' });
     const { id, couple, guest } = await wedding();
     const fits = Math.floor((1024 * 1024) / picture.length);
     const replies = [];
-    for (let n = 0; n < fits; n++) replies.push(await upload(n % 2 === 0 ? couple : guest));
+    for (let n = 0; n < fits; n++) replies.push(await addPhoto(id, n % 2 === 0 ? couple : guest));
     expect(replies.map((reply) => reply.body.success)).toEqual(Array(fits).fill(true));
     for (const tokens of [couple, guest]) {
       expect((await upload(tokens)).body).toEqual({ success: false, message: STORAGE_FULL });
     }
 
-    const filename = replies[0].body.filename as string;
-    await server.call('insertPhoto', { id, filename, name: 'Adi' }, couple);
     const photos = (await server.call('getAllPhotos', { id }, couple)).body.gallery as {
       id: number;
     }[];
     expect((await server.call('deletePhoto', { id: photos[0].id }, couple)).body.success).toBe(
       true,
     );
+    expect((await addPhoto(id, guest)).body.success).toBe(true);
+  });
+
+  it('lets no guest fill the wedding with uploads never recorded', async () => {
+    server = await startTestServer({ STORAGE_QUOTA_MB: '1' });
+    const { id, couple } = await wedding();
+    const sessions = await Promise.all(
+      [1, 2, 3].map(async () => ({
+        guest: (await server.call('loginCode', { code: 'INV-1' })).body.token as string,
+      })),
+    );
+    for (const session of sessions) for (let n = 0; n < 4; n++) await upload(session);
+    expect((await addPhoto(id, couple)).body.success).toBe(true);
+    expect((await addPhoto(id, couple)).body.success).toBe(true);
+  });
+
+  it("keeps a session's unrecorded uploads to a few, and lets them go after a quarter of an hour", async () => {
+    server = await startTestServer({ STORAGE_QUOTA_MB: '100', UNRECORDED_UPLOADS_MAX: '5' });
+    const { id, guest } = await wedding();
+    const sent = [];
+    for (let n = 0; n < 5; n++) sent.push(await upload(guest));
+    expect(sent.every((reply) => reply.body.success)).toBe(true);
+    expect((await upload(guest)).body).toEqual({ success: false, message: TOO_MANY_PENDING });
+    server.clock.set(server.clock.now() + 15 * 60 * 1000 + 1);
     expect((await upload(guest)).body.success).toBe(true);
+    const late = { id, filename: sent[0].body.filename as string, name: 'Rina' };
+    expect((await server.call('insertPhoto', late, guest)).body.success).toBe(false);
+  });
+});
+
+describe('the pixel limit', () => {
+  it('refuses a picture of more pixels than allowed, however few its bytes', async () => {
+    server = await startTestServer({ MAX_PIXELS: '40000' });
+    const { couple } = await wedding();
+    const flat = (edge: number) =>
+      sharp({ create: { width: edge, height: edge, channels: 3, background: '#ffffff' } })
+        .png()
+        .toBuffer();
+    const small = await uploadPicture(server, await flat(200), 'IMG_small.jpg', couple);
+    expect(small.body.success).toBe(true);
+    const bomb = await uploadPicture(server, await flat(201), 'IMG_bomb.jpg', couple);
+    expect(bomb.body).toEqual({
+      success: false,
+      message: 'The photo has too many pixels; at most 0.04 megapixels can be uploaded.',
+    });
   });
 });
 
@@ -86,7 +136,7 @@ describe('the upload limit', () => {
 });
 
 describe('the sweep', () => {
-  it('removes unrecorded uploads after an hour and the leftovers, and keeps what is in use', async () => {
+  it('removes unrecorded uploads after a quarter of an hour and the leftovers, and keeps what is in use', async () => {
     server = await startTestServer();
     const { id, couple } = await wedding();
     const { db } = server.app.services;
@@ -120,7 +170,7 @@ describe('the sweep', () => {
       .insertInto('rate_limits')
       .values({ key: 'login:old', window_start: server.clock.now() - 2 * HOUR, hits: 3 })
       .execute();
-    server.clock.set(server.clock.now() + 45 * 60 * 1000);
+    server.clock.set(server.clock.now() + 10 * 60 * 1000);
     await db
       .insertInto('rate_limits')
       .values({ key: 'login:now', window_start: server.clock.now(), hits: 3 })

@@ -33,7 +33,11 @@ export async function addPhoto(tokens: Tokens, filename: string, name = 'Owner')
 
 export function useGalleryWedding(): void {
   beforeAll(async () => {
-    server = await startTestServer({ UPLOAD_LIMIT: String(64 * 1024) });
+    // These tests send many pictures they never record; the allowance has tests of its own.
+    server = await startTestServer({
+      UPLOAD_LIMIT: String(64 * 1024),
+      UNRECORDED_UPLOADS_MAX: '1000',
+    });
     const own = await activeCouple(server, 'gallery@example.com');
     wedding = own.id;
     couple = { couple: own.token };

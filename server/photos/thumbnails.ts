@@ -30,12 +30,28 @@ function encode(image: Sharp, kind: ImageKind): Sharp {
   return image.jpeg({ quality: 78, mozjpeg: true });
 }
 
-/** Decodes the whole picture and answers its thumbnail; throws `UploadRefused` when it is not a whole JPEG, PNG or WebP of that kind. */
-export async function thumbnailOf(file: string, kind: ImageKind): Promise<Buffer> {
+/** Pictures larger than this are refused: a few kilobytes can ask phones to decode gigabytes. */
+export const DEFAULT_MAX_PIXELS = 40_000_000;
+
+/**
+ * Decodes the whole picture and answers its thumbnail; throws `UploadRefused` when it is not a
+ * whole JPEG, PNG or WebP of that kind, or has more than `maxPixels` pixels.
+ */
+export async function thumbnailOf(
+  file: string,
+  kind: ImageKind,
+  maxPixels = DEFAULT_MAX_PIXELS,
+): Promise<Buffer> {
+  const options = { ...STRICT, limitInputPixels: maxPixels };
   try {
-    const { format } = await sharp(file, STRICT).metadata();
+    const {
+      format,
+      width = 0,
+      height = 0,
+    } = await sharp(file, { ...STRICT, limitInputPixels: false }).metadata();
     if (format !== SHARP_FORMAT[kind]) throw new UploadRefused('not-image');
-    const resized = sharp(file, STRICT).rotate().resize({
+    if (width * height > maxPixels) throw new UploadRefused('too-many-pixels');
+    const resized = sharp(file, options).rotate().resize({
       width: THUMBNAIL_EDGE,
       height: THUMBNAIL_EDGE,
       fit: 'inside',

@@ -1,6 +1,8 @@
 /**
  * What a wedding may keep: uploads per session per window, and bytes per wedding (the couple's and
- * the guests' uploads together, counted from the uploads the server keeps).
+ * the guests' recorded photos together). An upload not recorded yet counts only toward its own
+ * session: at most a few at once, expiring after a quarter of an hour, so that nobody can fill the
+ * wedding's storage with uploads that never become photos.
  */
 import type { Kysely, Transaction } from 'kysely';
 import type { Engine } from '../db/engine';
@@ -14,17 +16,41 @@ export const TOO_MANY_UPLOADS =
   'Too many photos in a short time. Please wait a minute and try again.';
 export const STORAGE_FULL =
   'The photo storage of this wedding is full. Please ask the couple to remove some photos.';
+export const TOO_MANY_PENDING =
+  'Please add the photos you sent to the gallery before sending more.';
+/** An upload not recorded within this time is no longer bindable, nor counted. */
+export const PENDING_MS = 15 * 60 * 1000;
 
-const limiters = new WeakMap<Services, RateLimiter>();
+type Reader = Kysely<Database> | Transaction<Database>;
 
-async function storedBytes(db: Kysely<Database> | Transaction<Database>, accountId: number) {
+/** Bytes of the wedding's recorded photos. */
+async function recordedBytes(db: Reader, accountId: number) {
   const row = await db
     .selectFrom('uploads')
     .select((eb) => eb.fn.sum<number | string | null>('size').as('bytes'))
     .where('account_id', '=', accountId)
+    .where('photo_id', 'is not', null)
     .executeTakeFirstOrThrow();
   return Number(row.bytes ?? 0);
 }
+
+/** The session's uploads still waiting for their record call. */
+async function pendingOf(db: Reader, sessionId: number | null, now: number) {
+  if (sessionId === null) return { files: 0, bytes: 0 };
+  const row = await db
+    .selectFrom('uploads')
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('files'),
+      eb.fn.sum<number | string | null>('size').as('bytes'),
+    ])
+    .where('session_id', '=', sessionId)
+    .where('photo_id', 'is', null)
+    .where('created_at', '>', now - PENDING_MS)
+    .executeTakeFirstOrThrow();
+  return { files: Number(row.files), bytes: Number(row.bytes ?? 0) };
+}
+
+const limiters = new WeakMap<Services, RateLimiter>();
 
 /** Refuses an upload before its bytes are read: too many from the session, or no room left. */
 export async function admitUpload(services: Services, uploader: Uploader, now: number) {
@@ -36,9 +62,10 @@ export async function admitUpload(services: Services, uploader: Uploader, now: n
   if (!(await limiter.allow(`upload:${uploader.sessionId}`, now))) {
     throw new Refusal(TOO_MANY_UPLOADS);
   }
-  if ((await storedBytes(services.db, uploader.accountId)) >= services.config.storageQuota) {
-    throw new Refusal(STORAGE_FULL);
-  }
+  const pending = await pendingOf(services.db, uploader.sessionId, now);
+  if (pending.files >= services.config.unrecordedUploads) throw new Refusal(TOO_MANY_PENDING);
+  const recorded = await recordedBytes(services.db, uploader.accountId);
+  if (recorded + pending.bytes >= services.config.storageQuota) throw new Refusal(STORAGE_FULL);
 }
 
 /** Keeps the upload's row when the wedding has room for its size; one writer per wedding at a time. */
@@ -49,11 +76,26 @@ export async function insertWithinQuota(
   const { db, engine, config } = services;
   await db.transaction().execute(async (trx) => {
     await lockAccount(trx, engine, row.account_id);
-    if ((await storedBytes(trx, row.account_id)) + row.size > config.storageQuota) {
+    const pending = await pendingOf(trx, row.session_id, row.created_at);
+    const recorded = await recordedBytes(trx, row.account_id);
+    if (recorded + pending.bytes + row.size > config.storageQuota) {
       throw new Refusal(STORAGE_FULL);
     }
     await trx.insertInto('uploads').values(row).execute();
   });
+}
+
+/** A record call makes an upload count toward the wedding: refused when it no longer fits. */
+export async function requireRoomFor(
+  trx: Transaction<Database>,
+  engine: Engine,
+  upload: { account_id: number; size: number },
+  quota: number,
+): Promise<void> {
+  await lockAccount(trx, engine, upload.account_id);
+  if ((await recordedBytes(trx, upload.account_id)) + upload.size > quota) {
+    throw new Refusal(STORAGE_FULL);
+  }
 }
 
 async function lockAccount(trx: Transaction<Database>, engine: Engine, accountId: number) {

@@ -9,6 +9,7 @@ import { NOT_ALLOWED, SIGN_IN_AGAIN } from '../auth/access';
 import type { Caller } from '../auth/sessions';
 import type { Database } from '../db/schema';
 import { Refusal } from '../http/envelope';
+import { PENDING_MS } from './upload-limits';
 
 export interface Uploader {
   accountId: number;
@@ -78,14 +79,20 @@ export async function uploadsArrived(sessionId: number, clientName: string, wait
   clearTimeout(timer);
 }
 
-/** The newest upload of the session under that name that no photo record holds yet. */
-export function unboundUpload(db: Kysely<Database>, sessionId: number, clientName: string) {
+/** The newest upload of the session under that name that no photo record holds yet, still bindable. */
+export function unboundUpload(
+  db: Kysely<Database>,
+  sessionId: number,
+  clientName: string,
+  now: number,
+) {
   return db
     .selectFrom('uploads')
-    .select(['id', 'file_name', 'account_id'])
+    .select(['id', 'file_name', 'account_id', 'size'])
     .where('session_id', '=', sessionId)
     .where('client_name', '=', clientNameKey(clientName))
     .where('photo_id', 'is', null)
+    .where('created_at', '>', now - PENDING_MS)
     .orderBy('id', 'desc')
     .executeTakeFirst();
 }

@@ -43,7 +43,8 @@ async function upload(bytes: Uint8Array, tokens: Tokens = couple): Promise<strin
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // These tests send many pictures they never record; the allowance has tests of its own.
+  server = await startTestServer({ UNRECORDED_UPLOADS_MAX: '1000' });
   const own = await activeCouple(server, 'thumbs@example.com');
   wedding = own.id;
   couple = { couple: own.token };

@@ -50,7 +50,7 @@ export const galleryRoutes = [
     const uploader = uploaderOf(caller);
     if (body.id('id') !== uploader.accountId) return refused(NOT_ALLOWED);
     const name = await uploaderName(services.db, uploader.guestId, body.text('name'));
-    await recordUpload(services.db, uploader, clientFileName(body.text('filename')), {
+    await recordUpload(services, uploader, clientFileName(body.text('filename')), {
       kind: 'gallery',
       uploadedBy: name,
       now,
@@ -94,7 +94,7 @@ export const galleryRoutes = [
   operation('insertPhotoPrewed', async ({ body, caller, services, now }) => {
     const couple = requireCouple(caller, body.id('id'));
     const uploader = { accountId: couple.accountId, sessionId: couple.sessionId, guestId: null };
-    await recordUpload(services.db, uploader, clientFileName(body.text('filename')), {
+    await recordUpload(services, uploader, clientFileName(body.text('filename')), {
       kind: 'prewed',
       uploadedBy: OWNER_NAME,
       now,

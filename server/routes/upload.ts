@@ -19,7 +19,7 @@ import {
   type Uploader,
 } from '../photos/uploads';
 import { thumbnailOf } from '../photos/thumbnails';
-import { UploadRefused } from '../storage/file-store';
+import { UploadRefused, type UploadProblem } from '../storage/file-store';
 import { CONTENT_TYPES } from '../storage/image-kind';
 import { imageStores } from '../storage/stores';
 import type { Services } from '../services';
@@ -33,6 +33,16 @@ function sizeText(bytes: number): string {
 
 export const tooLarge = (limit: number) =>
   `The photo is too large; at most ${sizeText(limit)} can be uploaded.`;
+const megapixels = (pixels: number) =>
+  (pixels / 1_000_000).toLocaleString('en', { maximumFractionDigits: 2 });
+export const tooManyPixels = (maxPixels: number) =>
+  `The photo has too many pixels; at most ${megapixels(maxPixels)} megapixels can be uploaded.`;
+
+function refusalOf(problem: UploadProblem, limit: number, maxPixels: number): string {
+  if (problem === 'too-large') return tooLarge(limit);
+  if (problem === 'too-many-pixels') return tooManyPixels(maxPixels);
+  return NOT_A_PICTURE;
+}
 
 async function receive(request: FastifyRequest, services: Services, uploader: Uploader) {
   const limit = services.config.uploadLimit;
@@ -51,11 +61,11 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
     let thumbnail: Uint8Array = new Uint8Array();
     const stored = await gallery
       .saveUpload(part.file, limit, async (file, kind) => {
-        thumbnail = await thumbnailOf(file, kind);
+        thumbnail = await thumbnailOf(file, kind, services.config.maxPixels);
       })
       .catch((error: unknown) => {
         if (error instanceof UploadRefused) {
-          throw new Refusal(error.problem === 'too-large' ? tooLarge(limit) : NOT_A_PICTURE);
+          throw new Refusal(refusalOf(error.problem, limit, services.config.maxPixels));
         }
         throw error;
       });

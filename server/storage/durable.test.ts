@@ -26,9 +26,9 @@ afterEach(() => {
 it('flushes the folder after a photo, its thumbnail and a QR picture are placed in it', async () => {
   const stores = imageStores(root);
   const jpeg = readFileSync(path.join(import.meta.dirname, 'fixtures', 'tiny.jpg'));
-  const name = await stores.gallery.saveBytes(jpeg, 'jpeg');
+  const name = await stores.gallery.saveBytes(jpeg, 'jpg');
   await stores.thumbnails.save(name, jpeg);
-  await stores.qrcode.saveBytes(jpeg, 'jpeg');
+  await stores.qrcode.saveBytes(jpeg, 'jpg');
   expect(flushedFolders).toEqual([stores.gallery.dir, stores.thumbnails.dir, stores.qrcode.dir]);
   rmSync(root, { recursive: true, force: true });
 });

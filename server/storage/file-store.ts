@@ -13,7 +13,7 @@ import { syncDirectory } from './durable';
 import { isStoredName, makeStoredName } from './file-names';
 import { SNIFF_LENGTH, sniffImage, type ImageKind } from './image-kind';
 
-export type UploadProblem = 'not-image' | 'too-large';
+export type UploadProblem = 'not-image' | 'too-large' | 'too-many-pixels';
 
 /** An upload the store will not keep; nothing of it stays on disk. */
 export class UploadRefused extends Error {
