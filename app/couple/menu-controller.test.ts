@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenContext } from '../account/test-context';
 import { WEDDING_OVER } from '../account/start-controller';
-import { COUPLE_KEYS, LOGOUT_QUESTION, MenuController } from './menu-controller';
+import { LOGOUT_QUESTION, MenuController } from './menu-controller';
 
 const GUEST_SESSION = {
   secret_code: 'LOOKAHEAD_5820',
@@ -94,7 +94,9 @@ describe('MenuController logout', () => {
     world.server.answer('logout', { success: true, message: '' });
     world.confirmAnswers.push(true);
     world.screen.logout();
-    for (const key of [...COUPLE_KEYS, 'token']) expect(world.session.get(key)).toBe('');
+    // prettier-ignore
+    const emptied = ['id', 'longitude', 'latitude', 'hmlongitude', 'hmlatitude', 'wr', 'hm', 'gname', 'bname', 'token'];
+    for (const key of emptied) expect(world.session.get(key), key).toBe('');
     expect(Object.fromEntries(world.session)).toMatchObject(GUEST_SESSION);
     expect(world.server.calls).toEqual([
       {

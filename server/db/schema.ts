@@ -113,7 +113,10 @@ export interface GuestTable {
   category: Generated<number>;
   meja_id: number | null;
   valid_for: Generated<number>;
-  /** Unique per wedding; the preview code is shared by every wedding's preview guest. */
+  /**
+   * Unique across all weddings (a guest signs in with the code alone); the preview code is the one
+   * exception, shared by every wedding's preview guest.
+   */
   secret_code: string;
   /** 1 for the guest that the couple's preview signs in as. */
   is_preview: Generated<number>;
@@ -166,12 +169,16 @@ export interface GuestListVersionTable {
   version: number;
 }
 
-/** Raised by the database on every change of a wedding record. */
+/**
+ * The persons a wedding's guests admit together (the preview guest not counted), kept by the
+ * database's own triggers on every change of a guest, for the capacity check.
+ */
 export interface AdmittedPersonsTable {
   account_id: number;
   persons: number;
 }
 
+/** Raised by the database on every change of a wedding record. */
 export interface WeddingVersionTable {
   account_id: number;
   version: number;

@@ -77,6 +77,17 @@ describe('the storage quota', () => {
     expect((await addPhoto(id, guest)).body.success).toBe(true);
   });
 
+  it("counts each wedding's own photos only", async () => {
+    server = await startTestServer({ STORAGE_QUOTA_MB: '1' });
+    const full = await wedding();
+    const fits = Math.floor((1024 * 1024) / picture.length);
+    for (let n = 0; n < fits; n++)
+      expect((await addPhoto(full.id, full.couple)).body.success).toBe(true);
+    const other = await activeCouple(server, 'other@example.com');
+    expect((await addPhoto(other.id, { couple: other.token })).body.success).toBe(true);
+    expect((await upload(full.couple)).body).toEqual({ success: false, message: STORAGE_FULL });
+  });
+
   it('lets no guest fill the wedding with uploads never recorded', async () => {
     server = await startTestServer({ STORAGE_QUOTA_MB: '1' });
     const { id, couple } = await wedding();

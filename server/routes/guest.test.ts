@@ -246,11 +246,11 @@ describe('capacity', () => {
     ).toBe(false);
   });
 
-  it('adds the persons of a person coupon', async () => {
+  async function withCoupon(type: number, value: number) {
     const { db } = server.app.services;
     const coupon = await db
       .insertInto('coupons')
-      .values({ code: `MORE${serial}`, type: 0, value: 2, expires_at: null, created_at: 0 })
+      .values({ code: `MORE${serial}`, type, value, expires_at: null, created_at: 0 })
       .returning('id')
       .executeTakeFirstOrThrow();
     await db
@@ -258,7 +258,17 @@ describe('capacity', () => {
       .set({ coupon_id: coupon.id })
       .where('id', '=', small.id)
       .execute();
+  }
+
+  it('adds the persons of a person coupon', async () => {
+    await withCoupon(0, 2);
     expect((await addTo(7)).body.success).toBe(true);
     expect((await addTo(1)).body.message).toContain('7');
+  });
+
+  it('adds no persons for a price coupon, whatever its value', async () => {
+    await withCoupon(1, 50_000);
+    expect((await addTo(5)).body.success).toBe(true);
+    expect((await addTo(1)).body.message).toContain('admits 5 persons');
   });
 });

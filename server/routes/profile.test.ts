@@ -50,6 +50,14 @@ describe('getDetail', () => {
     });
   });
 
+  it.each([
+    ['the same day, hours before', jakarta('2027-06-20', '10:00:00'), 1, 9.5 * 3600],
+    ['a second before', jakarta('2027-06-20', '19:29:59'), 1, 1],
+    ['an hour after it began', jakarta('2027-06-20', '20:30:00'), 0, 0],
+  ])('sees a reception of today at 19:30 %s', async (_case, now, showInterval, timer) => {
+    expect(await profile({ now })).toMatchObject({ showInterval, interval_timer: timer });
+  });
+
   describe('a reception at 00:10 in UTC+7', () => {
     beforeEach(async () => {
       await update({

@@ -170,6 +170,24 @@ describe('logout', () => {
   });
 });
 
+describe('a guest session', () => {
+  it('ends at its stated age, without waiting for the sweep', async () => {
+    const couple = await activeCouple(server, 'pair@example.com');
+    await insertGuest(server, couple.id, 'INV-AGE');
+    const token = String((await server.call('loginCode', { code: 'INV-AGE' })).body.token);
+    const reads = () =>
+      server
+        .call('getDetail', { id: couple.id, guest: 1 }, { guest: token })
+        .then((r) => r.body.success);
+    const start = server.clock.now();
+    const age = server.config.sessionDays * 24 * 60 * 60 * 1000;
+    server.clock.set(start + age - 1000);
+    expect(await reads()).toBe(true);
+    server.clock.set(start + age);
+    expect(await reads()).toBe(false);
+  });
+});
+
 describe("the couple's preview session", () => {
   const previewOf = async (couple: { id: number; token: string }) => {
     const preview = await server.call(
