@@ -142,7 +142,7 @@ describe('a guest with an invitation code', () => {
     await expectHash('#/menu/transisi');
     await shown().getByText('Raka & Nadia').waitFor();
     const style = await shown().locator('.transisi').getAttribute('style');
-    expect(style).toContain(`/api/images/gallery/${background}`);
+    expect(style).toContain(`/api/images/gallery/display/${background}`);
     await shot('01-transisi');
   });
 

@@ -25,6 +25,11 @@ export class GalleryDetailController extends PhotoDetail {
     return this.photo ? this.addressOf(this.photo.image) : '';
   }
 
+  /** What the screen shows: the display copy; shares and downloads take the original. */
+  get shownUrl(): string {
+    return this.photo ? this.shownAddressOf(this.photo.image) : '';
+  }
+
   get menuEntries(): MenuEntry[] {
     const everyone: MenuEntry[] = [
       { label: 'Share', run: () => this.share() },

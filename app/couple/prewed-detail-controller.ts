@@ -20,6 +20,11 @@ export class PrewedDetailController extends PhotoDetail {
     return this.photo ? this.addressOf(this.photo.foto) : '';
   }
 
+  /** What the screen shows: the display copy; shares and downloads take the original. */
+  get shownUrl(): string {
+    return this.photo ? this.shownAddressOf(this.photo.foto) : '';
+  }
+
   get menuEntries(): MenuEntry[] {
     if (!this.owner) return [];
     return [

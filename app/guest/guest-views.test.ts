@@ -22,7 +22,7 @@ describe('TransisiGuestController', () => {
     expect([screen.model.gname, screen.model.bname, screen.backgroundUrl]).toEqual([
       'Arjun',
       'Maya',
-      `${BASE}/images/gallery/bg.jpg`,
+      `${BASE}/images/gallery/display/bg.jpg`,
     ]);
     world.session.set('gname', 'Budi');
     world.session.set('bgimage', '');
@@ -46,7 +46,7 @@ describe('HomeController', () => {
     await screen.setup();
     expect(world.server.called('getDetail')[0].fields).toEqual({ id: 41 });
     expect([screen.imageOn, screen.model.gdadname]).toEqual([shown, 'Budi']);
-    if (shown) expect(screen.homeImageUrl).toBe(`${BASE}/images/gallery/home.jpg`);
+    if (shown) expect(screen.homeImageUrl).toBe(`${BASE}/images/gallery/display/home.jpg`);
   });
 
   it('stays empty without a picture when the profile is refused', async () => {

@@ -1,3 +1,4 @@
+import { displayUrl } from '../photos/photo-addresses';
 import type { WeddingProfile } from '../../common/records';
 import { fetchReply } from '../wedding/screen-calls';
 import type { Screen, ScreenContext } from '../shell/context';
@@ -29,6 +30,6 @@ export class HomeController implements Screen {
   }
 
   get homeImageUrl(): string {
-    return `${this.ctx.config.baseUrl}/images/gallery/${this.model.homeimage ?? ''}`;
+    return displayUrl(this.ctx.config.baseUrl, this.model.homeimage ?? '');
   }
 }

@@ -1,3 +1,4 @@
+import { displayUrl } from '../photos/photo-addresses';
 import type { Screen, ScreenContext } from '../shell/context';
 import { storedText } from './guest-session';
 
@@ -19,7 +20,7 @@ export class TransisiGuestController implements Screen {
   /** Empty without a background picture, so that the bare folder is never asked. */
   get backgroundUrl(): string {
     const image = this.model.bgimage;
-    return image ? `${this.ctx.config.baseUrl}/images/gallery/${image}` : '';
+    return image ? displayUrl(this.ctx.config.baseUrl, String(image)) : '';
   }
 
   openUp(): void {

@@ -1,4 +1,4 @@
-/** Where the app finds a gallery photo and its thumbnail under the server's base URL. */
+/** Where the app finds a gallery photo, its display copy and its thumbnail under the server's base URL. */
 import { GALLERY_FOLDER } from '../../common/catalogue';
 
 export function photoUrl(baseUrl: string, name: string): string {
@@ -8,4 +8,12 @@ export function photoUrl(baseUrl: string, name: string): string {
 /** The small copy the server keeps beside each photo, for the grids. */
 export function thumbnailUrl(baseUrl: string, name: string): string {
   return `${baseUrl}${GALLERY_FOLDER}thumb/${encodeURIComponent(name)}`;
+}
+
+/**
+ * The copy the server keeps for showing (long side at most 2,048 px): the detail views, the
+ * slides and the background and home pictures, so that a phone never decodes the original.
+ */
+export function displayUrl(baseUrl: string, name: string): string {
+  return `${baseUrl}${GALLERY_FOLDER}display/${encodeURIComponent(name)}`;
 }

@@ -68,6 +68,8 @@ describe('the owner test of the photo screens', () => {
     const { screen, server, overlay } = await galleryDetail();
     expect(server.calls[0].fields).toEqual({ id: '31' });
     expect(screen.photoUrl).toBe('http://127.0.0.1:9/api/images/gallery/mjz1-abc.jpg');
+    // Shown from the display copy; the original stays for sharing and downloading.
+    expect(screen.shownUrl).toBe('http://127.0.0.1:9/api/images/gallery/display/mjz1-abc.jpg');
     expect(overlay).toEqual(['showSimple', 'hide']);
   });
 });

@@ -1,6 +1,6 @@
 /** What the two photo screens share: the owner test, the pop-over and the photo's address. */
 import type { Screen, ScreenContext } from '../shell/context';
-import { photoUrl } from './photo-addresses';
+import { displayUrl, photoUrl } from './photo-addresses';
 
 export interface MenuEntry {
   label: string;
@@ -39,6 +39,10 @@ export abstract class PhotoDetail implements Screen {
 
   protected addressOf(name: string): string {
     return photoUrl(this.ctx.config.baseUrl, name);
+  }
+
+  protected shownAddressOf(name: string): string {
+    return displayUrl(this.ctx.config.baseUrl, name);
   }
 
   /** Asks first; on yes runs the deletion and, whatever the reply, moves to the list. */

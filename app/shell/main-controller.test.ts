@@ -23,7 +23,7 @@ describe('MainController', () => {
     const shell = new MainController(ctx);
     expect([shell.title, shell.backgroundUrl]).toEqual([
       'Budi & Sari',
-      'http://127.0.0.1:8080/api/images/gallery/bg.jpg',
+      'http://127.0.0.1:8080/api/images/gallery/display/bg.jpg',
     ]);
     ctx.session.set('gname', 'Andi');
     ctx.session.empty('bname');

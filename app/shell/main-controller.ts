@@ -1,3 +1,4 @@
+import { displayUrl } from '../photos/photo-addresses';
 import type { Screen, ScreenContext } from './context';
 
 /** The shell logic of both tab shells: the names and background every screen of the shell shows. */
@@ -24,7 +25,7 @@ export class MainController implements Screen {
 
   /** The wedding's background image; empty when none is set, so the bare folder is never asked. */
   get backgroundUrl(): string {
-    return this.bgname ? `${this.baseUrl}/images/gallery/${this.bgname}` : '';
+    return this.bgname ? displayUrl(this.baseUrl, this.bgname) : '';
   }
 
   /** Over the guest's screens while they show kept copies: "Offline — shown as of 14:05". */

@@ -1,6 +1,6 @@
 /**
  * Clears what nobody will use again: uploads never recorded as a photo in time (row and
- * file), files of the image folders (thumbnails included) that no row names (left by a process that ended between file
+ * file), files of the image folders (thumbnails and display copies included) that no row names (left by a process that ended between file
  * and row), side files of interrupted writes, expired sessions and step tokens, used or expired
  * reset links, rate-limit counters whose window has passed and outbox mails past their keeping. Run at start and every hour; every
  * process may run it, since each step is safe to repeat.
@@ -108,6 +108,7 @@ export async function sweep(services: Services): Promise<void> {
   await unrecordedUploads(services, now);
   await orphanFiles(stores.gallery, now, (names) => galleryNames(db, names));
   await orphanFiles(stores.thumbnails, now, (names) => galleryNames(db, names));
+  await orphanFiles(stores.display, now, (names) => galleryNames(db, names));
   await orphanFiles(stores.qrcode, now, (names) => qrNames(db, names));
   sweepSideFiles(incomingDir(config.dataDir), now);
   await oldMails(outboxDir(config.dataDir), now, config.outboxKeepDays);

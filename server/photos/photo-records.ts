@@ -74,10 +74,10 @@ export async function recordUpload(
   return found.file_name;
 }
 
-/** Removes a photo of the wedding with its thumbnail; a background or home picture showing it is cleared too. */
+/** Removes a photo of the wedding with its thumbnail and display copy; a background or home picture showing it is cleared too. */
 export async function removePhoto(
   db: Kysely<Database>,
-  stores: Pick<ImageStores, 'gallery' | 'thumbnails'>,
+  stores: Pick<ImageStores, 'gallery' | 'thumbnails' | 'display'>,
   accountId: number,
   photoId: number,
   kind: PhotoKind,
@@ -110,5 +110,6 @@ export async function removePhoto(
   if (image === undefined) return false;
   await stores.gallery.remove(image);
   await stores.thumbnails.remove(image);
+  await stores.display.remove(image);
   return true;
 }

@@ -14,6 +14,8 @@ import { syncDirectory, writeFileDurably } from '../storage/durable';
 import type { ImageKind } from '../storage/image-kind';
 
 export const THUMBNAIL_EDGE = 480;
+/** The copy phones are shown in the detail views and as backgrounds; the original is downloaded. */
+export const DISPLAY_EDGE = 2048;
 
 const SHARP_FORMAT: Record<ImageKind, 'jpeg' | 'png' | 'webp'> = {
   jpg: 'jpeg',
@@ -37,10 +39,28 @@ export const DEFAULT_MAX_PIXELS = 40_000_000;
  * Decodes the whole picture and answers its thumbnail; throws `UploadRefused` when it is not a
  * whole JPEG, PNG or WebP of that kind, or has more than `maxPixels` pixels.
  */
-export async function thumbnailOf(
+export function thumbnailOf(
   file: string,
   kind: ImageKind,
   maxPixels = DEFAULT_MAX_PIXELS,
+): Promise<Buffer> {
+  return smallerCopyOf(file, kind, THUMBNAIL_EDGE, maxPixels);
+}
+
+/** The picture with its long side at most `DISPLAY_EDGE`; checked as `thumbnailOf` checks. */
+export function displayCopyOf(
+  file: string,
+  kind: ImageKind,
+  maxPixels = DEFAULT_MAX_PIXELS,
+): Promise<Buffer> {
+  return smallerCopyOf(file, kind, DISPLAY_EDGE, maxPixels);
+}
+
+async function smallerCopyOf(
+  file: string,
+  kind: ImageKind,
+  edge: number,
+  maxPixels: number,
 ): Promise<Buffer> {
   const options = { ...STRICT, limitInputPixels: maxPixels };
   try {
@@ -52,8 +72,8 @@ export async function thumbnailOf(
     if (format !== SHARP_FORMAT[kind]) throw new UploadRefused('not-image');
     if (width * height > maxPixels) throw new UploadRefused('too-many-pixels');
     const resized = sharp(file, options).rotate().resize({
-      width: THUMBNAIL_EDGE,
-      height: THUMBNAIL_EDGE,
+      width: edge,
+      height: edge,
       fit: 'inside',
       withoutEnlargement: true,
     });
@@ -66,20 +86,25 @@ export async function thumbnailOf(
 
 const kindOf = (name: string) => path.extname(name).slice(1) as ImageKind;
 
+/** A smaller copy kept beside each photo under the photo's name: its thumbnail or display copy. */
 export interface ThumbnailStore {
   readonly dir: string;
-  /** Keeps the thumbnail of the stored photo `name`. */
+  /** Keeps the copy of the stored photo `name`. */
   save(name: string, bytes: Uint8Array): Promise<void>;
-  /** Makes sure the thumbnail of a stored photo exists; false when there is no such photo. */
+  /** Makes sure the copy of a stored photo exists; false when there is no such photo. */
   ensure(name: string): Promise<boolean>;
   remove(name: string): Promise<void>;
 }
 
-/** `incomingDir` holds the side files of unfinished writes, swept like the photos' own. */
+/**
+ * `incomingDir` holds the side files of unfinished writes, swept like the photos' own; `copyOf`
+ * makes a photo's copy when one from before the copies existed is asked for.
+ */
 export function createThumbnailStore(
   dir: string,
   photos: FileStore,
   incomingDir: string,
+  copyOf: (file: string, kind: ImageKind) => Promise<Buffer> = thumbnailOf,
 ): ThumbnailStore {
   mkdirSync(dir, { recursive: true });
   const fileOf = (name: string) => path.join(dir, name);
@@ -108,7 +133,7 @@ export function createThumbnailStore(
       if (await exists(fileOf(name))) return true;
       if (!(await photos.has(name))) return false;
       try {
-        await store.save(name, await thumbnailOf(path.join(photos.dir, name), kindOf(name)));
+        await store.save(name, await copyOf(path.join(photos.dir, name), kindOf(name)));
         return true;
       } catch (error) {
         if (error instanceof UploadRefused) return false;

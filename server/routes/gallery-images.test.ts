@@ -53,6 +53,42 @@ afterAll(async () => {
   await server.close();
 });
 
+describe('display copies', () => {
+  it('are kept at upload with a long side of 2,048 px, the original staying whole for download', async () => {
+    const name = await upload(await noise('jpeg', 3000, 1200));
+    const shown = await get(`/images/gallery/display/${name}`);
+    expect(shown.statusCode).toBe(200);
+    expect(shown.headers['x-content-type-options']).toBe('nosniff');
+    const copy = await sharp(shown.rawPayload).metadata();
+    expect([copy.width, copy.height]).toEqual([2048, 819]);
+    const original = await sharp((await get(`/images/gallery/${name}`)).rawPayload).metadata();
+    expect([original.width, original.height]).toEqual([3000, 1200]);
+    expect(folder('images/display')).toContain(name);
+  });
+
+  it('are made on first request for a photo from before them, and go with their photo', async () => {
+    const name = await upload(await noise('png', 300, 200));
+    rmSync(path.join(server.dataDir, 'images', 'display', name));
+    const made = await get(`/images/gallery/display/${name}`);
+    expect((await sharp(made.rawPayload).metadata()).width).toBe(300);
+
+    await uploadPicture(server, await noise('png', 300, 300), 'IMG_gone.jpg', couple);
+    await server.call(
+      'insertPhoto',
+      { filename: 'IMG_gone.jpg', id: wedding, name: 'Owner' },
+      couple,
+    );
+    const photos = (await server.call('getAllPhotos', { id: wedding }, couple)).body.gallery as {
+      id: number;
+      image: string;
+    }[];
+    const photo = photos[photos.length - 1];
+    await server.call('deletePhoto', { id: photo.id, image: photo.image }, couple);
+    expect(folder('images/display')).not.toContain(photo.image);
+    expect((await get(`/images/gallery/display/${photo.image}`)).statusCode).toBe(404);
+  });
+});
+
 describe('thumbnails', () => {
   it.each([
     ['jpeg', 'image/jpeg'],

@@ -1,5 +1,6 @@
 /**
- * The image folders: gallery photos, their thumbnails and QR codes as plain files. Only names of
+ * The image folders: gallery photos, their thumbnails and display copies, and QR codes as plain
+ * files. Only names of
  * the server's own making are served, so no request can reach outside the folders or list them;
  * the names never change content, so they may be cached for good. Every file goes out as a picture
  * that the browser may neither sniff into another type nor run anything in.
@@ -19,6 +20,8 @@ const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
 /** The thumbnails' folder, beside the photos: `/images/gallery/thumb/<photo's name>`. */
 export const THUMBNAIL_FOLDER = `${GALLERY_FOLDER}thumb/`;
+/** The display copies' folder: `/images/gallery/display/<photo's name>`. */
+export const DISPLAY_FOLDER = `${GALLERY_FOLDER}display/`;
 
 const folderOptions = (root: string, prefix: string) => ({
   root,
@@ -55,14 +58,16 @@ async function imageFolders(app: FastifyInstance, services: Services) {
     });
     await scope.register(fastifyStatic, folderOptions(stores.qrcode.dir, prefix + QRCODE_FOLDER));
   });
-  await app.register(async (scope) => {
-    // A photo from before thumbnails existed gets its thumbnail on first request.
-    scope.addHook('onRequest', async (request) => {
-      await stores.thumbnails.ensure(requestedName(request));
+  for (const [store, folder] of [
+    [stores.thumbnails, THUMBNAIL_FOLDER],
+    [stores.display, DISPLAY_FOLDER],
+  ] as const) {
+    await app.register(async (scope) => {
+      // A photo from before its copies existed gets them on first request.
+      scope.addHook('onRequest', async (request) => {
+        await store.ensure(requestedName(request));
+      });
+      await scope.register(fastifyStatic, folderOptions(store.dir, prefix + folder));
     });
-    await scope.register(
-      fastifyStatic,
-      folderOptions(stores.thumbnails.dir, prefix + THUMBNAIL_FOLDER),
-    );
-  });
+  }
 }

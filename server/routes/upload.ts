@@ -1,8 +1,8 @@
 /**
  * The photo upload transfer: one multipart part "file", kept when its content is a whole JPEG, PNG
  * or WebP picture (decoded in full) within the upload limit, under a name of the server's own
- * making, with its thumbnail beside it. The phone's own
- * file name is only remembered, with the session, for the record call that follows.
+ * making, with its thumbnail and display copy beside it. The phone's own file name is only
+ * remembered (as its digest), with the session, for the record call that follows.
  */
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -18,7 +18,7 @@ import {
   uploadStarted,
   type Uploader,
 } from '../photos/uploads';
-import { thumbnailOf } from '../photos/thumbnails';
+import { displayCopyOf, thumbnailOf } from '../photos/thumbnails';
 import { UploadRefused, type UploadProblem } from '../storage/file-store';
 import { CONTENT_TYPES } from '../storage/image-kind';
 import { imageStores } from '../storage/stores';
@@ -56,21 +56,25 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
   }
   const clientName = clientFileName(part.filename);
   const finished = uploadStarted(uploader.sessionId, clientName);
-  const { gallery, thumbnails } = imageStores(services.config.dataDir);
+  const { gallery, thumbnails, display } = imageStores(services.config.dataDir);
+  const { maxPixels } = services.config;
   try {
     let thumbnail: Uint8Array = new Uint8Array();
+    let shown: Uint8Array = new Uint8Array();
     const stored = await gallery
       .saveUpload(part.file, limit, async (file, kind) => {
-        thumbnail = await thumbnailOf(file, kind, services.config.maxPixels);
+        thumbnail = await thumbnailOf(file, kind, maxPixels);
+        shown = await displayCopyOf(file, kind, maxPixels);
       })
       .catch((error: unknown) => {
         if (error instanceof UploadRefused) {
-          throw new Refusal(refusalOf(error.problem, limit, services.config.maxPixels));
+          throw new Refusal(refusalOf(error.problem, limit, maxPixels));
         }
         throw error;
       });
     try {
       await thumbnails.save(stored.name, thumbnail);
+      await display.save(stored.name, shown);
       await insertWithinQuota(services, {
         file_name: stored.name,
         account_id: uploader.accountId,
@@ -84,6 +88,7 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
     } catch (error) {
       await gallery.remove(stored.name);
       await thumbnails.remove(stored.name);
+      await display.remove(stored.name);
       throw error;
     }
     return { filename: clientName, image: stored.name };

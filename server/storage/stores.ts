@@ -1,11 +1,11 @@
 /**
  * The image folders under the data folder: gallery photos (with the background and home
- * pictures), their thumbnails, and QR codes. Files are first written to the side folder
+ * pictures), their thumbnails and display copies, and QR codes. Files are first written to the side folder
  * `incoming/`, never served.
  */
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { createThumbnailStore, type ThumbnailStore } from '../photos/thumbnails';
+import { createThumbnailStore, displayCopyOf, type ThumbnailStore } from '../photos/thumbnails';
 import { createFileStore, type FileStore } from './file-store';
 
 /** Side files older than this were left by a process that ended mid-write. */
@@ -27,6 +27,8 @@ export function sweepSideFiles(dir: string, now: number): void {
 export interface ImageStores {
   gallery: FileStore;
   thumbnails: ThumbnailStore;
+  /** The copies phones are shown (long side 2,048 px), beside the originals. */
+  display: ThumbnailStore;
   qrcode: FileStore;
 }
 
@@ -43,6 +45,12 @@ export function imageStores(dataDir: string): ImageStores {
         path.join(dataDir, 'images', 'thumbnails'),
         gallery,
         incoming,
+      ),
+      display: createThumbnailStore(
+        path.join(dataDir, 'images', 'display'),
+        gallery,
+        incoming,
+        displayCopyOf,
       ),
       qrcode: createFileStore(path.join(dataDir, 'images', 'qrcode'), incoming),
     };
