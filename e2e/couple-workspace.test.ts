@@ -126,7 +126,7 @@ afterAll(async () => {
 });
 
 describe("the couple's workspace", () => {
-  it('welcomes the signed-in couple and opens the menu of ten entries', async () => {
+  it('welcomes the signed-in couple and opens the menu of eleven entries', async () => {
     await page.goto(`${server.url}/#/start`);
     await signIn(PASSWORD);
     const welcome = shown('app.menu-transisi');
@@ -148,6 +148,7 @@ describe("the couple's workspace", () => {
       'Table',
       'Preview',
       'Logout',
+      'Door check-in',
     ]);
     await expect(menu.locator('.screen-back').count()).resolves.toBe(0);
     await shot('02-menu');

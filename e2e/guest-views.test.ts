@@ -361,9 +361,11 @@ describe('a guest, new to the app', () => {
     await waitForHash(page, '#/guest/menu/prewed');
     const slides = shown().locator('.ph-slide img');
     await eventually(() => slides.count()).toBe(2);
-    await eventually(() =>
-      slides.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth)),
-    ).toEqual([2400, 2400]);
+    await eventually(
+      () =>
+        slides.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth)),
+      // The display copies (long side 2,048 px), never the 2,400 px originals.
+    ).toEqual([2048, 2048]);
     await eventually(activeSlide).toBe(0);
     await shot('09-prewed-1');
     await swipeLeft(page, shown().locator('.ph-slides'), 0.85, 0.15);
