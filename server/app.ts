@@ -19,7 +19,7 @@ import Fastify, {
 import { CATALOGUE, UPLOAD_PATH } from '../common/catalogue';
 import { resolveCaller } from './auth/sessions';
 import type { ServerConfig } from './config';
-import { openDatabase } from './db/database';
+import { committedOnDisk, openDatabase, type FlushLog } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { FAULT_MESSAGE, NOT_FOUND_MESSAGE, Refusal, refused } from './http/envelope';
 import { limitBodyTime } from './http/body-deadline';
@@ -113,6 +113,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Where log lines go; standard output when absent. */
   logDestination?: LogDestination;
+  /** How the SQLite log reaches the disk; tests hold it to see who waits for it. */
+  flushLog?: FlushLog;
 }
 
 /** A hop count trusts that many proxies nearest to the server, as Fastify does for a number. */
@@ -128,7 +130,7 @@ export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const { db, engine } = openDatabase(config);
+  const { db, engine } = openDatabase(config, options.flushLog);
   try {
     await migrateToLatest(db, engine);
   } catch (error) {
@@ -167,6 +169,12 @@ export async function buildServer(
     log: app.log,
   };
   app.decorate('services', services);
+  // A reply may hold a row another request committed a moment ago: it leaves once that is on disk.
+  app.addHook('onSend', (_request, _reply, payload, done) => {
+    const flushing = committedOnDisk(db);
+    if (!flushing) return done(null, payload);
+    flushing.then(() => done(null, payload), done);
+  });
   app.addHook('onClose', async () => {
     await db.destroy();
   });

@@ -122,6 +122,8 @@ describe('sessions', () => {
     server = await startTestServer();
     await activeCouple(server, 'pair@example.com');
     await server.call('forgotPassword', { email: 'pair@example.com' });
+    // One mail per five minutes: the second link is asked for later.
+    server.clock.set(server.clock.now() + 6 * 60 * 1000);
     await server.call('forgotPassword', { email: 'pair@example.com' });
     const [first, second] = server.mails.map((mail) =>
       decodeURIComponent(/reset-password\?token=(\S+)/.exec(mail.text)![1]),

@@ -41,6 +41,17 @@ interface DirectReads {
 
 const directReads = new WeakMap<object, DirectReads>();
 const sqliteFiles = new WeakMap<object, string>();
+const pendingFlushes = new WeakMap<object, () => Promise<void> | undefined>();
+
+/**
+ * Resolves once every write committed so far is on the disk; undefined when none is waiting (and
+ * always on PostgreSQL, whose commits are on its disk before anyone can read them). A reply that
+ * may carry what another request wrote waits for it, so that nobody is shown a row a power cut
+ * could still take back.
+ */
+export function committedOnDisk(db: object): Promise<void> | undefined {
+  return pendingFlushes.get(db)?.();
+}
 
 /** The SQLite file of a database opened here; undefined on PostgreSQL. */
 export function sqliteFileOf(db: object): string | undefined {
@@ -162,15 +173,25 @@ export function openDatabase(
       return file.inTransaction;
     },
   };
+  let flushing: Promise<void> | undefined;
   const writesOnDisk = () => {
     if (!unflushed) return undefined;
     unflushed = false;
-    return flushWrites();
+    const flush = flushWrites();
+    flushing = flush;
+    void flush.then(
+      () => {
+        if (flushing === flush) flushing = undefined;
+      },
+      () => undefined,
+    );
+    return flush;
   };
   const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database, writesOnDisk }),
   });
   directReads.set(db, reads);
   sqliteFiles.set(db, filePath);
+  pendingFlushes.set(db, () => flushing);
   return { db, engine: 'sqlite' };
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, SQLITE_FILE } from './database';
 import { migrateToLatest } from './migrate';
+import { activeCouple, startTestServer } from '../test-support';
 import { sharedFlush } from './wal-sync';
 
 /** A flush that finishes when the test says; records when each run began. */
@@ -151,3 +152,35 @@ describe('a flush after the commit', () => {
     }
   });
 });
+
+// PostgreSQL shows no commit before it is on its disk.
+it.skipIf(Boolean(process.env.TEST_DATABASE_URL))(
+  "holds a reply that may show another request's write until that write is on the disk",
+  async () => {
+    let held = false;
+    let release = () => {};
+    const flushLog = async () => {
+      if (held) await new Promise<void>((resolve) => (release = resolve));
+    };
+    const server = await startTestServer({}, { flushLog });
+    try {
+      const couple = await activeCouple(server, 'flush@example.com');
+      held = true;
+      const tokens = { couple: couple.token };
+      const write = settled(server.call('addMeja', { name: 'Rose', id: couple.id }, tokens));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const read = settled(server.call('getAllMeja', { id: couple.id }, tokens));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The row is committed and readable, but neither answer has left.
+      expect([write(), read()]).toEqual([false, false]);
+      held = false;
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect([write(), read()]).toEqual([true, true]);
+    } finally {
+      held = false;
+      release();
+      await server.close();
+    }
+  },
+);
