@@ -129,6 +129,23 @@ describe('slow senders', () => {
   });
 });
 
+describe('a slow upload', () => {
+  const couple = { token: '' };
+  const closedAfter = rawConnections({ UPLOAD_TIMEOUT_SECONDS: '2' }, couple);
+
+  it('is cut at its deadline, counted from the start of the request', async () => {
+    const trickled = (socket: Socket) => {
+      socket.write(
+        `POST /api${UPLOAD_PATH} HTTP/1.1\r\nHost: x\r\n${COUPLE_TOKEN_HEADER}: ${couple.token}\r\n` +
+          'Content-Type: multipart/form-data; boundary=XX\r\nContent-Length: 100000\r\n\r\n--XX\r\n',
+      );
+      const timer = setInterval(() => socket.write('x'), 200);
+      return () => clearInterval(timer);
+    };
+    expect(await closedAfter(3500, trickled)).toBe(true);
+  });
+});
+
 describe('connections', () => {
   const closedAfter = rawConnections({ MAX_CONNECTIONS: '2', CONNECTION_TIMEOUT_SECONDS: '5' });
   const idle = () => undefined;
