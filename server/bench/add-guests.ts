@@ -1,10 +1,12 @@
 /**
  * The adding clients of `npm run bench:server`, in a process of their own so that they do not
  * share the measuring client's thread: each couple's client adds guests with new invitation
- * codes, as the couple's form sends them, for the given seconds. Prints one JSON line with the
+ * codes, as the couple's form sends them, for the given seconds, over many sessions of that
+ * couple so that the write limit (on, as in production) admits them. Prints one JSON line with the
  * adds per second of all clients and the worst p99.
  */
 import autocannon from 'autocannon';
+import { COUPLE_TOKEN_HEADER } from '../../common/catalogue';
 import { CODE_ALPHABET, CODE_PART_LENGTH } from '../../common/invitation-code';
 
 interface Adder {
@@ -12,6 +14,8 @@ interface Adder {
   headers: Record<string, string>;
   body: string;
   id: number;
+  /** Sessions of the couple, taken in turn: the write limit counts each one's changes. */
+  tokens: string[];
 }
 
 const { adders, seconds, connections } = JSON.parse(process.argv[2]) as {
@@ -45,10 +49,15 @@ const results = await Promise.all(
       duration: seconds,
       requests: [
         {
-          setupRequest: (request) => ({
-            ...request,
-            body: `${adder.body}&secret_code=${code(adder.id, ++serial)}`,
-          }),
+          setupRequest: (request) => {
+            serial += 1;
+            const token = adder.tokens[serial % adder.tokens.length];
+            return {
+              ...request,
+              headers: { ...request.headers, [COUPLE_TOKEN_HEADER]: token },
+              body: `${adder.body}&secret_code=${code(adder.id, serial)}`,
+            };
+          },
           onResponse: (_status, body) => {
             if (!body.includes('"success":true') && refused++ === 0) console.error(body);
           },

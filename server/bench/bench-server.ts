@@ -8,27 +8,39 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
+import pino from 'pino';
 import { CATALOGUE, COUPLE_TOKEN_HEADER } from '../../common/catalogue';
 import { encodeForm } from '../../common/form-encoding';
 import type { FormRecord } from '../../common/form';
 import { buildServer } from '../app';
 import { loadConfig } from '../config';
-import { PASSWORD, weddingForm } from '../test-support';
+import { freshPostgres, PASSWORD, weddingForm } from '../test-support';
 
-export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+/** What every request of the benches sends: a form, and the encodings a phone accepts. */
+export const FORM = {
+  'content-type': 'application/x-www-form-urlencoded',
+  'accept-encoding': 'br, gzip',
+};
 
+/**
+ * The service at its production defaults (log level `info`, one line per request, written to
+ * nowhere but still built; the write limit on), on SQLite or on `BENCH_DATABASE_URL`. Only the
+ * sign-in limit is off, since the bench signs many couples in from one address.
+ */
 export async function startBenchServer(name: string, settings: Record<string, string> = {}) {
   const dataDir = await mkdtemp(path.join(tmpdir(), `velmora-${name}-`));
+  const databaseUrl = process.env.BENCH_DATABASE_URL ?? process.env.DATABASE_URL ?? '';
+  const postgres = databaseUrl ? await freshPostgres(databaseUrl) : undefined;
   const config = loadConfig({
     HOST: '127.0.0.1',
     PORT: '0',
     DATA_DIR: dataDir,
+    DATABASE_URL: postgres?.url ?? '',
     STATIC_DIR: path.join(dataDir, 'no-app'),
-    LOG_LEVEL: 'warn',
     RATE_LIMIT_MAX: '0',
     ...settings,
   });
-  const app = await buildServer(config);
+  const app = await buildServer(config, { logDestination: pino.destination('/dev/null') });
   const pathOf = (operation: keyof typeof CATALOGUE) =>
     `${config.apiPrefix}${CATALOGUE[operation].path}`;
   const headersFor = (token?: string) => (token ? { ...FORM, [COUPLE_TOKEN_HEADER]: token } : FORM);
@@ -60,14 +72,16 @@ export async function startBenchServer(name: string, settings: Record<string, st
     return { id, token };
   }
 
-  /** Listens with the service and a bare route answering `bytes`; their base addresses. */
-  async function serve(bytes: string | Buffer) {
+  /** Listens with the service and a bare route answering `bytes` (in `encoding`); their addresses. */
+  async function serve(bytes: string | Buffer, encoding = '') {
     const bare = Fastify();
     bare.addContentTypeParser(FORM['content-type'], { parseAs: 'string' }, (_request, text, done) =>
       done(null, text),
     );
     bare.post('/bare', (_request, reply) => {
-      reply.header('content-type', 'application/json; charset=utf-8').send(bytes);
+      reply.header('content-type', 'application/json; charset=utf-8');
+      if (encoding) reply.header('content-encoding', encoding);
+      reply.send(bytes);
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
     await bare.listen({ host: '127.0.0.1', port: 0 });
@@ -75,6 +89,7 @@ export async function startBenchServer(name: string, settings: Record<string, st
       `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     process.once('SIGTERM', () => {
       Promise.all([app.close(), bare.close()])
+        .then(() => postgres?.drop())
         .then(() => rm(dataDir, { recursive: true, force: true }))
         .finally(() => process.exit(0));
     });

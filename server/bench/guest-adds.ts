@@ -16,6 +16,7 @@ export interface Target {
 
 export interface AddTarget extends Target {
   id: number;
+  tokens: string[];
 }
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -55,7 +56,7 @@ export async function benchGuestAdds(getDetail: Target, adders: AddTarget[]) {
   const [adds, beside] = await Promise.all([addGuests(adders), steadyReads(getDetail)]);
   console.log(
     `addGuest     ${adds.rps.toFixed(0).padStart(8)} req/s   p99 ${adds.p99} ms ` +
-      `(${adders.length} clients × ${ADD_CONNECTIONS} connections; goal ≥ 500 req/s, p99 ≤ 100 ms)`,
+      `(${adders.length} clients × ${ADD_CONNECTIONS} connections; goal ≥ 1,500 req/s on SQLite, ≥ 800 on PostgreSQL, p99 ≤ 50 ms)`,
   );
   console.log(
     `getDetail at ${READ_RATE} req/s: p99 ${alone} ms alone, ${beside} ms while guests are added ` +

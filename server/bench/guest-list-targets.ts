@@ -4,6 +4,7 @@
  * bytes as that couple's `getAllGuest`. Prints one JSON line with the addresses and the request to
  * send, then serves until killed.
  */
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { encodeForm } from '../../common/form-encoding';
 import { startBenchServer } from './bench-server';
 
@@ -40,12 +41,16 @@ await db
   .execute();
 
 const body = encodeForm({ id });
+// The reply as a phone gets it: compressed, as the bare route then sends it too.
 const sample = await post('getAllGuest', { id }, token);
-if (!(sample.json().guest?.length >= GUESTS))
-  throw new Error('getAllGuest did not list the guests');
-
+const encoding = String(sample.headers['content-encoding'] ?? '');
 const bytes = sample.rawPayload;
-const { service, bare } = await bench.serve(bytes);
+const text =
+  encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
+if (!(JSON.parse(String(text)).guest?.length >= GUESTS)) {
+  throw new Error('getAllGuest did not list the guests');
+}
+const { service, bare } = await bench.serve(bytes, encoding);
 console.log(
   JSON.stringify({
     getAllGuest: { url: `${service}${pathOf('getAllGuest')}`, headers: headersFor(token), body },

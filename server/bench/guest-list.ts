@@ -52,7 +52,7 @@ export async function benchGuestList(
     console.log(describe('bare route', bareResult));
     console.log(describe('getAllGuest', guestResult));
     console.log(
-      `ratio getAllGuest / bare: ${(guestResult.rps / bareResult.rps).toFixed(2)} (goal 0.70)`,
+      `ratio getAllGuest / bare: ${(guestResult.rps / bareResult.rps).toFixed(2)} (goal 0.80)`,
     );
   } finally {
     child.kill();

@@ -1,7 +1,8 @@
 /**
- * `npm run bench:server`: requests per second and p99 latency of `getDetail` (with a valid couple
- * token) beside a bare Fastify route answering the same bytes, guest adds with their effect on
- * `getDetail`, and the guest list, in one run, on 127.0.0.1 only.
+ * `npm run bench:server`: requests per second and p99 latency of `getDetail` (for a couple and for
+ * a guest) beside a bare Fastify route answering the same bytes, guest adds with their effect on
+ * `getDetail`, and the guest list, in one run, on 127.0.0.1 only; the service at its production
+ * settings, on SQLite or on `BENCH_DATABASE_URL`.
  * The servers run in a child process so that the load generator does not share their thread.
  */
 import { fork } from 'node:child_process';
@@ -20,6 +21,8 @@ interface Target {
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const TURNS = 5;
+/** Load from several threads, so that the client never caps the bare route. */
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 
 const child = fork(fileURLToPath(new URL('./targets.ts', import.meta.url)), [], {
   execArgv: ['--import', 'tsx'],
@@ -28,6 +31,7 @@ const child = fork(fileURLToPath(new URL('./targets.ts', import.meta.url)), [], 
 
 async function targets(): Promise<{
   getDetail: Target;
+  guestDetail: Target;
   bare: Target;
   bytes: number;
   adders: AddTarget[];
@@ -50,6 +54,7 @@ async function measure(title: string, target: Target, duration: number) {
     body: target.body,
     connections: CONNECTIONS,
     duration,
+    workers: WORKERS,
   });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${title}: ${result.non2xx} non-2xx replies, ${result.errors} errors`);
@@ -63,30 +68,46 @@ async function measure(title: string, target: Target, duration: number) {
  * second over all turns; p99 of the worst turn.
  */
 async function compare(first: [string, Target], second: [string, Target]) {
-  const totals = [first, second].map(() => ({ requests: 0, seconds: 0, p99: 0 }));
+  const turns = [first, second].map(() => [] as number[]);
+  const worst = [0, 0];
   for (let turn = 0; turn < TURNS; turn++) {
     for (const [index, [title, target]] of [first, second].entries()) {
       const result = await measure(title, target, DURATION_SECONDS / TURNS);
-      totals[index].requests += result.requests;
-      totals[index].seconds += result.seconds;
-      totals[index].p99 = Math.max(totals[index].p99, result.p99);
+      turns[index].push(result.requests / result.seconds);
+      worst[index] = Math.max(worst[index], result.p99);
     }
   }
-  return totals.map(({ requests, seconds, p99 }) => ({ rps: requests / seconds, p99 }));
+  return turns.map((rates, index) => ({ ...spread(rates), p99: worst[index] }));
+}
+
+/** The median of the turns, with the slowest and the fastest. */
+function spread(rates: number[]) {
+  const sorted = [...rates].sort((a, b) => a - b);
+  return { rps: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted.at(-1)! };
+}
+
+const perSecond = (n: number) => n.toFixed(0).padStart(6);
+const line = (name: string, r: { rps: number; min?: number; max?: number; p99: number }) =>
+  `${name.padEnd(12)} ${perSecond(r.rps)} req/s` +
+  (r.min === undefined ? '' : ` (min ${perSecond(r.min)}, max ${perSecond(r.max!)})`) +
+  `   p99 ${r.p99} ms`;
+
+async function ratioToBare(name: string, target: Target, bare: Target, goal: number) {
+  const [bareResult, result] = await compare(['bare route', bare], [name, target]);
+  console.log(line('bare route', bareResult));
+  console.log(line(name, result));
+  console.log(`ratio ${name} / bare: ${(result.rps / bareResult.rps).toFixed(2)} (goal ${goal})`);
 }
 
 try {
-  const { getDetail, bare, bytes, adders } = await targets();
-  console.log(`${bytes} bytes per reply, ${CONNECTIONS} connections, ${DURATION_SECONDS} s each`);
-  await measure('warm-up', getDetail, 3);
-  const [bareResult, detailResult] = await compare(['bare route', bare], ['getDetail', getDetail]);
-  const line = (name: string, r: { rps: number; p99: number }) =>
-    `${name.padEnd(12)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${r.p99} ms`;
-  console.log(line('bare route', bareResult));
-  console.log(line('getDetail', detailResult));
+  const { getDetail, guestDetail, bare, bytes, adders } = await targets();
   console.log(
-    `ratio getDetail / bare: ${(detailResult.rps / bareResult.rps).toFixed(2)} (goal 0.60)`,
+    `${bytes} bytes per reply, ${CONNECTIONS} connections from ${WORKERS} threads, ` +
+      `${TURNS} turns of ${DURATION_SECONDS / TURNS} s, median (min, max) of the turns`,
   );
+  await measure('warm-up', getDetail, 3);
+  await ratioToBare('getDetail', getDetail, bare, 0.7);
+  await ratioToBare('guest view', guestDetail, bare, 0.7);
   await benchGuestAdds(getDetail, adders);
   await benchGuestList(measure, compare, line);
 } finally {
