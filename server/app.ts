@@ -87,22 +87,39 @@ const PLUGINS: ServerPlugin[] = [
 
 /**
  * One line per answered request at `info`; the line of its arrival only when debugging. A reply
- * that failed on its way out is logged at every level.
+ * that failed on its way out is logged at every level. The line is built flat, from the request's
+ * own fields, on the server's one logger: a logger per request and the serializers' object
+ * walking cost a quarter of a small read.
  */
 class RequestLog extends LogController {
-  constructor(private readonly lines: boolean) {
+  constructor(
+    private readonly log: FastifyBaseLogger,
+    private readonly lines: boolean,
+  ) {
     super();
   }
 
   override incomingRequest(request: FastifyRequest) {
-    if (this.lines) request.log.debug({ req: request }, 'incoming request');
+    if (this.lines) this.log.debug({ reqId: request.id, req: request }, 'incoming request');
   }
 
-  /** Method, path without its query, status, time and the request's id (its logger's `reqId`). */
+  /** Method, path without its query, status, time and the request's id. */
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply) {
-    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else if (this.lines) reply.log.info(line, 'request completed');
+    if (!error && !this.lines) return;
+    const url = request.url;
+    const query = url.indexOf('?');
+    const line = {
+      reqId: request.id,
+      req: {
+        method: request.method,
+        url: query < 0 ? url : url.slice(0, query),
+        remoteAddress: request.ip,
+      },
+      res: { statusCode: reply.statusCode },
+      responseTime: reply.elapsedTime,
+    };
+    if (error) this.log.error({ ...line, err: error }, 'request errored');
+    else this.log.info(line, 'request completed');
   }
 }
 
@@ -156,9 +173,9 @@ export async function buildServer(
     // A URL that cannot be decoded gets the envelope; Fastify's own reply would echo the URL.
     frameworkErrors: (_error, _request, reply) =>
       void (reply as FastifyReply).status(400).send(refused(clientErrorMessage(400))),
-    logController: new RequestLog(requestLines),
-    // Without request lines no request needs a logger of its own: faults name their request.
-    ...(requestLines ? {} : { childLoggerFactory: (parent: FastifyBaseLogger) => parent }),
+    logController: new RequestLog(logger, requestLines),
+    // No request needs a logger of its own: every line names its request.
+    childLoggerFactory: (parent: FastifyBaseLogger) => parent,
   });
   const services: Services = {
     db,
@@ -186,7 +203,7 @@ export async function buildServer(
     if (status >= 400 && status < 500) {
       return reply.status(status).send(refused(clientErrorMessage(status)));
     }
-    const named = requestLines ? {} : { reqId: request.id, req: request };
+    const named = { reqId: request.id, req: request };
     request.log.error({ err: error, ...named }, 'request failed');
     return reply.status(500).send(refused(FAULT_MESSAGE));
   });

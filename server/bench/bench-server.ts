@@ -38,6 +38,7 @@ export async function startBenchServer(name: string, settings: Record<string, st
     DATABASE_URL: postgres?.url ?? '',
     STATIC_DIR: path.join(dataDir, 'no-app'),
     RATE_LIMIT_MAX: '0',
+    LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'info',
     ...settings,
   });
   const app = await buildServer(config, { logDestination: pino.destination('/dev/null') });
