@@ -7,7 +7,7 @@ import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './suppo
 import { cameraShowing } from './support/fake-camera';
 import { onCouplesPhone, openCouplesMenu } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
-import { addGuest, addTable, approvedCouple, type Couple } from './support/wedding-setup';
+import { rakaAndNadia, type Couple } from './support/wedding-setup';
 
 const DEWI_CODE = 'NR1_DEWK4PQ7';
 const BAYU_CODE = 'NR1_BAYUR7MX';
@@ -44,19 +44,10 @@ async function ushersPhone(code: string): Promise<PhoneBrowser> {
 
 beforeAll(async () => {
   server = await startServer();
-  couple = await approvedCouple(server, 'raka.nadia@example.com', {
-    date: '2027-06-20',
-    time: '19:30:00',
-  });
-  const rose = await addTable(couple, 'Rose');
-  await addGuest(couple, {
-    name: 'Dewi Lestari',
-    secret_code: DEWI_CODE,
-    meja: rose,
-    person: 2,
-    attending: 1,
-  });
-  await addGuest(couple, { name: 'Bayu Pratama', secret_code: BAYU_CODE, meja: rose, person: 1 });
+  couple = await rakaAndNadia(server, [
+    { name: 'Dewi Lestari', secret_code: DEWI_CODE, person: 2, attending: 1 },
+    { name: 'Bayu Pratama', secret_code: BAYU_CODE, person: 1 },
+  ]);
   cameraDir = await mkdtemp(path.join(tmpdir(), 'velmora-camera-'));
   const guests = (await couple.post('/guest.php', { id: couple.id })).guest as {
     secret_code: string;

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
 import { onCouplesPhone, openCouplesMenu, openGuestMenuPastRsvp } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
-import { addGuest, addTable, approvedCouple, type Couple } from './support/wedding-setup';
+import { rakaAndNadia, type Couple } from './support/wedding-setup';
 
 const DEWI_CODE = 'NR1_DEWK4PQ7';
 const SAVED_OFFLINE = 'Saved — will be sent when you are online';
@@ -50,13 +50,10 @@ function keptPaths(): Promise<string[]> {
 
 beforeAll(async () => {
   server = await startServer();
-  couple = await approvedCouple(server, 'raka.nadia@example.com', {
-    date: '2027-06-20',
-    time: '19:30:00',
-  });
-  const rose = await addTable(couple, 'Rose');
-  await addGuest(couple, { name: 'Dewi Lestari', secret_code: DEWI_CODE, meja: rose });
-  await addGuest(couple, { name: 'Bayu Pratama', secret_code: 'NR1_BAYUR7MX', meja: rose });
+  couple = await rakaAndNadia(server, [
+    { name: 'Dewi Lestari', secret_code: DEWI_CODE },
+    { name: 'Bayu Pratama', secret_code: 'NR1_BAYUR7MX' },
+  ]);
   guestPhone = await openBrowser();
   guest = guestPhone.page;
 });

@@ -201,3 +201,14 @@ export async function addPhoto(
   expectAccepted(await couple.post(insert, { filename, id: couple.id, name: '' }), insert);
   return uploaded.image;
 }
+
+/** Raka and Nadia, approved, with their wedding on 20 June 2027 at 19:30, one table "Rose" and these guests at it. */
+export async function rakaAndNadia(server: StartedServer, guests: Fields[]): Promise<Couple> {
+  const couple = await approvedCouple(server, 'raka.nadia@example.com', {
+    date: '2027-06-20',
+    time: '19:30:00',
+  });
+  const rose = await addTable(couple, 'Rose');
+  for (const guest of guests) await addGuest(couple, { meja: rose, ...guest });
+  return couple;
+}

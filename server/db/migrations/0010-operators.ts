@@ -3,16 +3,12 @@
  * sessions (apart from the couples' and guests'), the one-time links that set their passwords,
  * and the audit trail of everything they do, which outlives a removed operator.
  */
-import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely, Migration } from 'kysely';
 import type { Engine } from '../engine';
-
-type Table = CreateTableBuilder<string, never>;
+import { withId as withIdOf } from './table-id';
 
 export function operators(engine: Engine): Migration {
-  const withId = (table: Table): Table =>
-    engine === 'postgres'
-      ? table.addColumn('id', 'serial', (c) => c.primaryKey())
-      : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+  const withId = withIdOf(engine);
   const notNull = (c: ColumnDefinitionBuilder) => c.notNull();
   const operator = (c: ColumnDefinitionBuilder) =>
     c.notNull().references('operators.id').onDelete('cascade');

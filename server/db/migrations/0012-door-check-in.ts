@@ -3,17 +3,13 @@
  * one wedding) and the check-ins, apart from the guests' RSVP answers; with a version per wedding
  * so that every device at the door sees the others' check-ins.
  */
-import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
+import type { ColumnDefinitionBuilder, Kysely, Migration } from 'kysely';
 import type { Engine } from '../engine';
+import { withId as withIdOf } from './table-id';
 import { versionCounter } from './version-counter';
 
-type Table = CreateTableBuilder<string, never>;
-
 export function doorCheckIn(engine: Engine): Migration {
-  const withId = (table: Table): Table =>
-    engine === 'postgres'
-      ? table.addColumn('id', 'serial', (c) => c.primaryKey())
-      : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+  const withId = withIdOf(engine);
   const notNull = (c: ColumnDefinitionBuilder) => c.notNull();
   const account = (c: ColumnDefinitionBuilder) =>
     c.notNull().references('accounts.id').onDelete('cascade');
