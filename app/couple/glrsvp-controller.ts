@@ -41,8 +41,12 @@ export class GlrsvpController implements Screen {
   }
 
   /** "No data available" only when the received list is empty, not when the preview guest alone is in it. */
+  /** True once a list came from the server; until then (loading, failed, refused) none is known. */
+  arrived = false;
+
+  /** "No data available" only for a list that arrived empty, never while it is still unknown. */
   get isEmpty(): boolean {
-    return this.guests.length === 0;
+    return this.arrived && this.guests.length === 0;
   }
 
   async enter(): Promise<void> {
@@ -58,6 +62,7 @@ export class GlrsvpController implements Screen {
       this.rows = markRaw(guests.filter((guest) => guest.secret_code !== preview));
       this.guests = guests;
       this.capacity = reply.capacity;
+      this.arrived = true;
     }
     // The chips and the search by table need the tables; the list stands without them.
     const tables = await serverCall(api.GuestApi.getAllMeja({ id: session.get('id') }));

@@ -12,7 +12,18 @@ export abstract class RecordListScreen implements Screen {
   /** The question the removal asks first. */
   protected abstract readonly deleteQuestion: string;
 
+  /** True once a list came from the server; until then (loading, failed, refused) none is known. */
+  arrived = false;
+
   constructor(protected readonly ctx: ScreenContext) {}
+
+  /** The records shown. */
+  protected abstract get records(): readonly unknown[];
+
+  /** "No data available" only for a list that arrived empty, never while it is still unknown. */
+  get isEmpty(): boolean {
+    return this.arrived && this.records.length === 0;
+  }
 
   setup(): Promise<void> {
     return this.load();

@@ -15,7 +15,13 @@ export class TableController extends RecordListScreen {
     const reply = await fetchReply(this.ctx, () =>
       api.GuestApi.getAllMeja({ id: session.get('id') }),
     );
-    if (reply) this.tables = reply.table ?? [];
+    if (!reply) return;
+    this.tables = reply.table ?? [];
+    this.arrived = true;
+  }
+
+  protected get records() {
+    return this.tables;
   }
 
   protected remove(id: number) {

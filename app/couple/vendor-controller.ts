@@ -17,7 +17,13 @@ export class VendorController extends RecordListScreen {
     const reply = await fetchReply(this.ctx, () =>
       api.VendorApi.getAllVendor({ id: session.get('id') }),
     );
-    if (reply) this.vendors = reply.vendor ?? [];
+    if (!reply) return;
+    this.vendors = reply.vendor ?? [];
+    this.arrived = true;
+  }
+
+  protected get records() {
+    return this.vendors;
   }
 
   protected remove(id: number) {
