@@ -9,6 +9,8 @@ function fakePhone(os: Platform['os'], fragment: string, features = true) {
   const asked: string[] = [];
   let press: (() => void) | undefined;
   const deviceReady = new DeviceReadySignal();
+  /** Overlays shown over the screen, the top one last. */
+  const overlays: string[] = [];
   const unexpected = (what: string) => () => {
     throw new Error(`unexpected call: ${what}`);
   };
@@ -21,6 +23,11 @@ function fakePhone(os: Platform['os'], fragment: string, features = true) {
       exitApp: () => asked.push('exit'),
       historyBack: () => asked.push('history back'),
       currentFragment: () => fragment,
+      closeTopOverlay: () => {
+        const top = overlays.pop();
+        if (top) asked.push(`${top} closed`);
+        return top !== undefined;
+      },
     },
     keyboard: {
       isSupported: features,
@@ -54,10 +61,28 @@ function fakePhone(os: Platform['os'], fragment: string, features = true) {
   registerDeviceReady(deps);
   onPlatformReady(deps, framework);
   deviceReady.signal();
-  return { asked, confirms, errors, framework, pressBack: () => press?.() };
+  return { asked, confirms, errors, framework, overlays, pressBack: () => press?.() };
 }
 
 describe('start-up on the phone', () => {
+  it.each([
+    ['a dialog', '#/app/menu'],
+    ['the RSVP sheet', '#/guest/menu'],
+    ['a pop-over', '#/app/menu/guestlistRSVP/7'],
+    ['a date picker', '#/app/menu/wedding-profile-edit'],
+    ['the logout question', '#/menu/transisi'],
+  ])('closes only %s open on %s; the next press goes on', (overlay, fragment) => {
+    const phone = fakePhone('android', fragment);
+    phone.overlays.push(overlay);
+    const before = phone.asked.length;
+    phone.pressBack();
+    expect(phone.asked.slice(before)).toEqual([`${overlay} closed`]);
+    expect(phone.confirms).toEqual([]);
+    phone.pressBack();
+    if (fragment === '#/menu/transisi') expect(phone.confirms).toHaveLength(1);
+    else expect(phone.asked.at(-1)).toBe('history back');
+  });
+
   it.each(['#/start', '#/app/menu/transisi', '#/menu/transisi'])(
     'asks before leaving on the exit screen %s',
     (fragment) => {

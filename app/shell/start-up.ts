@@ -19,15 +19,16 @@ export interface StartUpDeps {
 }
 
 /**
- * The hardware back button's rule. On an exit screen: ask, and leave on "Yes"; anywhere else: one
- * step back in the page history. A press while the question is open (which also closes it) does
- * not ask a second time.
+ * The hardware back button's rule. With a dialog, sheet, pop-over or picker open: close only that.
+ * On an exit screen: ask, and leave on "Yes"; anywhere else: one step back in the page history. A
+ * press while the question is open closes it, and does not ask a second time.
  */
 export function backButtonRule({ platform, dialog }: StartUpDeps): () => void {
   const { backButton } = platform;
   let asking = false;
   const answered = () => (asking = false);
   return () => {
+    if (backButton.closeTopOverlay()) return;
     if (!EXIT_FRAGMENTS.includes(backButton.currentFragment())) return backButton.historyBack();
     if (asking) return;
     asking = true;

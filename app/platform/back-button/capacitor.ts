@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { BackButton } from './definitions';
+import { closeTopOverlay } from './overlays';
 
 export class CapacitorBackButton implements BackButton {
   readonly isSupported = true;
@@ -18,5 +19,9 @@ export class CapacitorBackButton implements BackButton {
 
   currentFragment(): string {
     return window.location.hash;
+  }
+
+  closeTopOverlay(): boolean {
+    return closeTopOverlay();
   }
 }

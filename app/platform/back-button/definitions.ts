@@ -10,4 +10,6 @@ export interface BackButton {
   historyBack(): void;
   /** The current address's fragment, "#/start" for example. */
   currentFragment(): string;
+  /** Closes the dialog, sheet, pop-over or picker shown on top; false when none is open. */
+  closeTopOverlay(): boolean;
 }

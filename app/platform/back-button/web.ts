@@ -1,5 +1,6 @@
 import { FeatureUnavailableError } from '../unavailable';
 import type { BackButton } from './definitions';
+import { closeTopOverlay } from './overlays';
 
 /** A browser has its own back button and no app to leave. */
 export class WebBackButton implements BackButton {
@@ -19,5 +20,9 @@ export class WebBackButton implements BackButton {
 
   currentFragment(): string {
     return window.location.hash;
+  }
+
+  closeTopOverlay(): boolean {
+    return closeTopOverlay();
   }
 }
