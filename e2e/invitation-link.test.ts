@@ -159,6 +159,15 @@ describe('an invitation sent as a chat link', () => {
       .poll(() => offlineLine().textContent())
       .toMatch(/^Offline — shown as of \d\d:\d\d$/);
     await shot(guest, '03-offline-card');
+    // The card holds its whole slide: the closing line inside it, the page dots below it.
+    const closing = await guest
+      .locator('.home-card .swiper-slide-active .home-closing')
+      .last()
+      .boundingBox();
+    const card = await guest.locator('.home-card .swiper-wrapper').boundingBox();
+    const dots = await guest.locator('.home-card .swiper-pagination').boundingBox();
+    expect(closing!.y + closing!.height).toBeLessThanOrEqual(card!.y + card!.height);
+    expect(dots!.y).toBeGreaterThanOrEqual(closing!.y + closing!.height);
     // The reception's slide, next to the one shown.
     await expect(shown(guest).locator('.home-slide').nth(1).textContent()).resolves.toContain(
       'Sunday, 20 June 2027 at 19:30',
