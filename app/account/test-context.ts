@@ -180,6 +180,7 @@ export function screenContext(now?: Date, platform: Partial<Platform> = {}) {
   const confirms: string[] = [];
   const confirmAnswers: boolean[] = [];
   const toasts: { kind: string; message: string }[] = [];
+  const hidden = { toasts: 0 };
   world.ctx.dialog.confirm = (options = {}) => {
     confirms.push(options.content ?? '');
     const answer = confirmAnswers.shift();
@@ -199,8 +200,8 @@ export function screenContext(now?: Date, platform: Partial<Platform> = {}) {
     warning: record('warning'),
     notification: record('notification'),
     notificationError: record('notificationError'),
-    hide: () => undefined,
+    hide: () => void hidden.toasts++,
   };
   world.ctx.platform = { ...world.ctx.platform, ...platform } as Platform;
-  return { ...world, confirms, confirmAnswers, toasts };
+  return { ...world, confirms, confirmAnswers, toasts, hidden };
 }

@@ -107,6 +107,8 @@ describe('MenuController logout', () => {
     ]);
     expect(world.navCalls).toEqual(['clearCache', 'clearHistory']);
     expect(world.moves).toEqual(['start']);
+    // A success toast still up goes with the session.
+    expect(world.hidden.toasts).toBe(1);
   });
 
   it('signs out on the phone although the server cannot be told, without a toast', async () => {

@@ -71,7 +71,9 @@ export class MenuController implements Screen {
   }
 
   private signOut(): void {
-    const { session, api, nav } = this.ctx;
+    const { session, api, nav, toast } = this.ctx;
+    // A toast of the session that ends goes with it.
+    toast.hide();
     const token = session.get('token');
     for (const key of COUPLE_KEYS) session.empty(key);
     session.empty('token');

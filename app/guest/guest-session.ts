@@ -60,6 +60,8 @@ export function guestLogout(ctx: ScreenContext, keys: readonly string[]): void {
   ctx.dialog.confirm({
     content: LOGOUT_QUESTION,
     okCallback: () => {
+      // A toast of the session that ends goes with it.
+      ctx.toast.hide();
       endGuestSession(ctx, keys);
       ctx.nav.clearCache();
       ctx.nav.clearHistory();

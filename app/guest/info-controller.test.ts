@@ -155,6 +155,7 @@ describe('InfoController', () => {
     expect(world.moves).toEqual(['clear cache', 'clear history', 'start']);
     expect(world.notifications.calls).toEqual([]);
     expect(world.passes.record.drops).toBe(1);
+    expect(world.hidden.toasts).toBe(1);
   });
 
   it('returns to the couple’s side like the menu', () => {
