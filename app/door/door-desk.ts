@@ -5,6 +5,8 @@
  */
 import type { CheckInEntry, DoorCounts, DoorGuest, DoorList } from '../../common/records';
 import type { ScreenContext } from '../shell/context';
+import { paddedClockText } from '../guest/countdown-text';
+import { storedJson } from '../wedding/session-keys';
 import { codeKey } from './code-key';
 import { DoorQueue } from './door-queue';
 
@@ -28,22 +30,7 @@ export type DoorCard =
   | { kind: 'done'; guest: number; name: string; persons: number; clientId: string; at: number }
   | { kind: 'unknown' };
 
-function timeOf(ms: number): string {
-  const date = new Date(ms);
-  return [date.getHours(), date.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
-}
-
 const personsText = (n: number) => `${n} ${n === 1 ? 'person' : 'persons'}`;
-
-function storedList(ctx: ScreenContext): DoorList | undefined {
-  const stored = ctx.session.get(LIST_KEY);
-  if (stored === undefined) return undefined;
-  try {
-    return JSON.parse(String(stored)) as DoorList;
-  } catch {
-    return undefined;
-  }
-}
 
 export class DoorDesk {
   list: DoorList | undefined;
@@ -55,7 +42,7 @@ export class DoorDesk {
 
   constructor(private readonly ctx: ScreenContext) {
     this.queue = new DoorQueue(ctx.session);
-    this.list = storedList(ctx);
+    this.list = storedJson<DoorList>(ctx.session, LIST_KEY);
   }
 
   /** Arrived, expected and invited persons, with what waits to be sent. */
@@ -95,7 +82,9 @@ export class DoorDesk {
       `Invited for ${guest.persons}`,
     ];
     if (arrived.persons > 0) {
-      lines.push(`Already checked in at ${timeOf(arrived.at)} — ${personsText(arrived.persons)}`);
+      lines.push(
+        `Already checked in at ${paddedClockText(new Date(arrived.at))} — ${personsText(arrived.persons)}`,
+      );
     }
     return lines;
   }

@@ -4,6 +4,7 @@
  * so that sending it again never counts twice.
  */
 import type { SessionStore } from '../shell/context';
+import { storedJson } from '../wedding/session-keys';
 
 export interface QueuedCheckIn {
   kind: 'checkIn';
@@ -27,18 +28,8 @@ export class DoorQueue {
   items: QueuedWork[];
 
   constructor(private readonly session: SessionStore) {
-    this.items = DoorQueue.read(session);
-  }
-
-  private static read(session: SessionStore): QueuedWork[] {
-    const stored = session.get(QUEUE_KEY);
-    if (stored === undefined) return [];
-    try {
-      const items: unknown = JSON.parse(String(stored));
-      return Array.isArray(items) ? (items as QueuedWork[]) : [];
-    } catch {
-      return [];
-    }
+    const stored = storedJson<unknown>(session, QUEUE_KEY);
+    this.items = Array.isArray(stored) ? (stored as QueuedWork[]) : [];
   }
 
   get length(): number {

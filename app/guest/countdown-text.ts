@@ -12,3 +12,8 @@ export function countdownText(seconds: number): string {
 export function clockText(time: Date): string {
   return `${time.getHours()}:${two(time.getMinutes())}`;
 }
+
+/** The 24-hour clock "HH:mm", as the offline line and the door show a time: "14:05", "09:30". */
+export function paddedClockText(time: Date): string {
+  return `${two(time.getHours())}:${two(time.getMinutes())}`;
+}

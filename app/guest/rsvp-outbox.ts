@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { ScreenContext, SessionStore } from '../shell/context';
+import { storedJson } from '../wedding/session-keys';
 
 export const SAVED_OFFLINE = 'Saved — will be sent when you are online';
 
@@ -18,23 +19,13 @@ export interface PendingAnswer {
   reason: string;
 }
 
-function readPending(session: SessionStore): PendingAnswer | undefined {
-  const stored = session.get(PENDING_KEY);
-  if (stored === undefined) return undefined;
-  try {
-    return JSON.parse(String(stored)) as PendingAnswer;
-  } catch {
-    return undefined;
-  }
-}
-
 export class RsvpOutbox {
   // Reactive of its own: the RSVP block shows whether an answer waits, and it is sent outside any screen.
   private readonly state: { pending: PendingAnswer | undefined };
   private sending: Promise<void> | undefined;
 
   constructor(private readonly ctx: Pick<ScreenContext, 'session' | 'api'>) {
-    this.state = reactive({ pending: readPending(ctx.session) });
+    this.state = reactive({ pending: storedJson<PendingAnswer>(ctx.session, PENDING_KEY) });
   }
 
   /** The answer of this guest that waits to be sent. */

@@ -1,3 +1,4 @@
+import { paddedClockText } from '../guest/countdown-text';
 import { displayUrl } from '../photos/photo-addresses';
 import type { Screen, ScreenContext } from './context';
 
@@ -32,10 +33,7 @@ export class MainController implements Screen {
   get offlineLine(): string {
     const keptAt = this.ctx.platform.offlinePass.shownAsOf;
     if (!keptAt) return '';
-    const time = [keptAt.getHours(), keptAt.getMinutes()]
-      .map((part) => String(part).padStart(2, '0'))
-      .join(':');
-    return `Offline — shown as of ${time}`;
+    return `Offline — shown as of ${paddedClockText(keptAt)}`;
   }
 
   /** The close button of every toast lands here. */

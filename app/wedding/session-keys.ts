@@ -7,6 +7,17 @@ export function sessionText(session: SessionStore, key: string): string {
 }
 
 /** Writes each value under its key; a missing value is stored as the empty text. */
+/** A key that holds a JSON text, read back; undefined when absent or unreadable. */
+export function storedJson<T>(session: SessionStore, key: string): T | undefined {
+  const stored = session.get(key);
+  if (stored === undefined) return undefined;
+  try {
+    return JSON.parse(String(stored)) as T;
+  } catch {
+    return undefined;
+  }
+}
+
 export function writeKeys(
   session: SessionStore,
   values: Record<string, string | number | null | undefined>,

@@ -4,10 +4,11 @@
  * per device-made id however often it is sent, undone within a quarter of an hour) and the counts.
  * Check-ins live apart from the guests' RSVP answers.
  */
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import type { CheckInEntry, DoorCounts, DoorGuest, DoorList } from '../../common/records';
 import type { DoorKeeper } from '../auth/access';
+import { hashToken } from '../auth/tokens';
 import type { Database } from '../db/schema';
 import type { Engine } from '../db/engine';
 import { lockWedding } from '../guests/guest-writes';
@@ -24,9 +25,7 @@ const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 /** The key by which a device recognises a scanned code with no network. */
 export function codeKey(salt: string, code: string): string {
-  return createHash('sha256')
-    .update(`${salt}${normalisedCode(code)}`)
-    .digest('hex');
+  return hashToken(`${salt}${normalisedCode(code)}`);
 }
 
 const wholeNumber = (value: unknown) => Number(value ?? 0);

@@ -3,10 +3,10 @@
  * phones may send the same name; a record call finds its file by the session and that name
  * together. A record call that arrives while its upload is still coming waits for it.
  */
-import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { NOT_ALLOWED, SIGN_IN_AGAIN } from '../auth/access';
 import type { Caller } from '../auth/sessions';
+import { hashToken } from '../auth/tokens';
 import type { Database } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import { PENDING_MS } from './upload-limits';
@@ -44,7 +44,7 @@ export function clientFileName(name: string | undefined): string {
  * its digest, so that nothing the client chose (a NUL, a path) is ever written.
  */
 export function clientNameKey(clientName: string): string {
-  return createHash('sha256').update(clientName).digest('hex');
+  return hashToken(clientName);
 }
 
 const arriving = new Map<string, Set<Promise<void>>>();
