@@ -7,6 +7,7 @@ import {
   InfoController,
   NO_WEDDING_DATE,
   NOT_ALLOWED,
+  NOT_EXACT,
   STOP_QUESTION,
   STOPPED,
 } from './info-controller';
@@ -126,6 +127,18 @@ describe('InfoController', () => {
       [message],
       [],
       ['showSimple', 'hide'],
+    ]);
+  });
+
+  it('schedules the reminders all the same when exact alarms are refused, and says they may be late', async () => {
+    const world = info();
+    world.notifications.exact = false;
+    await activate(world);
+    expect(world.notifications.calls).toEqual(['cancelAll', 'schedule 0,1,2']);
+    expect([world.alerts, world.toasts, world.stored('reminderID')]).toEqual([
+      [ADDED],
+      [{ kind: 'warning', message: NOT_EXACT }],
+      7,
     ]);
   });
 

@@ -20,6 +20,8 @@ export const ADDED =
 export const NO_WEDDING_DATE = 'The wedding date is not set yet, so no reminder can be added.';
 export const NOT_ALLOWED = 'Notifications are not allowed for this app on this phone.';
 export const NO_REMINDERS_HERE = 'Reminders cannot be set on this device.';
+export const NOT_EXACT =
+  'Exact alarms are not allowed for Velmora on this phone, so a reminder may come a few minutes late.';
 
 /** The guest's code, the reminders on the phone, and the session's ending. */
 export class InfoController {
@@ -82,9 +84,10 @@ export class InfoController {
       storedText(this.ctx, 'gname'),
       storedText(this.ctx, 'bname'),
     );
+    let exact: boolean;
     try {
       await platform.localNotifications.cancelAll();
-      await platform.localNotifications.schedule(reminders);
+      ({ exact } = await platform.localNotifications.schedule(reminders));
     } catch (error) {
       loading.hide();
       if (!(error instanceof NotificationsNotAllowedError)) console.error(error);
@@ -94,5 +97,6 @@ export class InfoController {
     this.ctx.session.set('reminderID', this.ctx.session.get('idGuest') ?? '');
     loading.hide();
     void this.ctx.dialog.alert({ content: ADDED });
+    if (!exact) toast.warning(NOT_EXACT);
   }
 }

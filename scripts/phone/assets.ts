@@ -4,15 +4,26 @@
  * Run after changing the picture: `npm run assets:phone`.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { BRAND } from './brand';
+import { SETTING_FILES } from './native-settings';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SOURCE = path.join(ROOT, 'assets/logo.svg');
 const WEB_ICONS = path.join(ROOT, 'app/public/icons');
+
+/** Pictures of the iOS splash set that its Contents.json does not name (the template's own). */
+async function pruneSplashSet(): Promise<void> {
+  const folder = path.join(ROOT, SETTING_FILES.iosSplashSet);
+  const contents = await readFile(path.join(folder, 'Contents.json'), 'utf8');
+  for (const file of await readdir(folder)) {
+    if (file !== 'Contents.json' && !contents.includes(`"${file}"`))
+      await rm(path.join(folder, file));
+  }
+}
 
 /** The mark at `share` of a square `size` (none at 0), centred on `background` (else transparent). */
 async function render(file: string, size: number, share: number, background?: string) {
@@ -57,6 +68,7 @@ try {
       stdio: 'inherit',
     },
   );
+  await pruneSplashSet();
 
   await mkdir(WEB_ICONS, { recursive: true });
   await render(path.join(WEB_ICONS, 'icon-192.png'), 192, 0.78, BRAND.rose);

@@ -89,6 +89,33 @@ describe('the native projects', () => {
       }),
       '@capacitor-community/nfc is imported under app/platform/ but is no dependency in package.json',
     ],
+    [
+      'a needed permission missing: exact alarms for reminders',
+      () => ({ androidManifest: without(repo.androidManifest, /.*SCHEDULE_EXACT_ALARM.*\n/) }),
+      '@capacitor/local-notifications needs android.permission.SCHEDULE_EXACT_ALARM',
+    ],
+    [
+      'an Android activity that turns with the phone',
+      () => ({
+        androidManifest: without(repo.androidManifest, /\s*android:screenOrientation="portrait"/),
+      }),
+      'the Android MainActivity is not locked to portrait',
+    ],
+    [
+      'an iPad allowed to turn',
+      () => ({
+        iosInfoPlist: repo.iosInfoPlist.replace(
+          '<key>UISupportedInterfaceOrientations~ipad</key>\n\t<array>',
+          '<key>UISupportedInterfaceOrientations~ipad</key>\n\t<array>\n\t\t<string>UIInterfaceOrientationLandscapeLeft</string>',
+        ),
+      }),
+      'UISupportedInterfaceOrientations~ipad in the iOS Info.plist allows more than portrait',
+    ],
+    [
+      'a splash picture no catalogue entry names',
+      () => ({ iosSplashFiles: [...repo.iosSplashFiles, 'splash-2732x2732.png'] }),
+      'Splash.imageset/splash-2732x2732.png is named by no catalogue entry',
+    ],
   ])('fail on %s', (_case, change, problem) => {
     expect(nativeProblems(edit(change())).join('\n')).toContain(problem);
   });

@@ -5,18 +5,17 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { settingProblems, SETTING_FILES, type SettingSources } from './native-settings';
 import { PLUGIN_NEEDS, type AndroidPermission } from './plugins';
 
 /** The texts the check reads, as found in the repository. */
-export interface NativeSources {
+export interface NativeSources extends SettingSources {
   /** The source files under app/platform/, by path. */
   platformFiles: Record<string, string>;
   packageJson: string;
   androidSettingsGradle: string;
   androidBuildGradle: string;
-  androidManifest: string;
   iosPodfile: string;
-  iosInfoPlist: string;
 }
 
 export const FILES = {
@@ -137,7 +136,7 @@ export function nativeProblems(sources: NativeSources): string[] {
         `${owner} needs ${key} in ${FILES.iosInfoPlist}: run npm run permissions:phone`,
       );
   }
-  return problems;
+  return [...problems, ...settingProblems(sources)];
 }
 
 function sourceFiles(dir: string): string[] {
@@ -162,5 +161,7 @@ export function readNativeSources(root: string): NativeSources {
     androidManifest: read(FILES.androidManifest),
     iosPodfile: read(FILES.iosPodfile),
     iosInfoPlist: read(FILES.iosInfoPlist),
+    iosSplashFiles: readdirSync(path.join(root, SETTING_FILES.iosSplashSet)),
+    iosSplashContents: read(`${SETTING_FILES.iosSplashSet}/Contents.json`),
   };
 }

@@ -40,9 +40,12 @@ export const PLUGIN_NEEDS: Record<string, PluginNeeds> = {
   // Downloads go to the app's cache folder, which needs no storage permission.
   '@capacitor/filesystem': { android: [], ios: [] },
   '@capacitor/file-transfer': { android: [], ios: [] },
-  // Reminders a day, two hours and half an hour ahead bear a few minutes' delay: no exact alarms.
+  // Since Android 12 a reminder comes at its minute only with exact alarms, which the user grants.
   '@capacitor/local-notifications': {
-    android: [{ name: 'android.permission.POST_NOTIFICATIONS' }],
+    android: [
+      { name: 'android.permission.POST_NOTIFICATIONS' },
+      { name: 'android.permission.SCHEDULE_EXACT_ALARM' },
+    ],
     ios: [],
   },
   // A camera picture is also saved to the album; before Android 13 that takes storage access.

@@ -1,9 +1,22 @@
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import {
   NotificationsNotAllowedError,
   type LocalNotifications,
   type Reminder,
+  type Scheduled,
 } from './definitions';
+
+/**
+ * Android 12 and later keep a reminder to its minute only with the user's leave for exact alarms,
+ * given on a settings screen; without it the plugin schedules inexact ones. Older Android answers
+ * granted, iOS has no such setting.
+ */
+async function exactAlarmsAllowed(): Promise<boolean> {
+  if (Capacitor.getPlatform() !== 'android') return true;
+  if ((await Plugin.checkExactNotificationSetting()).exact_alarm === 'granted') return true;
+  return (await Plugin.changeExactNotificationSetting()).exact_alarm === 'granted';
+}
 
 /** The phone's own notification service, through Capacitor's Local Notifications plugin. */
 export class CapacitorLocalNotifications implements LocalNotifications {
@@ -15,12 +28,13 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     await Plugin.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
   }
 
-  async schedule(reminders: readonly Reminder[]): Promise<void> {
+  async schedule(reminders: readonly Reminder[]): Promise<Scheduled> {
     let { display } = await Plugin.checkPermissions();
     if (display !== 'granted' && display !== 'denied') {
       ({ display } = await Plugin.requestPermissions());
     }
     if (display !== 'granted') throw new NotificationsNotAllowedError();
+    const exact = await exactAlarmsAllowed();
     await Plugin.schedule({
       notifications: reminders.map((reminder) => ({
         id: reminder.id,
@@ -30,6 +44,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
         schedule: { at: reminder.date, allowWhileIdle: true },
       })),
     });
+    return { exact };
   }
 
   async pending(): Promise<Reminder[]> {

@@ -9,6 +9,14 @@ export interface Reminder {
   autoCancel: boolean;
 }
 
+export interface Scheduled {
+  /**
+   * False where the phone may move the reminders by some minutes: Android 12 and later without the
+   * user's leave for exact alarms.
+   */
+  exact: boolean;
+}
+
 /** Local notifications: reminders the phone shows at a set time, without the server. */
 export interface LocalNotifications {
   /** True where reminders can be scheduled at all. */
@@ -19,7 +27,7 @@ export interface LocalNotifications {
    * Schedules the reminders, asking the user's permission first where the phone needs it.
    * Rejects with `NotificationsNotAllowedError` when the user refused.
    */
-  schedule(reminders: readonly Reminder[]): Promise<void>;
+  schedule(reminders: readonly Reminder[]): Promise<Scheduled>;
   /** The reminders scheduled and not yet shown. */
   pending(): Promise<Reminder[]>;
 }

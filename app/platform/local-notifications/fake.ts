@@ -1,4 +1,4 @@
-import type { LocalNotifications, Reminder } from './definitions';
+import type { LocalNotifications, Reminder, Scheduled } from './definitions';
 
 /** An in-memory notification service for tests: it records what was scheduled and cancelled. */
 export class FakeLocalNotifications implements LocalNotifications {
@@ -8,18 +8,21 @@ export class FakeLocalNotifications implements LocalNotifications {
   scheduled: Reminder[] = [];
   /** Set to make the next `schedule` reject. */
   refusal: Error | undefined;
+  /** False: the phone keeps the reminders only roughly to their time. */
+  exact = true;
 
   async cancelAll(): Promise<void> {
     this.calls.push('cancelAll');
     this.scheduled = [];
   }
 
-  async schedule(reminders: readonly Reminder[]): Promise<void> {
+  async schedule(reminders: readonly Reminder[]): Promise<Scheduled> {
     if (this.refusal) throw this.refusal;
     this.calls.push(`schedule ${reminders.map((r) => r.id).join(',')}`);
     for (const reminder of reminders) {
       this.scheduled = [...this.scheduled.filter((r) => r.id !== reminder.id), reminder];
     }
+    return { exact: this.exact };
   }
 
   async pending(): Promise<Reminder[]> {

@@ -1,6 +1,6 @@
 import type { Clock } from '../../shell/context';
 import { FeatureUnavailableError } from '../unavailable';
-import type { LocalNotifications, Reminder } from './definitions';
+import type { LocalNotifications, Reminder, Scheduled } from './definitions';
 
 /** The browser's notification permission and notice, behind one getter so tests can stand in. */
 export interface BrowserNotices {
@@ -45,7 +45,7 @@ export class WebLocalNotifications implements LocalNotifications {
     this.waiting.clear();
   }
 
-  async schedule(reminders: readonly Reminder[]): Promise<void> {
+  async schedule(reminders: readonly Reminder[]): Promise<Scheduled> {
     const notices = this.notices;
     if (!notices) throw new FeatureUnavailableError('Local notifications');
     if (notices.permission() === 'default') await notices.requestPermission();
@@ -56,6 +56,7 @@ export class WebLocalNotifications implements LocalNotifications {
       );
     }
     for (const reminder of reminders) this.wait(reminder, notices);
+    return { exact: true };
   }
 
   async pending(): Promise<Reminder[]> {
