@@ -3,7 +3,8 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'app.velmora',
   appName: 'Velmora',
-  webDir: 'dist/app',
+  // The phone build has its own folder: it carries the server's address, the served app does not.
+  webDir: 'dist/phone',
   plugins: {
     SplashScreen: { launchAutoHide: false },
   },

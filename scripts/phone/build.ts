@@ -44,7 +44,7 @@ if (address.protocol === 'http:') {
 }
 
 const run = (command: string, args: string[]) => execFileSync(command, args, { stdio: 'inherit' });
-run('npx', ['vite', 'build']);
+run('npx', ['vite', 'build', '--outDir', '../dist/phone', '--emptyOutDir']);
 run('npx', ['cap', 'sync']);
 const publicUrl = process.env.PUBLIC_URL?.trim();
 if (publicUrl) {

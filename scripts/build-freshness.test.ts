@@ -1,0 +1,63 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BUILT_PAGE, staleBuild } from './build-freshness';
+
+let root: string;
+
+/** Files written at the given minutes; their folders older than all of them. */
+function project(files: [string, number][]): void {
+  root = mkdtempSync(path.join(tmpdir(), 'velmora-build-'));
+  for (const [file] of files) {
+    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    writeFileSync(path.join(root, file), file);
+  }
+  const folders = readdirSync(root, { recursive: true, withFileTypes: true }).filter((entry) =>
+    entry.isDirectory(),
+  );
+  const old = new Date(Date.UTC(2000, 0, 1));
+  for (const folder of folders) utimesSync(path.join(folder.parentPath, folder.name), old, old);
+  for (const [file, minutes] of files) {
+    const when = new Date(Date.UTC(2026, 11, 31, 9, minutes));
+    utimesSync(path.join(root, file), when, when);
+  }
+}
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+describe('npm start', () => {
+  it.each<[string, [string, number][], string | undefined]>([
+    ['has no build', [['app/main.ts', 0]], 'there is no build yet'],
+    [
+      'has a build older than a screen deep in app/',
+      [
+        ['app/templates/app/guest/home.vue', 5],
+        [BUILT_PAGE, 3],
+      ],
+      'app changed since the last build',
+    ],
+    [
+      'has a build older than the locked dependencies (a pull with npm ci)',
+      [
+        ['app/main.ts', 0],
+        ['package-lock.json', 9],
+        [BUILT_PAGE, 3],
+      ],
+      'package-lock.json changed since the last build',
+    ],
+    [
+      'has a build newer than every input (only the server changed): not',
+      [
+        ['app/main.ts', 0],
+        ['common/ops.ts', 1],
+        ['server/main.ts', 9],
+        [BUILT_PAGE, 3],
+      ],
+      undefined,
+    ],
+  ])('builds the app again when it %s', (_case, files, reason) => {
+    project(files);
+    expect(staleBuild(root)).toBe(reason);
+  });
+});
