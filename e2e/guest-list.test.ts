@@ -64,7 +64,7 @@ const field = (name: string) => visible().locator(`[name=${name}]`);
 // Ionic hands a button's aria-label to the native button inside it.
 const tapTitleButton = (label: string) =>
   visible().locator('ion-toolbar').getByRole('button', { name: label, exact: true }).tap();
-const save = () => visible().locator('ion-button.gl-save').tap();
+const save = () => visible().locator('ion-header ion-button', { hasText: 'Save' }).tap();
 
 async function expectToast(text: string): Promise<void> {
   await expect.poll(() => toastText().textContent()).toBe(text);
