@@ -106,15 +106,10 @@ class RequestLog extends LogController {
   /** Method, path without its query, status, time and the request's id. */
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply) {
     if (!error && !this.lines) return;
-    const url = request.url;
-    const query = url.indexOf('?');
+    // The logger's request serializer keeps the method, the path without its query and the address.
     const line = {
       reqId: request.id,
-      req: {
-        method: request.method,
-        url: query < 0 ? url : url.slice(0, query),
-        remoteAddress: request.ip,
-      },
+      req: { method: request.method, url: request.url, ip: request.ip },
       res: { statusCode: reply.statusCode },
       responseTime: reply.elapsedTime,
     };

@@ -73,7 +73,7 @@ it('logs errors without the values a database error carries beside its message',
   expect(written[0]).not.toContain('INV-SECRET');
 });
 
-it('writes one line per answered request at info: method, path without query, status, time, id', async () => {
+it('writes one line per answered request at info: method, path without query, address, status, time, id', async () => {
   const infoLines: string[] = [];
   const atInfo = await startTestServer(
     { LOG_LEVEL: 'info' },
@@ -92,7 +92,7 @@ it('writes one line per answered request at info: method, path without query, st
   expect(completed[0]).toMatchObject({
     level: 30,
     reqId: expect.any(String),
-    req: { method: 'POST', url: '/api/package.php' },
+    req: { method: 'POST', url: '/api/package.php', remoteAddress: expect.any(String) },
     res: { statusCode: 200 },
     responseTime: expect.any(Number),
   });
