@@ -49,7 +49,7 @@ import { vendorRoutes } from './routes/vendor';
 import { doorRoutes } from './routes/door';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
-import { registerGuestList } from './routes/guest-list';
+import { registerKeptLists } from './routes/kept-lists';
 import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
 import { registerAppLinks } from './routes/app-links';
@@ -78,7 +78,7 @@ const ROUTES: OperationRoute[] = [
 const PLUGINS: ServerPlugin[] = [
   registerResetPage,
   registerConsole,
-  registerGuestList,
+  registerKeptLists,
   registerProfileDetail,
   registerUpload,
   registerImageFolders,

@@ -15,6 +15,7 @@ import { operators } from './migrations/0010-operators';
 import { invitationText } from './migrations/0011-invitation-text';
 import { doorCheckIn } from './migrations/0012-door-check-in';
 import { previewSessionParent } from './migrations/0013-preview-session-parent';
+import { photoListVersions } from './migrations/0014-photo-list-versions';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -29,6 +30,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0011-invitation-text': invitationText,
     '0012-door-check-in': doorCheckIn(engine),
     '0013-preview-session-parent': previewSessionParent,
+    '0014-photo-list-versions': photoListVersions(engine),
   };
 }
 

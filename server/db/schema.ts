@@ -184,6 +184,11 @@ export interface WeddingVersionTable {
   version: number;
 }
 
+export interface PhotoListVersionTable {
+  account_id: number;
+  version: number;
+}
+
 /**
  * A couple's or a guest's sign-in; or one of the two steps of a couple before its first sign-in:
  * the wedding form after the account (`registration`) and the payment confirmation (`payment`).
@@ -299,6 +304,7 @@ export interface Database {
   uploads: UploadTable;
   guest_list_versions: GuestListVersionTable;
   wedding_versions: WeddingVersionTable;
+  photo_list_versions: PhotoListVersionTable;
   admitted_persons: AdmittedPersonsTable;
   sessions: SessionTable;
   password_resets: PasswordResetTable;

@@ -8,16 +8,19 @@ export const PHOTO_NOT_FOUND = 'This photo was not found.';
 export const OWNER_NAME = 'Owner';
 const MAX_NAME = 200;
 
-/** The wedding's photos of that kind, the newest first. */
-export function photoList(db: Kysely<Database>, accountId: number, kind: PhotoKind) {
+/** The wedding's photos of that kind, the newest first (in the order of their index). */
+export function photoListQuery(db: Kysely<Database>, accountId: number, kind: PhotoKind) {
   return db
     .selectFrom('photos')
     .select(['id', 'image', 'uploaded_by'])
     .where('account_id', '=', accountId)
     .where('kind', '=', kind)
     .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+    .orderBy('id', 'desc');
+}
+
+export function photoList(db: Kysely<Database>, accountId: number, kind: PhotoKind) {
+  return photoListQuery(db, accountId, kind).execute();
 }
 
 /** Photo `id` of that kind when it belongs to one of `weddings`. */

@@ -35,12 +35,6 @@ function deletion(name: 'deletePhoto' | 'deletePrewedPhoto', kind: PhotoKind) {
 }
 
 export const galleryRoutes = [
-  operation('getAllPhotos', async ({ body, caller, services }) => {
-    const accountId = body.id('id');
-    requireWeddingReader(caller, accountId);
-    return accepted('', { gallery: await photoList(services.db, accountId!, 'gallery') });
-  }),
-
   operation('getPhoto', async ({ body, caller, services }) => {
     const photo = await photoAmong(services.db, readableWeddings(caller), body.id('id'), 'gallery');
     return photo ? accepted('', { gallery: photo }) : refused(PHOTO_NOT_FOUND);
