@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { admin } from './support/admin';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
-import { seriousViolations, submitSignIn } from './support/journey';
+import { submitSignIn } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
 import { confirmedPayment, registeredCouple } from './support/wedding-setup';
 
@@ -31,10 +31,9 @@ async function mailsWith(text: string): Promise<string[]> {
   return mails.filter((mail) => mail.includes(text));
 }
 
-async function shot(page: Page, name: string, scan = true): Promise<void> {
+async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
   await screenshot(page, `console-${name}`);
-  if (scan) expect(await seriousViolations(page), name).toEqual([]);
 }
 
 const entry = (accountId: number) => ops.locator(`#account-${accountId}`);

@@ -126,6 +126,12 @@ describe('the date and time picker by touch', () => {
     await sheet.locator('.add-hours').tap();
     await expect.poll(() => fieldText('hmtime')).toBe('13:00');
     expect(await formValue('hmtime')).toMatchObject({ hour: 13, minute: 0 });
+    // The columns answer the keyboard too.
+    await sheet.getByRole('group', { name: 'Hours' }).focus();
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => fieldText('hmtime')).toBe('14:00');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => fieldText('hmtime')).toBe('13:00');
 
     await swipeUp('ion-modal.show-modal .time-column.minutes', 120);
     await expect.poll(async () => (await formValue('hmtime'))?.minute).toBeGreaterThan(0);

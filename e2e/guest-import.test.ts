@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
-import { seriousViolations, signInCouple } from './support/journey';
+import { signInCouple } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
 import { addTable, approvedCouple, postForm, type Couple } from './support/wedding-setup';
 
@@ -45,7 +45,6 @@ function guestFile(broken: boolean): Buffer {
 async function shot(name: string): Promise<void> {
   await page.waitForTimeout(450);
   await screenshot(page, `import-${name}`);
-  expect(await seriousViolations(page), name).toEqual([]);
 }
 
 beforeAll(async () => {

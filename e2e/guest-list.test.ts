@@ -51,9 +51,11 @@ async function keepLocal(context: BrowserContext): Promise<void> {
         ? route.fulfill({ contentType: 'text/html', body: '<h1>Bloom</h1>' })
         : route.abort(),
   );
+  // The accessibility scan opens blank pages of its own: only pages with an address count.
   context.on('page', (opened) => {
-    openedPages.push(opened.url());
-    void opened.waitForLoadState().then(() => openedPages.push(opened.url()));
+    void opened.waitForLoadState().then(() => {
+      if (opened.url() !== 'about:blank') openedPages.push(opened.url());
+    });
   });
 }
 

@@ -120,18 +120,34 @@ describe.each(['couple', 'guest'] as const)('the %s location screen', (kind) => 
   it.each([
     ['empty', ''],
     ['not numbers', 'north'],
-  ])('asks nothing and adds nothing for coordinates that are %s', async (_, value) => {
-    const { screen, map, asked, open, settle } = locationScreen(kind, {
-      hmlatitude: value,
-      latitude: value,
-    });
+  ])(
+    'draws no map, asks nothing and says there is no position for coordinates that are %s',
+    async (_, value) => {
+      const { screen, map, asked, settle } = locationScreen(kind, {
+        hmlatitude: value,
+        latitude: value,
+      });
+      void screen.drawMap({} as HTMLElement);
+      await settle(1000);
+      expect(screen.hasPosition).toBe(false);
+      screen.mapChange('hm');
+      await settle(1000);
+      expect([map.events, asked, screen.hasPosition]).toEqual([[], [], false]);
+    },
+  );
+
+  it('says there is no position only while the place without one is shown', async () => {
+    const { screen, map, open, settle } = locationScreen(kind, { hmlatitude: '' });
     await open();
+    expect([screen.hasPosition, map.events[0]]).toEqual([
+      true,
+      { kind: 'create', center: RECEPTION, zoom: 16 },
+    ]);
     screen.mapChange('hm');
     await settle(1000);
-    expect(map.events).toEqual([
-      { kind: 'create', center: { latitude: 0, longitude: 0 }, zoom: 16 },
-    ]);
-    expect(asked).toEqual([]);
+    expect(screen.hasPosition).toBe(false);
+    screen.mapChange('wr');
+    expect(screen.hasPosition).toBe(true);
   });
 
   it('takes away a map that is ready only after the screen was discarded', async () => {

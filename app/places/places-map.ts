@@ -63,11 +63,20 @@ export class PlacesMap implements Screen {
     return !network.online || offlinePass.shownAsOf !== undefined;
   }
 
-  /** The template hands over the map's element once it is on the page. */
+  /** False for a place typed without picking a suggestion: the map has nowhere to show it. */
+  get hasPosition(): boolean {
+    return isPoint(this.model.myVar === 'wr' ? this.reception : this.matrimony);
+  }
+
+  /**
+   * The template hands over the map's element once it is on the page. With neither place on the
+   * map there is nothing to draw (it would show the sea at 0,0).
+   */
   async drawMap(element: HTMLElement): Promise<void> {
     if (this.drawing) return;
     this.drawing = true;
-    const center = [this.reception, this.matrimony].find(isPoint) ?? { latitude: 0, longitude: 0 };
+    const center = [this.reception, this.matrimony].find(isPoint);
+    if (!center) return;
     const drawn = await this.ctx.platform.map
       .create({ element, center, zoom: MAP_ZOOM })
       .catch((error: unknown) => console.error('The map could not be drawn', error));

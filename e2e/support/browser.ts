@@ -6,6 +6,8 @@ import { accessSync, constants } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import AxeBuilder from '@axe-core/playwright';
+import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const SCREENSHOTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../screenshots');
@@ -65,11 +67,53 @@ export async function openBrowser(options: { camera?: string } = {}): Promise<Ph
   return { browser, context, page, close: () => browser.close() };
 }
 
-/** Saves the page as e2e/screenshots/<name>.png and gives the file's path. */
+/** The serious and critical findings of an axe scan of the page, one line each. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
+    );
+}
+
+/** Waits until no finite animation or transition runs on the page. */
+async function stillPage(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (
+      globalThis as unknown as {
+        document: {
+          getAnimations(): {
+            playState: string;
+            effect: { getTiming(): { iterations?: number } } | null;
+          }[];
+        };
+      }
+    ).document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
+ * Saves the page as e2e/screenshots/<name>.png and gives the file's path. Every screen a journey
+ * pictures is also scanned: a serious or critical axe finding fails the test (softly, so that the
+ * screens after it are still seen).
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(SCREENSHOTS, { recursive: true });
   const file = path.join(SCREENSHOTS, `${name}.png`);
+  // A toast or sheet still fading has colours between its own and the page's; a transition may
+  // start a frame after the change, hence a second look.
+  await stillPage(page);
+  await page.waitForTimeout(120);
+  await stillPage(page);
   await page.screenshot({ path: file });
+  expect.soft(await seriousViolations(page), `axe on ${name}`).toEqual([]);
   return file;
 }
 

@@ -1,8 +1,8 @@
 /** Steps that several journeys take the same way: signing in, reading the session, swiping, scanning. */
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { openBrowser, waitForHash, type PhoneBrowser } from './browser';
+export { seriousViolations } from './browser';
 
 /** Opens the sign-in of the start screen and sends the address and password, by touch. */
 export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
@@ -97,14 +97,4 @@ export async function swipeLeft(page: Page, target: Locator, from = 0.8, to = 0.
     await touch('touchMove', start + ((end - start) * step) / 8);
   await touch('touchEnd');
   await cdp.detach();
-}
-
-/** The serious and critical findings of an axe scan of the page, one line each. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
-    );
 }

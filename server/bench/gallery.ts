@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { fixtureWedding } from './gallery-photos';
 import { startTestServer } from '../test-support';
+import { tilesInView, type TilePage } from './gallery-tiles';
 import { phonePage, signInCouple } from './phone-page';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -16,31 +17,6 @@ const APP = path.join(ROOT, 'dist/app');
 const PHOTOS = Number(process.env.BENCH_PHOTOS ?? 500);
 const GOAL_BYTES = 1.5 * 1024 * 1024;
 const EMAIL = 'bench.gallery@example.com';
-/** The parts of the page the bench reads; the server's type check knows no DOM. */
-interface TilePicture {
-  complete: boolean;
-  naturalWidth: number;
-  offsetParent: unknown;
-  getBoundingClientRect(): { top: number };
-}
-type PageGlobals = {
-  location: { hash: string };
-  innerHeight: number;
-  document: { querySelectorAll(selector: string): Iterable<TilePicture> };
-};
-
-/** Runs in the page: how many tiles are in view, and how many of them are drawn. */
-function tilesInView(): { shown: number; drawn: number } {
-  const page = globalThis as unknown as PageGlobals;
-  const inView = [...page.document.querySelectorAll('.ph-tile img')].filter(
-    (img) => img.getBoundingClientRect().top < page.innerHeight && img.offsetParent !== null,
-  );
-  return {
-    shown: inView.length,
-    drawn: inView.filter((img) => img.complete && img.naturalWidth > 0).length,
-  };
-}
-
 if (!existsSync(path.join(APP, 'index.html'))) {
   throw new Error('No built app in dist/app: run `npx vite build` first.');
 }
@@ -73,7 +49,7 @@ try {
 
   const started = Date.now();
   await page.evaluate(() => {
-    (globalThis as unknown as PageGlobals).location.hash = '#/app/menu/gallery';
+    (globalThis as unknown as TilePage).location.hash = '#/app/menu/gallery';
   });
   let tiles = { shown: 0, drawn: 0 };
   while (tiles.shown === 0 || tiles.drawn < tiles.shown) {

@@ -4,12 +4,17 @@
  * opening the list until its first rows are drawn and from the last key of a search until the one
  * guest it names is the only row; and the page's largest element count while the list is
  * scrolled from top to bottom. Goals: first rows ≤ 1.0 s, search ≤ 150 ms, ≤ 2,000 elements.
+ * Then a wedding of 5,000 gallery photos, its gallery opened on a first visit (no cache) at 4×
+ * slower processing and 1.6 Mbit/s: the time until every tile of the first screen is drawn
+ * (goal ≤ 1.0 s).
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { activeCouple, startTestServer } from '../test-support';
+import { openGallery } from './gallery-tiles';
+import { largeGallery } from './large-gallery';
 import { phonePage, signInCouple } from './phone-page';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -18,7 +23,16 @@ const GUESTS = Number(process.env.BENCH_GUESTS ?? 5000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const EMAIL = 'bench.lists@example.com';
 const SOUGHT = 'Wulan Sekar Arum';
-const GOALS = { firstRowsMs: 1000, searchMs: 150, elements: 2000 };
+const PHOTOS = Number(process.env.BENCH_PHOTOS ?? 5000);
+const GALLERY_EMAIL = 'bench.gallery-lists@example.com';
+const GOALS = { firstRowsMs: 1000, searchMs: 150, elements: 2000, galleryMs: 1000 };
+/** A phone on a slow mobile network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
 
 /** What the page-side measurements touch; the server's type check knows no DOM. */
 interface PageNode {
@@ -191,11 +205,36 @@ try {
   console.log(`first rows drawn: ${stats(firstRows)} ms (goal ≤ ${GOALS.firstRowsMs} ms)`);
   console.log(`search to its one row: ${stats(searches)} ms (goal ≤ ${GOALS.searchMs} ms)`);
   console.log(`elements while scrolling: ${stats(elements)} (goal ≤ ${GOALS.elements})`);
+
+  await largeGallery(server, GALLERY_EMAIL, PHOTOS);
+  const gallery = await phonePage(browser);
+  await gallery.context.addInitScript('globalThis.__name = (target) => target;');
+  await signInCouple(gallery.page, origin, GALLERY_EMAIL);
+  const slowed = await gallery.context.newCDPSession(gallery.page);
+  await slowed.send('Network.enable');
+  await slowed.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await slowed.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await slowed.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const galleryTimes: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await gallery.page.evaluate(() => {
+      (globalThis as unknown as PageGlobals).location.hash = '#/app/menu';
+    });
+    await gallery.page.waitForTimeout(1000);
+    const { ms, tiles } = await gallery.page.evaluate(openGallery);
+    galleryTimes.push(ms);
+    console.log(`gallery run ${run + 1}: ${tiles} tiles of the first screen drawn in ${ms} ms`);
+  }
+  console.log(
+    `${PHOTOS} photos, first visit at 1.6 Mbit/s, processor slowed 4×: first screen of tiles ${stats(galleryTimes)} ms (goal ≤ ${GOALS.galleryMs} ms)`,
+  );
+
   const worst = (values: number[]) => Math.max(...values);
   if (
     worst(firstRows) > GOALS.firstRowsMs ||
     worst(searches) > GOALS.searchMs ||
-    worst(elements) > GOALS.elements
+    worst(elements) > GOALS.elements ||
+    worst(galleryTimes) > GOALS.galleryMs
   ) {
     process.exitCode = 1;
   }
