@@ -120,6 +120,26 @@ describe("the couple's screens pass the scan", () => {
     await back('app.menu-location');
   });
 
+  it('a place typed without picking a suggestion: no map there, and a line that says so', async () => {
+    // As a couple whose holy matrimony place has no coordinates finds it after signing in.
+    await page.evaluate(() => {
+      const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
+      storage.setItem('velmora.hmlatitude', '""');
+      storage.setItem('velmora.hmlongitude', '""');
+    });
+    await page.reload();
+    await expectHash('#/app/menu');
+    await menuEntry('Location');
+    const location = shown('app.menu-location');
+    await location.locator('.leaflet-marker-icon').first().waitFor();
+    await location.getByRole('button', { name: 'Holy Matrimony' }).tap();
+    await location.getByText('No map position for this place').waitFor();
+    await check('07b-location-without-position', 600);
+    await location.getByRole('button', { name: 'Wedding Reception' }).tap();
+    await expect.poll(() => location.getByText('No map position for this place').count()).toBe(0);
+    await back('app.menu-location');
+  });
+
   it('the password form, with its refusal in view', async () => {
     await menuEntry('Password');
     const form = shown('app.menu-password');

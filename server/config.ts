@@ -23,6 +23,8 @@ export interface ServerConfig {
   dataDir: string;
   /** A PostgreSQL connection string; SQLite in `dataDir` when empty. */
   databaseUrl: string;
+  /** PostgreSQL connections this process keeps open at most. */
+  databasePoolSize: number;
   /** The built app served at "/"; nothing is served there when the folder is missing. */
   staticDir: string;
   /** The invitation code of every wedding's preview guest. */
@@ -183,6 +185,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     apiPrefix: prefix(text(env, 'API_PREFIX', '/api')),
     dataDir: path.resolve(cwd, text(env, 'DATA_DIR', 'data')),
     databaseUrl: text(env, 'DATABASE_URL', ''),
+    databasePoolSize: Math.max(1, whole(env, 'DATABASE_POOL_SIZE', 10)),
     staticDir: path.resolve(cwd, text(env, 'STATIC_DIR', 'dist/app')),
     previewCode: text(env, 'PREVIEW_CODE', 'LOOKAHEAD_5820'),
     publicUrl: text(env, 'PUBLIC_URL', `http://127.0.0.1:${port}`).replace(/\/+$/, ''),

@@ -73,17 +73,29 @@ export async function startBenchServer(name: string, settings: Record<string, st
     return { id, token };
   }
 
-  /** Listens with the service and a bare route answering `bytes` (in `encoding`); their addresses. */
-  async function serve(bytes: string | Buffer, encoding = '') {
+  /**
+   * Listens with the service and a bare route answering `bytes` (in `encoding`), and one more bare
+   * route per entry of `others` (at /bare/<name>); their addresses.
+   */
+  async function serve(
+    bytes: string | Buffer,
+    encoding = '',
+    others: Record<string, { bytes: Buffer; encoding: string }> = {},
+  ) {
     const bare = Fastify();
     bare.addContentTypeParser(FORM['content-type'], { parseAs: 'string' }, (_request, text, done) =>
       done(null, text),
     );
-    bare.post('/bare', (_request, reply) => {
-      reply.header('content-type', 'application/json; charset=utf-8');
-      if (encoding) reply.header('content-encoding', encoding);
-      reply.send(bytes);
-    });
+    const answer = (path: string, body: string | Buffer, bodyEncoding: string) =>
+      bare.post(path, (_request, reply) => {
+        reply.header('content-type', 'application/json; charset=utf-8');
+        if (bodyEncoding) reply.header('content-encoding', bodyEncoding);
+        reply.send(body);
+      });
+    answer('/bare', bytes, encoding);
+    for (const [name, other] of Object.entries(others)) {
+      answer(`/bare/${name}`, other.bytes, other.encoding);
+    }
     await app.listen({ host: '127.0.0.1', port: 0 });
     await bare.listen({ host: '127.0.0.1', port: 0 });
     const origin = (server: typeof app.server) =>

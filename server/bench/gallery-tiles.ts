@@ -27,13 +27,20 @@ export function tilesInView(): { shown: number; drawn: number } {
   };
 }
 
-/** Runs in the page: opens the gallery, resolves with the time until its first screen is drawn. */
+/**
+ * Runs in the page: opens the gallery, resolves with the time until its first screen is drawn;
+ * rejects after a minute (a tile that never draws).
+ */
 export function openGallery(): Promise<{ ms: number; tiles: number }> {
   const page = globalThis as unknown as TilePage;
   const started = page.performance.now();
   page.location.hash = '#/app/menu/gallery';
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const look = () => {
+      if (page.performance.now() - started > 60_000) {
+        reject(new Error('The first screen of tiles was not drawn within a minute'));
+        return;
+      }
       const inView = [...page.document.querySelectorAll('.ph-tile img')].filter(
         (img) => img.getBoundingClientRect().top < page.innerHeight && img.offsetParent !== null,
       );

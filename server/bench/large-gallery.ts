@@ -5,6 +5,7 @@
  */
 import { link } from 'node:fs/promises';
 import path from 'node:path';
+import { makeStoredName } from '../storage/file-names';
 import type { TestServer } from '../test-support';
 import { fixtureWedding } from './gallery-photos';
 
@@ -22,7 +23,8 @@ export async function largeGallery(server: TestServer, email: string, count: num
   const rows = [];
   for (let n = uploaded.length; n < count; n++) {
     const source = uploaded[n % uploaded.length];
-    const image = `copy-${n}-${source.image}`;
+    // The image folders serve only names of the server's own making.
+    const image = makeStoredName(source.image.endsWith('.png') ? 'png' : 'jpg');
     for (const folder of FOLDERS) {
       const dir = path.join(server.dataDir, 'images', folder);
       await link(path.join(dir, source.image), path.join(dir, image));

@@ -40,6 +40,12 @@ interface DirectReads {
 }
 
 const directReads = new WeakMap<object, DirectReads>();
+const postgresPools = new WeakMap<object, pg.Pool>();
+
+/** The PostgreSQL pool behind a database opened here, for reads by named prepared statements. */
+export function postgresPoolOf(db: object): pg.Pool | undefined {
+  return postgresPools.get(db);
+}
 const sqliteFiles = new WeakMap<object, string>();
 const pendingFlushes = new WeakMap<object, () => Promise<void> | undefined>();
 
@@ -123,19 +129,21 @@ function directReader(reader: SQLite.Database): DirectReads & { endSnapshot(): v
 export type FlushLog = (file: string) => Promise<void>;
 
 export function openDatabase(
-  settings: { databaseUrl: string; dataDir: string },
+  settings: { databaseUrl: string; dataDir: string; databasePoolSize?: number },
   flushLog?: FlushLog,
   giveUp: (error: unknown) => never = stopProcess,
 ): OpenedDatabase {
   if (settings.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: settings.databaseUrl, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      max: settings.databasePoolSize ?? 10,
+    });
     // A connection lost while idle (a restart of the database) is dropped from the pool and made
     // anew on the next query; unhandled, its error would end the process.
     pool.on('error', () => undefined);
-    return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
-      engine: 'postgres',
-    };
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    postgresPools.set(db, pool);
+    return { db, engine: 'postgres' };
   }
   mkdirSync(settings.dataDir, { recursive: true });
   const filePath = path.join(settings.dataDir, SQLITE_FILE);

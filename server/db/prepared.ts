@@ -2,8 +2,20 @@
  * Queries of the hot paths, built and compiled by Kysely once and then run with new values, so a
  * request pays neither the query building nor the SQL compilation. Works on either engine.
  */
+import { createHash } from 'node:crypto';
 import { CompiledQuery, type Compilable, type Kysely } from 'kysely';
-import { directReadOf } from './database';
+import { directReadOf, postgresPoolOf } from './database';
+
+/**
+ * Runs a compiled query of the hot paths: SQLite reads at once from the file; PostgreSQL by a
+ * named statement, which each connection parses and plans once; otherwise through Kysely.
+ */
+function runner<DB>(db: Kysely<DB>, sql: string) {
+  const pool = postgresPoolOf(db);
+  if (!pool) return (values: unknown[]) => db.executeQuery(CompiledQuery.raw(sql, values));
+  const name = `v${createHash('sha1').update(sql).digest('hex').slice(0, 20)}`;
+  return (values: unknown[]) => pool.query({ name, text: sql, values });
+}
 
 /** Stands for the argument at its position while the query is compiled. */
 function slot(index: number): string {
@@ -37,12 +49,12 @@ export function prepare<DB, Args extends unknown[], Row>(
 ): (...args: Args) => Promise<Row[]> {
   const { sql, parameters } = compileOnce(arity, build);
   const direct = directReadOf(db);
+  const run = runner(db, sql);
   return async (...args) => {
     const values = parameters(args);
     const rows = direct?.all(sql, values);
     if (rows) return rows as Row[];
-    const result = await db.executeQuery<Row>(CompiledQuery.raw(sql, values));
-    return result.rows;
+    return (await run(values)).rows as Row[];
   };
 }
 
@@ -57,11 +69,12 @@ export function prepareOne<DB, Args extends unknown[], Row>(
 ): (...args: Args) => Soon<Row | undefined> {
   const { sql, parameters } = compileOnce(arity, build);
   const direct = directReadOf(db);
+  const run = runner(db, sql);
   return (...args) => {
     const values = parameters(args);
     const row = direct?.one(sql, values);
     if (row !== undefined) return (row ?? undefined) as Row | undefined;
-    return db.executeQuery<Row>(CompiledQuery.raw(sql, values)).then((result) => result.rows[0]);
+    return run(values).then((result) => result.rows[0] as Row | undefined);
   };
 }
 
