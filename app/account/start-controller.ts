@@ -45,6 +45,8 @@ function isEmpty(value: string | Date | null | undefined): boolean {
 
 export class StartController {
   panel: StartPanel = 'awal';
+  /** True only while the boot decision runs on this template (see BootstrapController). */
+  readonly deciding: boolean = false;
   model: StartModel = { email: '', password: '' };
   modelPayment: PaymentRecord = {};
   sheetOpen = false;

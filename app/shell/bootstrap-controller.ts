@@ -13,6 +13,7 @@ export function bootTarget(session: SessionStore): BootTarget {
 /** What the start template binds to its controls. */
 type StartControls = Pick<
   StartController,
+  | 'deciding'
   | 'showSearch'
   | 'showInfo'
   | 'showLogin'
@@ -34,8 +35,11 @@ const inertCall = () => Promise.resolve();
  * template for that instant, whose controls then do nothing.
  */
 export class BootstrapController implements Screen, StartControls {
-  // The shared start template shows its first panel, the logo, while the decision moves on.
+  // The shared start template shows its first panel, the logo, while the decision moves on; it
+  // fades in only when the decision takes long, so that a signed-in start never paints the logo
+  // before its own first screen.
   readonly panel = 'awal';
+  readonly deciding = true;
   readonly model = { email: '', password: '' };
 
   readonly showSearch = inert;

@@ -105,11 +105,11 @@ export function nativeProblems(sources: NativeSources): string[] {
     if (name === BRIDGE) continue;
     if (!android.has(name))
       problems.push(
-        `${name} is not registered in the Android project (${FILES.androidSettingsGradle}, ${FILES.androidBuildGradle}): run npx cap sync`,
+        `${name} is not registered in the Android project (${FILES.androidSettingsGradle}, ${FILES.androidBuildGradle}): run npm run build:phone`,
       );
     if (!ios.has(name))
       problems.push(
-        `${name} is not registered in the iOS project (${FILES.iosPodfile}): run npx cap sync`,
+        `${name} is not registered in the iOS project (${FILES.iosPodfile}): run npm run build:phone`,
       );
   }
 
