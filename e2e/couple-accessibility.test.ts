@@ -123,12 +123,12 @@ describe("the couple's screens pass the scan", () => {
   it('a place typed without picking a suggestion: no map there, and a line that says so', async () => {
     // As a couple whose holy matrimony place has no coordinates finds it after signing in.
     await page.evaluate(() => {
-      const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
-      storage.setItem('velmora.hmlatitude', '""');
-      storage.setItem('velmora.hmlongitude', '""');
+      const { session } = (
+        globalThis as unknown as { velmora: { session: { set(key: string, value: string): void } } }
+      ).velmora;
+      session.set('hmlatitude', '');
+      session.set('hmlongitude', '');
     });
-    await page.reload();
-    await expectHash('#/app/menu');
     await menuEntry('Location');
     const location = shown('app.menu-location');
     await location.locator('.leaflet-marker-icon').first().waitFor();
