@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BUILT_PAGE, staleBuild } from './build-freshness';
+import { startTestServer } from '../server/test-support';
+import { BUILT_PAGE, ensureBuild, staleBuild } from './build-freshness';
 
 let root: string;
 
@@ -60,4 +61,32 @@ describe('npm start', () => {
     project(files);
     expect(staleBuild(root)).toBe(reason);
   });
+});
+
+it('serves the new build after a source change, as npm start does', async () => {
+  project([
+    ['app/main.ts', 0],
+    [BUILT_PAGE, 3],
+  ]);
+  const page = path.join(root, BUILT_PAGE);
+  writeFileSync(page, '<p>old build</p>');
+  const longAgo = new Date(Date.UTC(2001, 0, 1));
+  utimesSync(page, longAgo, longAgo);
+  // The edit: written now, long after that build.
+  writeFileSync(path.join(root, 'app/main.ts'), 'changed');
+  const built: string[] = [];
+  const build = () => {
+    built.push('vite build');
+    writeFileSync(page, '<p>new build</p>');
+  };
+  expect(ensureBuild(root, build)).toBe('app changed since the last build');
+  expect(ensureBuild(root, build)).toBeUndefined();
+  expect(built).toEqual(['vite build']);
+  const server = await startTestServer({ STATIC_DIR: path.join(root, 'dist/app') });
+  try {
+    const reply = await server.app.inject({ method: 'GET', url: '/' });
+    expect(reply.body).toContain('new build');
+  } finally {
+    await server.close();
+  }
 });

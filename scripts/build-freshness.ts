@@ -2,6 +2,7 @@
  * Whether the web build in dist/app still matches what it is built from: `npm start` builds again
  * when any input is newer than the build, so a pull or an edit never leaves an old app served.
  */
+import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -42,4 +43,17 @@ export function staleBuild(root: string): string | undefined {
       return `${input} changed since the last build`;
   }
   return undefined;
+}
+
+/** Builds the app in `root` when its build is stale; the reason, or undefined when it was not. */
+export function ensureBuild(
+  root: string,
+  build: () => void = () => execSync('npx vite build', { cwd: root, stdio: 'inherit' }),
+): string | undefined {
+  const reason = staleBuild(root);
+  if (reason) {
+    console.log(`Building the app: ${reason}.`);
+    build();
+  }
+  return reason;
 }

@@ -3,6 +3,7 @@
  * server's own pages and the built app at "/". `buildServer` opens the database and brings its
  * schema up to date before it returns; closing the app closes the database.
  */
+import type { Logger } from 'pino';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import formbody from '@fastify/formbody';
@@ -33,7 +34,12 @@ import { parseForm } from './http/form-parse';
 import { createRateLimiter } from './http/rate-limit';
 import { APP_STYLE_SOURCES, corsOptions, pageHelmet } from './http/security-headers';
 import { sessionKey, TOO_MANY_CHANGES, WRITE_OPERATIONS } from './http/write-limit';
-import { createLogger, type LogDestination } from './logging';
+import {
+  createLogger,
+  requestLineWriter,
+  type AnsweredRequest,
+  type LogDestination,
+} from './logging';
 import { createMailer, type Mailer } from './mail/mailer';
 import { startSweeps } from './maintenance/sweep';
 import type { OperationRoute, ServerPlugin } from './routes/operation';
@@ -87,16 +93,19 @@ const PLUGINS: ServerPlugin[] = [
 
 /**
  * One line per answered request at `info`; the line of its arrival only when debugging. A reply
- * that failed on its way out is logged at every level. The line is built flat, from the request's
- * own fields, on the server's one logger: a logger per request and the serializers' object
- * walking cost a quarter of a small read.
+ * that failed on its way out is logged at every level. No request has a logger of its own (that
+ * and the serializers' object walking cost a quarter of a small read), and the line of a request
+ * answered is written as one string (see requestLineWriter).
  */
 class RequestLog extends LogController {
+  private readonly writeLine: ((request: AnsweredRequest) => void) | undefined;
+
   constructor(
-    private readonly log: FastifyBaseLogger,
+    private readonly log: Logger,
     private readonly lines: boolean,
   ) {
     super();
+    this.writeLine = lines ? requestLineWriter(log) : undefined;
   }
 
   override incomingRequest(request: FastifyRequest) {
@@ -105,16 +114,22 @@ class RequestLog extends LogController {
 
   /** Method, path without its query, status, time and the request's id. */
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply) {
-    if (!error && !this.lines) return;
-    // The logger's request serializer keeps the method, the path without its query and the address.
-    const line = {
-      reqId: request.id,
-      req: { method: request.method, url: request.url, ip: request.ip },
-      res: { statusCode: reply.statusCode },
-      responseTime: reply.elapsedTime,
-    };
-    if (error) this.log.error({ ...line, err: error }, 'request errored');
-    else this.log.info(line, 'request completed');
+    if (error) {
+      // The logger's request serializer keeps the method, the path without its query and the address.
+      const req = { method: request.method, url: request.url, ip: request.ip };
+      const res = { statusCode: reply.statusCode };
+      const line = { reqId: request.id, req, res, responseTime: reply.elapsedTime, err: error };
+      this.log.error(line, 'request errored');
+      return;
+    }
+    this.writeLine?.({
+      id: request.id,
+      method: request.method,
+      url: request.url,
+      ip: request.ip,
+      status: reply.statusCode,
+      ms: reply.elapsedTime,
+    });
   }
 }
 
@@ -168,7 +183,7 @@ export async function buildServer(
     // A URL that cannot be decoded gets the envelope; Fastify's own reply would echo the URL.
     frameworkErrors: (_error, _request, reply) =>
       void (reply as FastifyReply).status(400).send(refused(clientErrorMessage(400))),
-    logController: new RequestLog(logger, requestLines),
+    logController: new RequestLog(log, requestLines),
     // No request needs a logger of its own: every line names its request.
     childLoggerFactory: (parent: FastifyBaseLogger) => parent,
   });

@@ -40,3 +40,37 @@ export function createLogger(level: string, destination?: LogDestination): Logge
     destination,
   );
 }
+
+/** What the request line says of an answered request. */
+export interface AnsweredRequest {
+  id: string;
+  method: string;
+  url: string;
+  ip: string;
+  status: number;
+  ms: number;
+}
+
+/**
+ * Writes the `request completed` line straight to the logger's stream, in the logger's own format
+ * (level, time, pid, hostname, then the request's fields): one string per request, without the
+ * serializers, redaction and object walk of a logger call, which cost a tenth of a small read.
+ * It holds nothing secret by construction: the path loses its query, and no header is read.
+ */
+export function requestLineWriter(logger: Logger): (request: AnsweredRequest) => void {
+  const stream = (logger as unknown as Record<symbol, { write(line: string): void }>)[
+    pino.symbols.streamSym
+  ];
+  const bindings = (logger as unknown as Record<symbol, string>)[pino.symbols.chindingsSym];
+  const level = logger.levels.values.info;
+  return ({ id, method, url, ip, status, ms }) => {
+    const query = url.indexOf('?');
+    const path = query < 0 ? url : url.slice(0, query);
+    stream.write(
+      `{"level":${level},"time":${Date.now()}${bindings},"reqId":${JSON.stringify(id)},` +
+        `"req":{"method":${JSON.stringify(method)},"url":${JSON.stringify(path)},` +
+        `"remoteAddress":${JSON.stringify(ip)}},"res":{"statusCode":${status}},` +
+        `"responseTime":${ms},"msg":"request completed"}\n`,
+    );
+  };
+}

@@ -91,6 +91,7 @@ console.log(
 process.on('message', (message) => {
   if (message !== 'change guests') return;
   const first = `BA${id}_100000`;
+  // Ends with the process: the first edit refused by the closed database stops it.
   void (async () => {
     for (let n = 0; ; n++) {
       await db
@@ -100,5 +101,5 @@ process.on('message', (message) => {
         .execute();
       await new Promise((resolve) => setTimeout(resolve, 2));
     }
-  })();
+  })().catch(() => undefined);
 });

@@ -215,15 +215,20 @@ try {
   await slowed.send('Network.setCacheDisabled', { cacheDisabled: true });
   await slowed.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   await slowed.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let bytes = 0;
+  slowed.on('Network.loadingFinished', (event) => void (bytes += event.encodedDataLength));
   const galleryTimes: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await gallery.page.evaluate(() => {
       (globalThis as unknown as PageGlobals).location.hash = '#/app/menu';
     });
     await gallery.page.waitForTimeout(1000);
+    bytes = 0;
     const { ms, tiles } = await gallery.page.evaluate(openGallery);
     galleryTimes.push(ms);
-    console.log(`gallery run ${run + 1}: ${tiles} tiles of the first screen drawn in ${ms} ms`);
+    console.log(
+      `gallery run ${run + 1}: ${tiles} tiles of the first screen drawn in ${ms} ms, ${(bytes / 1024).toFixed(0)} KB on the wire`,
+    );
   }
   console.log(
     `${PHOTOS} photos, first visit at 1.6 Mbit/s, processor slowed 4×: first screen of tiles ${stats(galleryTimes)} ms (goal ≤ ${GOALS.galleryMs} ms)`,
