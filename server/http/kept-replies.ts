@@ -13,7 +13,8 @@ export type ListVersions = 'guest_list_versions' | 'photo_list_versions';
 
 interface Kept {
   version: number;
-  reply: KeptReply;
+  /** Shared by every request of that version, also while it is still being made. */
+  reply: Promise<KeptReply>;
 }
 
 const MAX_KEPT = 100;
@@ -41,10 +42,17 @@ export function keptReplies<View extends string>(
       const current = await versionOf(accountId);
       const hit = kept.get(key);
       if (hit && hit.version === current) return hit.reply;
-      const reply = new KeptReply(Buffer.from(JSON.stringify(await build(accountId, view))));
+      // Made once per version: the readers that arrive while it is made wait for the same one.
+      const reply = build(accountId, view).then(
+        (payload) => new KeptReply(Buffer.from(JSON.stringify(payload))),
+      );
       kept.delete(key);
       kept.set(key, { version: current, reply });
       if (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value as string);
+      // A failed making is not kept: the next reader tries again.
+      reply.catch(() => {
+        if (kept.get(key)?.reply === reply) kept.delete(key);
+      });
       return reply;
     },
   };

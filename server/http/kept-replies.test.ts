@@ -1,0 +1,57 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { openDatabase, type OpenedDatabase } from '../db/database';
+import { migrateToLatest } from '../db/migrate';
+import { keptReplies } from './kept-replies';
+
+let dataDir: string;
+let opened: OpenedDatabase;
+
+beforeEach(async () => {
+  dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-kept-'));
+  opened = openDatabase({ databaseUrl: '', dataDir });
+  await migrateToLatest(opened.db, opened.engine);
+});
+afterEach(async () => {
+  await opened.db.destroy();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+const raise = (version: number) =>
+  opened.db
+    .insertInto('photo_list_versions')
+    .values({ account_id: 7, version })
+    .onConflict((conflict) => conflict.column('account_id').doUpdateSet({ version }))
+    .execute();
+
+it('makes a list once per version, for every reader that comes while it is made', async () => {
+  const made: number[] = [];
+  let failNext = false;
+  const replies = keptReplies(opened.db, 'photo_list_versions', async (accountId: number) => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (failNext) {
+      failNext = false;
+      throw new Error('the database went away');
+    }
+    made.push(accountId);
+    return { turn: made.length };
+  });
+  const read = async () => JSON.parse(String((await replies.reply(7, 'gallery')).body));
+
+  expect(await Promise.all(Array.from({ length: 10 }, read))).toEqual(
+    Array.from({ length: 10 }, () => ({ turn: 1 })),
+  );
+  await raise(1);
+  expect(await Promise.all([read(), read(), read()])).toEqual([
+    { turn: 2 },
+    { turn: 2 },
+    { turn: 2 },
+  ]);
+  await raise(2);
+  failNext = true;
+  await expect(read()).rejects.toThrow('the database went away');
+  expect(await read()).toEqual({ turn: 3 });
+  expect(made).toEqual([7, 7, 7]);
+});
