@@ -107,7 +107,9 @@ console.log(
   `fetched afterwards by the service worker: ${kb(later).toFixed(1)} KB in ${later.length} responses; ` +
     `${again.length} of them the first screen had fetched already (${kb(again).toFixed(1)} KB)`,
 );
-const policies = firstScreen.filter((item) => 'content-security-policy' in item.headers);
+const policies = firstScreen.filter((item) =>
+  Object.keys(item.headers).some((name) => name.toLowerCase() === 'content-security-policy'),
+);
 console.log(
   `responses carrying the page policy: ${policies.map((item) => item.url || '/').join(', ')}`,
 );

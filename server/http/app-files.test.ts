@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../../scripts/precompress';
 import { startTestServer, type TestServer } from '../test-support';
-import { CHECKED_FILE_CACHE, HASHED_FILE_CACHE } from './app-files';
+import { CHECKED_FILE_CACHE, HASHED_FILE_CACHE, PAGE_ONLY_HEADERS } from './app-files';
 
 const SCRIPT = `export const names = ${JSON.stringify(Array.from({ length: 200 }, (_, n) => `name ${n}`))};\n`;
 const PAGE =
@@ -40,6 +40,19 @@ const get = (url: string, headers: Record<string, string> = {}) =>
   server.app.inject({ method: 'GET', url, headers });
 
 describe('the built app', () => {
+  it('sends the page policy and its kin with the page only, and nosniff with every file', async () => {
+    const page = await get('/');
+    const script = await get('/assets/index-Ab12Cd.js');
+    for (const name of PAGE_ONLY_HEADERS) {
+      expect(page.headers[name], name).toBeDefined();
+      expect(script.headers[name], name).toBeUndefined();
+    }
+    expect([page, script].map((reply) => reply.headers['x-content-type-options'])).toEqual([
+      'nosniff',
+      'nosniff',
+    ]);
+  });
+
   it.each([
     ['br, gzip', 'br', brotliDecompressSync],
     ['gzip', 'gzip', gunzipSync],

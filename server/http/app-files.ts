@@ -10,6 +10,23 @@ import type { FastifyInstance } from 'fastify';
 export const HASHED_FILE_CACHE = 'public, max-age=31536000, immutable';
 export const CHECKED_FILE_CACHE = 'no-cache';
 
+/**
+ * What only a page (or the worker's script) obeys: a script, style or picture of `assets/` is sent
+ * without them, which spares a phone a kilobyte of headers per file. `nosniff` stays on every file.
+ */
+export const PAGE_ONLY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'strict-transport-security',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
 export async function registerAppFiles(app: FastifyInstance, root: string) {
   const assets = path.join(root, 'assets') + path.sep;
   await app.register(fastifyStatic, {
@@ -19,8 +36,10 @@ export async function registerAppFiles(app: FastifyInstance, root: string) {
     cacheControl: false,
     etag: true,
     setHeaders: (reply, file) => {
-      const rule = file.startsWith(assets) ? HASHED_FILE_CACHE : CHECKED_FILE_CACHE;
-      reply.header('cache-control', rule);
+      const hashed = file.startsWith(assets);
+      reply.header('cache-control', hashed ? HASHED_FILE_CACHE : CHECKED_FILE_CACHE);
+      // Helmet sets them on the response itself.
+      if (hashed) for (const name of PAGE_ONLY_HEADERS) reply.raw.removeHeader(name);
     },
   });
 }
