@@ -112,18 +112,44 @@ export function liveCoupleSession(db: Kysely<Database>, tokenHash: string, now: 
     .where('accounts.state', '=', 'active');
 }
 
+/** The live guest session of a token, with its guest; the caller selects the columns. */
+export function liveGuestSession(db: Kysely<Database>, tokenHash: string, now: number) {
+  return db
+    .selectFrom('sessions')
+    .innerJoin('guests', 'guests.id', 'sessions.guest_id')
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('sessions.kind', '=', 'guest')
+    .where('sessions.expires_at', '>', now);
+}
+
+/** The columns a guest caller is made of. */
+export const GUEST_CALLER_COLUMNS = [
+  'sessions.id',
+  'guests.account_id',
+  'guests.id as guest_id',
+  'guests.is_preview',
+] as const;
+
+export function guestCallerOf(row: {
+  id: number;
+  account_id: number;
+  guest_id: number;
+  is_preview: number;
+}): GuestCaller {
+  return {
+    accountId: row.account_id,
+    guestId: row.guest_id,
+    sessionId: row.id,
+    preview: row.is_preview === 1,
+  };
+}
+
 const sessionQueries = perDatabase((db: Kysely<Database>) => ({
   couple: prepare(db, 2, (tokenHash: string, now: number) =>
     liveCoupleSession(db, tokenHash, now).select(['sessions.id', 'sessions.account_id']),
   ),
   guest: prepare(db, 2, (tokenHash: string, now: number) =>
-    db
-      .selectFrom('sessions')
-      .innerJoin('guests', 'guests.id', 'sessions.guest_id')
-      .select(['sessions.id', 'guests.account_id', 'guests.id as guest_id', 'guests.is_preview'])
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.kind', '=', 'guest')
-      .where('sessions.expires_at', '>', now),
+    liveGuestSession(db, tokenHash, now).select(GUEST_CALLER_COLUMNS),
   ),
   door: prepare(db, 2, (tokenHash: string, now: number) =>
     db
@@ -159,14 +185,7 @@ async function guestSession(
   now: number,
 ): Promise<GuestCaller | undefined> {
   const [row] = await sessionQueries(db).guest(hashToken(token), now);
-  return (
-    row && {
-      accountId: row.account_id,
-      guestId: row.guest_id,
-      sessionId: row.id,
-      preview: row.is_preview === 1,
-    }
-  );
+  return row && guestCallerOf(row);
 }
 
 /**
@@ -176,6 +195,13 @@ async function guestSession(
 export function soleCoupleToken(headers: Headers): string | undefined {
   if (headerToken(headers, GUEST_TOKEN_HEADER) !== undefined) return undefined;
   return headerToken(headers, COUPLE_TOKEN_HEADER);
+}
+
+/** As `soleCoupleToken`, for the guest token of a request that carries no other. */
+export function soleGuestToken(headers: Headers): string | undefined {
+  if (headerToken(headers, COUPLE_TOKEN_HEADER) !== undefined) return undefined;
+  if (headerToken(headers, DOOR_TOKEN_HEADER) !== undefined) return undefined;
+  return headerToken(headers, GUEST_TOKEN_HEADER);
 }
 
 export async function resolveCaller(

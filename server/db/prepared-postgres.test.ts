@@ -23,9 +23,11 @@ describe.skipIf(!url)('on PostgreSQL', () => {
   beforeAll(async () => {
     const postgres = await freshPostgres(url!);
     drop = postgres.drop;
+    const migrating = openDatabase({ databaseUrl: postgres.url, dataDir: '' });
+    await migrateToLatest(migrating.db, migrating.engine);
+    await migrating.db.destroy();
     // One connection, so that the statements it keeps can be seen on it.
     opened = openDatabase({ databaseUrl: postgres.url, dataDir: '', databasePoolSize: 1 });
-    await migrateToLatest(opened.db, opened.engine);
   });
   afterAll(async () => {
     await opened.db.destroy();
@@ -41,9 +43,10 @@ describe.skipIf(!url)('on PostgreSQL', () => {
       db.selectFrom('packages').select('id').where('id', '=', id),
     );
     for (let turn = 0; turn < 3; turn++) {
-      expect(await versions(turn)).toEqual([]);
-      expect(await name(turn)).toBeUndefined();
+      expect(await versions(1000 + turn)).toEqual([]);
+      expect(await name(1000 + turn)).toBeUndefined();
     }
+    expect(await name(1)).toEqual({ id: 1 });
     const kept = await postgresPoolOf(db)!.query(
       "select statement from pg_prepared_statements where name like 'v%'",
     );

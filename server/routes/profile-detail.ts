@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CATALOGUE } from '../../common/catalogue';
 import { requireWeddingReader } from '../auth/access';
-import { resolveCaller, soleCoupleToken, type Caller } from '../auth/sessions';
+import { resolveCaller, soleCoupleToken, soleGuestToken, type Caller } from '../auth/sessions';
 import { after, type Soon } from '../db/prepared';
 import { sendJson } from '../http/compression';
 import { FormBody } from '../http/form-body';
@@ -21,10 +21,14 @@ export async function registerProfileDetail(app: FastifyInstance, services: Serv
 
   const answer = (request: FastifyRequest, reply: FastifyReply): Soon<unknown> => {
     const now = services.clock.now();
-    const token = soleCoupleToken(request.headers);
-    const read: Soon<{ caller: Caller; version?: number }> = token
-      ? replies.coupleCaller(token, now)
-      : resolveCaller(services.db, request.headers, now).then((caller) => ({ caller }));
+    // A couple's or a guest's own request is read in one statement with the wedding's version.
+    const couple = soleCoupleToken(request.headers);
+    const guest = couple === undefined ? soleGuestToken(request.headers) : undefined;
+    const read: Soon<{ caller: Caller; version?: number }> = couple
+      ? replies.coupleCaller(couple, now)
+      : guest
+        ? replies.guestCaller(guest, now)
+        : resolveCaller(services.db, request.headers, now).then((caller) => ({ caller }));
     return after(read, ({ caller, version }) => {
       const body = new FormBody(request.body);
       const accountId = requireWeddingReader(caller, body.id('id'));

@@ -4,7 +4,13 @@
  * change of the record, is unchanged; the countdown is worked out for every request.
  */
 import type { Kysely } from 'kysely';
-import { liveCoupleSession, type Caller } from '../auth/sessions';
+import {
+  GUEST_CALLER_COLUMNS,
+  guestCallerOf,
+  liveCoupleSession,
+  liveGuestSession,
+  type Caller,
+} from '../auth/sessions';
 import { hashToken } from '../auth/tokens';
 import { after, perDatabase, prepareOne, type Soon } from '../db/prepared';
 import type { Database, Wedding } from '../db/schema';
@@ -35,6 +41,11 @@ export const profileReplies = perDatabase((db: Kysely<Database>) => {
     liveCoupleSession(db, tokenHash, now)
       .leftJoin('wedding_versions', 'wedding_versions.account_id', 'sessions.account_id')
       .select(['sessions.id', 'sessions.account_id', 'wedding_versions.version']),
+  );
+  const guestWithVersion = prepareOne(db, 2, (tokenHash: string, now: number) =>
+    liveGuestSession(db, tokenHash, now)
+      .leftJoin('wedding_versions', 'wedding_versions.account_id', 'guests.account_id')
+      .select([...GUEST_CALLER_COLUMNS, 'wedding_versions.version']),
   );
   const wedding = prepareOne(db, 1, (accountId: number) =>
     db.selectFrom('weddings').selectAll().where('account_id', '=', accountId),
@@ -75,6 +86,14 @@ export const profileReplies = perDatabase((db: Kysely<Database>) => {
         if (!row) return { caller: {} };
         const couple = { accountId: row.account_id, sessionId: row.id };
         return { caller: { couple }, version: Number(row.version ?? 0) };
+      });
+    },
+
+    /** As `coupleCaller`, for a request with only a guest token. */
+    guestCaller(token: string, now: number): Soon<{ caller: Caller; version?: number }> {
+      return after(guestWithVersion(hashToken(token), now), (row) => {
+        if (!row) return { caller: {} };
+        return { caller: { guest: guestCallerOf(row) }, version: Number(row.version ?? 0) };
       });
     },
 
