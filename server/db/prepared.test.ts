@@ -1,28 +1,14 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openDatabase, SQLITE_FILE, type OpenedDatabase } from './database';
-import { migrateToLatest } from './migrate';
+import { expect, it } from 'vitest';
+import { SQLITE_FILE } from './database';
 import { prepare } from './prepared';
+import { useMigratedSqlite } from './test-database';
 
-let dataDir: string;
-let opened: OpenedDatabase;
-
-beforeEach(async () => {
-  dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-prepared-'));
-  opened = openDatabase({ databaseUrl: '', dataDir });
-  await migrateToLatest(opened.db, opened.engine);
-});
-
-afterEach(async () => {
-  await opened.db.destroy();
-  await rm(dataDir, { recursive: true, force: true });
-});
+const temp = useMigratedSqlite();
 
 it('reads committed rows only, also while another request holds a transaction open', async () => {
-  const { db } = opened;
+  const { db } = temp.opened;
   const coupon = prepare(db, 1, (code: string) =>
     db.selectFrom('coupons').select('code').where('code', '=', code),
   );
@@ -53,11 +39,11 @@ it('reads committed rows only, also while another request holds a transaction op
 });
 
 it('sees its own write and another connection’s commit, also inside one turn of the event loop', async () => {
-  const { db } = opened;
+  const { db } = temp.opened;
   const coupon = prepare(db, 1, (code: string) =>
     db.selectFrom('coupons').select('code').where('code', '=', code),
   );
-  const other = new SQLite(path.join(dataDir, SQLITE_FILE));
+  const other = new SQLite(path.join(temp.dataDir, SQLITE_FILE));
   try {
     const insert = other.prepare(
       'insert into coupons (code, type, value, created_at) values (?, 0, 1, 0)',

@@ -1,26 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openDatabase, type OpenedDatabase } from '../db/database';
-import { migrateToLatest } from '../db/migrate';
+import { expect, it } from 'vitest';
+import { useMigratedSqlite } from '../db/test-database';
 import { keptReplies } from './kept-replies';
 
-let dataDir: string;
-let opened: OpenedDatabase;
-
-beforeEach(async () => {
-  dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-kept-'));
-  opened = openDatabase({ databaseUrl: '', dataDir });
-  await migrateToLatest(opened.db, opened.engine);
-});
-afterEach(async () => {
-  await opened.db.destroy();
-  await rm(dataDir, { recursive: true, force: true });
-});
+const temp = useMigratedSqlite();
 
 const raise = (version: number) =>
-  opened.db
+  temp.opened.db
     .insertInto('photo_list_versions')
     .values({ account_id: 7, version })
     .onConflict((conflict) => conflict.column('account_id').doUpdateSet({ version }))
@@ -29,7 +14,7 @@ const raise = (version: number) =>
 it('makes a list once per version, for every reader that comes while it is made', async () => {
   const made: number[] = [];
   let failNext = false;
-  const replies = keptReplies(opened.db, 'photo_list_versions', async (accountId: number) => {
+  const replies = keptReplies(temp.opened.db, 'photo_list_versions', async (accountId: number) => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     if (failNext) {
       failNext = false;
