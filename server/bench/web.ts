@@ -1,6 +1,7 @@
 /**
  * `npm run bench:web`: Lighthouse in its mobile mode on the start page, the couple's transition
- * screen and the guest's home, served by the real server from the built app, three runs each.
+ * screen and the guest's start (asked at the home screen; every start begins at the guest's
+ * transition screen), served by the real server from the built app, three runs each.
  * The couple and the guest sign in through the app itself; Lighthouse keeps the page's local
  * storage between loads (it clears caches only), so their runs open signed in.
  */
@@ -195,7 +196,7 @@ try {
   const pages: [string, string, string][] = [
     ['start page', '#/start', blank],
     ['couple welcome', '#/app/menu/transisi', couple],
-    ['guest home', '#/guest/home', guest],
+    ['guest start', '#/guest/home', guest],
   ];
   console.log(`Lighthouse mobile, ${RUNS} runs each, min/median/max`);
   for (const [name, hash, profile] of pages) {
