@@ -14,6 +14,19 @@ export interface SmtpSettings {
   password: string;
 }
 
+/** An S3-compatible bucket for the image folders; credentials come from the usual AWS settings. */
+export interface S3Settings {
+  bucket: string;
+  /** Put before every key: empty or ending in "/". */
+  prefix: string;
+  /** The store's address; empty for AWS itself. */
+  endpoint: string;
+  region: string;
+  forcePathStyle: boolean;
+  /** Photos are sent as redirects to addresses signed for this many seconds; 0 serves them here. */
+  signedUrlSeconds: number;
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -25,6 +38,8 @@ export interface ServerConfig {
   databaseUrl: string;
   /** PostgreSQL connections this process keeps open at most. */
   databasePoolSize: number;
+  /** Where photos, their copies and QR pictures are kept: S3 when set, `dataDir/images` otherwise. */
+  s3: S3Settings | undefined;
   /** The built app served at "/"; nothing is served there when the folder is missing. */
   staticDir: string;
   /** The invitation code of every wedding's preview guest. */
@@ -149,6 +164,26 @@ function origins(env: Env, name: string, fallback = ''): string[] {
   return listed;
 }
 
+/** `s3://bucket/prefix` chooses a bucket; empty keeps the image folders in the data folder. */
+function objectStorage(env: Env): S3Settings | undefined {
+  const url = text(env, 'STORAGE_URL', '');
+  if (url === '') return undefined;
+  const found = /^s3:\/\/([a-z0-9][a-z0-9.-]{1,61}[a-z0-9])(?:\/(.*))?$/.exec(url);
+  if (!found) {
+    throw new Error(`Setting STORAGE_URL must look like s3://bucket/prefix, not "${url}"`);
+  }
+  const prefix = (found[2] ?? '').replace(/^\/+|\/+$/g, '');
+  const endpoint = text(env, 'S3_ENDPOINT', '');
+  return {
+    bucket: found[1],
+    prefix: prefix === '' ? '' : `${prefix}/`,
+    endpoint,
+    region: text(env, 'S3_REGION', text(env, 'AWS_REGION', 'us-east-1')),
+    forcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE', endpoint !== ''),
+    signedUrlSeconds: whole(env, 'S3_SIGNED_URL_SECONDS', 0),
+  };
+}
+
 const MAP_ORIGINS = 'https://tile.openstreetmap.org,https://nominatim.openstreetmap.org';
 
 function prefix(value: string): string {
@@ -186,6 +221,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir: path.resolve(cwd, text(env, 'DATA_DIR', 'data')),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     databasePoolSize: Math.max(1, whole(env, 'DATABASE_POOL_SIZE', 10)),
+    s3: objectStorage(env),
     staticDir: path.resolve(cwd, text(env, 'STATIC_DIR', 'dist/app')),
     previewCode: text(env, 'PREVIEW_CODE', 'LOOKAHEAD_5820'),
     publicUrl: text(env, 'PUBLIC_URL', `http://127.0.0.1:${port}`).replace(/\/+$/, ''),

@@ -19,6 +19,7 @@ import { encodeForm } from '../common/form-encoding';
 import type { FormRecord } from '../common/form';
 import { buildServer, type BuildOptions } from './app';
 import { loadConfig, type ServerConfig } from './config';
+import { testStorageEnv } from './storage/test-objects';
 import type { Mail, Mailer } from './mail/mailer';
 
 export interface TestServer {
@@ -78,6 +79,7 @@ export async function startTestServer(
     ? await freshPostgres(process.env.TEST_DATABASE_URL)
     : undefined;
   const config = loadConfig({
+    ...(await testStorageEnv()),
     DATA_DIR: dataDir,
     DATABASE_URL: postgres?.url ?? '',
     STATIC_DIR: path.join(dataDir, 'no-app'),

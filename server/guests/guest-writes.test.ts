@@ -63,7 +63,7 @@ describe('codes drawn for forms without one', () => {
     const context: GuestWriteContext = {
       db: server.app.services.db,
       engine: server.app.services.engine,
-      qrcodes: imageStores(server.config.dataDir).qrcode,
+      qrcodes: imageStores(server.config).qrcode,
       previewCode: server.config.previewCode,
       now: 0,
       drawCodePart: () => codeOfShape('', Math.floor(draws++ / 2)).slice(1),

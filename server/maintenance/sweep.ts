@@ -12,9 +12,10 @@ import type { Database } from '../db/schema';
 import { outboxDir } from '../mail/mailer';
 import { PENDING_MS } from '../photos/upload-limits';
 import type { Services } from '../services';
-import type { FileStore } from '../storage/file-store';
+import type { ImageFolder } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
-import { imageStores, incomingDir, sweepSideFiles } from '../storage/stores';
+import { incomingDir, sweepSideFiles } from '../storage/side-files';
+import { imageStores } from '../storage/stores';
 import { repeatWhileOpen, type ClosingApp } from './repeat-while-open';
 
 /** An upload, a file or a counter left this long is no longer on its way. */
@@ -25,7 +26,7 @@ const BATCH = 500;
 
 async function unrecordedUploads(services: Services, now: number): Promise<number> {
   const { db, config } = services;
-  const gallery = imageStores(config.dataDir).gallery;
+  const gallery = imageStores(config).gallery;
   const stale = await db
     .selectFrom('uploads')
     .select(['id', 'file_name'])
@@ -46,15 +47,14 @@ async function unrecordedUploads(services: Services, now: number): Promise<numbe
 
 /** Names in the folder older than the abandon time that `named` does not know. */
 async function orphanFiles(
-  store: Pick<FileStore, 'dir' | 'remove'>,
+  store: ImageFolder & { remove(name: string): Promise<void> },
   now: number,
   named: (names: string[]) => Promise<Set<string>>,
 ): Promise<number> {
   const old: string[] = [];
-  for (const name of await readdir(store.dir)) {
-    if (!isStoredName(name)) continue;
-    const info = await stat(path.join(store.dir, name)).catch(() => undefined);
-    if (info && now - info.mtimeMs > ABANDONED_MS) old.push(name);
+  for await (const { key, modified } of store.objects.list(`${store.folder}/`)) {
+    const name = key.slice(store.folder.length + 1);
+    if (isStoredName(name) && now - modified.getTime() > ABANDONED_MS) old.push(name);
   }
   let removed = 0;
   for (let start = 0; start < old.length; start += BATCH) {
@@ -104,7 +104,7 @@ async function qrNames(db: Kysely<Database>, names: string[]): Promise<Set<strin
 export async function sweep(services: Services): Promise<void> {
   const { db, config } = services;
   const now = services.clock.now();
-  const stores = imageStores(config.dataDir);
+  const stores = imageStores(config);
   await unrecordedUploads(services, now);
   await orphanFiles(stores.gallery, now, (names) => galleryNames(db, names));
   await orphanFiles(stores.thumbnails, now, (names) => galleryNames(db, names));

@@ -10,6 +10,9 @@ import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { QRCODE_FOLDER } from '../../common/catalogue';
 import { sweep } from '../maintenance/sweep';
+import { qrCodePng } from '../storage/qr-codes';
+import { imageStores } from '../storage/stores';
+import { backdate, isStored } from '../storage/test-objects';
 import {
   activeCouple,
   insertGuest,
@@ -44,9 +47,9 @@ async function wedding() {
 
 let serial = 0;
 const upload = (tokens: Tokens) => uploadPicture(server, picture, `IMG_${++serial}.jpg`, tokens);
-const galleryFile = (name: string) => path.join(server.dataDir, 'images', 'gallery', name);
-const thumbnailFile = (name: string) => path.join(server.dataDir, 'images', 'thumbnails', name);
-const qrFile = (name: string) => path.join(server.dataDir, 'images', 'qrcode', name);
+const inGallery = (name: string) => isStored(server.config, 'gallery', name);
+const inThumbnails = (name: string) => isStored(server.config, 'thumbnails', name);
+const inQrCodes = (name: string) => isStored(server.config, 'qrcode', name);
 
 describe('the storage quota', () => {
   /** An upload and its record call, as the phone makes them. */
@@ -169,11 +172,13 @@ describe('the sweep', () => {
     const drawn = await server.app.inject(`${server.config.apiPrefix}${QRCODE_FOLDER}${guestQr}`);
     expect(drawn.statusCode).toBe(200);
 
-    const orphanQr = qrFile('lx0abc-0123456789abcdef01234567.png');
+    const orphanQr = 'lx0abc-0123456789abcdef01234567.png';
+    await imageStores(server.config).qrcode.saveBytesAs(orphanQr, await qrCodePng('LEFT'));
     const sideFile = path.join(server.dataDir, 'incoming', 'cut-short.part');
-    for (const file of [orphanQr, sideFile]) writeFileSync(file, 'x');
+    writeFileSync(sideFile, 'x');
     const old = new Date(server.clock.now() - 2 * HOUR);
-    for (const file of [orphanQr, sideFile, qrFile(guestQr)]) utimesSync(file, old, old);
+    utimesSync(sideFile, old, old);
+    for (const name of [orphanQr, guestQr]) await backdate(server.config, 'qrcode', name, old);
     await server.call('forgotPassword', { email: 'pair@example.com' });
     expect(await db.selectFrom('password_resets').select('id').execute()).toHaveLength(1);
     await db.updateTable('password_resets').set({ used_at: server.clock.now() }).execute();
@@ -190,13 +195,13 @@ describe('the sweep', () => {
 
     const files = await db.selectFrom('uploads').select('file_name').orderBy('id').execute();
     expect(files.map((row) => row.file_name)).toEqual([recorded.body.image, recent.body.image]);
-    expect(existsSync(galleryFile(unrecorded.body.image as string))).toBe(false);
-    expect(existsSync(galleryFile(recorded.body.image as string))).toBe(true);
-    expect(existsSync(galleryFile(recent.body.image as string))).toBe(true);
-    expect(existsSync(thumbnailFile(unrecorded.body.image as string))).toBe(false);
-    expect(existsSync(thumbnailFile(recorded.body.image as string))).toBe(true);
-    expect(existsSync(qrFile(guestQr))).toBe(true);
-    expect(existsSync(orphanQr)).toBe(false);
+    expect(await inGallery(unrecorded.body.image as string)).toBe(false);
+    expect(await inGallery(recorded.body.image as string)).toBe(true);
+    expect(await inGallery(recent.body.image as string)).toBe(true);
+    expect(await inThumbnails(unrecorded.body.image as string)).toBe(false);
+    expect(await inThumbnails(recorded.body.image as string)).toBe(true);
+    expect(await inQrCodes(guestQr)).toBe(true);
+    expect(await inQrCodes(orphanQr)).toBe(false);
     expect(existsSync(sideFile)).toBe(false);
     expect(await db.selectFrom('password_resets').select('id').execute()).toEqual([]);
     expect(
@@ -215,6 +220,6 @@ describe('the sweep', () => {
     const unrecorded = await upload(couple);
     server.clock.set(server.clock.now() + 2 * HOUR);
     await server.restart();
-    expect(existsSync(galleryFile(unrecorded.body.image as string))).toBe(false);
+    expect(await inGallery(unrecorded.body.image as string)).toBe(false);
   });
 });

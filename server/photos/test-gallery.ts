@@ -2,9 +2,8 @@
  * The wedding the gallery operations' tests share: one server with a small upload limit, its
  * signed-in couple and one signed-in guest. Set up by `useGalleryWedding` in each file that uses it.
  */
-import { readdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
+import { storedNames } from '../storage/test-objects';
 import {
   activeCouple,
   insertGuest,
@@ -20,8 +19,7 @@ export let couple: Tokens;
 export let guest: Tokens;
 export let guestName: string;
 
-export const galleryFiles = () =>
-  readdirSync(path.join(server.dataDir, 'images', 'gallery')).sort();
+export const galleryFiles = () => storedNames(server.config, 'gallery');
 export const image = (url: string, headers: Record<string, string> = {}) =>
   server.app.inject({ method: 'GET', url: `${server.config.apiPrefix}${url}`, headers });
 

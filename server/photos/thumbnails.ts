@@ -3,15 +3,11 @@
  * in the photo's own format and under the photo's own name in a folder of their own. Uploads get
  * theirs at once; a photo stored before thumbnails existed gets its copy on first request.
  */
-import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { rename, stat, unlink } from 'node:fs/promises';
-import path from 'node:path';
 import sharp, { type Sharp } from 'sharp';
-import { UploadRefused, type FileStore } from '../storage/file-store';
+import { keyIn, UploadRefused, type FileStore, type ImageFolder } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
-import { syncDirectory, writeFileDurably } from '../storage/durable';
-import type { ImageKind } from '../storage/image-kind';
+import { CONTENT_TYPES, kindOfName, type ImageKind } from '../storage/image-kind';
+import type { ObjectStore } from '../storage/object-store';
 
 export const THUMBNAIL_EDGE = 480;
 /** The copy phones are shown in the detail views and as backgrounds; the original is downloaded. */
@@ -40,7 +36,7 @@ export const DEFAULT_MAX_PIXELS = 40_000_000;
  * whole JPEG, PNG or WebP of that kind, or has more than `maxPixels` pixels.
  */
 export function thumbnailOf(
-  file: string,
+  file: string | Buffer,
   kind: ImageKind,
   maxPixels = DEFAULT_MAX_PIXELS,
 ): Promise<Buffer> {
@@ -49,7 +45,7 @@ export function thumbnailOf(
 
 /** The picture with its long side at most `DISPLAY_EDGE`; checked as `thumbnailOf` checks. */
 export function displayCopyOf(
-  file: string,
+  file: string | Buffer,
   kind: ImageKind,
   maxPixels = DEFAULT_MAX_PIXELS,
 ): Promise<Buffer> {
@@ -57,7 +53,7 @@ export function displayCopyOf(
 }
 
 async function smallerCopyOf(
-  file: string,
+  file: string | Buffer,
   kind: ImageKind,
   edge: number,
   maxPixels: number,
@@ -84,11 +80,8 @@ async function smallerCopyOf(
   }
 }
 
-const kindOf = (name: string) => path.extname(name).slice(1) as ImageKind;
-
 /** A smaller copy kept beside each photo under the photo's name: its thumbnail or display copy. */
-export interface ThumbnailStore {
-  readonly dir: string;
+export interface ThumbnailStore extends ImageFolder {
   /** Keeps the copy of the stored photo `name`. */
   save(name: string, bytes: Uint8Array): Promise<void>;
   /** Makes sure the copy of a stored photo exists; false when there is no such photo. */
@@ -97,43 +90,31 @@ export interface ThumbnailStore {
 }
 
 /**
- * `incomingDir` holds the side files of unfinished writes, swept like the photos' own; `copyOf`
- * makes a photo's copy when one from before the copies existed is asked for.
+ * `folder` of `objects`; `copyOf` makes a photo's copy when one from before the copies existed is
+ * asked for.
  */
 export function createThumbnailStore(
-  dir: string,
+  objects: ObjectStore,
+  folder: string,
   photos: FileStore,
-  incomingDir: string,
-  copyOf: (file: string, kind: ImageKind) => Promise<Buffer> = thumbnailOf,
+  copyOf: (file: Buffer, kind: ImageKind) => Promise<Buffer> = thumbnailOf,
 ): ThumbnailStore {
-  mkdirSync(dir, { recursive: true });
-  const fileOf = (name: string) => path.join(dir, name);
-  const exists = (file: string) =>
-    stat(file).then(
-      () => true,
-      () => false,
-    );
+  const folderOf = { folder, objects };
+  const keyOf = (name: string) => keyIn(folderOf, name);
 
   const store: ThumbnailStore = {
-    dir,
-    // Written to a side file and renamed into place, so a reader never gets half a thumbnail;
-    // flushed before and after, like the photos themselves.
+    ...folderOf,
+    // A copy is made from its photo alone, so one that is there already is the same copy.
     async save(name, bytes) {
-      const side = path.join(incomingDir, `${randomBytes(12).toString('hex')}.part`);
-      try {
-        await writeFileDurably(side, bytes);
-        await rename(side, fileOf(name));
-        await syncDirectory(dir);
-      } finally {
-        await unlink(side).catch(() => undefined);
-      }
+      await objects.putBytes(keyOf(name), bytes, CONTENT_TYPES[kindOfName(name)]);
     },
     async ensure(name) {
       if (!isStoredName(name)) return false;
-      if (await exists(fileOf(name))) return true;
-      if (!(await photos.has(name))) return false;
+      if (await objects.info(keyOf(name))) return true;
+      const photo = await photos.objects.readBytes(keyIn(photos, name));
+      if (!photo) return false;
       try {
-        await store.save(name, await copyOf(path.join(photos.dir, name), kindOf(name)));
+        await store.save(name, await copyOf(photo, kindOfName(name)));
         return true;
       } catch (error) {
         if (error instanceof UploadRefused) return false;
@@ -141,10 +122,7 @@ export function createThumbnailStore(
       }
     },
     async remove(name) {
-      if (!isStoredName(name)) return;
-      await unlink(fileOf(name)).catch((error: NodeJS.ErrnoException) => {
-        if (error.code !== 'ENOENT') throw error;
-      });
+      if (isStoredName(name)) await objects.remove(keyOf(name));
     },
   };
   return store;

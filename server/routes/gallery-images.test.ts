@@ -1,10 +1,11 @@
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixture, uploadPicture } from '../photos/test-uploads';
 import { qrCodePng } from '../storage/qr-codes';
 import { imageStores } from '../storage/stores';
+import { storedNames } from '../storage/test-objects';
 import {
   activeCouple,
   insertGuest,
@@ -18,7 +19,11 @@ let server: TestServer;
 let wedding: number;
 let couple: Tokens;
 
-const folder = (name: string) => readdirSync(path.join(server.dataDir, ...name.split('/')));
+const folder = (name: 'gallery' | 'thumbnails' | 'display') => storedNames(server.config, name);
+const sideFiles = () => readdirSync(path.join(server.dataDir, 'incoming'));
+/** Takes a photo's copy away, as for a photo kept before such copies were made. */
+const dropCopy = (name: string, copies: 'thumbnails' | 'display') =>
+  imageStores(server.config)[copies].remove(name);
 const get = (url: string) =>
   server.app.inject({ method: 'GET', url: `${server.config.apiPrefix}${url}` });
 
@@ -63,12 +68,12 @@ describe('display copies', () => {
     expect([copy.width, copy.height]).toEqual([2048, 819]);
     const original = await sharp((await get(`/images/gallery/${name}`)).rawPayload).metadata();
     expect([original.width, original.height]).toEqual([3000, 1200]);
-    expect(folder('images/display')).toContain(name);
+    expect(await folder('display')).toContain(name);
   });
 
   it('are made on first request for a photo from before them, and go with their photo', async () => {
     const name = await upload(await noise('png', 300, 200));
-    rmSync(path.join(server.dataDir, 'images', 'display', name));
+    await dropCopy(name, 'display');
     const made = await get(`/images/gallery/display/${name}`);
     expect((await sharp(made.rawPayload).metadata()).width).toBe(300);
 
@@ -84,7 +89,7 @@ describe('display copies', () => {
     }[];
     const photo = photos[photos.length - 1];
     await server.call('deletePhoto', { id: photo.id, image: photo.image }, couple);
-    expect(folder('images/display')).not.toContain(photo.image);
+    expect(await folder('display')).not.toContain(photo.image);
     expect((await get(`/images/gallery/display/${photo.image}`)).statusCode).toBe(404);
   });
 });
@@ -120,11 +125,11 @@ describe('thumbnails', () => {
 
   it('are made on first request for a photo stored without one, and go with their photo', async () => {
     const name = await upload(await noise('jpeg', 800, 600));
-    rmSync(path.join(server.dataDir, 'images', 'thumbnails', name));
+    await dropCopy(name, 'thumbnails');
     const made = await get(`/images/gallery/thumb/${name}`);
     expect(made.statusCode).toBe(200);
     expect((await sharp(made.rawPayload).metadata()).width).toBe(480);
-    expect(folder('images/thumbnails')).toContain(name);
+    expect(await folder('thumbnails')).toContain(name);
 
     const recorded = await uploadPicture(
       server,
@@ -143,7 +148,7 @@ describe('thumbnails', () => {
     }[];
     expect(photo.image).toBe(recorded.body.image);
     await server.call('deletePhoto', { id: photo.id, image: photo.image }, couple);
-    expect(folder('images/thumbnails')).not.toContain(photo.image);
+    expect(await folder('thumbnails')).not.toContain(photo.image);
     expect((await get(`/images/gallery/thumb/${photo.image}`)).statusCode).toBe(404);
   });
 
@@ -165,7 +170,7 @@ describe('thumbnails', () => {
 describe('the image folders', () => {
   it('send every picture as one the browser may not sniff or run anything in', async () => {
     const name = await upload(fixture('tiny.webp'));
-    const qr = await imageStores(server.dataDir).qrcode.saveBytes(await qrCodePng('Q1'), 'png');
+    const qr = await imageStores(server.config).qrcode.saveBytes(await qrCodePng('Q1'), 'png');
     for (const url of [
       `/images/gallery/${name}`,
       `/images/gallery/thumb/${name}`,
@@ -193,11 +198,11 @@ describe('uploads are checked whole', () => {
       async () => Buffer.concat([fixture('tiny.webp').subarray(0, 16), Buffer.alloc(900, 1)]),
     ],
   ])('refuse %s and keep nothing of it', async (_label, bytes) => {
-    const before = [folder('images/gallery'), folder('images/thumbnails')];
+    const before = [await folder('gallery'), await folder('thumbnails')];
     const reply = await uploadPicture(server, await bytes(), 'IMG_bad.jpg', couple);
     expect(reply.body).toMatchObject({ success: false, message: NOT_A_PICTURE });
-    expect([folder('images/gallery'), folder('images/thumbnails')]).toEqual(before);
-    expect(folder('incoming')).toEqual([]);
+    expect([await folder('gallery'), await folder('thumbnails')]).toEqual(before);
+    expect(sideFiles()).toEqual([]);
   });
 });
 

@@ -93,7 +93,7 @@ describe('pre-wedding photos', () => {
     expect((await server.call('deletePrewedPhoto', { id: webp.id }, couple)).body.success).toBe(
       true,
     );
-    expect(galleryFiles()).not.toContain(webp.foto);
+    expect(await galleryFiles()).not.toContain(webp.foto);
   });
 });
 
@@ -111,9 +111,27 @@ describe('image folders', () => {
     expect((await image(`/images/gallery/${name}`, { 'if-none-match': etag })).statusCode).toBe(
       304,
     );
-    const part = await image(`/images/gallery/${name}`, { range: 'bytes=0-9' });
-    expect(part.statusCode).toBe(206);
-    expect(part.rawPayload.equals(fixture('tiny.jpg').subarray(0, 10))).toBe(true);
+    const modified = whole.headers['last-modified'] as string;
+    expect(Date.parse(modified)).toBeGreaterThan(0);
+    expect(
+      (await image(`/images/gallery/${name}`, { 'if-modified-since': modified })).statusCode,
+    ).toBe(304);
+    const size = fixture('tiny.jpg').length;
+    for (const [range, status, bytes, contentRange] of [
+      ['bytes=0-9', 206, [0, 10], `bytes 0-9/${size}`],
+      ['bytes=-5', 206, [size - 5, size], `bytes ${size - 5}-${size - 1}/${size}`],
+      [`bytes=10-${size + 100}`, 206, [10, size], `bytes 10-${size - 1}/${size}`],
+      [`bytes=${size}-`, 416, [0, 0], `bytes */${size}`],
+      ['pages=1-2', 200, [0, size], undefined],
+    ] as const) {
+      const part = await image(`/images/gallery/${name}`, { range });
+      expect([range, part.statusCode, part.headers['content-range']]).toEqual([
+        range,
+        status,
+        contentRange,
+      ]);
+      expect(part.rawPayload.equals(fixture('tiny.jpg').subarray(...bytes))).toBe(true);
+    }
   });
 
   it('serve QR codes of guests', async () => {

@@ -38,11 +38,11 @@ describe('the upload transfer', () => {
   );
 
   it('keeps a JPEG and a PNG, and refuses everything else without keeping it', async () => {
-    const before = galleryFiles();
+    const before = await galleryFiles();
     const jpeg = await uploadPicture(server, fixture('tiny.jpg'), 'IMG_1.jpg', couple);
     const png = await uploadPicture(server, await qrCodePng('any'), 'IMG_2.jpg', couple);
     expect([jpeg.body.success, png.body.success]).toEqual([true, true]);
-    expect(galleryFiles()).toEqual([...before, jpeg.body.image, png.body.image].sort());
+    expect(await galleryFiles()).toEqual([...before, jpeg.body.image, png.body.image].sort());
     expect(png.body.image).toMatch(/\.png$/);
 
     const refusals = [
@@ -73,7 +73,7 @@ describe('the upload transfer', () => {
       expect(reply.status).toBe(200);
       expect(reply.body).toMatchObject({ success: false, message });
     }
-    expect(galleryFiles()).toEqual([...before, jpeg.body.image, png.body.image].sort());
+    expect(await galleryFiles()).toEqual([...before, jpeg.body.image, png.body.image].sort());
     expect(readdirSync(path.join(server.dataDir, 'incoming'))).toEqual([]);
   });
 
@@ -217,7 +217,7 @@ describe('photo records', () => {
       couple,
     );
     expect(removed.body.success).toBe(true);
-    expect(galleryFiles()).not.toContain(newest.image);
+    expect(await galleryFiles()).not.toContain(newest.image);
     expect((await server.call('getPhoto', { id: newest.id }, couple)).body.success).toBe(false);
     const profile = await server.call('getDetail', { id: wedding }, couple);
     expect((profile.body.profile as { bgimage: string }).bgimage).toBe('');

@@ -25,7 +25,7 @@ function deletion(name: 'deletePhoto' | 'deletePrewedPhoto', kind: PhotoKind) {
     const couple = callingCouple(caller);
     const removed = await removePhoto(
       services.db,
-      imageStores(services.config.dataDir),
+      imageStores(services.config),
       couple.accountId,
       body.id('id') ?? 0,
       kind,

@@ -14,7 +14,7 @@ export function guestWriteContext({ services, now }: OperationCall): GuestWriteC
   return {
     db: services.db,
     engine: services.engine,
-    qrcodes: imageStores(services.config.dataDir).qrcode,
+    qrcodes: imageStores(services.config).qrcode,
     previewCode: services.config.previewCode,
     now,
   };

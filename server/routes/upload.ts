@@ -56,7 +56,7 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
   }
   const clientName = clientFileName(part.filename);
   const finished = uploadStarted(uploader.sessionId, clientName);
-  const { gallery, thumbnails, display } = imageStores(services.config.dataDir);
+  const { gallery, thumbnails, display } = imageStores(services.config);
   const { maxPixels } = services.config;
   try {
     let thumbnail: Uint8Array = new Uint8Array();

@@ -24,11 +24,14 @@ afterEach(() => {
 });
 
 it('flushes the folder after a photo, its thumbnail and a QR picture are placed in it', async () => {
-  const stores = imageStores(root);
+  const stores = imageStores({ dataDir: root, s3: undefined });
   const jpeg = readFileSync(path.join(import.meta.dirname, 'fixtures', 'tiny.jpg'));
   const name = await stores.gallery.saveBytes(jpeg, 'jpg');
   await stores.thumbnails.save(name, jpeg);
   await stores.qrcode.saveBytes(jpeg, 'jpg');
-  expect(flushedFolders).toEqual([stores.gallery.dir, stores.thumbnails.dir, stores.qrcode.dir]);
+  const images = path.join(root, 'images');
+  expect(flushedFolders).toEqual(
+    ['gallery', 'thumbnails', 'qrcode'].map((folder) => path.join(images, folder)),
+  );
   rmSync(root, { recursive: true, force: true });
 });

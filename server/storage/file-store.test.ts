@@ -13,7 +13,9 @@ import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFileStore, UploadRefused, type FileStore } from './file-store';
 import { qrCodePng } from './qr-codes';
+import type { ObjectStore } from './object-store';
 import { imageStores } from './stores';
+import { testObjects } from './test-objects';
 
 const fixture = (name: string) => readFileSync(path.join(import.meta.dirname, 'fixtures', name));
 
@@ -27,15 +29,22 @@ function streamOf(bytes: Uint8Array, chunk = 5): Readable {
 
 describe('file store', () => {
   let root: string;
+  let objects: ObjectStore;
   let store: FileStore;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     root = mkdtempSync(path.join(tmpdir(), 'velmora-store-'));
-    store = createFileStore(path.join(root, 'gallery'), path.join(root, 'incoming'));
+    objects = await testObjects(root);
+    store = createFileStore(objects, 'gallery', path.join(root, 'incoming'));
   });
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  const stored = () => readdirSync(path.join(root, 'gallery')).sort();
+  const stored = async () => {
+    const keys: string[] = [];
+    for await (const { key } of objects.list('gallery/')) keys.push(key.slice('gallery/'.length));
+    return keys.sort();
+  };
+  const bytesOf = async (name: string) => (await objects.readBytes(`gallery/${name}`))!;
   const leftovers = () => readdirSync(path.join(root, 'incoming'));
 
   it.each([
@@ -48,9 +57,7 @@ describe('file store', () => {
     expect(file.kind).toBe(kind);
     expect(file.size).toBe(content.length);
     expect(file.name).toMatch(new RegExp(`^[0-9a-z]+-[0-9a-f]{24}\\.${kind}$`));
-    expect(readFileSync(path.join(root, 'gallery', file.name)).equals(Buffer.from(content))).toBe(
-      true,
-    );
+    expect((await bytesOf(file.name)).equals(Buffer.from(content))).toBe(true);
     expect(leftovers()).toEqual([]);
   });
 
@@ -67,7 +74,7 @@ describe('file store', () => {
     const saving = store.saveUpload(streamOf(content, 64), 1500);
     await expect(saving).rejects.toBeInstanceOf(UploadRefused);
     await expect(saving).rejects.toMatchObject({ problem });
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
     expect(leftovers()).toEqual([]);
   });
 
@@ -78,7 +85,7 @@ describe('file store', () => {
       store.saveUpload(streamOf(content), 10_000),
     ]);
     expect(first.name).not.toBe(second.name);
-    expect(stored()).toEqual([first.name, second.name].sort());
+    expect(await stored()).toEqual([first.name, second.name].sort());
   });
 
   it('removes only names of its own making', async () => {
@@ -90,7 +97,7 @@ describe('file store', () => {
     await store.remove(name);
     await store.remove(name);
     expect(await store.has(name)).toBe(false);
-    expect(stored()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('keeps bytes under a given name once, never replacing the file there, and only names of its own making', async () => {
@@ -98,10 +105,10 @@ describe('file store', () => {
     const first = await qrCodePng('FIRST');
     await Promise.all([store.saveBytesAs(name, first), store.saveBytesAs(name, first)]);
     await store.saveBytesAs(name, await qrCodePng('SECOND'));
-    expect(readFileSync(path.join(store.dir, name))).toEqual(first);
-    expect(stored()).toEqual([name]);
+    expect(await bytesOf(name)).toEqual(first);
+    expect(await stored()).toEqual([name]);
     await expect(store.saveBytesAs('../escape.png', first)).rejects.toThrow();
-    expect(readdirSync(path.join(store.dir, '..'))).not.toContain('escape.png');
+    expect(await stored()).toEqual([name]);
   });
 });
 
@@ -114,7 +121,7 @@ describe('image stores', () => {
     writeFileSync(path.join(incoming, 'fresh.part'), 'half');
     const hourAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
     utimesSync(path.join(incoming, 'old.part'), hourAgo, hourAgo);
-    imageStores(root);
+    imageStores({ dataDir: root, s3: undefined });
     expect(readdirSync(incoming)).toEqual(['fresh.part']);
     rmSync(root, { recursive: true, force: true });
   });

@@ -1,17 +1,17 @@
 /**
- * A folder of files kept under names of the server's own making. A file is written in full to a
- * side folder first and then linked into place, which fails rather than replace an existing file;
- * so a reader never sees half a file and nothing is ever overwritten.
+ * A folder of pictures kept under names of the server's own making, in the image store (a folder on
+ * disk or a bucket). An upload is written in full to a side file on this machine and checked
+ * before it is put in place; a put never replaces an object, so a reader never sees half a file
+ * and nothing is ever overwritten.
  */
-import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { link, open, stat, unlink, type FileHandle } from 'node:fs/promises';
-import path from 'node:path';
+import { open, unlink, type FileHandle } from 'node:fs/promises';
 import { Transform, type Readable, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { syncDirectory } from './durable';
 import { isStoredName, makeStoredName } from './file-names';
-import { SNIFF_LENGTH, sniffImage, type ImageKind } from './image-kind';
+import { CONTENT_TYPES, kindOfName, SNIFF_LENGTH, sniffImage, type ImageKind } from './image-kind';
+import type { ObjectStore } from './object-store';
+import { sideFileIn } from './side-files';
 
 export type UploadProblem = 'not-image' | 'too-large' | 'too-many-pixels';
 
@@ -29,16 +29,25 @@ export interface StoredFile {
   size: number;
 }
 
-export interface FileStore {
-  readonly dir: string;
+/** One of the image folders: its objects are keyed "<folder>/<name>". */
+export interface ImageFolder {
+  readonly folder: string;
+  readonly objects: ObjectStore;
+}
+
+export const keyIn = (store: ImageFolder, name: string) => `${store.folder}/${name}`;
+
+export interface FileStore extends ImageFolder {
   /**
    * Keeps the stream when it is a JPEG, PNG or WebP picture of at most `limit` bytes and `inspect`
-   * (given the complete file before it is placed) does not throw.
+   * (given the complete local file before it is placed) does not throw. `nameOf` gives the name
+   * to keep it under, reserved by the caller; a fresh name is made without it.
    */
   saveUpload(
     source: Readable,
     limit: number,
     inspect?: (file: string, kind: ImageKind) => Promise<void>,
+    nameOf?: (kind: ImageKind) => string,
   ): Promise<StoredFile>;
   /** Keeps `bytes` as a new file and answers its name. */
   saveBytes(bytes: Uint8Array, kind: ImageKind): Promise<string>;
@@ -89,36 +98,28 @@ class ImageGate extends Transform {
   }
 }
 
-async function removeQuietly(file: string): Promise<void> {
-  await unlink(file).catch((error: NodeJS.ErrnoException) => {
-    if (error.code !== 'ENOENT') throw error;
-  });
-}
-
-export function createFileStore(dir: string, incomingDir: string): FileStore {
-  mkdirSync(dir, { recursive: true });
+/** `folder` of `objects`; `incomingDir` holds the side files of uploads being checked. */
+export function createFileStore(
+  objects: ObjectStore,
+  folder: string,
+  incomingDir: string,
+): FileStore {
   mkdirSync(incomingDir, { recursive: true });
-
-  const sideFile = () => path.join(incomingDir, `${randomBytes(12).toString('hex')}.part`);
-
-  /** Links a complete side file into the folder under `name`; false when that name is taken. */
-  async function placed(side: string, name: string): Promise<boolean> {
-    try {
-      await link(side, path.join(dir, name));
-      await syncDirectory(dir);
-      return true;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      return false;
-    }
-  }
+  const store = { folder, objects };
+  const put = (name: string, file: string) =>
+    objects.putFile(keyIn(store, name), file, CONTENT_TYPES[kindOfName(name)]);
 
   /** Places a complete side file under a fresh name; never replaces a file. */
   async function placeFresh(side: string, kind: ImageKind): Promise<string> {
     for (;;) {
       const name = makeStoredName(kind);
-      if (await placed(side, name)) return name;
+      if (await put(name, side)) return name;
     }
+  }
+
+  async function placeAs(side: string, name: string): Promise<string> {
+    if (!(await put(name, side))) throw new Error(`stored name taken: ${name}`);
+    return name;
   }
 
   async function keep<T>(
@@ -126,7 +127,7 @@ export function createFileStore(dir: string, incomingDir: string): FileStore {
     place: (side: string) => Promise<T>,
     inspect?: (file: string) => Promise<void>,
   ): Promise<T> {
-    const side = sideFile();
+    const side = sideFileIn(incomingDir);
     try {
       const handle = await open(side, 'wx');
       try {
@@ -138,21 +139,24 @@ export function createFileStore(dir: string, incomingDir: string): FileStore {
       await inspect?.(side);
       return await place(side);
     } finally {
-      await removeQuietly(side);
+      await unlink(side).catch(() => undefined);
     }
   }
 
   return {
-    dir,
+    ...store,
 
-    async saveUpload(source, limit, inspect) {
+    async saveUpload(source, limit, inspect, nameOf) {
       const gate = new ImageGate(limit);
       const name = await keep(
         (handle) =>
           pipeline(source, gate, async (chunks: AsyncIterable<Buffer>) => {
             for await (const chunk of chunks) await handle.write(chunk);
           }),
-        (side) => placeFresh(side, gate.kind as ImageKind),
+        (side) => {
+          const kind = gate.kind as ImageKind;
+          return nameOf ? placeAs(side, nameOf(kind)) : placeFresh(side, kind);
+        },
         inspect && ((side) => inspect(side, gate.kind as ImageKind)),
       );
       return { name, kind: gate.kind as ImageKind, size: gate.size };
@@ -167,22 +171,17 @@ export function createFileStore(dir: string, incomingDir: string): FileStore {
 
     async saveBytesAs(name, bytes) {
       if (!isStoredName(name)) throw new Error(`not a stored name: ${name}`);
-      await keep(
-        (handle) => handle.writeFile(bytes),
-        (side) => placed(side, name),
-      );
+      // Checked first as well, for stores that do not refuse a put under a taken key.
+      if (await objects.info(keyIn(store, name))) return;
+      await objects.putBytes(keyIn(store, name), bytes, CONTENT_TYPES[kindOfName(name)]);
     },
 
     async remove(name) {
-      if (isStoredName(name)) await removeQuietly(path.join(dir, name));
+      if (isStoredName(name)) await objects.remove(keyIn(store, name));
     },
 
     async has(name) {
-      if (!isStoredName(name)) return false;
-      return stat(path.join(dir, name)).then(
-        (found) => found.isFile(),
-        () => false,
-      );
+      return isStoredName(name) && (await objects.info(keyIn(store, name))) !== undefined;
     },
   };
 }

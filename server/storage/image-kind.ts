@@ -26,3 +26,8 @@ export function sniffImage(head: Uint8Array): ImageKind | undefined {
   if (startsWith(head, ascii('RIFF')) && startsWith(head, ascii('WEBP'), 8)) return 'webp';
   return undefined;
 }
+
+/** The kind of a stored name, which always ends in the kind it was sniffed as. */
+export function kindOfName(name: string): ImageKind {
+  return name.slice(name.lastIndexOf('.') + 1) as ImageKind;
+}

@@ -1,28 +1,17 @@
 /**
- * The image folders under the data folder: gallery photos (with the background and home
- * pictures), their thumbnails and display copies, and QR codes. Files are first written to the side folder
- * `incoming/`, never served.
+ * The image folders: gallery photos (with the background and home pictures), their thumbnails
+ * and display copies, and QR codes; in an S3-compatible bucket when one is set, otherwise under
+ * `images/` in the data folder. Uploads are first written to the side folder `incoming/` on this
+ * machine, never served.
  */
-import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
+import type { ServerConfig } from '../config';
 import { createThumbnailStore, displayCopyOf, type ThumbnailStore } from '../photos/thumbnails';
 import { createFileStore, type FileStore } from './file-store';
-
-/** Side files older than this were left by a process that ended mid-write. */
-const STALE_SIDE_FILE_MS = 60 * 60 * 1000;
-
-export function incomingDir(dataDir: string): string {
-  return path.join(dataDir, 'incoming');
-}
-
-export function sweepSideFiles(dir: string, now: number): void {
-  for (const name of readdirSync(dir)) {
-    const file = path.join(dir, name);
-    if (name.endsWith('.part') && now - statSync(file).mtimeMs > STALE_SIDE_FILE_MS) {
-      rmSync(file, { force: true });
-    }
-  }
-}
+import { createFolderObjects } from './folder-objects';
+import type { ObjectStore } from './object-store';
+import { createS3Objects } from './s3-objects';
+import { incomingDir, sweepSideFiles } from './side-files';
 
 export interface ImageStores {
   gallery: FileStore;
@@ -32,30 +21,31 @@ export interface ImageStores {
   qrcode: FileStore;
 }
 
+type StoreSettings = Pick<ServerConfig, 'dataDir' | 's3'>;
+
+function objectsOf(config: StoreSettings, incoming: string): ObjectStore {
+  if (config.s3) return createS3Objects(config.s3);
+  return createFolderObjects(path.join(config.dataDir, 'images'), incoming);
+}
+
 const opened = new Map<string, ImageStores>();
 
-export function imageStores(dataDir: string): ImageStores {
-  let stores = opened.get(dataDir);
+export function imageStores(config: StoreSettings): ImageStores {
+  const { s3 } = config;
+  const place = `${config.dataDir}\n${s3 ? `${s3.endpoint}\n${s3.bucket}\n${s3.prefix}` : ''}`;
+  let stores = opened.get(place);
   if (!stores) {
-    const incoming = incomingDir(dataDir);
-    const gallery = createFileStore(path.join(dataDir, 'images', 'gallery'), incoming);
+    const incoming = incomingDir(config.dataDir);
+    const objects = objectsOf(config, incoming);
+    const gallery = createFileStore(objects, 'gallery', incoming);
     stores = {
       gallery,
-      thumbnails: createThumbnailStore(
-        path.join(dataDir, 'images', 'thumbnails'),
-        gallery,
-        incoming,
-      ),
-      display: createThumbnailStore(
-        path.join(dataDir, 'images', 'display'),
-        gallery,
-        incoming,
-        displayCopyOf,
-      ),
-      qrcode: createFileStore(path.join(dataDir, 'images', 'qrcode'), incoming),
+      thumbnails: createThumbnailStore(objects, 'thumbnails', gallery),
+      display: createThumbnailStore(objects, 'display', gallery, displayCopyOf),
+      qrcode: createFileStore(objects, 'qrcode', incoming),
     };
     sweepSideFiles(incoming, Date.now());
-    opened.set(dataDir, stores);
+    opened.set(place, stores);
   }
   return stores;
 }

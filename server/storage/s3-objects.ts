@@ -1,0 +1,115 @@
+/**
+ * Objects in an S3-compatible bucket, under a prefix of their own. A put carries
+ * `If-None-Match: *`, so a store that honours it refuses a taken key; the image folders' names
+ * are reserved by database rows besides, for stores that do not.
+ */
+import { createReadStream } from 'node:fs';
+import { Readable } from 'node:stream';
+import {
+  DeleteObjectCommand,
+  GetObjectCommand,
+  HeadObjectCommand,
+  paginateListObjectsV2,
+  S3Client,
+  S3ServiceException,
+} from '@aws-sdk/client-s3';
+import { Upload } from '@aws-sdk/lib-storage';
+import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+import type { S3Settings } from '../config';
+import type { ObjectStore } from './object-store';
+
+const statusOf = (error: unknown) =>
+  error instanceof S3ServiceException ? error.$metadata.httpStatusCode : undefined;
+
+/** Answers undefined where the object is not there; other failures go on. */
+async function unlessMissing<T>(work: Promise<T>): Promise<T | undefined> {
+  try {
+    return await work;
+  } catch (error) {
+    if (statusOf(error) === 404) return undefined;
+    throw error;
+  }
+}
+
+export function s3Client(settings: S3Settings): S3Client {
+  return new S3Client({
+    region: settings.region,
+    endpoint: settings.endpoint || undefined,
+    forcePathStyle: settings.forcePathStyle,
+    // Checksums only where the operation needs them: S3-compatible stores vary in what they check.
+    requestChecksumCalculation: 'WHEN_REQUIRED',
+    responseChecksumValidation: 'WHEN_REQUIRED',
+  });
+}
+
+export function createS3Objects(settings: S3Settings, client = s3Client(settings)): ObjectStore {
+  const Bucket = settings.bucket;
+  const keyOf = (key: string) => settings.prefix + key;
+
+  async function put(key: string, body: Readable | Uint8Array, contentType: string) {
+    try {
+      await new Upload({
+        client,
+        params: { Bucket, Key: keyOf(key), Body: body, ContentType: contentType, IfNoneMatch: '*' },
+      }).done();
+      return true;
+    } catch (error) {
+      if (statusOf(error) === 412) return false;
+      throw error;
+    }
+  }
+
+  return {
+    putFile: (key, file, contentType) => put(key, createReadStream(file), contentType),
+    putBytes: (key, bytes, contentType) => put(key, bytes, contentType),
+
+    async info(key) {
+      const head = await unlessMissing(
+        client.send(new HeadObjectCommand({ Bucket, Key: keyOf(key) })),
+      );
+      if (!head) return undefined;
+      return {
+        size: head.ContentLength ?? 0,
+        modified: head.LastModified ?? new Date(0),
+        etag: head.ETag ?? '',
+      };
+    },
+
+    async read(key, range) {
+      const Range = range && `bytes=${range.start}-${range.end}`;
+      const got = await unlessMissing(
+        client.send(new GetObjectCommand({ Bucket, Key: keyOf(key), Range })),
+      );
+      return got?.Body as Readable | undefined;
+    },
+
+    async readBytes(key) {
+      const got = await unlessMissing(
+        client.send(new GetObjectCommand({ Bucket, Key: keyOf(key) })),
+      );
+      return got?.Body && Buffer.from(await got.Body.transformToByteArray());
+    },
+
+    async remove(key) {
+      await client.send(new DeleteObjectCommand({ Bucket, Key: keyOf(key) }));
+    },
+
+    async *list(prefix) {
+      const pages = paginateListObjectsV2({ client }, { Bucket, Prefix: keyOf(prefix) });
+      for await (const page of pages) {
+        for (const item of page.Contents ?? []) {
+          if (!item.Key) continue;
+          yield {
+            key: item.Key.slice(settings.prefix.length),
+            modified: item.LastModified ?? new Date(0),
+          };
+        }
+      }
+    },
+
+    signedUrl: (key, seconds) =>
+      getSignedUrl(client, new GetObjectCommand({ Bucket, Key: keyOf(key) }), {
+        expiresIn: seconds,
+      }),
+  };
+}
