@@ -3,9 +3,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { CATALOGUE, type OperationName } from '../common/catalogue';
+import { expect } from 'vitest';
+import { CATALOGUE, COUPLE_TOKEN_HEADER, type OperationName } from '../common/catalogue';
 import { encodeForm } from '../common/form-encoding';
 import type { FormRecord } from '../common/form';
+import { openDatabase } from './db/database';
+import { PASSWORD, weddingForm } from './test-support';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -71,4 +74,28 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
   }
   await server.stop();
   throw new Error('the server did not start');
+}
+
+/** An active couple with one table, made through `server`. */
+export async function coupleWithTable(
+  server: ServerProcess,
+  settings: { dataDir: string; databaseUrl: string },
+) {
+  const email = 'two@example.com';
+  const account = { email, fullname: 'Two', password: PASSWORD, cpassword: PASSWORD };
+  const registered = await server.call('register', { ...account, mode: 'register', package: 3 });
+  const id = registered.body.id as number;
+  const detail = await server.call('registerDetail', {
+    ...weddingForm(id),
+    registrationToken: registered.body.registrationToken as string,
+  });
+  expect(detail.body.success).toBe(true);
+  const { db } = openDatabase(settings);
+  await db.updateTable('accounts').set({ state: 'active' }).where('id', '=', id).execute();
+  await db.destroy();
+  const token = (await server.call('login', { email, password: PASSWORD })).body.token as string;
+  const headers = { [COUPLE_TOKEN_HEADER]: token };
+  await server.call('addMeja', { id, name: 'Table 1' }, headers);
+  const tables = await server.call('getAllMeja', { id }, headers);
+  return { id, headers, meja: (tables.body.table as { id: number }[])[0].id };
 }

@@ -7,11 +7,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { COUPLE_TOKEN_HEADER } from '../common/catalogue';
-import { openDatabase } from './db/database';
 import { codeOfShape } from './guests/test-codes';
-import { startServerProcess, type ServerProcess } from './process-support';
-import { freshPostgres, PASSWORD, weddingForm } from './test-support';
+import { coupleWithTable, startServerProcess } from './process-support';
+import { freshPostgres } from './test-support';
 
 const REQUESTS = 400;
 /** Package 3 admits 300 persons; every guest here admits one. */
@@ -31,30 +29,6 @@ async function sharedDatabase(engine: string) {
   const postgres = await freshPostgres(process.env.TEST_DATABASE_URL!);
   cleanups.push(() => postgres.drop());
   return { dataDir, databaseUrl: postgres.url };
-}
-
-/** An active couple with one table, made through the first process. */
-async function coupleWithTable(
-  server: ServerProcess,
-  settings: { dataDir: string; databaseUrl: string },
-) {
-  const email = 'two@example.com';
-  const account = { email, fullname: 'Two', password: PASSWORD, cpassword: PASSWORD };
-  const registered = await server.call('register', { ...account, mode: 'register', package: 3 });
-  const id = registered.body.id as number;
-  const detail = await server.call('registerDetail', {
-    ...weddingForm(id),
-    registrationToken: registered.body.registrationToken as string,
-  });
-  expect(detail.body.success).toBe(true);
-  const { db } = openDatabase(settings);
-  await db.updateTable('accounts').set({ state: 'active' }).where('id', '=', id).execute();
-  await db.destroy();
-  const token = (await server.call('login', { email, password: PASSWORD })).body.token as string;
-  const headers = { [COUPLE_TOKEN_HEADER]: token };
-  await server.call('addMeja', { id, name: 'Table 1' }, headers);
-  const tables = await server.call('getAllMeja', { id }, headers);
-  return { id, headers, meja: (tables.body.table as { id: number }[])[0].id };
 }
 
 it.each(engines)(

@@ -16,6 +16,7 @@ import { invitationText } from './migrations/0011-invitation-text';
 import { doorCheckIn } from './migrations/0012-door-check-in';
 import { previewSessionParent } from './migrations/0013-preview-session-parent';
 import { photoListVersions } from './migrations/0014-photo-list-versions';
+import { arrivingUploads } from './migrations/0015-arriving-uploads';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -31,6 +32,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0012-door-check-in': doorCheckIn(engine),
     '0013-preview-session-parent': previewSessionParent,
     '0014-photo-list-versions': photoListVersions(engine),
+    '0015-arriving-uploads': arrivingUploads,
   };
 }
 

@@ -2,7 +2,7 @@
  * The tables of the service as Kysely sees them. Instants are milliseconds of the Unix epoch;
  * truth values are 0 and 1, so that SQLite and PostgreSQL store them alike.
  */
-import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /** Payment state of an account. */
 export type AccountState = 'awaiting_payment' | 'awaiting_review' | 'active';
@@ -146,10 +146,16 @@ export interface PhotoTable {
 }
 
 /** A file received by the upload transfer, waiting for or bound to its photo record. */
+export type UploadState = 'arriving' | 'stored';
+
 export interface UploadTable {
   id: Generated<number>;
-  /** The name the file is kept under in the gallery folder; never reused. */
+  /**
+   * The name the file is kept under in the gallery folder; never reused. While arriving, the
+   * name without its extension, which only the sniffed content decides.
+   */
   file_name: string;
+  state: ColumnType<UploadState, UploadState | undefined, UploadState>;
   account_id: number;
   /** The guest that sent it; null for the couple. */
   guest_id: number | null;

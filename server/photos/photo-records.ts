@@ -5,11 +5,11 @@ import { Refusal } from '../http/envelope';
 import type { Services } from '../services';
 import type { ImageStores } from '../storage/stores';
 import { requireRoomFor } from './upload-limits';
-import { unboundUpload, uploadArriving, uploadsArrived, type Uploader } from './uploads';
+import { unboundUpload, type Uploader } from './uploads';
 
 export const UPLOAD_NOT_FOUND = 'The photo has not arrived yet. Please send it again.';
 
-/** How long a record call waits for its upload that is still arriving. */
+/** How long a record call waits for its upload that is still arriving, on whichever process. */
 const UPLOAD_WAIT_MS = 25_000;
 /**
  * How long a record call looks out for an upload that has not begun yet: the phone sends the
@@ -26,15 +26,12 @@ async function findUpload(
 ) {
   if (!clientName) return undefined;
   const { sessionId } = uploader;
-  const giveUpAt = Date.now() + UPLOAD_START_GRACE_MS;
+  const started = Date.now();
   for (;;) {
     const found = await unboundUpload(db, sessionId, clientName, now);
-    if (found) return found;
-    if (uploadArriving(sessionId, clientName)) {
-      await uploadsArrived(sessionId, clientName, UPLOAD_WAIT_MS);
-      return unboundUpload(db, sessionId, clientName, now);
-    }
-    if (Date.now() >= giveUpAt) return undefined;
+    if (found?.state === 'stored') return found;
+    const waited = Date.now() - started;
+    if (waited >= (found ? UPLOAD_WAIT_MS : UPLOAD_START_GRACE_MS)) return undefined;
     await new Promise((resolve) => setTimeout(resolve, LOOK_AGAIN_MS));
   }
 }

@@ -68,20 +68,48 @@ export async function admitUpload(services: Services, uploader: Uploader, now: n
   if (recorded + pending.bytes >= services.config.storageQuota) throw new Refusal(STORAGE_FULL);
 }
 
-/** Keeps the upload's row when the wedding has room for its size; one writer per wedding at a time. */
-export async function insertWithinQuota(
+type ArrivingUpload = Pick<
+  UploadTable,
+  'account_id' | 'guest_id' | 'session_id' | 'client_name' | 'created_at'
+>;
+
+/** The row of an upload that has begun, under a name reserved for it; answers the row's id. */
+export async function uploadArriving(
+  db: Kysely<Database>,
+  upload: ArrivingUpload & { stem: string },
+): Promise<number> {
+  const { stem, ...row } = upload;
+  const inserted = await db
+    .insertInto('uploads')
+    .values({ ...row, file_name: stem, state: 'arriving', content_type: '', size: 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return inserted.id;
+}
+
+/**
+ * Marks the upload stored whole under `file_name` when the wedding has room for its size; one
+ * writer per wedding at a time.
+ */
+export async function storeWithinQuota(
   services: Services,
-  row: Omit<UploadTable, 'id' | 'photo_id'> & { photo_id?: null },
+  id: number,
+  upload: Pick<UploadTable, 'account_id' | 'session_id' | 'created_at'>,
+  file: Pick<UploadTable, 'file_name' | 'content_type' | 'size'>,
 ): Promise<void> {
   const { db, engine, config } = services;
   await db.transaction().execute(async (trx) => {
-    await lockAccount(trx, engine, row.account_id);
-    const pending = await pendingOf(trx, row.session_id, row.created_at);
-    const recorded = await recordedBytes(trx, row.account_id);
-    if (recorded + pending.bytes + row.size > config.storageQuota) {
+    await lockAccount(trx, engine, upload.account_id);
+    const pending = await pendingOf(trx, upload.session_id, upload.created_at);
+    const recorded = await recordedBytes(trx, upload.account_id);
+    if (recorded + pending.bytes + file.size > config.storageQuota) {
       throw new Refusal(STORAGE_FULL);
     }
-    await trx.insertInto('uploads').values(row).execute();
+    await trx
+      .updateTable('uploads')
+      .set({ ...file, state: 'stored' })
+      .where('id', '=', id)
+      .execute();
   });
 }
 

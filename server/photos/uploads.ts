@@ -1,7 +1,8 @@
 /**
  * Which session uploaded which file. The phone names its file "IMG_<milliseconds>.jpg", so two
  * phones may send the same name; a record call finds its file by the session and that name
- * together. A record call that arrives while its upload is still coming waits for it.
+ * together. An upload has its row from its start, so a record call that reaches any process while
+ * the upload is still coming finds it and waits for it.
  */
 import type { Kysely } from 'kysely';
 import { NOT_ALLOWED, SIGN_IN_AGAIN } from '../auth/access';
@@ -47,39 +48,10 @@ export function clientNameKey(clientName: string): string {
   return hashToken(clientName);
 }
 
-const arriving = new Map<string, Set<Promise<void>>>();
-const keyOf = (sessionId: number, clientName: string) => `${sessionId}\n${clientName}`;
-
-/** Marks an upload as under way in this process; call the answer when it has ended. */
-export function uploadStarted(sessionId: number, clientName: string): () => void {
-  const key = keyOf(sessionId, clientName);
-  let finish!: () => void;
-  const done = new Promise<void>((resolve) => (finish = resolve));
-  const set = arriving.get(key) ?? new Set();
-  set.add(done);
-  arriving.set(key, set);
-  return () => {
-    set.delete(done);
-    if (set.size === 0) arriving.delete(key);
-    finish();
-  };
-}
-
-export function uploadArriving(sessionId: number, clientName: string): boolean {
-  return arriving.has(keyOf(sessionId, clientName));
-}
-
-/** Waits, at most `waitMs`, for the uploads under way with this session and name. */
-export async function uploadsArrived(sessionId: number, clientName: string, waitMs: number) {
-  const set = arriving.get(keyOf(sessionId, clientName));
-  if (!set) return;
-  let timer: NodeJS.Timeout | undefined;
-  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
-  await Promise.race([Promise.all(set), timeout]);
-  clearTimeout(timer);
-}
-
-/** The newest upload of the session under that name that no photo record holds yet, still bindable. */
+/**
+ * The newest upload of the session under that name that no photo record holds yet, still
+ * bindable: stored, or still arriving.
+ */
 export function unboundUpload(
   db: Kysely<Database>,
   sessionId: number,
@@ -88,7 +60,7 @@ export function unboundUpload(
 ) {
   return db
     .selectFrom('uploads')
-    .select(['id', 'file_name', 'account_id', 'size'])
+    .select(['id', 'file_name', 'account_id', 'size', 'state'])
     .where('session_id', '=', sessionId)
     .where('client_name', '=', clientNameKey(clientName))
     .where('photo_id', 'is', null)

@@ -10,16 +10,11 @@ import { UPLOAD_PATH } from '../../common/catalogue';
 import { resolveCaller } from '../auth/sessions';
 import { accepted, Refusal, refused } from '../http/envelope';
 import { asClientError } from '../http/multipart-errors';
-import { admitUpload, insertWithinQuota } from '../photos/upload-limits';
-import {
-  clientFileName,
-  clientNameKey,
-  uploaderOf,
-  uploadStarted,
-  type Uploader,
-} from '../photos/uploads';
+import { admitUpload, storeWithinQuota, uploadArriving } from '../photos/upload-limits';
+import { clientFileName, clientNameKey, uploaderOf, type Uploader } from '../photos/uploads';
 import { displayCopyOf, thumbnailOf } from '../photos/thumbnails';
-import { UploadRefused, type UploadProblem } from '../storage/file-store';
+import { UploadRefused, type StoredFile, type UploadProblem } from '../storage/file-store';
+import { makeStoredStem } from '../storage/file-names';
 import { CONTENT_TYPES } from '../storage/image-kind';
 import { imageStores } from '../storage/stores';
 import type { Services } from '../services';
@@ -55,45 +50,53 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
     throw new Refusal(NO_FILE);
   }
   const clientName = clientFileName(part.filename);
-  const finished = uploadStarted(uploader.sessionId, clientName);
+  const upload = {
+    account_id: uploader.accountId,
+    guest_id: uploader.guestId,
+    session_id: uploader.sessionId,
+    client_name: clientNameKey(clientName),
+    created_at: services.clock.now(),
+  };
+  const stem = makeStoredStem();
+  const id = await uploadArriving(services.db, { ...upload, stem });
   const { gallery, thumbnails, display } = imageStores(services.config);
   const { maxPixels } = services.config;
+  let stored: StoredFile | undefined;
   try {
     let thumbnail: Uint8Array = new Uint8Array();
     let shown: Uint8Array = new Uint8Array();
-    const stored = await gallery
-      .saveUpload(part.file, limit, async (file, kind) => {
-        thumbnail = await thumbnailOf(file, kind, maxPixels);
-        shown = await displayCopyOf(file, kind, maxPixels);
-      })
+    stored = await gallery
+      .saveUpload(
+        part.file,
+        limit,
+        async (file, kind) => {
+          thumbnail = await thumbnailOf(file, kind, maxPixels);
+          shown = await displayCopyOf(file, kind, maxPixels);
+        },
+        (kind) => `${stem}.${kind}`,
+      )
       .catch((error: unknown) => {
         if (error instanceof UploadRefused) {
           throw new Refusal(refusalOf(error.problem, limit, maxPixels));
         }
         throw error;
       });
-    try {
-      await thumbnails.save(stored.name, thumbnail);
-      await display.save(stored.name, shown);
-      await insertWithinQuota(services, {
-        file_name: stored.name,
-        account_id: uploader.accountId,
-        guest_id: uploader.guestId,
-        session_id: uploader.sessionId,
-        client_name: clientNameKey(clientName),
-        content_type: CONTENT_TYPES[stored.kind],
-        size: stored.size,
-        created_at: services.clock.now(),
-      });
-    } catch (error) {
+    await thumbnails.save(stored.name, thumbnail);
+    await display.save(stored.name, shown);
+    await storeWithinQuota(services, id, upload, {
+      file_name: stored.name,
+      content_type: CONTENT_TYPES[stored.kind],
+      size: stored.size,
+    });
+    return { filename: clientName, image: stored.name };
+  } catch (error) {
+    await services.db.deleteFrom('uploads').where('id', '=', id).execute();
+    if (stored) {
       await gallery.remove(stored.name);
       await thumbnails.remove(stored.name);
       await display.remove(stored.name);
-      throw error;
     }
-    return { filename: clientName, image: stored.name };
-  } finally {
-    finished();
+    throw error;
   }
 }
 

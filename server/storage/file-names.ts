@@ -14,3 +14,8 @@ export function makeStoredName(extension: 'jpg' | 'png' | 'webp'): string {
 export function isStoredName(name: string): boolean {
   return STORED_NAME.test(name);
 }
+
+/** A stored name without its extension: reserved before the content decides its kind. */
+export function makeStoredStem(): string {
+  return makeStoredName('jpg').slice(0, -'.jpg'.length);
+}

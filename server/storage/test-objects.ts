@@ -34,7 +34,11 @@ function s3TestServer() {
 
 /** Settings for a test server's image folders: none on a folder, a new bucket on S3. */
 export async function testStorageEnv(): Promise<Record<string, string>> {
-  if (!onS3) return {};
+  return onS3 ? s3BucketEnv() : {};
+}
+
+/** Settings that keep the image folders in a new bucket of the S3 test server. */
+export async function s3BucketEnv(): Promise<Record<string, string>> {
   const { endpoint } = await s3TestServer();
   const bucket = `velmora-${randomBytes(6).toString('hex')}`;
   await s3Client({ ...settingsOf(endpoint, bucket) }).send(
@@ -56,7 +60,7 @@ const settingsOf = (endpoint: string, bucket: string): S3Settings => ({
 export async function testObjects(root: string): Promise<ObjectStore> {
   const incoming = path.join(root, 'incoming');
   if (!onS3) return createFolderObjects(path.join(root, 'images'), incoming);
-  const env = await testStorageEnv();
+  const env = await s3BucketEnv();
   const bucket = /^s3:\/\/([^/]+)/.exec(env.STORAGE_URL)![1];
   return createS3Objects(settingsOf(env.S3_ENDPOINT, bucket));
 }
