@@ -25,6 +25,7 @@ import { migrateToLatest } from './db/migrate';
 import { FAULT_MESSAGE, NOT_FOUND_MESSAGE, Refusal, refused } from './http/envelope';
 import { limitBodyTime } from './http/body-deadline';
 import { changeTurns } from './http/change-turns';
+import { weddingTurns } from './http/wedding-turns';
 import { closeIdleConnections } from './http/idle-connections';
 import { corsWhenAsked } from './http/cors-when-asked';
 import { registerAppFiles } from './http/app-files';
@@ -33,7 +34,13 @@ import { FormBody } from './http/form-body';
 import { parseForm } from './http/form-parse';
 import { createRateLimiter } from './http/rate-limit';
 import { APP_STYLE_SOURCES, corsOptions, pageHelmet } from './http/security-headers';
-import { sessionKey, TOO_MANY_CHANGES, WRITE_OPERATIONS } from './http/write-limit';
+import {
+  sessionKey,
+  TOO_MANY_CHANGES,
+  TURN_TAKING_CHANGES,
+  weddingOf,
+  WRITE_OPERATIONS,
+} from './http/write-limit';
 import {
   createLogger,
   requestLineWriter,
@@ -239,6 +246,7 @@ export async function buildServer(
   const limiter = createRateLimiter(db, config.rateLimit);
   const writeLimiter = createRateLimiter(db, config.writeRateLimit);
   const changeTurn = changeTurns();
+  const weddingTurn = weddingTurns();
   for (const route of ROUTES) {
     const options = route.bodyLimit ? { bodyLimit: route.bodyLimit } : {};
     app.post(`${config.apiPrefix}${CATALOGUE[route.name].path}`, options, async (request) => {
@@ -253,7 +261,10 @@ export async function buildServer(
         if (writeKey && !(await writeLimiter.allow(writeKey, now)))
           return refused(TOO_MANY_CHANGES);
       }
-      return route.handle({ body: new FormBody(request.body), caller, services, request, now });
+      const handle = () =>
+        route.handle({ body: new FormBody(request.body), caller, services, request, now });
+      const wedding = TURN_TAKING_CHANGES.has(route.name) ? weddingOf(caller) : undefined;
+      return wedding === undefined ? handle() : weddingTurn(wedding, handle);
     });
   }
   for (const plugin of PLUGINS) await plugin(app, services);

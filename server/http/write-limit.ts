@@ -31,6 +31,20 @@ export const WRITE_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationNam
   'undoCheckIn',
 ]);
 
+/**
+ * The changes that take their wedding's turn. A photo's record call first waits for its upload,
+ * which must not hold up the wedding's other changes; its one short insert takes the wedding's
+ * row lock like any change.
+ */
+export const TURN_TAKING_CHANGES: ReadonlySet<OperationName> = new Set(
+  [...WRITE_OPERATIONS].filter((name) => name !== 'insertPhoto' && name !== 'insertPhotoPrewed'),
+);
+
+/** The wedding a caller changes, whoever they are. */
+export function weddingOf(caller: Caller): number | undefined {
+  return (caller.couple ?? caller.guest ?? caller.door)?.accountId;
+}
+
 export const TOO_MANY_CHANGES =
   'Too many changes in a short time. Please wait a minute and try again.';
 
