@@ -3,7 +3,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { expect } from 'vitest';
 import { CATALOGUE, COUPLE_TOKEN_HEADER, type OperationName } from '../common/catalogue';
 import { encodeForm } from '../common/form-encoding';
 import type { FormRecord } from '../common/form';
@@ -21,7 +20,9 @@ export async function freePort(): Promise<number> {
 }
 
 export interface ServerProcess {
+  origin: string;
   api: string;
+  pid: number;
   call(
     name: OperationName,
     body: FormRecord,
@@ -45,9 +46,12 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
     },
     stdio: 'ignore',
   });
-  const api = `http://127.0.0.1:${port}/api`;
+  const origin = `http://127.0.0.1:${port}`;
+  const api = `${origin}/api`;
   const server: ServerProcess = {
+    origin,
     api,
+    pid: child.pid!,
     async call(name, body, headers = {}) {
       const reply = await fetch(`${api}${CATALOGUE[name].path}`, {
         method: 'POST',
@@ -89,7 +93,8 @@ export async function coupleWithTable(
     ...weddingForm(id),
     registrationToken: registered.body.registrationToken as string,
   });
-  expect(detail.body.success).toBe(true);
+  if (detail.body.success !== true)
+    throw new Error(`registerDetail refused: ${detail.body.message}`);
   const { db } = openDatabase(settings);
   await db.updateTable('accounts').set({ state: 'active' }).where('id', '=', id).execute();
   await db.destroy();

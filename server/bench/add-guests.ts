@@ -18,10 +18,12 @@ interface Adder {
   tokens: string[];
 }
 
-const { adders, seconds, connections } = JSON.parse(process.argv[2]) as {
+const { adders, seconds, connections, first } = JSON.parse(process.argv[2]) as {
   adders: Adder[];
   seconds: number;
   connections: number;
+  /** The serial of the first code: clients run again over the same couples draw new codes. */
+  first: number;
 };
 
 /** The n-th code of a couple's client, of the shape the app draws. */
@@ -40,7 +42,7 @@ function code(id: number, n: number): string {
 let refused = 0;
 const results = await Promise.all(
   adders.map((adder) => {
-    let serial = 0;
+    let serial = first;
     return autocannon({
       url: adder.url,
       method: 'POST',

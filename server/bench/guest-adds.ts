@@ -25,9 +25,15 @@ const ADD_CONNECTIONS = Number(process.env.BENCH_ADD_CONNECTIONS ?? 10);
 const READ_RATE = 2000;
 const READ_CONNECTIONS = 10;
 
-async function addGuests(adders: AddTarget[]): Promise<{ rps: number; p99: number }> {
+/** Adds guests through `adders` from a process of its own: adds per second of all, worst p99. */
+export async function addGuests(
+  adders: AddTarget[],
+  seconds = SECONDS,
+  connections = ADD_CONNECTIONS,
+  first = 0,
+): Promise<{ rps: number; p99: number }> {
   const script = fileURLToPath(new URL('./add-guests.ts', import.meta.url));
-  const settings = JSON.stringify({ adders, seconds: SECONDS, connections: ADD_CONNECTIONS });
+  const settings = JSON.stringify({ adders, seconds, connections, first });
   const { stdout } = await promisify(execFile)(process.execPath, [
     '--import',
     'tsx',
@@ -37,15 +43,16 @@ async function addGuests(adders: AddTarget[]): Promise<{ rps: number; p99: numbe
   return JSON.parse(stdout.trim().split('\n').pop()!);
 }
 
-async function steadyReads(target: Target): Promise<number> {
+/** The p99 of `target` asked at a steady `rate`. */
+export async function steadyReads(target: Target, rate = READ_RATE, seconds = SECONDS) {
   const result = await autocannon({
     url: target.url,
     method: 'POST',
     headers: target.headers,
     body: target.body,
     connections: READ_CONNECTIONS,
-    overallRate: READ_RATE,
-    duration: SECONDS,
+    overallRate: rate,
+    duration: seconds,
   });
   if (result.non2xx > 0 || result.errors > 0) throw new Error('getDetail failed while measured');
   return result.latency.p99;
