@@ -25,7 +25,8 @@ import { adderOf, benchPackage, benchWedding, readsOf, type BenchWedding } from 
 const COUNTS = [1, 2, 4];
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const TURNS = 3;
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 64);
+/** Connections per server process: the same load on each, whatever their number. */
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 32);
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const BALANCER_THREADS = Number(process.env.BENCH_BALANCER_THREADS ?? 2);
 const POOL_SIZE = 10;
@@ -37,6 +38,14 @@ const STEADY_RATE = 500;
 const folder = mkdtempSync(path.join(tmpdir(), 'velmora-scale-'));
 /** Run last first when the bench ends. */
 const stops: (() => unknown)[] = [() => rmSync(folder, { recursive: true, force: true })];
+
+async function stopAll() {
+  for (const stop of stops.splice(0).reverse()) await stop();
+}
+// Interrupted, the bench still stops its processes and the cluster.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void stopAll().finally(() => process.exit(1)));
+}
 
 async function objectStorage() {
   const s3 = new S3rver({
@@ -58,7 +67,7 @@ async function objectStorage() {
 }
 
 /** Requests per second of `target` through the balancer, one figure per turn. */
-async function throughput(target: Target, turns = TURNS) {
+async function throughput(target: Target, connections: number, turns = TURNS) {
   const rates: number[] = [];
   for (let turn = 0; turn < turns; turn++) {
     const result = await autocannon({
@@ -66,7 +75,7 @@ async function throughput(target: Target, turns = TURNS) {
       method: 'POST',
       headers: target.headers,
       body: target.body,
-      connections: CONNECTIONS,
+      connections,
       duration: SECONDS,
       workers: WORKERS,
     });
@@ -132,6 +141,7 @@ try {
 
   console.log(
     `${TURNS} turns of ${SECONDS} s, median (min–max) of the turns; ${CONNECTIONS} connections ` +
+      'per process ' +
       `from ${WORKERS} threads; HAProxy with ${BALANCER_THREADS} threads; pool ${POOL_SIZE} ` +
       `per process; ${WRITING_COUPLES} couples × ${ADDS_PER_COUPLE} connections adding`,
   );
@@ -152,12 +162,12 @@ try {
       });
     const reads = readsOf(balancer.origin, reader);
     // A turn that warms the processes' connections and kept replies.
-    await throughput(reads.getDetail, 1);
+    await throughput(reads.getDetail, CONNECTIONS * count, 1);
     const figures: Record<string, number[]> = {};
     const used: Record<string, Record<string, number>> = {};
     for (const [name, target] of Object.entries(reads)) {
       const counting = cores();
-      figures[name] = await throughput(target);
+      figures[name] = await throughput(target, CONNECTIONS * count);
       used[name] = counting();
     }
     figures.addGuest = [];
@@ -201,5 +211,5 @@ try {
       'limit (see the cores); writes over many weddings ×1.8 at 4',
   );
 } finally {
-  for (const stop of stops.reverse()) await stop();
+  await stopAll();
 }
