@@ -7,7 +7,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -23,6 +22,7 @@ import { encodeForm } from '../common/form-encoding';
 import type { FormRecord } from '../common/form';
 import { SQLITE_FILE } from './db/database';
 import { fixture } from './photos/test-uploads';
+import { freePort } from './process-support';
 import { PASSWORD, weddingForm } from './test-support';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -31,14 +31,6 @@ const UPLOADS = 50;
 
 let dataDir = '';
 let child: ChildProcess | undefined;
-
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as { port: number };
-  probe.close();
-  return port;
-}
 
 async function startProcess(port: number): Promise<void> {
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

@@ -34,26 +34,28 @@ function rangeOf(request: FastifyRequest, size: number, etag: string) {
   return ranges[0];
 }
 
-/**
- * Answers with the object `key` of `objects` as `contentType`; undefined when there is none, so the
- * caller answers not found. With `signedSeconds` the reply is a redirect to a signed address.
- */
+export interface ObjectReply {
+  objects: ObjectStore;
+  key: string;
+  contentType: string;
+  /** Above 0, the reply is a redirect to an address signed for this many seconds. */
+  signedSeconds: number;
+}
+
+/** Answers with the object; undefined when there is none, so the caller answers not found. */
 export async function sendObject(
   request: FastifyRequest,
   reply: FastifyReply,
-  objects: ObjectStore,
-  key: string,
-  contentType: string,
-  signedSeconds = 0,
+  { objects, key, contentType, signedSeconds }: ObjectReply,
 ): Promise<FastifyReply | undefined> {
+  const info = await objects.info(key);
+  if (!info) return undefined;
   if (signedSeconds > 0 && objects.signedUrl) {
     const target = await objects.signedUrl(key, signedSeconds);
     // The address expires: the redirect itself may be kept only a little shorter.
     reply.header('Cache-Control', `private, max-age=${Math.floor(signedSeconds / 2)}`);
     return reply.redirect(target, 302);
   }
-  const info = await objects.info(key);
-  if (!info) return undefined;
   reply
     .header('Content-Type', contentType)
     .header('Cache-Control', `public, max-age=${YEAR_SECONDS}, immutable`)

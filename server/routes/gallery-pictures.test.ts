@@ -106,6 +106,12 @@ describe('image folders', () => {
     expect(whole.headers['content-type']).toBe('image/jpeg');
     expect(whole.headers['cache-control']).toContain('immutable');
     expect(whole.rawPayload.equals(fixture('tiny.jpg'))).toBe(true);
+    const head = await server.app.inject({ method: 'HEAD', url: `/api/images/gallery/${name}` });
+    expect([head.statusCode, head.headers['content-length'], head.rawPayload.length]).toEqual([
+      200,
+      String(fixture('tiny.jpg').length),
+      0,
+    ]);
     const etag = whole.headers.etag as string;
     expect(etag).toBeTruthy();
     expect((await image(`/images/gallery/${name}`, { 'if-none-match': etag })).statusCode).toBe(

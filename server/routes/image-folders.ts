@@ -40,15 +40,12 @@ async function imageFolders(app: FastifyInstance, services: Services) {
       const { name } = request.params;
       if (isStoredName(name)) {
         await ensure?.(name);
-        const type = CONTENT_TYPES[kindOfName(name)];
-        const sent = await sendObject(
-          request,
-          reply,
-          store.objects,
-          keyIn(store, name),
-          type,
+        const sent = await sendObject(request, reply, {
+          objects: store.objects,
+          key: keyIn(store, name),
+          contentType: CONTENT_TYPES[kindOfName(name)],
           signedSeconds,
-        );
+        });
         if (sent) return sent;
       }
       return reply.callNotFound();
