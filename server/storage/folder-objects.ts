@@ -46,7 +46,7 @@ export function createFolderObjects(root: string, incomingDir: string): ObjectSt
     async info(key) {
       const found = await stat(fileOf(key)).catch(() => undefined);
       if (!found?.isFile()) return undefined;
-      const etag = `W/"${found.size.toString(16)}-${found.mtimeMs.toString(16)}"`;
+      const etag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
       return { size: found.size, modified: found.mtime, etag };
     },
 
