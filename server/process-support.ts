@@ -84,8 +84,8 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
 export async function coupleWithTable(
   server: ServerProcess,
   settings: { dataDir: string; databaseUrl: string },
+  email = 'two@example.com',
 ) {
-  const email = 'two@example.com';
   const account = { email, fullname: 'Two', password: PASSWORD, cpassword: PASSWORD };
   const registered = await server.call('register', { ...account, mode: 'register', package: 3 });
   const id = registered.body.id as number;

@@ -11,11 +11,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { CreateBucketCommand } from '@aws-sdk/client-s3';
-import S3rver from 's3rver';
 import { openDatabase } from '../db/database';
 import { startServerProcess, type ServerProcess } from '../process-support';
-import { s3Client } from '../storage/s3-objects';
+import { s3BucketEnv, stopS3TestServer } from '../storage/test-objects';
 import { addGuests, steadyReads, type Target } from './guest-adds';
 import { startBalancer } from './scale/balancer';
 import { countCores } from './scale/cpu';
@@ -47,25 +45,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void stopAll().finally(() => process.exit(1)));
 }
 
-async function objectStorage() {
-  const s3 = new S3rver({
-    port: 0,
-    address: '127.0.0.1',
-    silent: true,
-    directory: path.join(folder, 's3'),
-  });
-  const { port } = await s3.run();
-  stops.push(() => s3.close());
-  const endpoint = `http://127.0.0.1:${port}`;
-  const credentials = { AWS_ACCESS_KEY_ID: 'S3RVER', AWS_SECRET_ACCESS_KEY: 'S3RVER' };
-  Object.assign(process.env, credentials);
-  const settings = { bucket: 'velmora-scale', prefix: '', endpoint, region: 'us-east-1' };
-  await s3Client({ ...settings, forcePathStyle: true, signedUrlSeconds: 0 }).send(
-    new CreateBucketCommand({ Bucket: settings.bucket }),
-  );
-  return { STORAGE_URL: `s3://${settings.bucket}/photos`, S3_ENDPOINT: endpoint, ...credentials };
-}
-
 /** Requests per second of `target` through the balancer, one figure per turn. */
 async function throughput(target: Target, connections: number, turns = TURNS) {
   const rates: number[] = [];
@@ -95,14 +74,14 @@ const spread = (values: number[]) =>
 try {
   const postgres = await startPostgresCluster(200);
   stops.push(() => postgres.stop());
+  stops.push(stopS3TestServer);
   const shared = {
     DATABASE_URL: postgres.url,
     DATABASE_POOL_SIZE: String(POOL_SIZE),
-    ...(await objectStorage()),
+    ...(await s3BucketEnv()),
     LOG_LEVEL: 'info',
     RATE_LIMIT_MAX: '0',
     TRUST_PROXY: '1',
-    AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED: 'true',
   };
   const servers: ServerProcess[] = [];
   // One after the other, so that only the first brings the schema up to date.
@@ -120,7 +99,8 @@ try {
   const { db } = openDatabase({ databaseUrl: postgres.url, dataDir: folder });
   stops.push(() => db.destroy());
   await benchPackage(db);
-  const wedding = (name: string) => benchWedding(servers[0], db, `${name}@example.com`);
+  const wedding = (name: string) =>
+    benchWedding(servers[0], db, postgres.url, `${name}@example.com`);
   const reader = await wedding('reader');
   await db
     .insertInto('guests')

@@ -12,7 +12,7 @@ import type { Database } from '../db/schema';
 import { outboxDir } from '../mail/mailer';
 import { PENDING_MS } from '../photos/upload-limits';
 import type { Services } from '../services';
-import type { ImageFolder } from '../storage/file-store';
+import { namesIn, type ImageFolder } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
 import { incomingDir, sweepSideFiles } from '../storage/side-files';
 import { imageStores } from '../storage/stores';
@@ -52,8 +52,7 @@ async function orphanFiles(
   named: (names: string[]) => Promise<Set<string>>,
 ): Promise<number> {
   const old: string[] = [];
-  for await (const { key, modified } of store.objects.list(`${store.folder}/`)) {
-    const name = key.slice(store.folder.length + 1);
+  for await (const { name, modified } of namesIn(store)) {
     if (isStoredName(name) && now - modified.getTime() > ABANDONED_MS) old.push(name);
   }
   let removed = 0;

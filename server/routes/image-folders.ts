@@ -34,21 +34,24 @@ async function imageFolders(app: FastifyInstance, services: Services) {
   const prefix = services.config.apiPrefix;
   const signedSeconds = services.config.s3?.signedUrlSeconds ?? 0;
 
-  /** Serves `folder` at `path`; `ensure` makes a missing picture that may be made on request. */
-  function serve(path: string, store: ImageFolder, ensure?: (name: string) => Promise<unknown>) {
+  /** Serves `folder` at `path`; `make` makes a missing picture that may be made on request. */
+  function serve(path: string, store: ImageFolder, make?: (name: string) => Promise<unknown>) {
     app.get<{ Params: { name: string } }>(`${prefix}${path}:name`, async (request, reply) => {
       const { name } = request.params;
-      if (isStoredName(name)) {
-        await ensure?.(name);
-        const sent = await sendObject(request, reply, {
+      if (!isStoredName(name)) return reply.callNotFound();
+      const send = () =>
+        sendObject(request, reply, {
           objects: store.objects,
           key: keyIn(store, name),
           contentType: CONTENT_TYPES[kindOfName(name)],
           signedSeconds,
         });
-        if (sent) return sent;
+      let sent = await send();
+      if (!sent && make) {
+        await make(name);
+        sent = await send();
       }
-      return reply.callNotFound();
+      return sent ?? reply.callNotFound();
     });
   }
 

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createFileStore, UploadRefused, type FileStore } from './file-store';
+import { createFileStore, namesIn, UploadRefused, type FileStore } from './file-store';
 import { qrCodePng } from './qr-codes';
 import type { ObjectStore } from './object-store';
 import { imageStores } from './stores';
@@ -40,9 +40,9 @@ describe('file store', () => {
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   const stored = async () => {
-    const keys: string[] = [];
-    for await (const { key } of objects.list('gallery/')) keys.push(key.slice('gallery/'.length));
-    return keys.sort();
+    const names: string[] = [];
+    for await (const { name } of namesIn(store)) names.push(name);
+    return names.sort();
   };
   const bytesOf = async (name: string) => (await objects.readBytes(`gallery/${name}`))!;
   const leftovers = () => readdirSync(path.join(root, 'incoming'));

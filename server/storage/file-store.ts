@@ -37,6 +37,13 @@ export interface ImageFolder {
 
 export const keyIn = (store: ImageFolder, name: string) => `${store.folder}/${name}`;
 
+/** The names kept in the folder, with the time each was written. */
+export async function* namesIn(store: ImageFolder) {
+  for await (const { key, modified } of store.objects.list(`${store.folder}/`)) {
+    yield { name: key.slice(store.folder.length + 1), modified };
+  }
+}
+
 export interface FileStore extends ImageFolder {
   /**
    * Keeps the stream when it is a JPEG, PNG or WebP picture of at most `limit` bytes and `inspect`

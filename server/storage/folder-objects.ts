@@ -3,8 +3,8 @@
  * first and then linked into place, which fails rather than replace a file that is there; its
  * bytes and the folder's entry are flushed, so a power cut loses neither.
  */
-import { createReadStream, mkdirSync } from 'node:fs';
-import { link, readdir, readFile, stat, unlink } from 'node:fs/promises';
+import { mkdirSync } from 'node:fs';
+import { link, open, readdir, readFile, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { syncDirectory, writeFileDurably } from './durable';
 import type { ObjectStore } from './object-store';
@@ -51,9 +51,11 @@ export function createFolderObjects(root: string, incomingDir: string): ObjectSt
     },
 
     async read(key, range) {
-      const file = fileOf(key);
-      if (!(await stat(file).catch(() => undefined))?.isFile()) return undefined;
-      return createReadStream(file, range);
+      const handle = await open(fileOf(key)).catch((error: unknown) => {
+        if (missing(error)) return undefined;
+        throw error;
+      });
+      return handle?.createReadStream(range);
     },
 
     readBytes(key) {

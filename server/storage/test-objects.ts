@@ -3,12 +3,13 @@
  * protocol server that the tests start themselves on 127.0.0.1.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, utimesSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { CreateBucketCommand } from '@aws-sdk/client-s3';
 import S3rver from 's3rver';
 import type { S3Settings, ServerConfig } from '../config';
+import { keyIn, namesIn } from './file-store';
 import { createFolderObjects } from './folder-objects';
 import type { ObjectStore } from './object-store';
 import { createS3Objects, s3Client } from './s3-objects';
@@ -16,20 +17,28 @@ import { imageStores, type ImageStores } from './stores';
 
 export const onS3 = process.env.TEST_STORAGE === 's3';
 
-let started: Promise<{ endpoint: string; directory: string }> | undefined;
+let started: Promise<{ endpoint: string; directory: string; server: S3rver }> | undefined;
 
-/** One S3 test server per test process; its files live in a temporary folder. */
+/** One S3 test server per process; its files live in a temporary folder, removed at exit. */
 function s3TestServer() {
   started ??= (async () => {
     process.env.AWS_ACCESS_KEY_ID ??= 'S3RVER';
     process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
     process.env.AWS_SECRET_ACCESS_KEY ??= 'S3RVER';
     const directory = mkdtempSync(path.join(tmpdir(), 'velmora-s3-'));
+    process.once('exit', () => rmSync(directory, { recursive: true, force: true }));
     const server = new S3rver({ port: 0, address: '127.0.0.1', silent: true, directory });
     const { port } = await server.run();
-    return { endpoint: `http://127.0.0.1:${port}`, directory };
+    return { endpoint: `http://127.0.0.1:${port}`, directory, server };
   })();
   return started;
+}
+
+/** Stops the S3 test server, when one was started, so that the process may end. */
+export async function stopS3TestServer(): Promise<void> {
+  const running = started;
+  started = undefined;
+  if (running) await (await running).server.close();
 }
 
 /** Settings for a test server's image folders: none on a folder, a new bucket on S3. */
@@ -70,22 +79,19 @@ type FolderName = keyof ImageStores;
 
 /** The names kept in one of a server's image folders. */
 export async function storedNames(config: Stored, folder: FolderName): Promise<string[]> {
-  const store = imageStores(config)[folder];
   const names: string[] = [];
-  for await (const { key } of store.objects.list(`${store.folder}/`)) {
-    names.push(key.slice(store.folder.length + 1));
-  }
+  for await (const { name } of namesIn(imageStores(config)[folder])) names.push(name);
   return names.sort();
 }
 
 export async function isStored(config: Stored, folder: FolderName, name: string) {
-  return (await storedNames(config, folder)).includes(name);
+  const store = imageStores(config)[folder];
+  return (await store.objects.info(keyIn(store, name))) !== undefined;
 }
 
 /** Makes a stored object look written at `when`, as one left long ago. */
 export async function backdate(config: Stored, folder: FolderName, name: string, when: Date) {
-  const store = imageStores(config)[folder];
-  const key = `${store.folder}/${name}`;
+  const key = keyIn(imageStores(config)[folder], name);
   if (!config.s3) {
     utimesSync(path.join(config.dataDir, 'images', ...key.split('/')), when, when);
     return;

@@ -37,11 +37,12 @@ export async function startBalancer(folder: string, servers: string[], threads: 
   const file = path.join(folder, `haproxy-${servers.length}.cfg`);
   writeFileSync(file, configuration(port, servers, threads));
   const child: ChildProcess = spawn('haproxy', ['-db', '-f', file], { stdio: 'ignore' });
-  child.once('error', (error) => {
-    throw new Error(`HAProxy did not start (${error.message}); apt-get install -y haproxy`);
-  });
+  let missing: Error | undefined;
+  child.once('error', (error) => (missing = error));
   const origin = `http://127.0.0.1:${port}`;
   for (let attempt = 0; ; attempt++) {
+    if (missing)
+      throw new Error(`HAProxy did not start (${missing.message}); apt-get install -y haproxy`);
     if (child.exitCode !== null || attempt === 100) {
       throw new Error(`HAProxy did not start; check it with: haproxy -c -f ${file}`);
     }

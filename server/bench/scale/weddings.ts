@@ -8,8 +8,7 @@ import { CATALOGUE, COUPLE_TOKEN_HEADER, type OperationName } from '../../../com
 import { encodeForm } from '../../../common/form-encoding';
 import { startSession } from '../../auth/sessions';
 import type { Database } from '../../db/schema';
-import type { ServerProcess } from '../../process-support';
-import { PASSWORD, weddingForm } from '../../test-support';
+import { coupleWithTable, type ServerProcess } from '../../process-support';
 import { FORM } from '../bench-server';
 import type { AddTarget } from '../guest-adds';
 
@@ -34,18 +33,13 @@ export async function benchPackage(db: Kysely<Database>) {
 export async function benchWedding(
   server: ServerProcess,
   db: Kysely<Database>,
+  databaseUrl: string,
   email: string,
 ): Promise<BenchWedding> {
-  const account = { email, fullname: 'Bench', password: PASSWORD, cpassword: PASSWORD };
-  const registered = await server.call('register', { ...account, mode: 'register', package: 1 });
-  const id = registered.body.id as number;
-  await server.call('registerDetail', {
-    ...weddingForm(id),
-    registrationToken: registered.body.registrationToken as string,
-  });
+  const { id, meja } = await coupleWithTable(server, { databaseUrl, dataDir: '' }, email);
   await db
     .updateTable('accounts')
-    .set({ state: 'active', package_id: BENCH_PACKAGE })
+    .set({ package_id: BENCH_PACKAGE })
     .where('id', '=', id)
     .execute();
   const tokens = await Promise.all(
@@ -53,10 +47,7 @@ export async function benchWedding(
       startSession(db, { kind: 'couple', accountId: id }, Date.now(), 1),
     ),
   );
-  const headers = { [COUPLE_TOKEN_HEADER]: tokens[0] };
-  await server.call('addMeja', { id, name: 'Table 1' }, headers);
-  const tables = await server.call('getAllMeja', { id }, headers);
-  return { id, tokens, table: (tables.body.table as { id: number }[])[0].id };
+  return { id, tokens, table: meja };
 }
 
 /** The service's default operation prefix, as the server processes run. */
