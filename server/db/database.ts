@@ -148,9 +148,10 @@ export function openDatabase(
   mkdirSync(settings.dataDir, { recursive: true });
   const filePath = path.join(settings.dataDir, SQLITE_FILE);
   const file = new SQLite(filePath);
+  // First: switching a new file to WAL takes a lock that a process starting beside this one may hold.
+  file.pragma('busy_timeout = 5000');
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
   // A commit does not wait for the disk; the write waits for the log's flush before it is answered
   // (see wal-sync.ts), so an answered write survives a power cut too.
   file.pragma('synchronous = NORMAL');
