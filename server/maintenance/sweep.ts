@@ -1,9 +1,10 @@
 /**
- * Clears what nobody will use again: uploads never recorded as a photo in time (row and
- * file), files of the image folders (thumbnails and display copies included) that no row names (left by a process that ended between file
- * and row), side files of interrupted writes, expired sessions and step tokens, used or expired
- * reset links, rate-limit counters whose window has passed and outbox mails past their keeping. Run at start and every hour; every
- * process may run it, since each step is safe to repeat.
+ * Clears what nobody will use again: uploads never recorded as a photo in time (row, file and its
+ * copies), files of the image folders (thumbnails and display copies included) that no row names
+ * (left by a process that ended between file and row), side files of interrupted writes, expired
+ * sessions and step tokens, used or expired reset links, rate-limit counters whose window has
+ * passed and outbox mails past their keeping. Run at start and every hour; every process may run
+ * it, since each step is safe to repeat.
  */
 import { readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -15,7 +16,7 @@ import type { Services } from '../services';
 import { namesIn, type ImageFolder } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
 import { incomingDir, sweepSideFiles } from '../storage/side-files';
-import { imageStores } from '../storage/stores';
+import { imageStores, removeGalleryImage } from '../storage/stores';
 import { repeatWhileOpen, type ClosingApp } from './repeat-while-open';
 
 /** An upload, a file or a counter left this long is no longer on its way. */
@@ -26,7 +27,7 @@ const BATCH = 500;
 
 async function unrecordedUploads(services: Services, now: number): Promise<number> {
   const { db, config } = services;
-  const gallery = imageStores(config).gallery;
+  const stores = imageStores(config);
   const stale = await db
     .selectFrom('uploads')
     .select(['id', 'file_name'])
@@ -40,7 +41,7 @@ async function unrecordedUploads(services: Services, now: number): Promise<numbe
       .where('photo_id', 'is', null)
       .executeTakeFirst();
     // A record call that bound it meanwhile keeps it.
-    if (Number(gone.numDeletedRows) === 1) await gallery.remove(upload.file_name);
+    if (Number(gone.numDeletedRows) === 1) await removeGalleryImage(stores, upload.file_name);
   }
   return stale.length;
 }

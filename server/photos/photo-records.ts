@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database, PhotoKind } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import type { Services } from '../services';
-import type { ImageStores } from '../storage/stores';
+import { removeGalleryImage, type ImageStores } from '../storage/stores';
 import { requireRoomFor } from './upload-limits';
 import { unboundUpload, type Uploader } from './uploads';
 
@@ -105,8 +105,6 @@ export async function removePhoto(
     return photo.image;
   });
   if (image === undefined) return false;
-  await stores.gallery.remove(image);
-  await stores.thumbnails.remove(image);
-  await stores.display.remove(image);
+  await removeGalleryImage(stores, image);
   return true;
 }

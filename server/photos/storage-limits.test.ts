@@ -1,7 +1,8 @@
 /**
  * Uploads cannot fill the disk: a wedding's photos stay within its storage quota (the couple's and
  * the guests' together, freed again when a photo is removed), each session's uploads are limited,
- * and what was uploaded but never recorded is swept after an hour with the other leftovers.
+ * and what was uploaded but never recorded is swept after a quarter of an hour, its copies with it,
+ * beside the other leftovers.
  */
 import { randomBytes } from 'node:crypto';
 import { existsSync, utimesSync, writeFileSync } from 'node:fs';
@@ -49,6 +50,7 @@ let serial = 0;
 const upload = (tokens: Tokens) => uploadPicture(server, picture, `IMG_${++serial}.jpg`, tokens);
 const inGallery = (name: string) => isStored(server.config, 'gallery', name);
 const inThumbnails = (name: string) => isStored(server.config, 'thumbnails', name);
+const inDisplayCopies = (name: string) => isStored(server.config, 'display', name);
 const inQrCodes = (name: string) => isStored(server.config, 'qrcode', name);
 
 describe('the storage quota', () => {
@@ -200,6 +202,8 @@ describe('the sweep', () => {
     expect(await inGallery(recent.body.image as string)).toBe(true);
     expect(await inThumbnails(unrecorded.body.image as string)).toBe(false);
     expect(await inThumbnails(recorded.body.image as string)).toBe(true);
+    expect(await inDisplayCopies(unrecorded.body.image as string)).toBe(false);
+    expect(await inDisplayCopies(recorded.body.image as string)).toBe(true);
     expect(await inQrCodes(guestQr)).toBe(true);
     expect(await inQrCodes(orphanQr)).toBe(false);
     expect(existsSync(sideFile)).toBe(false);

@@ -16,7 +16,7 @@ import { displayCopyOf, thumbnailOf } from '../photos/thumbnails';
 import { UploadRefused, type StoredFile, type UploadProblem } from '../storage/file-store';
 import { makeStoredStem } from '../storage/file-names';
 import { CONTENT_TYPES } from '../storage/image-kind';
-import { imageStores } from '../storage/stores';
+import { imageStores, removeGalleryImage } from '../storage/stores';
 import type { Services } from '../services';
 
 export const NO_FILE = 'Please send the photo as the file part "file".';
@@ -59,7 +59,8 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
   };
   const stem = makeStoredStem();
   const id = await uploadArriving(services.db, { ...upload, stem });
-  const { gallery, thumbnails, display } = imageStores(services.config);
+  const stores = imageStores(services.config);
+  const { gallery, thumbnails, display } = stores;
   const { maxPixels } = services.config;
   let stored: StoredFile | undefined;
   try {
@@ -91,11 +92,7 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
     return { filename: clientName, image: stored.name };
   } catch (error) {
     await services.db.deleteFrom('uploads').where('id', '=', id).execute();
-    if (stored) {
-      await gallery.remove(stored.name);
-      await thumbnails.remove(stored.name);
-      await display.remove(stored.name);
-    }
+    if (stored) await removeGalleryImage(stores, stored.name);
     throw error;
   }
 }

@@ -49,3 +49,13 @@ export function imageStores(config: StoreSettings): ImageStores {
   }
   return stores;
 }
+
+/** Removes a gallery photo's file with its thumbnail and display copy, which never outlive it. */
+export async function removeGalleryImage(
+  stores: Pick<ImageStores, 'gallery' | 'thumbnails' | 'display'>,
+  name: string,
+): Promise<void> {
+  await stores.gallery.remove(name);
+  await stores.thumbnails.remove(name);
+  await stores.display.remove(name);
+}
