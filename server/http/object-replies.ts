@@ -42,19 +42,23 @@ export interface ObjectReply {
   signedSeconds: number;
 }
 
-/** Answers with the object; undefined when there is none, so the caller answers not found. */
+/**
+ * Answers with the object and says so; false when there is none, and nothing is sent. (A reply is
+ * never handed back: awaiting one waits for it to finish and yields nothing.)
+ */
 export async function sendObject(
   request: FastifyRequest,
   reply: FastifyReply,
   { objects, key, contentType, signedSeconds }: ObjectReply,
-): Promise<FastifyReply | undefined> {
+): Promise<boolean> {
   const info = await objects.info(key);
-  if (!info) return undefined;
+  if (!info) return false;
   if (signedSeconds > 0 && objects.signedUrl) {
     const target = await objects.signedUrl(key, signedSeconds);
     // The address expires: the redirect itself may be kept only a little shorter.
     reply.header('Cache-Control', `private, max-age=${Math.floor(signedSeconds / 2)}`);
-    return reply.redirect(target, 302);
+    void reply.redirect(target, 302);
+    return true;
   }
   reply
     .header('Content-Type', contentType)
@@ -62,13 +66,17 @@ export async function sendObject(
     .header('ETag', info.etag)
     .header('Last-Modified', info.modified.toUTCString())
     .header('Accept-Ranges', 'bytes');
-  if (unchanged(request, info.etag, info.modified)) return reply.status(304).send();
+  if (unchanged(request, info.etag, info.modified)) {
+    void reply.status(304).send();
+    return true;
+  }
   const range = rangeOf(request, info.size, info.etag);
   if (range === 'unsatisfiable') {
-    return reply.status(416).header('Content-Range', `bytes */${info.size}`).send();
+    void reply.status(416).header('Content-Range', `bytes */${info.size}`).send();
+    return true;
   }
   const body = await objects.read(key, range);
-  if (!body) return undefined;
+  if (!body) return false;
   if (range) {
     reply
       .status(206)
@@ -77,5 +85,6 @@ export async function sendObject(
   } else {
     reply.header('Content-Length', info.size);
   }
-  return reply.send(body);
+  void reply.send(body);
+  return true;
 }

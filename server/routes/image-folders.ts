@@ -46,12 +46,12 @@ async function imageFolders(app: FastifyInstance, services: Services) {
           contentType: CONTENT_TYPES[kindOfName(name)],
           signedSeconds,
         });
-      let sent = await send();
-      if (!sent && make) {
+      if (await send()) return reply;
+      if (make) {
         await make(name);
-        sent = await send();
+        if (await send()) return reply;
       }
-      return sent ?? reply.callNotFound();
+      return reply.callNotFound();
     });
   }
 
