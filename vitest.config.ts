@@ -22,6 +22,7 @@ export default defineConfig({
     }),
   ],
   test: {
+    globalSetup: ['scripts/test-run-folder.ts'],
     projects: [
       {
         extends: true,

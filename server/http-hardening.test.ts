@@ -3,10 +3,11 @@
  * envelope, slow bodies cut, the proxy setting, the cross-origin rule for the phone builds, and the
  * security headers of the pages and image folders.
  */
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { connect } from 'node:net';
 import type { AddressInfo, Socket } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COUPLE_TOKEN_HEADER, UPLOAD_PATH } from '../common/catalogue';
@@ -319,15 +320,16 @@ describe('cross-origin calls', () => {
 describe('security headers', () => {
   let server: TestServer;
   let token: string;
+  let staticDir: string;
   beforeAll(async () => {
-    const staticDir = path.join(process.env.TMPDIR ?? '/tmp', `velmora-pages-${process.pid}`);
-    await mkdir(staticDir, { recursive: true });
+    staticDir = await mkdtemp(path.join(tmpdir(), 'velmora-pages-'));
     await writeFile(path.join(staticDir, 'index.html'), '<!doctype html><title>Velmora</title>');
     server = await startTestServer({ STATIC_DIR: staticDir });
     token = (await activeCouple(server, 'pair@example.com')).token;
   });
   afterAll(async () => {
     await server.close();
+    await rm(staticDir, { recursive: true, force: true });
   });
 
   it.each(['/', '/index.html', '/api/reset-password?token=x'])(

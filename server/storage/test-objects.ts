@@ -38,7 +38,10 @@ function s3TestServer() {
 export async function stopS3TestServer(): Promise<void> {
   const running = started;
   started = undefined;
-  if (running) await (await running).server.close();
+  if (!running) return;
+  const { server, directory } = await running;
+  await server.close();
+  rmSync(directory, { recursive: true, force: true });
 }
 
 /** Settings for a test server's image folders: none on a folder, a new bucket on S3. */
