@@ -119,8 +119,11 @@ describe('image stores', () => {
     mkdirSync(incoming);
     writeFileSync(path.join(incoming, 'old.part'), 'half');
     writeFileSync(path.join(incoming, 'fresh.part'), 'half');
-    const hourAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
-    utimesSync(path.join(incoming, 'old.part'), hourAgo, hourAgo);
+    // Opening the stores reads the machine's clock: both files' times are set from it.
+    const now = Date.now();
+    const hoursAgo = new Date(now - 2 * 60 * 60 * 1000);
+    utimesSync(path.join(incoming, 'old.part'), hoursAgo, hoursAgo);
+    utimesSync(path.join(incoming, 'fresh.part'), new Date(now), new Date(now));
     imageStores({ dataDir: root, s3: undefined });
     expect(readdirSync(incoming)).toEqual(['fresh.part']);
     rmSync(root, { recursive: true, force: true });
