@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
@@ -27,6 +28,55 @@ const titleButton = (screen: string, label: string) =>
 async function check(name: string, settleMs = 500): Promise<void> {
   await page.waitForTimeout(settleMs);
   await screenshot(page, `couple-a11y-${name}`);
+}
+
+const TOAST_LOOKS = ['dark', 'success', 'error', 'info', 'warning'];
+
+/**
+ * axe's contrast findings on copies of a toast (`place`: its .toast-place as drawn), held at points
+ * of its leave while it is still in sight, in each look; the enter runs through the same states
+ * backwards. Copies, because the app removes its own toast once the leave's time is up, whether
+ * the scan has ended or not.
+ */
+async function toastInMotionFindings(place: string): Promise<string[]> {
+  const findings: string[] = [];
+  for (const look of TOAST_LOOKS) {
+    for (const progress of [0.1, 0.5]) {
+      await page.evaluate(
+        ({ place, look, looks, progress }) => {
+          const host = document.createElement('div');
+          host.dataset.toastProbe = '';
+          host.innerHTML = place;
+          document.body.append(host);
+          const toast = host.querySelector('.toast')!;
+          toast.classList.remove(
+            ...looks,
+            ...[...toast.classList].filter((name) => name.startsWith('toast-fade-')),
+          );
+          toast.classList.add(look, 'toast-fade-leave-active');
+          // Its look at the start of the leave, from which the transition runs.
+          void getComputedStyle(toast).opacity;
+          toast.classList.add('toast-fade-leave-to');
+          for (const animation of toast.getAnimations()) {
+            animation.pause();
+            animation.currentTime =
+              progress * Number(animation.effect!.getComputedTiming().duration);
+          }
+        },
+        { place, look, looks: TOAST_LOOKS, progress },
+      );
+      const { violations, passes } = await new AxeBuilder({ page })
+        .include('[data-toast-probe]')
+        .withRules(['color-contrast'])
+        .analyze();
+      findings.push(...violations.map((violation) => `${look} at ${progress}: ${violation.id}`));
+      // Text axe passes over (out of sight, or beyond its reckoning) would pass unseen.
+      if (violations.length + passes.length === 0)
+        findings.push(`${look} at ${progress}: unjudged`);
+      await page.evaluate(() => document.querySelector('[data-toast-probe]')!.remove());
+    }
+  }
+  return findings;
 }
 
 async function menuEntry(label: string): Promise<void> {
@@ -149,8 +199,17 @@ describe("the couple's screens pass the scan", () => {
     await save.tap();
     await page.locator('.toast__message').last().waitFor();
     await check('09-password-refused', 300);
+    const place = page.locator('.toast-place');
+    const drawn = await place.evaluate((element) => element.outerHTML);
+    const refusal = await place.locator('.toast').elementHandle();
     // The refusal's toast leaves the title bar free: Save can be tapped again at once.
     await save.tap({ timeout: 2000 });
+    // The second refusal takes the first one's place. Closed, it does not run on into the scans of
+    // the next screens.
+    await page.waitForFunction((toast) => !toast.isConnected, refusal);
+    await place.getByRole('button', { name: 'closeToast' }).tap();
+    await place.locator('.toast').waitFor({ state: 'detached' });
+    expect.soft(await toastInMotionFindings(drawn), 'axe on the toast in motion').toEqual([]);
     await back('app.menu-password');
   });
 

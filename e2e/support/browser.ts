@@ -99,6 +99,36 @@ async function stillPage(page: Page): Promise<void> {
   );
 }
 
+type Watched = Window & { velmoraMotions?: number };
+
+/** From now on, counts the transitions and animations that start on the page. */
+async function watchMotion(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const watched = window as Watched;
+    if (watched.velmoraMotions === undefined) {
+      for (const type of ['transitionrun', 'animationstart']) {
+        document.addEventListener(type, () => (watched.velmoraMotions! += 1), true);
+      }
+    }
+    watched.velmoraMotions = 0;
+  });
+}
+
+/** Whether anything started moving since watchMotion, or still moves. */
+async function moved(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      (window as Watched).velmoraMotions! > 0 ||
+      document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        ),
+  );
+}
+
 /**
  * Saves the page as e2e/screenshots/<name>.png and gives the file's path. Every screen a journey
  * pictures is also scanned: a serious or critical axe finding fails the test (softly, so that the
@@ -107,13 +137,20 @@ async function stillPage(page: Page): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(SCREENSHOTS, { recursive: true });
   const file = path.join(SCREENSHOTS, `${name}.png`);
-  // A toast or sheet still fading has colours between its own and the page's; a transition may
-  // start a frame after the change, hence a second look.
-  await stillPage(page);
-  await page.waitForTimeout(120);
-  await stillPage(page);
-  await page.screenshot({ path: file });
-  expect.soft(await seriousViolations(page), `axe on ${name}`).toEqual([]);
+  let findings: string[] = [];
+  for (let look = 1; look <= 3; look += 1) {
+    // The picture and the scan are of the page at rest; a transition may start a frame after the
+    // change, hence a second look.
+    await stillPage(page);
+    await page.waitForTimeout(120);
+    await stillPage(page);
+    await watchMotion(page);
+    await page.screenshot({ path: file });
+    findings = await seriousViolations(page);
+    // Something moved while the page was taken, such as a toast whose time ran out: both again.
+    if (!(await moved(page))) break;
+  }
+  expect.soft(findings, `axe on ${name}`).toEqual([]);
   return file;
 }
 
