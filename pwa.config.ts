@@ -2,8 +2,18 @@
  * The installable web app: its manifest and our own Workbox service worker (app/sw.ts), which
  * keeps the built app so that it opens with no network, and the signed-in guest's own replies.
  */
+import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-import { BRAND } from './scripts/phone/brand';
+import { BRAND } from './scripts/phone/brand.ts';
+
+// The plugin asks for a one-file worker with Rollup's `inlineDynamicImports`, which Rolldown warns
+// is deprecated: ask for the same under Rolldown's own name.
+const oneFileWorker: Plugin = {
+  name: 'velmora:one-file-worker',
+  outputOptions({ inlineDynamicImports, ...output }) {
+    return inlineDynamicImports ? { ...output, codeSplitting: false } : output;
+  },
+};
 
 export const pwaOptions: Partial<VitePWAOptions> = {
   // Registered by app/shell/service-worker.ts, only in a browser.
@@ -33,5 +43,6 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // The built files only: the pre-compressed copies are the same files again.
     globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2}'],
     globIgnores: ['sw.js'],
+    buildPlugins: { vite: [oneFileWorker] },
   },
 };

@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pwaOptions } from './pwa.config';
-import { ionicVueOnUse, ioniconsOneByOne } from './scripts/ionic-on-use';
-import { precompress } from './scripts/precompress';
-import { preloadFirstScreen } from './scripts/preload-first-screen';
+import { pwaOptions } from './pwa.config.ts';
+import { ionicVueOnUse, ioniconsOneByOne } from './scripts/ionic-on-use.ts';
+import { precompress } from './scripts/precompress.ts';
+import { preloadFirstScreen } from './scripts/preload-first-screen.ts';
 
 // Ionic's tab bar is used as plain custom elements: its Vue wrapper needs Ionic's router.
 const customElements = new Set(['ion-tab-bar', 'ion-tab-button']);
