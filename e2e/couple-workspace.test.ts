@@ -4,6 +4,7 @@ import { formatDeviceDateText } from '../common/date-text';
 import { admin } from './support/admin';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
 import { sessionKeys, signInCouple } from './support/journey';
+import { journeyClock } from './support/journey-clock';
 import { routeToStandIn, startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
 import { startServer, type StartedServer } from './support/server';
 import { postForm } from './support/wedding-setup';
@@ -32,7 +33,7 @@ async function approvedCouple(): Promise<number> {
   expect(account).toMatchObject({ success: true });
   const id = Number(account.id);
   const at = (days: number, hour: number) => {
-    const day = new Date(Date.now() + days * DAY);
+    const day = new Date(journeyClock.now() + days * DAY);
     day.setHours(hour, 0, 0, 0);
     return formatDeviceDateText(day);
   };

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
 import { startServer, type StartedServer } from './support/server';
+import { journeyClock } from './support/journey-clock';
 import { MONTHS } from '../app/ui/datepicker/calendar';
 
 // The functions handed to page.evaluate run in the page; these are the page globals they use.
@@ -91,7 +92,7 @@ describe('the date and time picker by touch', () => {
     await page.tap('input[name=hmdate]');
     const sheet = openSheet();
     await sheet.locator('.month-title').waitFor();
-    const today = new Date();
+    const today = new Date(journeyClock.now());
     expect(await formValue('hmdate')).toMatchObject({
       year: today.getFullYear(),
       month: today.getMonth(),

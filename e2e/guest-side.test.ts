@@ -117,9 +117,9 @@ beforeAll(async () => {
   }
   background = await setBackground(server, couple);
   phone = await openBrowser();
+  // The phone runs on the journeys' clock, which the countdown's minute can be moved on without
+  // waiting for it.
   page = phone.page;
-  // The page's own clock, so the countdown's minute can be moved on without waiting for it.
-  await page.clock.install();
 });
 
 afterAll(async () => {

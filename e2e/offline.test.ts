@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumExecutable, screenshot } from './support/browser';
+import { setPhoneClock } from './support/journey-clock';
 import { startServer, type StartedServer } from './support/server';
 
 const BUILT_APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist/app');
@@ -52,6 +53,7 @@ beforeAll(async () => {
     isMobile: true,
     hasTouch: true,
   });
+  await setPhoneClock(context);
   page = context.pages()[0] ?? (await context.newPage());
   const origin = new URL(server.url).origin;
   await context.route(

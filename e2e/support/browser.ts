@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { setPhoneClock } from './journey-clock';
 
 const SCREENSHOTS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../screenshots');
 
@@ -63,6 +64,7 @@ export async function openBrowser(options: { camera?: string } = {}): Promise<Ph
     isMobile: true,
     hasTouch: true,
   });
+  await setPhoneClock(context);
   const page = await context.newPage();
   return { browser, context, page, close: () => browser.close() };
 }

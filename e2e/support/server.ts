@@ -1,6 +1,7 @@
 /**
  * Starts the real server for a journey: on 127.0.0.1, a free port, a fresh temporary data folder,
- * serving the built app from dist/app. `stop()` closes it and removes the folder.
+ * serving the built app from dist/app, on the journeys' clock. `stop()` closes it and removes the
+ * folder.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/app';
 import { loadConfig } from '../../server/config';
+import { journeyClock } from './journey-clock';
 
 export interface StartedServer {
   /** The server's origin, where the built app is served: "http://127.0.0.1:PORT". */
@@ -40,7 +42,7 @@ export async function startServer(options: StartOptions = {}): Promise<StartedSe
     },
     ROOT,
   );
-  const app = await buildServer(config);
+  const app = await buildServer(config, { clock: journeyClock });
   await app.listen({ host: config.host, port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;
