@@ -5,7 +5,7 @@ import '@ionic/vue/css/typography.css';
 import './theme.css';
 import { startApp } from './shell/app-start';
 import { registerServiceWorker } from './shell/service-worker';
-import { systemClock } from './shell/system-clock';
+import { systemClock } from './contracts/clock';
 
 const started = startApp().catch((error: unknown) => {
   console.error('Velmora could not start', error);

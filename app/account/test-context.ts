@@ -9,13 +9,10 @@ import type { AppLinks } from '../platform/app-links/definitions';
 import type { NetworkStatus } from '../platform/network/definitions';
 import type { OfflinePass } from '../platform/offline-pass/definitions';
 import type { Platform } from '../platform/platform';
-import type {
-  Facades,
-  RequestOptions,
-  ScreenContext,
-  SessionValue,
-  ToastService,
-} from '../shell/context';
+import type { Facades, RequestOptions } from '../net/facades';
+import type { ScreenContext } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
+import type { ToastService } from '../contracts/toast';
 import { NoticeBus } from '../ui/bus';
 import { FakeClock } from '../ui/fake-clock';
 import { createDataService } from './data-service';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationsNotAllowedError } from '../platform/local-notifications/definitions';
-import type { SessionValue } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
 import {
   ACTIVATE_QUESTION,
   ADDED,

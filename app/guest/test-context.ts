@@ -2,7 +2,7 @@
 import type { WeddingProfile } from '../../common/records';
 import { screenContext } from '../account/test-context';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake';
-import type { SessionValue } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
 
 /** What a guest's own sign-in leaves in the session. */
 export const SIGNED_IN_GUEST: Record<string, SessionValue> = {

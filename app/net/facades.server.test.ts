@@ -6,7 +6,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseServerDateText } from '../../common/date-text';
-import type { Clock, Facades } from '../shell/context';
+import type { Clock } from '../contracts/clock';
+import type { Facades } from './facades';
 import { NoticeBus } from '../ui/bus';
 import { photoFileName } from '../platform/file-transfer/requests';
 import { WebFileTransfer } from '../platform/file-transfer/web';

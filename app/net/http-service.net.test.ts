@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Clock } from '../shell/context';
+import type { Clock } from '../contracts/clock';
 import { NoticeBus } from '../ui/bus';
 import { createFacades } from './facades';
 import { HttpService } from './http-service';

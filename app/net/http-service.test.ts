@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
-import type { SessionValue } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
 import { NoticeBus, type Notice } from '../ui/bus';
 import { HttpService, REQUEST_TIMEOUT_MS } from './http-service';
 import { controlledFetch, memorySession, recordingToast, testConfig } from './test-fakes';

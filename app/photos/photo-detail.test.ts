@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SessionValue } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
 import {
   DOWNLOAD_DONE,
   DOWNLOAD_FAILED,

@@ -15,7 +15,7 @@ import type {
   ShareOutcome,
   TextShareOptions,
 } from '../platform/share/definitions';
-import type { SessionValue } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
 
 interface Pending<T> {
   resolve(value: T): void;

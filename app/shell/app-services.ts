@@ -34,7 +34,7 @@ import { createLoadingService, type LoadingServiceHandle } from '../ui/loading-s
 import { createToastService, type ToastServiceHandle } from '../ui/toast-service';
 import type { ScreenContext } from './context';
 import { createSessionStore, type PersistentSessionStore } from './session-store';
-import { systemClock } from './system-clock';
+import { systemClock } from '../contracts/clock';
 
 /** Everything of a screen's context but its navigation and its parameter. */
 export type SharedContext = Omit<ScreenContext, 'nav' | 'params'>;

@@ -5,7 +5,7 @@ import { FormRegisterController } from '../../../account/form-register-controlle
 import { accountContext, place } from '../../../account/test-context';
 import type { PlaceSuggestions } from '../../../platform/places/definitions';
 import { SUGGESTION_DEBOUNCE_MS } from '../../../platform/places/suggestion-list';
-import { CLOCK_KEY } from '../../../ui/datepicker/clock-key';
+import { CLOCK_KEY } from '../../../contracts/clock';
 import Form from './form.vue';
 
 // The page frame needs Ionic's overlay machinery; the form is drawn in a plain box instead.
