@@ -9,7 +9,7 @@ import {
   profileReply,
   refused,
   SIGNED_IN_GUEST,
-} from './test-context';
+} from '../testing/guest-world';
 import { TransisiGuestController } from './transisi-guest-controller';
 
 const BASE = 'http://127.0.0.1:9/api';

@@ -17,7 +17,7 @@ import {
   profileReply,
   refused,
   SIGNED_IN_GUEST,
-} from './test-context';
+} from '../testing/guest-world';
 
 function info(session: Record<string, SessionValue> = SIGNED_IN_GUEST) {
   const world = guestWorld(session);

@@ -13,8 +13,8 @@ import { photoFileName } from '../platform/file-transfer/requests';
 import { WebFileTransfer } from '../platform/file-transfer/web';
 import { createFacades } from './facades';
 import { HttpService } from './http-service';
-import { memorySession, recordingToast, testConfig } from './test-fakes';
-import { FakeClock } from '../ui/fake-clock';
+import { memorySession, recordingToast, testConfig } from '../testing/http-fakes';
+import { FakeClock } from '../testing/fake-clock';
 
 /** What this test uses of the server's own test support; the app is typed without Node. */
 interface RunningServer {

@@ -7,7 +7,7 @@ import {
   LINK_COPIED,
   SHARE_SUBJECT,
 } from '../couple/gallery-detail-controller';
-import { fakeShare, photoWorld, settle } from './photo-fakes';
+import { fakeShare, photoWorld, settle } from '../testing/photo-fakes';
 import { DELETE_QUESTION } from './photo-detail';
 import { PrewedDetailController } from '../couple/prewed-detail-controller';
 

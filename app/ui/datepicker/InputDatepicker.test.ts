@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../fake-clock';
+import { FakeClock } from '../../testing/fake-clock';
 import InputDatepicker from './InputDatepicker.vue';
 import { CLOCK_KEY } from '../../contracts/clock';
 

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { StartController } from '../../../account/start-controller';
-import { accountContext } from '../../../account/test-context';
+import { accountContext } from '../../../testing/account-context';
 import { BootstrapController } from '../../../shell/bootstrap-controller';
 import Start from './start.vue';
 

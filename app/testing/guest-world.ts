@@ -1,7 +1,7 @@
 /** The guest screens' test world: strict fakes, a signed-in guest's session, recorded reminders. */
 import type { WeddingProfile } from '../../common/records';
-import { screenContext } from '../account/test-context';
-import { FakeLocalNotifications } from '../platform/local-notifications/fake';
+import { screenContext } from './account-context';
+import { FakeLocalNotifications } from './fake-local-notifications';
 import type { SessionValue } from '../contracts/session';
 
 /** What a guest's own sign-in leaves in the session. */

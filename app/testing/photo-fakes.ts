@@ -1,5 +1,5 @@
 /** In-memory stand-ins for the photo screens' device features, recording what was asked of them. */
-import { screenContext } from '../account/test-context';
+import { screenContext } from './account-context';
 import { DeviceReadySignal } from '../platform/device-ready';
 import type { Camera, Picture, PictureOptions } from '../platform/camera/definitions';
 import type {
