@@ -5,7 +5,7 @@
  */
 import type { CheckInEntry, DoorCounts, DoorGuest, DoorList } from '../../common/records';
 import type { ScreenContext } from '../shell/context';
-import { paddedClockText } from '../guest/countdown-text';
+import { paddedClockText } from '../ui/clock-text';
 import { storedJson } from '../wedding/session-keys';
 import { codeKey } from './code-key';
 import { DoorQueue } from './door-queue';
