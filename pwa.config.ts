@@ -6,7 +6,7 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 import { BRAND } from './scripts/phone/brand';
 
 export const pwaOptions: Partial<VitePWAOptions> = {
-  // Registered by app/shell/service-worker.ts, only in a browser.
+  // Registered by app/boot/service-worker.ts, only in a browser.
   injectRegister: false,
   registerType: 'autoUpdate',
   strategies: 'injectManifest',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenContext } from './context';
+import type { ScreenContext } from '../shell/context';
 import type { SessionStore, SessionValue } from '../contracts/session';
 import { BootstrapController } from './bootstrap-controller';
 

@@ -1,5 +1,5 @@
 import type { StartController } from '../account/start-controller';
-import type { Screen, ScreenContext } from './context';
+import type { Screen, ScreenContext } from '../shell/context';
 import type { SessionStore } from '../contracts/session';
 import { openedLink } from './opened-links';
 
