@@ -4,6 +4,59 @@ import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// The app's floors, bottom first: contracts/ and offline/ (nothing of the app), then ui/, net/,
+// platform/ and shell/; above them the rooms of the screens and their templates, and boot/, which
+// wires the app for main.ts. No floor imports one above it, and only tests import app/testing/.
+// Imports are relative, so each pattern counts the `../` of a file's depth below app/.
+const appFloors = (() => {
+  const ROOMS = ['account', 'couple', 'guest', 'door', 'photos', 'places', 'wedding'];
+  const up = (depth) => `^(\\.\\./){${depth}}`;
+  const into = (folders, message) => (depth) => ({
+    regex: `${up(depth)}(${folders.join('|')})/`,
+    message,
+  });
+  const backArrow = (folders) =>
+    into(
+      folders,
+      'A lower floor imports nothing above it: what it needs from a room is handed in by boot/.',
+    );
+  const outside = (depth) => ({
+    regex: `${up(depth)}(?!\\.\\./common/)`,
+    message: 'contracts/ and offline/ import nothing of the app but common/.',
+  });
+  const testing = into(['testing'], 'Only tests import app/testing/.');
+  const wiring = into(['boot'], 'Only main.ts imports boot/, which wires the rooms together.');
+  const rule = (patterns, depth) =>
+    patterns.length ? ['error', { patterns: patterns.map((pattern) => pattern(depth)) }] : 'off';
+  // One object per depth below app/: the floor's files, then its tests.
+  const floor = (folders, maxDepth, product, tests) =>
+    Array.from({ length: maxDepth }, (_, index) => {
+      const files = folders.map((folder) => `app/${folder}/${'*/'.repeat(index)}*`);
+      return [
+        {
+          files: files.map((glob) => `${glob}.{ts,vue}`),
+          rules: { 'no-restricted-imports': rule(product, index + 1) },
+        },
+        {
+          files: files.map((glob) => `${glob}.test.ts`),
+          rules: { 'no-restricted-imports': rule(tests, index + 1) },
+        },
+      ];
+    }).flat();
+  const screens = [...ROOMS, 'templates/app', 'boot'];
+  return [
+    ...floor(['contracts', 'offline'], 1, [outside], [outside]),
+    ...floor(
+      ['ui', 'net', 'platform'],
+      3,
+      [backArrow(['shell', ...screens]), testing],
+      [backArrow(['shell', ...screens])],
+    ),
+    ...floor(['shell'], 3, [backArrow(screens), testing], [backArrow(screens)]),
+    ...floor([...ROOMS, 'templates'], 4, [wiring, testing], []),
+  ];
+})();
+
 export default tseslint.config(
   {
     ignores: [
@@ -35,5 +88,7 @@ export default tseslint.config(
     files: ['app/templates/**/*.vue'],
     rules: { 'vue/no-mutating-props': 'off' },
   },
+  // The app's floors: no import from a lower floor up into a room (appFloors above).
+  ...appFloors,
   prettier,
 );

@@ -16,7 +16,7 @@ const oneFileWorker: Plugin = {
 };
 
 export const pwaOptions: Partial<VitePWAOptions> = {
-  // Registered by app/shell/service-worker.ts, only in a browser.
+  // Registered by app/boot/service-worker.ts, only in a browser.
   injectRegister: false,
   registerType: 'autoUpdate',
   strategies: 'injectManifest',

@@ -7,7 +7,7 @@ import {
   MATRIMONY_AFTER_RECEPTION,
   firstWord,
 } from './form-register-controller';
-import { accountContext, place } from './test-context';
+import { accountContext, place } from '../testing/account-context';
 
 const NOW = new Date(2027, 0, 10, 9, 0);
 const at = (day: number, hour = 9, minute = 30) => new Date(2027, 0, day, hour, minute);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { InvitationLinkController } from './invitation-link-controller';
-import { openedLink } from '../shell/opened-links';
+import { openedLink } from '../boot/opened-links';
 import { invitationCodeOf } from './invitation-link';
-import { accountContext } from './test-context';
+import { accountContext } from '../testing/account-context';
 
 describe('reading an invitation link', () => {
   it.each([

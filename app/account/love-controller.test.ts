@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoveController } from './love-controller';
-import { accountContext } from './test-context';
+import { accountContext } from '../testing/account-context';
 
 describe('the picture tour', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FormRecord } from '../../common/form';
 import { COUPON_ADDED, PaymentController } from './payment-controller';
-import { accountContext } from './test-context';
+import { accountContext } from '../testing/account-context';
 
 function handedOver(record: FormRecord) {
   const world = accountContext();

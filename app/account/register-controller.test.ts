@@ -5,7 +5,7 @@ import {
   PAYMENT_DELAY_MS,
   RegisterController,
 } from './register-controller';
-import { accountContext } from './test-context';
+import { accountContext } from '../testing/account-context';
 
 const PACKAGES = [
   { id: 1, person: 50, price: 500000 },

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { WeddingProfile } from '../../common/records';
 // The guest screens' tests start from what this sign-in is shown to write.
-import { SIGNED_IN_GUEST } from '../guest/test-context';
+import { SIGNED_IN_GUEST } from '../testing/guest-world';
 import { StartController, WEDDING_OVER } from './start-controller';
-import { accountContext } from './test-context';
+import { accountContext } from '../testing/account-context';
 
 const coupleReply = {
   success: true,

@@ -5,7 +5,7 @@ import {
   NOMINAL_NOT_NUMBER,
   StartController,
 } from './start-controller';
-import { accountContext } from './test-context';
+import { accountContext } from '../testing/account-context';
 
 function startScreen() {
   const world = accountContext();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenContext } from '../account/test-context';
+import { screenContext } from '../testing/account-context';
 import { ChangePasswordController, PASSWORDS_DIFFER } from './change-password-controller';
 
 function passwordScreen(oldpass: string, newpass: string, cnewpass: string) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OperationName } from '../../common/catalogue';
 import type { ScreenContext } from '../shell/context';
-import { coupleWorld } from '../wedding/test-fixtures';
+import { coupleWorld } from '../testing/workspace-fixtures';
 import { GlrsvpController } from './glrsvp-controller';
 import { TableController } from './table-controller';
 import { VendorController } from './vendor-controller';

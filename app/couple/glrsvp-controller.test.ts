@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerIcon, GlrsvpController } from './glrsvp-controller';
-import { COUPLE_ID, coupleWorld, guest, table } from '../wedding/test-fixtures';
+import { COUPLE_ID, coupleWorld, guest, table } from '../testing/workspace-fixtures';
 
 const PREVIEW = 'LOOKAHEAD_5820';
 

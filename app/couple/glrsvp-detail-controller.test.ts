@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DELETE_GUEST, GlrsvpDetailController } from './glrsvp-detail-controller';
-import { coupleWorld, guest, table } from '../wedding/test-fixtures';
+import { coupleWorld, guest, table } from '../testing/workspace-fixtures';
 
 async function detail(stored = guest(), meja: object = { meja: table(3, 'Rose') }) {
   const world = coupleWorld({ id: String(stored.id) });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ImportCheck, ImportRowCheck } from '../../common/records';
-import { COUPLE_ID, coupleWorld } from '../wedding/test-fixtures';
+import { COUPLE_ID, coupleWorld } from '../testing/workspace-fixtures';
 import { GlrsvpImportController } from './glrsvp-import-controller';
 
 const row = (number: number, problems: string[] = [], table = ''): ImportRowCheck => ({

@@ -3,7 +3,7 @@ import { GlrsvpEditController } from './glrsvp-edit-controller';
 import { GlrsvpFormController } from './glrsvp-form-controller';
 import { FIELDS_REQUIRED, PERSON_NOT_NUMBER, TABLE_REQUIRED } from './guest-form';
 import { CODE_ALPHABET } from './invitation-code';
-import { COUPLE_ID, coupleWorld, guest, table } from '../wedding/test-fixtures';
+import { COUPLE_ID, coupleWorld, guest, table } from '../testing/workspace-fixtures';
 
 const TABLES = [table(3, 'Rose'), table(4, 'Lily')];
 

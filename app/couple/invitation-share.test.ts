@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Platform } from '../platform/platform';
-import { fakeShare } from '../photos/photo-fakes';
-import { coupleWorld } from '../wedding/test-fixtures';
+import { fakeShare } from '../testing/photo-fakes';
+import { coupleWorld } from '../testing/workspace-fixtures';
 import { DEFAULT_INVITATION } from './invitation-message';
 import { CANNOT_SHARE, INVITATION_COPIED, InvitationShare } from './invitation-share';
 

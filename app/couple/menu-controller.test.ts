@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenContext } from '../account/test-context';
+import { screenContext } from '../testing/account-context';
 import { WEDDING_OVER } from '../account/start-controller';
 import { LOGOUT_QUESTION, MenuController } from './menu-controller';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DELETE_TABLE, TableController } from './table-controller';
 import { TABLE_NAME_REQUIRED, TableFormController } from './table-form-controller';
-import { COUPLE_ID, coupleWorld, table } from '../wedding/test-fixtures';
+import { COUPLE_ID, coupleWorld, table } from '../testing/workspace-fixtures';
 
 const list = (...tables: ReturnType<typeof table>[]) => ({
   success: true,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DELETE_VENDOR, URL_BLANK, VendorController } from './vendor-controller';
 import { VENDOR_FIELDS_REQUIRED, VendorFormController } from './vendor-form-controller';
-import { COUPLE_ID, coupleWorld, vendor } from '../wedding/test-fixtures';
+import { COUPLE_ID, coupleWorld, vendor } from '../testing/workspace-fixtures';
 
 const list = (...vendors: ReturnType<typeof vendor>[]) => ({
   success: true,

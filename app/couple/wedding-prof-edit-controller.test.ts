@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { place, screenContext } from '../account/test-context';
+import { place, screenContext } from '../testing/account-context';
 import {
   BOTH_DATES_PAST,
   MATRIMONY_AFTER_RECEPTION,

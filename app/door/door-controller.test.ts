@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { NOT_ON_LIST } from '../../common/door-codes';
 import type { DoorGuest, DoorList } from '../../common/records';
-import { screenContext } from '../account/test-context';
-import { recordingScanner } from '../platform/barcode-scanner/fake';
+import { screenContext } from '../testing/account-context';
+import { recordingScanner } from '../testing/recording-scanner';
 import type { Platform } from '../platform/platform';
 import { codeKey } from './code-key';
 import { CAMERA_REFUSED, DoorController, POLL_MS } from './door-controller';
-import { NOT_ON_LIST } from './door-desk';
 
 const SALT = 'door-salt';
 const DEWI = 'NR1_DEWK4PQ7';

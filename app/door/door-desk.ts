@@ -3,15 +3,14 @@
  * device for the day, the card of the guest scanned or picked, the check-ins sent in order (kept
  * while there is no network) and the counts, which follow the other devices at the door.
  */
+import { NOT_ON_LIST, UNDO_MS } from '../../common/door-codes';
 import type { CheckInEntry, DoorCounts, DoorGuest, DoorList } from '../../common/records';
 import type { ScreenContext } from '../shell/context';
-import { paddedClockText } from '../guest/countdown-text';
+import { paddedClockText } from '../ui/clock-text';
 import { storedJson } from '../wedding/session-keys';
 import { codeKey } from './code-key';
 import { DoorQueue } from './door-queue';
 
-export const NOT_ON_LIST = "Not on this wedding's list";
-export const UNDO_MS = 15 * 60 * 1000;
 /** A code held in front of the camera is read many times a second; once is enough. */
 export const SAME_CODE_MS = 3000;
 const LIST_KEY = 'doorList';

@@ -3,7 +3,7 @@
  * made and sent in that order once the network is there. Each check-in carries an id made here,
  * so that sending it again never counts twice.
  */
-import type { SessionStore } from '../shell/context';
+import type { SessionStore } from '../contracts/session';
 import { storedJson } from '../wedding/session-keys';
 
 export interface QueuedCheckIn {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CountdownController } from './countdown-controller';
-import { guestWorld, profileReply, refused } from './test-context';
+import { guestWorld, profileReply, refused } from '../testing/guest-world';
 
 const START = new Date(2027, 5, 19, 9, 5, 30);
 

@@ -1,7 +1,8 @@
 import type { WeddingProfile } from '../../common/records';
 import { fetchReply } from '../wedding/screen-calls';
 import type { Screen, ScreenContext } from '../shell/context';
-import { clockText, countdownText } from './countdown-text';
+import { clockText } from '../ui/clock-text';
+import { countdownText } from './countdown-text';
 import { sessionField } from './guest-session';
 
 /** The present time and the time left to the reception, as the server counts it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, countdownText } from './countdown-text';
+import { countdownText } from './countdown-text';
 
 describe('the countdown text', () => {
   it.each([
@@ -11,16 +11,5 @@ describe('the countdown text', () => {
     [400 * 86400, '400 Days 00 Hours 00 Minutes'],
   ])('%i seconds read %s', (seconds, text) => {
     expect(countdownText(seconds)).toBe(text);
-  });
-});
-
-describe('the clock text', () => {
-  it.each([
-    [new Date(2027, 5, 20, 9, 5, 59), '9:05'],
-    [new Date(2027, 5, 20, 0, 0), '0:00'],
-    [new Date(2027, 5, 20, 23, 59, 59), '23:59'],
-    [new Date(2027, 5, 20, 12, 30), '12:30'],
-  ])('%s reads %s', (time, text) => {
-    expect(clockText(time)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GuestRsvpController } from './guest-rsvp-controller';
-import { guestWorld, profileReply, refused } from './test-context';
+import { guestWorld, profileReply, refused } from '../testing/guest-world';
 
 const guestReply = (attending: number) => ({
   success: true,

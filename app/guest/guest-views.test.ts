@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SessionValue } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
 import { EguestController } from './eguest-controller';
 import { guestRows, GuestListController } from './guest-list-controller';
 import { HomeController } from './home-controller';
@@ -9,7 +9,7 @@ import {
   profileReply,
   refused,
   SIGNED_IN_GUEST,
-} from './test-context';
+} from '../testing/guest-world';
 import { TransisiGuestController } from './transisi-guest-controller';
 
 const BASE = 'http://127.0.0.1:9/api';

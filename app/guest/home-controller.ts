@@ -1,4 +1,4 @@
-import { displayUrl } from '../photos/photo-addresses';
+import { displayUrl } from '../net/photo-addresses';
 import type { WeddingProfile } from '../../common/records';
 import { fetchReply } from '../wedding/screen-calls';
 import type { Screen, ScreenContext } from '../shell/context';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationsNotAllowedError } from '../platform/local-notifications/definitions';
-import type { SessionValue } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
 import {
   ACTIVATE_QUESTION,
   ADDED,
@@ -17,7 +17,7 @@ import {
   profileReply,
   refused,
   SIGNED_IN_GUEST,
-} from './test-context';
+} from '../testing/guest-world';
 
 function info(session: Record<string, SessionValue> = SIGNED_IN_GUEST) {
   const world = guestWorld(session);

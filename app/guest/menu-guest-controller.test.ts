@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MENU_ENTRIES, MenuGuestController } from './menu-guest-controller';
-import { guestWorld, PREVIEWING_COUPLE, profileReply, SIGNED_IN_GUEST } from './test-context';
-import type { SessionValue } from '../shell/context';
+import {
+  guestWorld,
+  PREVIEWING_COUPLE,
+  profileReply,
+  SIGNED_IN_GUEST,
+} from '../testing/guest-world';
+import type { SessionValue } from '../contracts/session';
 
 function answerLoad(world: ReturnType<typeof guestWorld>) {
   world.server.answer('getDetail', profileReply());

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { NetworkStatus } from '../platform/network/definitions';
 import { GuestRsvpController } from './guest-rsvp-controller';
 import { outboxOf } from './rsvp-outbox';
-import { guestWorld, profileReply, refused } from './test-context';
+import { guestWorld, profileReply, refused } from '../testing/guest-world';
 
 const guestReply = (attending: number) => ({
   success: true,

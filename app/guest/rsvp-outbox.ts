@@ -4,7 +4,8 @@
  * read on the next opening of the RSVP.
  */
 import { reactive } from 'vue';
-import type { ScreenContext, SessionStore } from '../shell/context';
+import type { ScreenContext } from '../shell/context';
+import type { SessionStore } from '../contracts/session';
 import { storedJson } from '../wedding/session-keys';
 
 export const SAVED_OFFLINE = 'Saved — will be sent when you are online';

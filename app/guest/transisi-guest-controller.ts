@@ -1,4 +1,4 @@
-import { displayUrl } from '../photos/photo-addresses';
+import { displayUrl } from '../net/photo-addresses';
 import type { Screen, ScreenContext } from '../shell/context';
 import { storedText } from './guest-session';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coupleWorld, vendor } from '../wedding/test-fixtures';
+import { coupleWorld, vendor } from '../testing/workspace-fixtures';
 import { DeviceReadySignal } from '../platform/device-ready';
 import { URL_NOT_FOUND, VendorGuestController } from './vendor-guest-controller';
 

@@ -6,14 +6,15 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseServerDateText } from '../../common/date-text';
-import type { Clock, Facades } from '../shell/context';
+import type { Clock } from '../contracts/clock';
+import type { Facades } from './facades';
 import { NoticeBus } from '../ui/bus';
 import { photoFileName } from '../platform/file-transfer/requests';
 import { WebFileTransfer } from '../platform/file-transfer/web';
 import { createFacades } from './facades';
 import { HttpService } from './http-service';
-import { memorySession, recordingToast, testConfig } from './test-fakes';
-import { FakeClock } from '../ui/fake-clock';
+import { memorySession, recordingToast, testConfig } from '../testing/http-fakes';
+import { FakeClock } from '../testing/fake-clock';
 
 /** What this test uses of the server's own test support; the app is typed without Node. */
 interface RunningServer {

@@ -5,8 +5,8 @@ import type { ApiResponse } from '../../common/records';
 import { NoticeBus } from '../ui/bus';
 import { createFacades } from './facades';
 import { HttpService } from './http-service';
-import { controlledFetch, memorySession, recordingToast, testConfig } from './test-fakes';
-import { FakeClock } from '../ui/fake-clock';
+import { controlledFetch, memorySession, recordingToast, testConfig } from '../testing/http-fakes';
+import { FakeClock } from '../testing/fake-clock';
 
 function setUp() {
   const { fetch, exchanges } = controlledFetch();

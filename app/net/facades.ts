@@ -2,11 +2,37 @@
  * The facades, built from the catalogue so that every operation exists exactly once: each
  * posts its fields to the base URL and its path and returns the client's result unchanged.
  */
-import { CATALOGUE, type FacadeName } from '../../common/catalogue';
+import { CATALOGUE, type FacadeName, type FacadeOperations } from '../../common/catalogue';
 import type { FormRecord } from '../../common/form';
 import type { ApiResponse } from '../../common/records';
-import type { Facades, RequestOptions } from '../shell/context';
+import type { ReplyPayloads } from '../../common/replies';
 import type { HttpService } from './http-service';
+
+/** Per-request options; `tokens` overrides the stored session tokens for that one request. */
+export interface RequestOptions {
+  skipErrorHandling?: boolean;
+  tokens?: { couple?: string; guest?: string };
+}
+
+/**
+ * One facade: each operation posts its fields to its path and returns the reply unchanged.
+ * A transport failure rejects with `TransportFailure` after the shared error handling ran.
+ */
+export type Facade<F extends FacadeName> = {
+  [K in FacadeOperations<F>]: (
+    fields?: FormRecord,
+    options?: RequestOptions,
+  ) => Promise<ApiResponse<ReplyPayloads[K]>>;
+};
+
+export interface Facades {
+  LoginApi: Facade<'LoginApi'>;
+  ProfileApi: Facade<'ProfileApi'>;
+  GuestApi: Facade<'GuestApi'>;
+  GalleryApi: Facade<'GalleryApi'>;
+  VendorApi: Facade<'VendorApi'>;
+  DoorApi: Facade<'DoorApi'>;
+}
 
 type Operation = (fields?: FormRecord, options?: RequestOptions) => Promise<ApiResponse>;
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Clock } from '../shell/context';
+import type { Clock } from '../contracts/clock';
 import { NoticeBus } from '../ui/bus';
 import { createFacades } from './facades';
 import { HttpService } from './http-service';
-import { memorySession, recordingToast, testConfig } from './test-fakes';
+import { memorySession, recordingToast, testConfig } from '../testing/http-fakes';
 import { TransportFailure } from './transport-failure';
 
 /** The few members of Node's HTTP listener this test uses; the app is typed without Node. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
-import type { SessionValue } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
 import { NoticeBus, type Notice } from '../ui/bus';
 import { HttpService, REQUEST_TIMEOUT_MS } from './http-service';
-import { controlledFetch, memorySession, recordingToast, testConfig } from './test-fakes';
+import { controlledFetch, memorySession, recordingToast, testConfig } from '../testing/http-fakes';
 import { TransportFailure } from './transport-failure';
-import { FakeClock } from '../ui/fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 
 const URL_A = 'http://127.0.0.1:9/api/a.php';
 const URL_B = 'http://127.0.0.1:9/api/b.php';

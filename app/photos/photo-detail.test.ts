@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SessionValue } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
 import {
   DOWNLOAD_DONE,
   DOWNLOAD_FAILED,
@@ -7,7 +7,7 @@ import {
   LINK_COPIED,
   SHARE_SUBJECT,
 } from '../couple/gallery-detail-controller';
-import { fakeShare, photoWorld, settle } from './photo-fakes';
+import { fakeShare, photoWorld, settle } from '../testing/photo-fakes';
 import { DELETE_QUESTION } from './photo-detail';
 import { PrewedDetailController } from '../couple/prewed-detail-controller';
 

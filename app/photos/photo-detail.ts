@@ -1,6 +1,6 @@
 /** What the two photo screens share: the owner test, the pop-over and the photo's address. */
 import type { Screen, ScreenContext } from '../shell/context';
-import { displayUrl, photoUrl } from './photo-addresses';
+import { displayUrl, photoUrl } from '../net/photo-addresses';
 
 export interface MenuEntry {
   label: string;

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { TakePhotoController } from '../guest/take-photo-controller';
 import { PictureCancelled, type Picture } from '../platform/camera/definitions';
 import { FileTransferError } from '../platform/file-transfer/definitions';
-import type { ScreenContext, SessionValue } from '../shell/context';
+import type { ScreenContext } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
 import { GalleryFormController } from '../couple/gallery-form-controller';
-import { photoWorld, settle } from './photo-fakes';
+import { photoWorld, settle } from '../testing/photo-fakes';
 import { NO_PICTURE, UPLOAD_FAILED, type PhotoForm } from './photo-form';
 import { PrewedFormController } from '../couple/prewed-form-controller';
 

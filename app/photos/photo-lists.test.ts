@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GalleryGuestController } from '../guest/gallery-guest-controller';
 import { PrewedGuestController } from '../guest/prewed-guest-controller';
 import { DOWNLOAD_ALL_STARTED, GalleryController } from '../couple/gallery-controller';
-import { photoWorld, settle } from './photo-fakes';
+import { photoWorld, settle } from '../testing/photo-fakes';
 import { PrewedController } from '../couple/prewed-controller';
 
 const photos = (count: number) =>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { place, screenContext } from '../account/test-context';
+import { place, screenContext } from '../testing/account-context';
 import pin from '../assets/images/pin.svg';
 import { LocationController } from '../guest/location-controller';
-import { RecordingMaps } from '../platform/map/recording-maps';
+import { RecordingMaps } from '../testing/recording-maps';
 import type { Place, PlaceSuggestions } from '../platform/places/definitions';
 import type { ScreenContext } from '../shell/context';
 import { LocationCoreController } from '../couple/location-core-controller';

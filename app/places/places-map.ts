@@ -7,7 +7,8 @@ import { markRaw } from 'vue';
 import pin from '../assets/images/pin.svg';
 import type { Coordinates, MapView } from '../platform/map/definitions';
 import type { Place } from '../platform/places/definitions';
-import type { Screen, ScreenContext, SessionValue } from '../shell/context';
+import type { Screen, ScreenContext } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
 import { sessionText } from '../wedding/session-keys';
 
 export type PlaceKey = 'wr' | 'hm';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NoticeBus } from '../ui/bus';
-import type { ScreenContext, SessionValue } from './context';
+import type { ScreenContext } from './context';
+import type { SessionValue } from '../contracts/session';
 import { MainController } from './main-controller';
 
 function context(values: Record<string, SessionValue>, bus = new NoticeBus(), shownAsOf?: Date) {

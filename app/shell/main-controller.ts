@@ -1,5 +1,5 @@
-import { paddedClockText } from '../guest/countdown-text';
-import { displayUrl } from '../photos/photo-addresses';
+import { paddedClockText } from '../ui/clock-text';
+import { displayUrl } from '../net/photo-addresses';
 import type { Screen, ScreenContext } from './context';
 
 /** The shell logic of both tab shells: the names and background every screen of the shell shows. */

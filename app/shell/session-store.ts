@@ -3,7 +3,7 @@
  * immediate; each write then goes on to the device storage, in the order the screens made them.
  */
 import type { KeyValueStorage } from '../platform/storage/definitions';
-import type { SessionStore, SessionValue } from './context';
+import type { SessionStore, SessionValue } from '../contracts/session';
 
 /** Values are kept as JSON texts, so that a number written comes back a number. */
 export function encodeSessionValue(value: SessionValue | null | undefined): string {

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { NoticeBus } from './bus';
-import { FakeClock } from './fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 import { createLoadingService } from './loading-service';
 import NoticeLayer from './NoticeLayer.vue';
 import { createToastService, ICON_TOAST } from './toast-service';

@@ -1,4 +1,4 @@
-import type { AlertOptions, BuiltDialog, ConfirmOptions, DialogService } from '../shell/context';
+import type { AlertOptions, BuiltDialog, ConfirmOptions, DialogService } from '../contracts/dialog';
 import './dialog.css';
 
 /** The class under which a dialog's captions keep their letters on every platform style. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NoticeBus } from './bus';
-import { FakeClock } from './fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 import { createLoadingService, loaderText } from './loading-service';
 
 const build = () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { NoticeBus } from './bus';
-import type { Clock, LoadingOptions, LoadingService } from '../shell/context';
+import type { Clock } from '../contracts/clock';
+import type { LoadingOptions, LoadingService } from '../contracts/loading';
 
 export type LoadingSettings = Required<LoadingOptions>;
 

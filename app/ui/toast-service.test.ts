@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NoticeBus } from './bus';
-import { FakeClock } from './fake-clock';
+import { FakeClock } from '../testing/fake-clock';
 import { createToastService, ICON_TOAST, PLAIN_TOAST } from './toast-service';
 
 const build = () => {

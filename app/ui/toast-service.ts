@@ -1,13 +1,8 @@
 import { reactive } from 'vue';
 import type { NoticeBus } from './bus';
 import { mergeDefined } from './loading-service';
-import type {
-  Clock,
-  ToastOptions,
-  ToastPosition,
-  ToastService,
-  ToastStyle,
-} from '../shell/context';
+import type { Clock } from '../contracts/clock';
+import type { ToastOptions, ToastPosition, ToastService, ToastStyle } from '../contracts/toast';
 
 export const PLAIN_TOAST = 'templates/common/partials/elements/toast';
 export const ICON_TOAST = 'templates/common/partials/elements/toast_icon';

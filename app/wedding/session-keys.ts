@@ -1,5 +1,5 @@
 import type { GuestLoginReply, WeddingProfile } from '../../common/records';
-import type { SessionStore } from '../shell/context';
+import type { SessionStore } from '../contracts/session';
 
 /** What a key holds as text; an absent key reads as the empty text. */
 export function sessionText(session: SessionStore, key: string): string {

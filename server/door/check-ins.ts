@@ -6,6 +6,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
+import { codeKeyText, NOT_ON_LIST, UNDO_MINUTES } from '../../common/door-codes';
 import type { CheckInEntry, DoorCounts, DoorGuest, DoorList } from '../../common/records';
 import type { DoorKeeper } from '../auth/access';
 import { hashToken } from '../auth/tokens';
@@ -15,8 +16,6 @@ import { lockWedding } from '../guests/guest-writes';
 import { normalisedCode } from '../guests/invitation-code';
 import { Refusal } from '../http/envelope';
 
-export const NOT_ON_LIST = "Not on this wedding's list";
-export const UNDO_MINUTES = 15;
 export const UNDO_TOO_LATE = `A check-in can be undone for ${UNDO_MINUTES} minutes only.`;
 export const CHECK_IN_NOT_FOUND = 'This check-in was not found.';
 export const CLIENT_ID_NEEDED = 'The check-in carries no id of its device.';
@@ -25,7 +24,7 @@ const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 /** The key by which a device recognises a scanned code with no network. */
 export function codeKey(salt: string, code: string): string {
-  return hashToken(`${salt}${normalisedCode(code)}`);
+  return hashToken(codeKeyText(salt, code));
 }
 
 const wholeNumber = (value: unknown) => Number(value ?? 0);

@@ -2,7 +2,7 @@
  * Scanning in a browser: the camera's frames from getUserMedia in a video element, read by the
  * browser's own BarcodeDetector where it has one and by jsQR (plain script, no download) elsewhere.
  */
-import type { Clock } from '../../shell/context';
+import type { Clock } from '../../contracts/clock';
 import { CameraRefused, type BarcodeScanner } from './definitions';
 
 /** How often a frame is read: quick enough for one second from showing to confirming. */

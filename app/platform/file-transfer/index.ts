@@ -1,6 +1,6 @@
 /** Picks the phone's file transfer in a native shell and the browser's elsewhere. */
 import { Capacitor } from '@capacitor/core';
-import type { Clock } from '../../shell/context';
+import type { Clock } from '../../contracts/clock';
 import { loadedOnFirstUse } from '../on-first-use';
 import type { FileTransfer } from './definitions';
 import type { TransferSettings } from './requests';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FileTransferError } from './definitions';
 import { photoFileName, type TransferSettings } from './requests';
 import { WebFileTransfer } from './web';
-import { FakeClock } from '../../ui/fake-clock';
+import { FakeClock } from '../../testing/fake-clock';
 
 const settings: TransferSettings = {
   baseUrl: 'http://127.0.0.1:9/api',

@@ -1,5 +1,5 @@
 /** The browser's file transfer: `fetch` with `FormData` up, the browser's own download down. */
-import type { Clock } from '../../shell/context';
+import type { Clock } from '../../contracts/clock';
 import {
   FileTransferError,
   type FileTransfer,

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { Clock } from '../../shell/context';
+import type { Clock } from '../../contracts/clock';
 import { loadedOnFirstUse } from '../on-first-use';
 import type { LocalNotifications } from './definitions';
 import { WebLocalNotifications } from './web';

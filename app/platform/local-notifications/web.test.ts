@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../ui/fake-clock';
+import { FakeClock } from '../../testing/fake-clock';
 import { FeatureUnavailableError } from '../unavailable';
 import type { Reminder } from './definitions';
 import { WebLocalNotifications, type BrowserNotices } from './web';

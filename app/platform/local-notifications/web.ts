@@ -1,4 +1,4 @@
-import type { Clock } from '../../shell/context';
+import type { Clock } from '../../contracts/clock';
 import { FeatureUnavailableError } from '../unavailable';
 import type { LocalNotifications, Reminder, Scheduled } from './definitions';
 

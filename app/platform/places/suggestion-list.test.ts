@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../ui/fake-clock';
+import { FakeClock } from '../../testing/fake-clock';
 import type { Place, PlaceSearchOptions, PlaceSuggestions } from './definitions';
 import { SUGGESTION_DEBOUNCE_MS, SuggestionList } from './suggestion-list';
 

@@ -1,4 +1,4 @@
-import type { Clock } from '../../shell/context';
+import type { Clock } from '../../contracts/clock';
 import type { Place, PlaceSuggestions } from './definitions';
 
 /** How long typing must pause before the provider is asked. */

@@ -2,9 +2,9 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../fake-clock';
+import { FakeClock } from '../../testing/fake-clock';
 import InputDatepicker from './InputDatepicker.vue';
-import { CLOCK_KEY } from './clock-key';
+import { CLOCK_KEY } from '../../contracts/clock';
 
 // The sheet drawn in place while open: Ionic's overlay needs a real browser to present itself.
 const SheetStub = defineComponent({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../fake-clock';
+import { FakeClock } from '../../testing/fake-clock';
 import { PickerField } from './picker-field';
 import type { PickerValue } from './picker-field';
 import type { TimeColumn } from './time-columns';

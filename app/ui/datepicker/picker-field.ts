@@ -1,5 +1,5 @@
 import type { UnwrapNestedRefs } from 'vue';
-import type { Clock } from '../../shell/context';
+import type { Clock } from '../../contracts/clock';
 import {
   HOURS,
   MINUTES,

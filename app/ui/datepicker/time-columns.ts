@@ -1,4 +1,4 @@
-import type { Clock } from '../../shell/context';
+import type { Clock } from '../../contracts/clock';
 import { optionIndex } from './calendar';
 
 /** A scrolling column of the time sheet, as the field needs it. */

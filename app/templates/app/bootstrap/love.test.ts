@@ -3,7 +3,7 @@ import type { Swiper } from 'swiper';
 import { defineComponent, h, reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoveController } from '../../../account/love-controller';
-import { accountContext } from '../../../account/test-context';
+import { accountContext } from '../../../testing/account-context';
 import Love from './love.vue';
 
 // The page frame needs Ionic's overlay machinery; the tour is drawn in a plain box instead.

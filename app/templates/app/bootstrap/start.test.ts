@@ -2,8 +2,8 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { StartController } from '../../../account/start-controller';
-import { accountContext } from '../../../account/test-context';
-import { BootstrapController } from '../../../shell/bootstrap-controller';
+import { accountContext } from '../../../testing/account-context';
+import { BootstrapController } from '../../../boot/bootstrap-controller';
 import Start from './start.vue';
 
 // The page frame needs Ionic's overlay machinery; the panels are drawn in a plain box instead.

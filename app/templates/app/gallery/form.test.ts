@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { photoWorld } from '../../../photos/photo-fakes';
+import { photoWorld } from '../../../testing/photo-fakes';
 import { TakePhotoController } from '../../../guest/take-photo-controller';
 import Form from './form.vue';
 

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { screenContext } from '../../../account/test-context';
+import { screenContext } from '../../../testing/account-context';
 import { MenuController } from '../../../couple/menu-controller';
 import Menu from './index.vue';
 

@@ -2,10 +2,10 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { FormRegisterController } from '../../../account/form-register-controller';
-import { accountContext, place } from '../../../account/test-context';
+import { accountContext, place } from '../../../testing/account-context';
 import type { PlaceSuggestions } from '../../../platform/places/definitions';
 import { SUGGESTION_DEBOUNCE_MS } from '../../../platform/places/suggestion-list';
-import { CLOCK_KEY } from '../../../ui/datepicker/clock-key';
+import { CLOCK_KEY } from '../../../contracts/clock';
 import Form from './form.vue';
 
 // The page frame needs Ionic's overlay machinery; the form is drawn in a plain box instead.

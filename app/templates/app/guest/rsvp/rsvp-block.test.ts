@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { GuestRsvpController } from '../../../../guest/guest-rsvp-controller';
-import { guestWorld } from '../../../../guest/test-context';
+import { guestWorld } from '../../../../testing/guest-world';
 import RsvpBlock from './rsvp-block.vue';
 
 function block(attending: number | undefined, textfield = false) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenContext, SessionStore, SessionValue } from './context';
+import type { ScreenContext } from '../shell/context';
+import type { SessionStore, SessionValue } from '../contracts/session';
 import { BootstrapController } from './bootstrap-controller';
 
 function session(values: Record<string, SessionValue>): SessionStore {

@@ -3,7 +3,7 @@
  * iOS and the hardware back button. Each feature that is absent (as in a browser) is skipped.
  */
 import type { Platform } from '../platform/platform';
-import type { DialogService } from './context';
+import type { DialogService } from '../contracts/dialog';
 
 /** The screens on which the hardware back button asks before leaving, by address fragment. */
 export const EXIT_FRAGMENTS = ['#/start', '#/app/menu/transisi', '#/menu/transisi'];

@@ -1,6 +1,6 @@
 /** Small builders for the workspace screens' tests. */
 import type { GuestEntry, TableEntry, VendorEntry } from '../../common/records';
-import { screenContext } from '../account/test-context';
+import { screenContext } from './account-context';
 import type { InAppBrowser } from '../platform/browser/definitions';
 import { DeviceReadySignal } from '../platform/device-ready';
 import { WebInAppBrowser } from '../platform/browser/web';

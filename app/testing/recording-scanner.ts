@@ -1,5 +1,5 @@
 /** A scanner for screen tests: it records what the screen asks and reads the codes it is shown. */
-import { CameraRefused, type BarcodeScanner } from './definitions';
+import { CameraRefused, type BarcodeScanner } from '../platform/barcode-scanner/definitions';
 
 export function recordingScanner(options: { refused?: boolean; torch?: boolean } = {}) {
   const calls: string[] = [];

@@ -1,8 +1,8 @@
 /** The guest screens' test world: strict fakes, a signed-in guest's session, recorded reminders. */
 import type { WeddingProfile } from '../../common/records';
-import { screenContext } from '../account/test-context';
-import { FakeLocalNotifications } from '../platform/local-notifications/fake';
-import type { SessionValue } from '../shell/context';
+import { screenContext } from './account-context';
+import { FakeLocalNotifications } from './fake-local-notifications';
+import type { SessionValue } from '../contracts/session';
 
 /** What a guest's own sign-in leaves in the session. */
 export const SIGNED_IN_GUEST: Record<string, SessionValue> = {

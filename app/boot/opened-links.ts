@@ -3,7 +3,7 @@
  * invitation and an usher's door pass. Any other address opens the app as usual.
  */
 import { INVITATION_LINK_SCREEN, invitationCodeOf } from '../account/invitation-link';
-import { matchUrl } from './screen-urls';
+import { matchUrl } from '../shell/screen-urls';
 
 export const DOOR_PASS_SCREEN = 'door-pass';
 

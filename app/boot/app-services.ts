@@ -32,9 +32,9 @@ import { NoticeBus } from '../ui/bus';
 import { createDialogService } from '../ui/dialog-service';
 import { createLoadingService, type LoadingServiceHandle } from '../ui/loading-service';
 import { createToastService, type ToastServiceHandle } from '../ui/toast-service';
-import type { ScreenContext } from './context';
-import { createSessionStore, type PersistentSessionStore } from './session-store';
-import { systemClock } from './system-clock';
+import type { ScreenContext } from '../shell/context';
+import { createSessionStore, type PersistentSessionStore } from '../shell/session-store';
+import { systemClock } from '../contracts/clock';
 
 /** Everything of a screen's context but its navigation and its parameter. */
 export type SharedContext = Omit<ScreenContext, 'nav' | 'params'>;

@@ -6,7 +6,7 @@ import type {
   MapView,
   Maps,
   MarkerOptions,
-} from './definitions';
+} from '../platform/map/definitions';
 
 export type MapEvent =
   | { kind: 'create'; center: Coordinates; zoom: number }

@@ -1,11 +1,11 @@
 /**
  * Finds a screen type by the name the screen table gives it, in
- * `app/{account,couple,guest,shell,door}/<kebab-name>-controller.ts`; each loads with its first screen,
+ * `app/{account,couple,guest,door}/<kebab-name>-controller.ts`; each loads with its first screen,
  * but for the two that every start needs.
  */
 import { BootstrapController } from './bootstrap-controller';
-import type { Screen, ScreenType } from './context';
-import { MainController } from './main-controller';
+import type { Screen, ScreenType } from '../shell/context';
+import { MainController } from '../shell/main-controller';
 
 type Module = Record<string, unknown>;
 
@@ -16,11 +16,7 @@ const BUILT_IN = new Map<string, ScreenType>([
   ['MainController', MainController],
 ]);
 
-const modules = import.meta.glob<Module>([
-  '../{account,couple,guest,shell,door}/*-controller.ts',
-  '!../shell/bootstrap-controller.ts',
-  '!../shell/main-controller.ts',
-]);
+const modules = import.meta.glob<Module>('../{account,couple,guest,door}/*-controller.ts');
 
 /** "GlrsvpFormController" → "glrsvp-form-controller.ts". */
 export function fileNameOf(typeName: string): string {

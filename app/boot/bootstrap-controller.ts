@@ -1,5 +1,6 @@
 import type { StartController } from '../account/start-controller';
-import type { Screen, ScreenContext, SessionStore } from './context';
+import type { Screen, ScreenContext } from '../shell/context';
+import type { SessionStore } from '../contracts/session';
 import { openedLink } from './opened-links';
 
 export type BootTarget = 'start' | 'transisi-guest' | 'app.menu-transisi';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeviceReadySignal } from '../platform/device-ready';
 import type { Platform } from '../platform/platform';
-import type { ConfirmOptions, DialogService } from './context';
+import type { ConfirmOptions, DialogService } from '../contracts/dialog';
 import { EXIT_QUESTION, onPlatformReady, registerDeviceReady } from './start-up';
 
 /** A phone that records what was asked of it. */

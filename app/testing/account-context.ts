@@ -2,23 +2,20 @@
 import { CATALOGUE, type OperationName } from '../../common/catalogue';
 import type { FormRecord } from '../../common/form';
 import type { ApiResponse } from '../../common/records';
-import { testConfig } from '../net/test-fakes';
+import { testConfig } from './http-fakes';
 import { TransportFailure } from '../net/transport-failure';
 import type { Place, PlaceSuggestions } from '../platform/places/definitions';
 import type { AppLinks } from '../platform/app-links/definitions';
 import type { NetworkStatus } from '../platform/network/definitions';
 import type { OfflinePass } from '../platform/offline-pass/definitions';
 import type { Platform } from '../platform/platform';
-import type {
-  Facades,
-  RequestOptions,
-  ScreenContext,
-  SessionValue,
-  ToastService,
-} from '../shell/context';
+import type { Facades, RequestOptions } from '../net/facades';
+import type { ScreenContext } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
+import type { ToastService } from '../contracts/toast';
 import { NoticeBus } from '../ui/bus';
-import { FakeClock } from '../ui/fake-clock';
-import { createDataService } from './data-service';
+import { FakeClock } from './fake-clock';
+import { createDataService } from '../account/data-service';
 
 export interface ApiCall {
   operation: OperationName;

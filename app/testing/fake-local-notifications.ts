@@ -1,4 +1,8 @@
-import type { LocalNotifications, Reminder, Scheduled } from './definitions';
+import type {
+  LocalNotifications,
+  Reminder,
+  Scheduled,
+} from '../platform/local-notifications/definitions';
 
 /** An in-memory notification service for tests: it records what was scheduled and cancelled. */
 export class FakeLocalNotifications implements LocalNotifications {

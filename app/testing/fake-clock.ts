@@ -1,4 +1,4 @@
-import type { Clock } from '../shell/context';
+import type { Clock } from '../contracts/clock';
 
 /** A clock whose time moves only when a test says so. */
 export class FakeClock implements Clock {

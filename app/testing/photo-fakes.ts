@@ -1,5 +1,5 @@
 /** In-memory stand-ins for the photo screens' device features, recording what was asked of them. */
-import { screenContext } from '../account/test-context';
+import { screenContext } from './account-context';
 import { DeviceReadySignal } from '../platform/device-ready';
 import type { Camera, Picture, PictureOptions } from '../platform/camera/definitions';
 import type {
@@ -15,7 +15,7 @@ import type {
   ShareOutcome,
   TextShareOptions,
 } from '../platform/share/definitions';
-import type { SessionValue } from '../shell/context';
+import type { SessionValue } from '../contracts/session';
 
 interface Pending<T> {
   resolve(value: T): void;

@@ -6,18 +6,18 @@ import { IonicVue } from '@ionic/vue';
 import { createApp, h, markRaw, reactive } from 'vue';
 import { outboxOf } from '../guest/rsvp-outbox';
 import NoticeLayer from '../ui/NoticeLayer.vue';
-import AppRoot from './AppRoot.vue';
+import AppRoot from '../shell/AppRoot.vue';
 import { createAppServices, type SharedContext } from './app-services';
-import type { Screen, ScreenContext, ScreenParams } from './context';
-import { hashLocation } from './hash-location';
-import { MainController } from './main-controller';
-import { NAV_VIEW, NavView } from './nav-view';
-import { Navigator } from './navigator';
-import type { ScreenRecord, ShellRecord } from './screen-table';
+import type { Screen, ScreenContext, ScreenParams } from '../shell/context';
+import { hashLocation } from '../shell/hash-location';
+import { MainController } from '../shell/main-controller';
+import { NAV_VIEW, NavView } from '../shell/nav-view';
+import { Navigator } from '../shell/navigator';
+import type { ScreenRecord, ShellRecord } from '../shell/screen-table';
 import { loadScreenType, UnwrittenScreen } from './screen-types';
 import { openedLink } from './opened-links';
 import { onPlatformReady, registerDeviceReady } from './start-up';
-import { loadTemplate } from './templates';
+import { loadTemplate } from '../shell/templates';
 
 const report = (error: unknown) => console.error(error);
 

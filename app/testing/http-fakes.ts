@@ -1,6 +1,7 @@
 /** In-memory stand-ins for the collaborators of the HTTP client, shared by its tests. */
 import type { AppConfig } from '../config';
-import type { SessionStore, SessionValue, ToastService } from '../shell/context';
+import type { SessionStore, SessionValue } from '../contracts/session';
+import type { ToastService } from '../contracts/toast';
 
 export function memorySession(values: Record<string, SessionValue> = {}): SessionStore {
   const store = new Map(Object.entries(values));

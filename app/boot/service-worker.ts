@@ -4,7 +4,7 @@
  * reloads once the new worker is in charge, so that it never mixes files of two builds.
  */
 import { Capacitor } from '@capacitor/core';
-import type { Clock } from './context';
+import type { Clock } from '../contracts/clock';
 
 /**
  * How long after the first screen and the page's load the worker is registered: its code, its
