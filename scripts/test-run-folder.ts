@@ -1,14 +1,36 @@
 /**
  * Every temporary folder a test run makes lies in one folder of the run's own, which goes when the
- * run ends, however its workers ended: a worker that is stopped runs none of its exit handlers.
+ * run ends, however its workers ended: a worker that is stopped runs none of its exit handlers. A
+ * run that was itself killed leaves its folder to the next run, which removes it.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+const PREFIX = 'velmora-run-';
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** The folders of runs whose process is gone. */
+function removeLeftFolders(parent: string): void {
+  for (const name of readdirSync(parent)) {
+    const pid = name.startsWith(PREFIX) ? Number.parseInt(name.slice(PREFIX.length), 10) : 0;
+    if (pid && !isRunning(pid)) rmSync(path.join(parent, name), { recursive: true, force: true });
+  }
+}
+
 export default function setup(): () => void {
   const before = process.env.TMPDIR;
-  const folder = mkdtempSync(path.join(tmpdir(), 'velmora-run-'));
+  const parent = tmpdir();
+  removeLeftFolders(parent);
+  const folder = mkdtempSync(path.join(parent, `${PREFIX}${process.pid}-`));
   // Workers and the processes tests start take their temporary folder from here.
   process.env.TMPDIR = folder;
   return () => {
