@@ -12,8 +12,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COUPLE_TOKEN_HEADER, UPLOAD_PATH } from '../common/catalogue';
 import { loadConfig } from './config';
-import { fixture, uploadPicture } from './photos/test-uploads';
-import { activeCouple, startTestServer, type TestServer } from './test-support';
+import { fixture, uploadPicture } from './testing/uploads';
+import { activeCouple, startTestServer, type TestServer } from './testing/test-server';
 
 describe('malformed requests', () => {
   let server: TestServer;

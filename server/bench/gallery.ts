@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { fixtureWedding } from './gallery-photos';
-import { startTestServer } from '../test-support';
+import { startTestServer } from '../testing/test-server';
 import { tilesInView, type TilePage } from './gallery-tiles';
 import { phonePage, signInCouple } from './phone-page';
 

@@ -12,7 +12,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { activeCouple, startTestServer } from '../test-support';
+import { activeCouple, startTestServer } from '../testing/test-server';
 import { openGallery } from './gallery-tiles';
 import { largeGallery } from './large-gallery';
 import { phonePage, signInCouple } from './phone-page';

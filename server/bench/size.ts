@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startTestServer } from '../test-support';
+import { startTestServer } from '../testing/test-server';
 
 const GOAL_KB = 90;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');

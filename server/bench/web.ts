@@ -17,7 +17,7 @@ import { encodeForm } from '../../common/form-encoding';
 import type { FormRecord } from '../../common/form';
 import { buildServer } from '../app';
 import { loadConfig } from '../config';
-import { PASSWORD, weddingForm } from '../test-support';
+import { PASSWORD, weddingForm } from '../testing/test-server';
 
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);

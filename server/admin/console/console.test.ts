@@ -8,14 +8,14 @@ import {
   registerCouple,
   startTestServer,
   type TestServer,
-} from '../../test-support';
+} from '../../testing/test-server';
 import { OPERATOR_LINK_INVALID, OPERATOR_SIGN_IN_WRONG } from '../operators';
 import {
   addOperatorWithPassword,
   ConsoleBrowser,
   OPERATOR,
   signedInOperator,
-} from './test-console';
+} from '../../testing/console-browser';
 
 let server: TestServer;
 /** The set-password link's token the operator has used. */
@@ -209,7 +209,7 @@ describe('the review of payments', () => {
     expect(refused.status).toBe(409);
     expect(refused.body).toContain('The wedding of late@example.com is missing');
 
-    const { weddingForm } = await import('../../test-support');
+    const { weddingForm } = await import('../../testing/test-server');
     const sent = await server.call('registerDetail', {
       ...weddingForm(id),
       registrationToken: created.body.registrationToken as string,
@@ -236,7 +236,7 @@ describe('the review of payments', () => {
       .set({ state: 'active' })
       .where('id', '=', id)
       .execute();
-    const { weddingForm } = await import('../../test-support');
+    const { weddingForm } = await import('../../testing/test-server');
     const form = {
       ...weddingForm(id),
       registrationToken: created.body.registrationToken as string,

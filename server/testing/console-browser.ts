@@ -1,9 +1,9 @@
 /** For the console's tests: a browser's view of /admin (cookies, forms) on an in-process server. */
-import { encodeForm } from '../../../common/form-encoding';
-import type { FormRecord } from '../../../common/form';
-import { PASSWORD, type TestServer } from '../../test-support';
-import { runCommand } from '../commands';
-import { SESSION_COOKIE } from './routes';
+import { encodeForm } from '../../common/form-encoding';
+import type { FormRecord } from '../../common/form';
+import { PASSWORD, type TestServer } from './test-server';
+import { runCommand } from '../admin/commands';
+import { SESSION_COOKIE } from '../admin/console/routes';
 
 export interface ConsolePage {
   status: number;
