@@ -12,7 +12,7 @@ import { accepted, Refusal, refused } from '../http/envelope';
 import { asClientError } from '../http/multipart-errors';
 import { admitUpload, storeWithinQuota, uploadArriving } from '../photos/upload-limits';
 import { clientFileName, clientNameKey, uploaderOf, type Uploader } from '../photos/uploads';
-import { displayCopyOf, thumbnailOf } from '../photos/thumbnails';
+import { displayCopyOf, thumbnailOf } from '../storage/thumbnails';
 import { UploadRefused, type StoredFile, type UploadProblem } from '../storage/file-store';
 import { makeStoredStem } from '../storage/file-names';
 import { CONTENT_TYPES } from '../storage/image-kind';
