@@ -17,7 +17,7 @@ import { namesIn, type ImageFolder } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
 import { incomingDir, sweepSideFiles } from '../storage/side-files';
 import { imageStores, removeGalleryImage } from '../storage/stores';
-import { repeatWhileOpen, type ClosingApp } from './repeat-while-open';
+import { repeatWhileOpen, type ClosingApp } from '../http/repeat-while-open';
 
 /** An upload, a file or a counter left this long is no longer on its way. */
 export const ABANDONED_MS = 60 * 60 * 1000;
