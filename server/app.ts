@@ -40,7 +40,7 @@ import {
   TURN_TAKING_CHANGES,
   weddingOf,
   WRITE_OPERATIONS,
-} from './http/write-limit';
+} from './auth/write-limit';
 import {
   createLogger,
   requestLineWriter,

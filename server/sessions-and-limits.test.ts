@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FormRecord } from '../common/form';
 import { CODE_TAKEN } from './guests/guest-writes';
 import { codeOfShape } from './testing/invitation-codes';
-import { TOO_MANY_CHANGES } from './http/write-limit';
+import { TOO_MANY_CHANGES } from './auth/write-limit';
 import {
   activeCouple,
   insertGuest,
