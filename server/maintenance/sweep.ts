@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { outboxDir } from '../mail/mailer';
-import { PENDING_MS } from '../photos/upload-limits';
+import { PENDING_MS } from '../photos/uploads';
 import type { Services } from '../services';
 import { namesIn, type ImageFolder } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
