@@ -85,6 +85,11 @@ export async function uploadArriving(
   return inserted.id;
 }
 
+/** Removes the row of an upload whose file was not kept. */
+export async function forgetUpload(db: Kysely<Database>, id: number): Promise<void> {
+  await db.deleteFrom('uploads').where('id', '=', id).execute();
+}
+
 /**
  * Marks the upload stored whole under `file_name` when the wedding has room for its size; one
  * writer per wedding at a time.

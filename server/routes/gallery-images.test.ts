@@ -13,7 +13,7 @@ import {
   type TestServer,
   type Tokens,
 } from '../testing/test-server';
-import { NOT_A_PICTURE } from './upload';
+import { NOT_A_PICTURE } from '../photos/upload-files';
 
 let server: TestServer;
 let wedding: number;

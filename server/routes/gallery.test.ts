@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { qrCodePng } from '../storage/qr-codes';
 import { fixture, sendUpload, tokenHeaders, uploadPicture } from '../testing/uploads';
 import { UPLOAD_NOT_FOUND } from '../photos/photo-records';
-import { NO_FILE, NOT_A_PICTURE } from './upload';
+import { NOT_A_PICTURE } from '../photos/upload-files';
+import { NO_FILE } from './upload';
 
 import {
   addPhoto,
