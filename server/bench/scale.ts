@@ -80,6 +80,7 @@ try {
     DATABASE_POOL_SIZE: String(POOL_SIZE),
     ...(await s3BucketEnv()),
     LOG_LEVEL: 'info',
+    // Every wedding of the bench signs in from this one address, through the balancer.
     RATE_LIMIT_MAX: '0',
     TRUST_PROXY: '1',
   };

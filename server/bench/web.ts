@@ -34,12 +34,11 @@ const config = loadConfig(
     PORT: '0',
     DATA_DIR: dataDir,
     STATIC_DIR: process.env.STATIC_DIR ?? path.join(ROOT, 'dist/app'),
-    LOG_LEVEL: 'warn',
-    RATE_LIMIT_MAX: '0',
   },
   ROOT,
 );
-const app = await buildServer(config);
+// At the production settings; its request lines are made, then written nowhere.
+const app = await buildServer(config, { logDestination: { write: () => undefined } });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
