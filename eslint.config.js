@@ -56,6 +56,47 @@ const appFloors = (() => {
     ...floor([...ROOMS, 'templates'], 4, [wiring, testing], []),
   ];
 })();
+/**
+ * Config objects for the floors of `root`, lowest floor first: a file imports from its own floor
+ * and those below, never from a floor above, and never from `apart`; tests may import anything. A
+ * room is a folder (`db/`) or a file (`app.ts`) right under `root`. An import is matched by where
+ * it leads from the file's own depth, so a folder deeper down may share a room's name.
+ */
+function floorRules(root, floors, apart, deepest = 4) {
+  const source = (room) => (room.endsWith('/') ? room : `${room.replace(/\.ts$/, '')}$`);
+  const named = (rooms) => rooms.map((room) => `${root}/${room}`).join(', ');
+  const reaching = (depth, rooms) =>
+    `^${depth === 0 ? '\\./' : `(\\.\\./){${depth}}`}(${rooms.map(source).join('|')})`;
+  const rules = (depth, level) => ({
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...floors.slice(level + 1).map((above) => ({
+            regex: reaching(depth, above),
+            message: `${named(above)}: a floor above this file's, and a lower floor never reaches up.`,
+          })),
+          {
+            regex: reaching(depth, apart),
+            message: `${named(apart)} is for tests and benches only.`,
+          },
+        ],
+      },
+    ],
+  });
+  return floors.flatMap((rooms, level) => [
+    ...rooms
+      .filter((room) => !room.endsWith('/'))
+      .map((file) => ({ files: [`${root}/${file}`], rules: rules(0, level) })),
+    ...Array.from({ length: deepest }, (_, below) => ({
+      files: rooms
+        .filter((room) => room.endsWith('/'))
+        .map((folder) => `${root}/${folder}${'*/'.repeat(below)}*.ts`),
+      ignores: [`${root}/**/*.test.ts`],
+      rules: rules(below + 1, level),
+    })).filter((block) => block.files.length > 0),
+  ]);
+}
 
 export default tseslint.config(
   {
@@ -90,5 +131,20 @@ export default tseslint.config(
   },
   // The app's floors: no import from a lower floor up into a room (appFloors above).
   ...appFloors,
+  // The server's floors, lowest first.
+  ...floorRules(
+    'server',
+    [
+      ['config.ts', 'env-file.ts', 'logging.ts'],
+      ['db/', 'mail/', 'storage/', 'services.ts', 'start-up-problem.ts'],
+      ['http/'],
+      ['auth/'],
+      ['accounts/', 'weddings/', 'guests/', 'tables/', 'vendors/', 'photos/', 'door/'],
+      ['maintenance/', 'admin/'],
+      ['routes/'],
+      ['app.ts', 'main.ts'],
+    ],
+    ['testing/', 'bench/'],
+  ),
   prettier,
 );

@@ -4,7 +4,7 @@ import { CATALOGUE, type OperationName } from '../common/catalogue';
 import { encodeForm } from '../common/form-encoding';
 import type { FormRecord } from '../common/form';
 import { openDatabase } from '../server/db/database';
-import { PASSWORD, registerCouple, type TestServer } from '../server/test-support';
+import { PASSWORD, registerCouple, type TestServer } from '../server/testing/test-server';
 import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
 import { signInCouple } from './support/journey';
 import { startServer, type StartedServer } from './support/server';

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../server/test-support';
+import { startTestServer } from '../server/testing/test-server';
 import { BUILT_PAGE, ensureBuild, staleBuild } from './build-freshness';
 
 let root: string;

@@ -40,7 +40,7 @@ import {
   TURN_TAKING_CHANGES,
   weddingOf,
   WRITE_OPERATIONS,
-} from './http/write-limit';
+} from './auth/write-limit';
 import {
   createLogger,
   requestLineWriter,
@@ -49,8 +49,8 @@ import {
 } from './logging';
 import { createMailer, type Mailer } from './mail/mailer';
 import { startSweeps } from './maintenance/sweep';
-import type { OperationRoute, ServerPlugin } from './routes/operation';
-import type { Clock, Services } from './services';
+import type { OperationRoute } from './routes/operation';
+import type { Clock, ServerPlugin, Services } from './services';
 import { signUpRoutes } from './routes/sign-up';
 import { paymentRoutes } from './routes/payment';
 import { signInRoutes } from './routes/sign-in';

@@ -21,9 +21,9 @@ import {
 import { encodeForm } from '../common/form-encoding';
 import type { FormRecord } from '../common/form';
 import { SQLITE_FILE } from './db/database';
-import { fixture } from './photos/test-uploads';
-import { freePort } from './process-support';
-import { PASSWORD, weddingForm } from './test-support';
+import { fixture } from './testing/uploads';
+import { freePort } from './testing/server-process';
+import { PASSWORD, weddingForm } from './testing/test-server';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const ANSWERS = 200;

@@ -7,7 +7,7 @@ import {
   PASSWORD,
   startTestServer,
   type TestServer,
-} from './test-support';
+} from './testing/test-server';
 
 let server: TestServer;
 let lines: string[];

@@ -6,7 +6,7 @@ import {
   GUEST_TOKEN_HEADER,
   type OperationName,
 } from '../common/catalogue';
-import { activeCouple, insertGuest, startTestServer, type TestServer } from './test-support';
+import { activeCouple, insertGuest, startTestServer, type TestServer } from './testing/test-server';
 
 let server: TestServer;
 let tokens: string[];

@@ -1,5 +1,5 @@
-/** What every route and area of the server may use: one set per server. */
-import type { FastifyBaseLogger } from 'fastify';
+/** What every route and area of the server may use (one set per server), and what plugins get. */
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { ServerConfig } from './config';
 import type { Engine } from './db/engine';
@@ -19,3 +19,6 @@ export interface Services {
   clock: Clock;
   log: FastifyBaseLogger;
 }
+
+/** A part of the server outside the catalogue (a page, a transfer, a folder), registered at start. */
+export type ServerPlugin = (app: FastifyInstance, services: Services) => Promise<void> | void;

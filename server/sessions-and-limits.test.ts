@@ -6,8 +6,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FormRecord } from '../common/form';
 import { CODE_TAKEN } from './guests/guest-writes';
-import { codeOfShape } from './guests/test-codes';
-import { TOO_MANY_CHANGES } from './http/write-limit';
+import { codeOfShape } from './testing/invitation-codes';
+import { TOO_MANY_CHANGES } from './auth/write-limit';
 import {
   activeCouple,
   insertGuest,
@@ -15,7 +15,7 @@ import {
   startTestServer,
   type TestServer,
   type Tokens,
-} from './test-support';
+} from './testing/test-server';
 
 let server: TestServer;
 afterEach(async () => {

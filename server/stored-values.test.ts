@@ -16,7 +16,7 @@ import {
   weddingForm,
   type TestServer,
   type Tokens,
-} from './test-support';
+} from './testing/test-server';
 
 let server: TestServer;
 let couple: { id: number; token: string };

@@ -7,9 +7,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { codeOfShape } from './guests/test-codes';
-import { coupleWithTable, startServerProcess } from './process-support';
-import { freshPostgres } from './test-support';
+import { codeOfShape } from './testing/invitation-codes';
+import { coupleWithTable, startServerProcess } from './testing/server-process';
+import { freshPostgres } from './testing/test-server';
 
 const REQUESTS = 400;
 /** Package 3 admits 300 persons; every guest here admits one. */

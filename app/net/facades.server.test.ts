@@ -41,9 +41,9 @@ const realClock: Clock = {
 };
 
 // Module paths held in variables, so that the app's type check does not pull in the server.
-const supportPath = '../../server/test-support';
+const supportPath = '../../server/testing/test-server';
 const commandsPath = '../../server/admin/commands';
-const uploadsPath = '../../server/photos/test-uploads';
+const uploadsPath = '../../server/testing/uploads';
 
 let server: RunningServer;
 let runCommand: AdminCommands['runCommand'];

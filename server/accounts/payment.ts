@@ -2,7 +2,6 @@
  * The payment step: an account awaiting payment sends its confirmation, which holds the account
  * for the operator's review. The form must bring the payment token of the refused sign-in.
  */
-import { noticeOfConfirmation } from '../admin/notices';
 import { Refusal } from '../http/envelope';
 import type { FormBody } from '../http/form-body';
 import type { Services } from '../services';
@@ -22,11 +21,19 @@ export function issuePaymentToken(services: Services, accountId: number, now: nu
   return issueStepToken(services.db, 'payment', accountId, now, lifetime);
 }
 
+/** What the operators are told of a stored confirmation. */
+export interface PaymentConfirmation {
+  accountId: number;
+  sender: string;
+  nominal: string;
+  paidOn: string;
+}
+
 export async function confirmPayment(
   services: Services,
   body: FormBody,
   now: number,
-): Promise<void> {
+): Promise<PaymentConfirmation> {
   const { db } = services;
   const accountId = body.id('id');
   const name = body.text('name');
@@ -65,11 +72,5 @@ export async function confirmPayment(
   });
   if (!moved) throw new Refusal(NO_PAYMENT_AWAITED);
   await spendStepTokens(db, 'payment', accountId);
-  // Not awaited: the couple's answer does not wait for the mail server.
-  void noticeOfConfirmation(services, {
-    accountId,
-    sender: name,
-    nominal,
-    paidOn: paid.text,
-  }).catch((error: unknown) => services.log.error({ err: error }, 'payment notice not sent'));
+  return { accountId, sender: name, nominal, paidOn: paid.text };
 }

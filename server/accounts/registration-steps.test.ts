@@ -12,7 +12,7 @@ import {
   startTestServer,
   weddingForm,
   type TestServer,
-} from '../test-support';
+} from '../testing/test-server';
 import { PAYMENT_SIGN_IN_AGAIN, REGISTRATION_EXPIRED } from './step-tokens';
 import { EMAIL_TAKEN } from './registration';
 

@@ -5,7 +5,7 @@ import {
   registerCouple,
   startTestServer,
   type TestServer,
-} from '../test-support';
+} from '../testing/test-server';
 import { CommandError, runCommand, UsageError } from './commands';
 
 let server: TestServer;

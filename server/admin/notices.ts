@@ -1,4 +1,5 @@
 /** The mail every operator gets for each new payment confirmation, with a link to its entry. */
+import type { PaymentConfirmation } from '../accounts/payment';
 import type { Services } from '../services';
 import { CONSOLE_PATH, listOperators } from './operators';
 
@@ -9,7 +10,7 @@ export function paymentEntryUrl(publicUrl: string, accountId: number): string {
 /** Sent once the confirmation is stored; a mail that fails is logged, the confirmation stands. */
 export async function noticeOfConfirmation(
   services: Services,
-  confirmation: { accountId: number; sender: string; nominal: string; paidOn: string },
+  confirmation: PaymentConfirmation,
 ): Promise<void> {
   const { db, config, mailer, log } = services;
   const [operators, account] = await Promise.all([

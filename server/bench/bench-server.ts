@@ -14,7 +14,7 @@ import { encodeForm } from '../../common/form-encoding';
 import type { FormRecord } from '../../common/form';
 import { buildServer } from '../app';
 import { loadConfig } from '../config';
-import { freshPostgres, PASSWORD, weddingForm } from '../test-support';
+import { freshPostgres, PASSWORD, weddingForm } from '../testing/test-server';
 
 /** What every request of the benches sends: a form, and the encodings a phone accepts. */
 export const FORM = {

@@ -3,8 +3,8 @@
  * at 3000 × 2250) and keep texture at thumbnail size, uploaded and recorded as the app does.
  */
 import sharp from 'sharp';
-import { uploadPicture } from '../photos/test-uploads';
-import { activeCouple, type TestServer } from '../test-support';
+import { uploadPicture } from '../testing/uploads';
+import { activeCouple, type TestServer } from '../testing/test-server';
 
 const WIDTH = 3000;
 const HEIGHT = 2250;

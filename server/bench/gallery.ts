@@ -8,9 +8,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { fixtureWedding } from './gallery-photos';
-import { startTestServer } from '../test-support';
 import { tilesInView, type TilePage } from './gallery-tiles';
 import { phonePage, signInCouple } from './phone-page';
+import { startProductionServer } from './production-server';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const APP = path.join(ROOT, 'dist/app');
@@ -21,7 +21,13 @@ if (!existsSync(path.join(APP, 'index.html'))) {
   throw new Error('No built app in dist/app: run `npx vite build` first.');
 }
 
-const server = await startTestServer({ STATIC_DIR: APP, LOG_LEVEL: 'silent' });
+// The wedding's photos are sent and recorded from one session within a minute or two, past the
+// write and upload limits; what it measures (a sign-in, then reads) meets neither.
+const server = await startProductionServer({
+  STATIC_DIR: APP,
+  WRITE_RATE_LIMIT_MAX: '0',
+  UPLOAD_RATE_LIMIT_MAX: '0',
+});
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   headless: true,

@@ -6,7 +6,7 @@
 import { link } from 'node:fs/promises';
 import path from 'node:path';
 import { makeStoredName } from '../storage/file-names';
-import type { TestServer } from '../test-support';
+import type { TestServer } from '../testing/test-server';
 import { fixtureWedding } from './gallery-photos';
 
 const UPLOADED = 24;

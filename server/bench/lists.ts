@@ -12,9 +12,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { activeCouple, startTestServer } from '../test-support';
+import { activeCouple } from '../testing/test-server';
 import { openGallery } from './gallery-tiles';
 import { largeGallery } from './large-gallery';
+import { startProductionServer } from './production-server';
 import { phonePage, signInCouple } from './phone-page';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -121,17 +122,7 @@ if (!existsSync(path.join(APP, 'index.html'))) {
   throw new Error('No built app in dist/app: run `npx vite build` first.');
 }
 
-// The server as it runs in production: request lines at info (written nowhere), limits on.
-const server = await startTestServer(
-  {
-    STATIC_DIR: APP,
-    LOG_LEVEL: 'info',
-    RATE_LIMIT_MAX: '20',
-    WRITE_RATE_LIMIT_MAX: '300',
-    UPLOAD_RATE_LIMIT_MAX: '30',
-  },
-  { logDestination: { write: () => undefined } },
-);
+const server = await startProductionServer({ STATIC_DIR: APP });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   headless: true,

@@ -1,6 +1,6 @@
 /** What the browser benches share: a phone's page in headless Chromium, and the couple's sign-in. */
 import type { Browser, Page } from 'playwright-core';
-import { PASSWORD } from '../test-support';
+import { PASSWORD } from '../testing/test-server';
 
 /** A touch page of a phone's size, with its context. */
 export async function phonePage(browser: Browser) {

@@ -12,8 +12,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { openDatabase } from '../db/database';
-import { startServerProcess, type ServerProcess } from '../process-support';
-import { s3BucketEnv, stopS3TestServer } from '../storage/test-objects';
+import { startServerProcess, type ServerProcess } from '../testing/server-process';
+import { s3BucketEnv, stopS3TestServer } from '../testing/test-storage';
 import { addGuests, steadyReads, type Target } from './guest-adds';
 import { startBalancer } from './scale/balancer';
 import { countCores } from './scale/cpu';
@@ -80,6 +80,7 @@ try {
     DATABASE_POOL_SIZE: String(POOL_SIZE),
     ...(await s3BucketEnv()),
     LOG_LEVEL: 'info',
+    // Every wedding of the bench signs in from this one address, through the balancer.
     RATE_LIMIT_MAX: '0',
     TRUST_PROXY: '1',
   };

@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startTestServer } from '../test-support';
+import { startProductionServer } from './production-server';
 
 const GOAL_KB = 90;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -27,10 +27,7 @@ if (!existsSync(path.join(APP, 'index.html'))) {
   process.exit(1);
 }
 
-const server = await startTestServer(
-  { STATIC_DIR: APP, LOG_LEVEL: 'info', RATE_LIMIT_MAX: '20', WRITE_RATE_LIMIT_MAX: '300' },
-  { logDestination: { write: () => undefined } },
-);
+const server = await startProductionServer({ STATIC_DIR: APP });
 const origin = await server.app.listen({ host: '127.0.0.1', port: 0 });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

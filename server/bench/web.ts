@@ -17,7 +17,7 @@ import { encodeForm } from '../../common/form-encoding';
 import type { FormRecord } from '../../common/form';
 import { buildServer } from '../app';
 import { loadConfig } from '../config';
-import { PASSWORD, weddingForm } from '../test-support';
+import { PASSWORD, weddingForm } from '../testing/test-server';
 
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -34,12 +34,11 @@ const config = loadConfig(
     PORT: '0',
     DATA_DIR: dataDir,
     STATIC_DIR: process.env.STATIC_DIR ?? path.join(ROOT, 'dist/app'),
-    LOG_LEVEL: 'warn',
-    RATE_LIMIT_MAX: '0',
   },
   ROOT,
 );
-const app = await buildServer(config);
+// At the production settings; its request lines are made, then written nowhere.
+const app = await buildServer(config, { logDestination: { write: () => undefined } });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshPostgres } from '../test-support';
+import { freshPostgres } from '../testing/test-server';
 import { openDatabase, postgresPoolOf, type OpenedDatabase } from './database';
 import { migrateToLatest } from './migrate';
 import { prepare, prepareOne } from './prepared';

@@ -3,7 +3,7 @@ import SQLite from 'better-sqlite3';
 import { expect, it } from 'vitest';
 import { SQLITE_FILE } from './database';
 import { prepare } from './prepared';
-import { useMigratedSqlite } from './test-database';
+import { useMigratedSqlite } from '../testing/test-database';
 
 const temp = useMigratedSqlite();
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase, SQLITE_FILE } from './database';
 import { migrateToLatest } from './migrate';
-import { activeCouple, startTestServer } from '../test-support';
+import { activeCouple, startTestServer } from '../testing/test-server';
 import { sharedFlush } from './wal-sync';
 
 /** A flush that finishes when the test says; records when each run began. */

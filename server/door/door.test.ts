@@ -9,8 +9,8 @@ import {
   signIn,
   useGuestWedding,
   wedding,
-} from '../guests/test-wedding';
-import type { Tokens } from '../test-support';
+} from '../testing/guest-wedding';
+import type { Tokens } from '../testing/test-server';
 import { codeKey } from './check-ins';
 
 useGuestWedding();

@@ -5,7 +5,12 @@
  * share of the one thread that runs the test, which a busy machine swings past 2.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { activeCouple, startTestServer, type TestServer, type Tokens } from '../test-support';
+import {
+  activeCouple,
+  startTestServer,
+  type TestServer,
+  type Tokens,
+} from '../testing/test-server';
 
 let server: TestServer;
 beforeAll(async () => {

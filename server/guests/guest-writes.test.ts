@@ -2,11 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { GuestEntry } from '../../common/records';
 import { FormBody } from '../http/form-body';
 import { imageStores } from '../storage/stores';
-import { activeCouple, startTestServer, type TestServer, type Tokens } from '../test-support';
+import {
+  activeCouple,
+  startTestServer,
+  type TestServer,
+  type Tokens,
+} from '../testing/test-server';
 import { readGuestForm } from './guest-form';
 import { addGuest, type GuestWriteContext } from './guest-writes';
 import { CODE_ALPHABET } from './invitation-code';
-import { codeOfShape } from './test-codes';
+import { codeOfShape } from '../testing/invitation-codes';
 
 let server: TestServer;
 

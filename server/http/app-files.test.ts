@@ -4,7 +4,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../../scripts/precompress';
-import { startTestServer, type TestServer } from '../test-support';
+import { startTestServer, type TestServer } from '../testing/test-server';
 import { CHECKED_FILE_CACHE, HASHED_FILE_CACHE, PAGE_ONLY_HEADERS } from './app-files';
 
 const SCRIPT = `export const names = ${JSON.stringify(Array.from({ length: 200 }, (_, n) => `name ${n}`))};\n`;

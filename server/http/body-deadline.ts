@@ -9,7 +9,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { repeatWhileOpen } from '../maintenance/repeat-while-open';
+import { repeatWhileOpen } from './repeat-while-open';
 
 interface Arriving {
   request: IncomingMessage;

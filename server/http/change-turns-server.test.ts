@@ -7,7 +7,7 @@ import {
   server,
   useGuestWedding,
   wedding,
-} from '../guests/test-wedding';
+} from '../testing/guest-wedding';
 
 useGuestWedding();
 

@@ -4,8 +4,8 @@
  */
 import { expect, it } from 'vitest';
 import { COUPLE_TOKEN_HEADER, GALLERY_FOLDER, UPLOAD_PATH } from '../../common/catalogue';
-import { fixture } from '../photos/test-uploads';
-import { activeCouple, startTestServer } from '../test-support';
+import { fixture } from '../testing/uploads';
+import { activeCouple, startTestServer } from '../testing/test-server';
 
 it('closes at once after photos were uploaded and read over kept-alive connections', async () => {
   for (let round = 0; round < 3; round++) {

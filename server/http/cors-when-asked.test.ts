@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { activeCouple, startTestServer, type TestServer } from '../test-support';
+import { activeCouple, startTestServer, type TestServer } from '../testing/test-server';
 
 let server: TestServer;
 let couple: { id: number; token: string };

@@ -8,7 +8,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { repeatWhileOpen } from '../maintenance/repeat-while-open';
+import { repeatWhileOpen } from './repeat-while-open';
 
 /** How often the connections are checked, at most; shorter idle times are checked oftener. */
 const SWEEP_MS = 5000;

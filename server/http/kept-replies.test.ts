@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { useMigratedSqlite } from '../db/test-database';
+import { useMigratedSqlite } from '../testing/test-database';
 import { keptReplies } from './kept-replies';
 
 const temp = useMigratedSqlite();

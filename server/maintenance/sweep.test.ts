@@ -2,7 +2,7 @@ import { mkdir, stat, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { outboxDir } from '../mail/mailer';
-import { startTestServer, type TestServer } from '../test-support';
+import { startTestServer, type TestServer } from '../testing/test-server';
 import { sweep } from './sweep';
 
 let server: TestServer;

@@ -11,13 +11,13 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { outboxDir } from '../mail/mailer';
-import { PENDING_MS } from '../photos/upload-limits';
+import { PENDING_MS } from '../photos/uploads';
 import type { Services } from '../services';
 import { namesIn, type ImageFolder } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
 import { incomingDir, sweepSideFiles } from '../storage/side-files';
 import { imageStores, removeGalleryImage } from '../storage/stores';
-import { repeatWhileOpen, type ClosingApp } from './repeat-while-open';
+import { repeatWhileOpen, type ClosingApp } from '../http/repeat-while-open';
 
 /** An upload, a file or a counter left this long is no longer on its way. */
 export const ABANDONED_MS = 60 * 60 * 1000;

@@ -6,7 +6,7 @@ import {
   startTestServer,
   type TestServer,
   type Tokens,
-} from '../test-support';
+} from '../testing/test-server';
 import { photoListQuery } from './photo-lists';
 
 const PHOTOS = 600;

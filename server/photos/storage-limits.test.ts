@@ -13,15 +13,15 @@ import { QRCODE_FOLDER } from '../../common/catalogue';
 import { sweep } from '../maintenance/sweep';
 import { qrCodePng } from '../storage/qr-codes';
 import { imageStores } from '../storage/stores';
-import { backdate, isStored } from '../storage/test-objects';
+import { backdate, isStored } from '../testing/test-storage';
 import {
   activeCouple,
   insertGuest,
   startTestServer,
   type TestServer,
   type Tokens,
-} from '../test-support';
-import { uploadPicture } from './test-uploads';
+} from '../testing/test-server';
+import { uploadPicture } from '../testing/uploads';
 import { STORAGE_FULL, TOO_MANY_PENDING, TOO_MANY_UPLOADS } from './upload-limits';
 
 const HOUR = 60 * 60 * 1000;

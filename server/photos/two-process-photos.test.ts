@@ -10,10 +10,10 @@ import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { GALLERY_FOLDER, UPLOAD_PATH } from '../../common/catalogue';
 import { openDatabase } from '../db/database';
-import { coupleWithTable, startServerProcess, type ServerProcess } from '../process-support';
-import { s3BucketEnv } from '../storage/test-objects';
-import { freshPostgres } from '../test-support';
-import { fixture, multipartBody } from './test-uploads';
+import { coupleWithTable, startServerProcess, type ServerProcess } from '../testing/server-process';
+import { s3BucketEnv } from '../testing/test-storage';
+import { freshPostgres } from '../testing/test-server';
+import { fixture, multipartBody } from '../testing/uploads';
 
 const cleanups: (() => Promise<void>)[] = [];
 afterAll(async () => {

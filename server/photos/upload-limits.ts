@@ -10,7 +10,7 @@ import type { Database, UploadTable } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import { createRateLimiter, type RateLimiter } from '../http/rate-limit';
 import type { Services } from '../services';
-import type { Uploader } from './uploads';
+import { PENDING_MS, type Uploader } from './uploads';
 
 export const TOO_MANY_UPLOADS =
   'Too many photos in a short time. Please wait a minute and try again.';
@@ -18,8 +18,6 @@ export const STORAGE_FULL =
   'The photo storage of this wedding is full. Please ask the couple to remove some photos.';
 export const TOO_MANY_PENDING =
   'Please add the photos you sent to the gallery before sending more.';
-/** An upload not recorded within this time is no longer bindable, nor counted. */
-export const PENDING_MS = 15 * 60 * 1000;
 
 type Reader = Kysely<Database> | Transaction<Database>;
 
@@ -85,6 +83,11 @@ export async function uploadArriving(
     .returning('id')
     .executeTakeFirstOrThrow();
   return inserted.id;
+}
+
+/** Removes the row of an upload whose file was not kept. */
+export async function forgetUpload(db: Kysely<Database>, id: number): Promise<void> {
+  await db.deleteFrom('uploads').where('id', '=', id).execute();
 }
 
 /**

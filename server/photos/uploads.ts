@@ -10,7 +10,9 @@ import type { Caller } from '../auth/sessions';
 import { hashToken } from '../auth/tokens';
 import type { Database } from '../db/schema';
 import { Refusal } from '../http/envelope';
-import { PENDING_MS } from './upload-limits';
+
+/** An upload not recorded within this time is no longer bindable, nor counted. */
+export const PENDING_MS = 15 * 60 * 1000;
 
 export interface Uploader {
   accountId: number;

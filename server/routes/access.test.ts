@@ -8,7 +8,7 @@ import {
   startTestServer,
   type TestServer,
   type Tokens,
-} from '../test-support';
+} from '../testing/test-server';
 
 type CallerName =
   'anonymous' | 'other couple' | 'guest of another wedding' | 'own guest' | 'own couple';

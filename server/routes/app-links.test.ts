@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test-support';
+import { startTestServer, type TestServer } from '../testing/test-server';
 
 let server: TestServer | undefined;
 afterEach(async () => {

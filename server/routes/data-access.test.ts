@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OperationName } from '../../common/catalogue';
 import type { FormRecord } from '../../common/form';
-import { fixture, uploadPicture } from '../photos/test-uploads';
-import { codeOfShape } from '../guests/test-codes';
+import { fixture, uploadPicture } from '../testing/uploads';
+import { codeOfShape } from '../testing/invitation-codes';
 import {
   activeCouple,
   insertGuest,
   startTestServer,
   type TestServer,
   type Tokens,
-} from '../test-support';
+} from '../testing/test-server';
 
 type CallerName =
   'anonymous' | 'other couple' | 'guest of another wedding' | 'own guest' | 'own couple';

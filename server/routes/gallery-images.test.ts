@@ -2,18 +2,18 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixture, uploadPicture } from '../photos/test-uploads';
+import { fixture, uploadPicture } from '../testing/uploads';
 import { qrCodePng } from '../storage/qr-codes';
 import { imageStores } from '../storage/stores';
-import { storedNames } from '../storage/test-objects';
+import { storedNames } from '../testing/test-storage';
 import {
   activeCouple,
   insertGuest,
   startTestServer,
   type TestServer,
   type Tokens,
-} from '../test-support';
-import { NOT_A_PICTURE } from './upload';
+} from '../testing/test-server';
+import { NOT_A_PICTURE } from '../photos/upload-files';
 
 let server: TestServer;
 let wedding: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixture, uploadPicture } from '../photos/test-uploads';
+import { fixture, uploadPicture } from '../testing/uploads';
 
 import {
   addPhoto,
@@ -10,7 +10,7 @@ import {
   server,
   useGalleryWedding,
   wedding,
-} from '../photos/test-gallery';
+} from '../testing/gallery-wedding';
 
 useGalleryWedding();
 

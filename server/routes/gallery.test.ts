@@ -4,9 +4,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { qrCodePng } from '../storage/qr-codes';
-import { fixture, sendUpload, tokenHeaders, uploadPicture } from '../photos/test-uploads';
+import { fixture, sendUpload, tokenHeaders, uploadPicture } from '../testing/uploads';
 import { UPLOAD_NOT_FOUND } from '../photos/photo-records';
-import { NO_FILE, NOT_A_PICTURE } from './upload';
+import { NOT_A_PICTURE } from '../photos/upload-files';
+import { NO_FILE } from './upload';
 
 import {
   addPhoto,
@@ -17,7 +18,7 @@ import {
   server,
   useGalleryWedding,
   wedding,
-} from '../photos/test-gallery';
+} from '../testing/gallery-wedding';
 
 useGalleryWedding();
 

@@ -11,7 +11,7 @@ import {
   tableOf,
   useGuestWedding,
   wedding,
-} from '../guests/test-wedding';
+} from '../testing/guest-wedding';
 import { MAX_REASON, REASON_TOO_LONG, RSVP_MODE_INVALID } from '../guests/guests';
 
 useGuestWedding();

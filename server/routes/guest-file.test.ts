@@ -6,14 +6,14 @@ import { CATEGORY_INVALID, NAME_MISSING, PERSON_INVALID } from '../guests/guest-
 import { FILE_TOO_LARGE, TOO_MANY_ROWS } from '../guests/guest-file';
 import { CODE_SHAPE_IN_FILE, TABLE_NOT_MADE } from '../guests/guest-import';
 import { CODE_TAKEN } from '../guests/guest-writes';
-import { codeOfShape } from '../guests/test-codes';
+import { codeOfShape } from '../testing/invitation-codes';
 import {
   activeCouple,
   insertGuest,
   startTestServer,
   type TestServer,
   type Tokens,
-} from '../test-support';
+} from '../testing/test-server';
 
 let server: TestServer;
 let serial = 0;

@@ -1,7 +1,7 @@
 /** The couple's guest list as a spreadsheet file: imported all or nothing, and exported. */
 import { requireCouple } from '../auth/access';
 import { exportGuests } from '../guests/guest-export';
-import { MAX_FILE_BYTES, readGuestFile } from '../guests/guest-file';
+import { GUEST_FILE_FIELDS, MAX_FILE_BYTES, readGuestFile } from '../guests/guest-file';
 import { checkGuestImport, importGuests } from '../guests/guest-import';
 import { accepted, refused } from '../http/envelope';
 import type { FormBody } from '../http/form-body';
@@ -15,16 +15,7 @@ const IMPORT_BODY_LIMIT = 3 * MAX_FILE_BYTES + 64 * 1024;
 function mapping(body: FormBody): Record<string, string> {
   const fields = body.record('mapping');
   const named: Record<string, string> = {};
-  for (const field of [
-    'name',
-    'phone',
-    'email',
-    'address',
-    'persons',
-    'table',
-    'category',
-    'code',
-  ]) {
+  for (const field of GUEST_FILE_FIELDS) {
     if (fields.has(field)) named[field] = fields.text(field);
   }
   return named;

@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { CATALOGUE, COUPLE_TOKEN_HEADER } from '../../common/catalogue';
 import { encodeForm } from '../../common/form-encoding';
-import { activeCouple, startTestServer, type TestServer } from '../test-support';
+import { activeCouple, startTestServer, type TestServer } from '../testing/test-server';
 
 const GUESTS = 500;
 

@@ -4,10 +4,10 @@ import type { FormRecord } from '../../common/form';
 import type { GuestEntry } from '../../common/records';
 import { CODE_TAKEN, TABLE_UNKNOWN } from '../guests/guest-writes';
 import { CODE_ALPHABET, CODE_SHAPE_INVALID } from '../guests/invitation-code';
-import { codeOfShape } from '../guests/test-codes';
+import { codeOfShape } from '../testing/invitation-codes';
 import { qrCodePng } from '../storage/qr-codes';
 import { EMAIL_MISSING, NAME_MISSING, PERSON_INVALID, TABLE_MISSING } from '../guests/guest-form';
-import { activeCouple, insertGuest, type Tokens } from '../test-support';
+import { activeCouple, insertGuest, type Tokens } from '../testing/test-server';
 import {
   add,
   couple,
@@ -22,7 +22,7 @@ import {
   tableOf,
   useGuestWedding,
   wedding,
-} from '../guests/test-wedding';
+} from '../testing/guest-wedding';
 import { PREVIEW_GUEST_FIXED } from '../guests/guests';
 
 useGuestWedding();

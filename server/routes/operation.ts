@@ -4,7 +4,7 @@
  * the API prefix, hands the handler the body, the caller and the services, and sends back the
  * envelope it returns. A handler refuses by returning `refused(...)` or throwing a `Refusal`.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { OperationName } from '../../common/catalogue';
 import type { ReplyPayloads } from '../../common/replies';
 import type { ApiResponse } from '../../common/records';
@@ -37,6 +37,3 @@ export function operation<K extends OperationName>(
 ): OperationRoute {
   return { name, limited: options.limited ?? false, bodyLimit: options.bodyLimit, handle };
 }
-
-/** A part of the server outside the catalogue (a page, a transfer, a folder), registered at start. */
-export type ServerPlugin = (app: FastifyInstance, services: Services) => Promise<void> | void;

@@ -12,8 +12,8 @@ import { runInNewContext } from 'node:vm';
 import sharp from 'sharp';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { GALLERY_FOLDER } from '../../common/catalogue';
-import { uploadPicture } from '../photos/test-uploads';
-import { activeCouple, startTestServer, type TestServer } from '../test-support';
+import { uploadPicture } from '../testing/uploads';
+import { activeCouple, startTestServer, type TestServer } from '../testing/test-server';
 import { DISPLAY_FOLDER, THUMBNAIL_FOLDER } from './image-folders';
 
 setFlagsFromString('--expose-gc');

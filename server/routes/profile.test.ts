@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FormRecord } from '../../common/form';
-import { activeCouple, jakarta, PASSWORD, startTestServer, type TestServer } from '../test-support';
+import {
+  activeCouple,
+  jakarta,
+  PASSWORD,
+  startTestServer,
+  type TestServer,
+} from '../testing/test-server';
 
 let server: TestServer;
 let couple: { id: number; token: string };

@@ -5,8 +5,7 @@ import { RESET_PATH, useResetLink } from '../accounts/password-reset';
 import { FormBody } from '../http/form-body';
 import { createRateLimiter } from '../http/rate-limit';
 import { pageHelmet } from '../http/security-headers';
-import type { ServerPlugin } from './operation';
-import type { Services } from '../services';
+import type { ServerPlugin, Services } from '../services';
 import { formHtml, messageHtml, pageHtml, STYLE_HASH } from './reset-page-view';
 
 function page(reply: FastifyReply, status: number, body: string): FastifyReply {

@@ -8,7 +8,7 @@ import {
   startTestServer,
   weddingForm,
   type TestServer,
-} from '../test-support';
+} from '../testing/test-server';
 
 let server: TestServer;
 beforeEach(async () => {

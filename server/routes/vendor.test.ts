@@ -6,7 +6,7 @@ import {
   startTestServer,
   type TestServer,
   type Tokens,
-} from '../test-support';
+} from '../testing/test-server';
 import { VENDOR_FIELDS_MISSING, VENDOR_URL_INVALID } from '../vendors/vendors';
 
 let server: TestServer;

@@ -25,7 +25,9 @@ afterEach(() => {
 
 it('flushes the folder after a photo, its thumbnail and a QR picture are placed in it', async () => {
   const stores = imageStores({ dataDir: root, s3: undefined });
-  const jpeg = readFileSync(path.join(import.meta.dirname, 'fixtures', 'tiny.jpg'));
+  const jpeg = readFileSync(
+    path.join(import.meta.dirname, '..', 'testing', 'fixtures', 'tiny.jpg'),
+  );
   const name = await stores.gallery.saveBytes(jpeg, 'jpg');
   await stores.thumbnails.save(name, jpeg);
   await stores.qrcode.saveBytes(jpeg, 'jpg');

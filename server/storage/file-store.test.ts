@@ -15,9 +15,10 @@ import { createFileStore, namesIn, UploadRefused, type FileStore } from './file-
 import { qrCodePng } from './qr-codes';
 import type { ObjectStore } from './object-store';
 import { imageStores } from './stores';
-import { testObjects } from './test-objects';
+import { testObjects } from '../testing/test-storage';
 
-const fixture = (name: string) => readFileSync(path.join(import.meta.dirname, 'fixtures', name));
+const fixture = (name: string) =>
+  readFileSync(path.join(import.meta.dirname, '..', 'testing', 'fixtures', name));
 
 /** Sends `bytes` in small chunks, as a network stream would. */
 function streamOf(bytes: Uint8Array, chunk = 5): Readable {

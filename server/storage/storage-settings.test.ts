@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
-import { uploadPicture, fixture } from '../photos/test-uploads';
-import { activeCouple, startTestServer } from '../test-support';
-import { onS3 } from './test-objects';
+import { uploadPicture, fixture } from '../testing/uploads';
+import { activeCouple, startTestServer } from '../testing/test-server';
+import { onS3 } from '../testing/test-storage';
 
 describe('STORAGE_URL', () => {
   it.each([

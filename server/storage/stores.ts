@@ -6,7 +6,7 @@
  */
 import path from 'node:path';
 import type { ServerConfig } from '../config';
-import { createThumbnailStore, displayCopyOf, type ThumbnailStore } from '../photos/thumbnails';
+import { createThumbnailStore, displayCopyOf, type ThumbnailStore } from './thumbnails';
 import { createFileStore, type FileStore } from './file-store';
 import { createFolderObjects } from './folder-objects';
 import type { ObjectStore } from './object-store';

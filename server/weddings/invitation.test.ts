@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { add, couple, other, server, signIn, useGuestWedding } from '../guests/test-wedding';
+import { add, couple, other, server, signIn, useGuestWedding } from '../testing/guest-wedding';
 
 useGuestWedding();
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { SIGN_IN_AGAIN } from '../auth/access';
 import { openDatabase } from '../db/database';
 import { accepted } from '../http/envelope';
-import { activeCouple, startTestServer, type TestServer } from '../test-support';
+import { activeCouple, startTestServer, type TestServer } from '../testing/test-server';
 import { profileOf, receptionOf } from './profile';
 import { profileReplies } from './profile-replies';
 

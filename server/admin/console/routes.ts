@@ -11,8 +11,7 @@ import { hashToken } from '../../auth/tokens';
 import { FormBody } from '../../http/form-body';
 import { createRateLimiter } from '../../http/rate-limit';
 import { pageHelmet } from '../../http/security-headers';
-import type { ServerPlugin } from '../../routes/operation';
-import type { Services } from '../../services';
+import type { ServerPlugin, Services } from '../../services';
 import { listCoupons, listPackages } from '../coupons';
 import { CommandError } from '../errors';
 import {

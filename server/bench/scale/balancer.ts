@@ -6,7 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { freePort } from '../../process-support';
+import { freePort } from '../../testing/server-process';
 
 function configuration(port: number, servers: string[], threads: number): string {
   return [

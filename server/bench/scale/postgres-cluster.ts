@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { chownSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { freePort } from '../../process-support';
+import { freePort } from '../../testing/server-process';
 
 function binaries(): string {
   const root = '/usr/lib/postgresql';

@@ -8,7 +8,7 @@ import { CATALOGUE, COUPLE_TOKEN_HEADER, type OperationName } from '../../../com
 import { encodeForm } from '../../../common/form-encoding';
 import { startSession } from '../../auth/sessions';
 import type { Database } from '../../db/schema';
-import { coupleWithTable, type ServerProcess } from '../../process-support';
+import { coupleWithTable, type ServerProcess } from '../../testing/server-process';
 import { FORM } from '../bench-server';
 import type { AddTarget } from '../guest-adds';
 

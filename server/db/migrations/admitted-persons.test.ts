@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Migrator, type Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '../../config';
-import { freshPostgres } from '../../test-support';
+import { freshPostgres } from '../../testing/test-server';
 import { openDatabase } from '../database';
 import type { Engine } from '../engine';
 import { migrateToLatest, migrations } from '../migrate';

@@ -9,11 +9,11 @@ import path from 'node:path';
 import { CreateBucketCommand } from '@aws-sdk/client-s3';
 import S3rver from 's3rver';
 import type { S3Settings, ServerConfig } from '../config';
-import { keyIn, namesIn } from './file-store';
-import { createFolderObjects } from './folder-objects';
-import type { ObjectStore } from './object-store';
-import { createS3Objects, s3Client } from './s3-objects';
-import { imageStores, type ImageStores } from './stores';
+import { keyIn, namesIn } from '../storage/file-store';
+import { createFolderObjects } from '../storage/folder-objects';
+import type { ObjectStore } from '../storage/object-store';
+import { createS3Objects, s3Client } from '../storage/s3-objects';
+import { imageStores, type ImageStores } from '../storage/stores';
 
 export const onS3 = process.env.TEST_STORAGE === 's3';
 

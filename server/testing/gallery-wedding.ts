@@ -3,15 +3,15 @@
  * signed-in couple and one signed-in guest. Set up by `useGalleryWedding` in each file that uses it.
  */
 import { afterAll, beforeAll, expect } from 'vitest';
-import { storedNames } from '../storage/test-objects';
+import { storedNames } from './test-storage';
 import {
   activeCouple,
   insertGuest,
   startTestServer,
   type TestServer,
   type Tokens,
-} from '../test-support';
-import { fixture, uploadPicture } from './test-uploads';
+} from './test-server';
+import { fixture, uploadPicture } from './uploads';
 
 export let server: TestServer;
 export let wedding: number;

@@ -3,13 +3,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { CATALOGUE, COUPLE_TOKEN_HEADER, type OperationName } from '../common/catalogue';
-import { encodeForm } from '../common/form-encoding';
-import type { FormRecord } from '../common/form';
-import { openDatabase } from './db/database';
-import { PASSWORD, weddingForm } from './test-support';
+import { CATALOGUE, COUPLE_TOKEN_HEADER, type OperationName } from '../../common/catalogue';
+import { encodeForm } from '../../common/form-encoding';
+import type { FormRecord } from '../../common/form';
+import { openDatabase } from '../db/database';
+import { PASSWORD, weddingForm } from './test-server';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
+const ROOT = path.resolve(import.meta.dirname, '../..');
 
 export async function freePort(): Promise<number> {
   const probe = createServer().listen(0, '127.0.0.1');

@@ -3,8 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import { openDatabase, type OpenedDatabase } from './database';
-import { migrateToLatest } from './migrate';
+import { openDatabase, type OpenedDatabase } from '../db/database';
+import { migrateToLatest } from '../db/migrate';
 
 export function useMigratedSqlite(): { dataDir: string; opened: OpenedDatabase } {
   const current = {} as { dataDir: string; opened: OpenedDatabase };

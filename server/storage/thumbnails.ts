@@ -4,10 +4,10 @@
  * theirs at once; a photo stored before thumbnails existed gets its copy on first request.
  */
 import sharp, { type Sharp } from 'sharp';
-import { keyIn, UploadRefused, type FileStore, type ImageFolder } from '../storage/file-store';
-import { isStoredName } from '../storage/file-names';
-import { CONTENT_TYPES, kindOfName, type ImageKind } from '../storage/image-kind';
-import type { ObjectStore } from '../storage/object-store';
+import { keyIn, UploadRefused, type FileStore, type ImageFolder } from './file-store';
+import { isStoredName } from './file-names';
+import { CONTENT_TYPES, kindOfName, type ImageKind } from './image-kind';
+import type { ObjectStore } from './object-store';
 
 export const THUMBNAIL_EDGE = 480;
 /** The copy phones are shown in the detail views and as backgrounds; the original is downloaded. */

@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER, UPLOAD_PATH } from '../../common/catalogue';
-import type { Reply, TestServer, Tokens } from '../test-support';
+import type { Reply, TestServer, Tokens } from './test-server';
 
 export const fixture = (name: string) =>
-  readFileSync(path.join(import.meta.dirname, '..', 'storage', 'fixtures', name));
+  readFileSync(path.join(import.meta.dirname, 'fixtures', name));
 
 const BOUNDARY = '----velmora-test-boundary';
 

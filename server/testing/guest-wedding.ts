@@ -8,8 +8,8 @@ import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import type { FormRecord } from '../../common/form';
 import type { GuestEntry } from '../../common/records';
-import { codeOfShape } from './test-codes';
-import { activeCouple, startTestServer, type TestServer, type Tokens } from '../test-support';
+import { codeOfShape } from './invitation-codes';
+import { activeCouple, startTestServer, type TestServer, type Tokens } from './test-server';
 
 export let server: TestServer;
 export let wedding: number;

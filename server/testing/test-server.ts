@@ -14,13 +14,13 @@ import {
   GUEST_TOKEN_HEADER,
   DOOR_TOKEN_HEADER,
   type OperationName,
-} from '../common/catalogue';
-import { encodeForm } from '../common/form-encoding';
-import type { FormRecord } from '../common/form';
-import { buildServer, type BuildOptions } from './app';
-import { loadConfig, type ServerConfig } from './config';
-import { testStorageEnv } from './storage/test-objects';
-import type { Mail, Mailer } from './mail/mailer';
+} from '../../common/catalogue';
+import { encodeForm } from '../../common/form-encoding';
+import type { FormRecord } from '../../common/form';
+import { buildServer, type BuildOptions } from '../app';
+import { loadConfig, type ServerConfig } from '../config';
+import { testStorageEnv } from './test-storage';
+import type { Mail, Mailer } from '../mail/mailer';
 
 export interface TestServer {
   app: FastifyInstance;

@@ -1,9 +1,10 @@
 /** For the console's tests: a browser's view of /admin (cookies, forms) on an in-process server. */
-import { encodeForm } from '../../../common/form-encoding';
-import type { FormRecord } from '../../../common/form';
-import { PASSWORD, type TestServer } from '../../test-support';
-import { runCommand } from '../commands';
-import { SESSION_COOKIE } from './routes';
+import { expect } from 'vitest';
+import { encodeForm } from '../../common/form-encoding';
+import type { FormRecord } from '../../common/form';
+import { PASSWORD, startTestServer, type TestServer } from './test-server';
+import { runCommand } from '../admin/commands';
+import { SESSION_COOKIE } from '../admin/console/routes';
 
 export interface ConsolePage {
   status: number;
@@ -88,3 +89,25 @@ export async function signedInOperator(server: TestServer, email = OPERATOR) {
   if (reply.status !== 303) throw new Error(`operator sign-in refused: ${reply.body}`);
   return browser;
 }
+
+/**
+ * The console's tests' server: five sign-ins an address, and an operator with a password set
+ * through the link `usedLink`; `auditRows` answers the audit trail after the set-up's own row,
+ * which added the operator.
+ */
+export async function consoleServer() {
+  const server = await startTestServer({ RATE_LIMIT_MAX: '5' });
+  const usedLink = await addOperatorWithPassword(server);
+  async function auditRows() {
+    const rows = await server.app.services.db
+      .selectFrom('audit_log')
+      .selectAll()
+      .orderBy('id')
+      .execute();
+    expect(rows[0]).toMatchObject({ action: 'add operator', subject: OPERATOR });
+    return rows.slice(1);
+  }
+  return { server, usedLink, auditRows };
+}
+
+export type ConsoleServer = Awaited<ReturnType<typeof consoleServer>>;

@@ -4,7 +4,7 @@
  * whole guest list by hand.
  */
 import type { OperationName } from '../../common/catalogue';
-import type { Caller } from '../auth/sessions';
+import type { Caller } from './sessions';
 
 export const WRITE_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationName>([
   'updateWedding',

@@ -1,0 +1,24 @@
+/** The operations of `DoorApi`: the couple's door passes, and the door's work for it and ushers. */
+import type { CatalogueEntry } from './entry';
+
+export const DOOR_API = {
+  addDoorPass: {
+    facade: 'DoorApi',
+    path: '/insert-door-pass.php',
+    fields: ['name'],
+    reply: ['pass'],
+  },
+  getDoorPasses: { facade: 'DoorApi', path: '/door-passes.php', fields: [], reply: ['passes'] },
+  revokeDoorPass: { facade: 'DoorApi', path: '/revoke-door-pass.php', fields: ['id'], reply: [] },
+  /** The wedding's guests as the door may see them, with their check-ins and the counts. */
+  getDoorList: { facade: 'DoorApi', path: '/door.php', fields: [], reply: ['door'] },
+  getDoorCounts: { facade: 'DoorApi', path: '/door-counts.php', fields: [], reply: ['counts'] },
+  /** `guest` (an id) or `code` (a scanned invitation); `clientId` makes a resend count once. */
+  checkIn: {
+    facade: 'DoorApi',
+    path: '/check-in.php',
+    fields: ['guest', 'code', 'persons', 'clientId'],
+    reply: ['checkIn'],
+  },
+  undoCheckIn: { facade: 'DoorApi', path: '/undo-check-in.php', fields: ['clientId'], reply: [] },
+} as const satisfies Record<string, CatalogueEntry<'DoorApi'>>;

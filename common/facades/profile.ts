@@ -1,0 +1,44 @@
+/** The operations of `ProfileApi`: the wedding's record, the password, the invitation message. */
+import type { CatalogueEntry } from './entry';
+
+// prettier-ignore
+const WEDDING_FIELDS = [
+  'gname', 'bname', 'gdadname', 'gmomname', 'bdadname', 'bmomname', 'gaddress', 'baddress',
+  'hm', 'hmlatitude', 'hmlongitude', 'wr', 'latitude', 'longitude',
+  'hmdate', 'hmtime', 'wrdate', 'wrtime',
+] as const;
+
+export const PROFILE_API = {
+  getDetail: {
+    facade: 'ProfileApi',
+    path: '/detail-wedding.php',
+    fields: ['id', 'now', 'guest'],
+    reply: ['profile'],
+  },
+  updateWedding: {
+    facade: 'ProfileApi',
+    path: '/update-wedding.php',
+    fields: [...WEDDING_FIELDS, 'id'],
+    reply: [],
+  },
+  changePassword: {
+    facade: 'ProfileApi',
+    path: '/change.php',
+    fields: ['oldpass', 'newpass', 'cnewpass', 'id'],
+    reply: [],
+  },
+  /** What fills the invitation message of guest `id`, with the wedding's template. */
+  getInvitation: {
+    facade: 'ProfileApi',
+    path: '/invitation.php',
+    fields: ['id'],
+    reply: ['invitation'],
+  },
+  /** The wedding's template of the invitation message; empty for the app's own. */
+  saveInvitationText: {
+    facade: 'ProfileApi',
+    path: '/update-invitation.php',
+    fields: ['text'],
+    reply: [],
+  },
+} as const satisfies Record<string, CatalogueEntry<'ProfileApi'>>;

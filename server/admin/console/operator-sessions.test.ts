@@ -1,0 +1,120 @@
+/** The console's operators: signing in and out, the end of their sessions, who may use it. */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SIGN_IN_AGAIN } from '../../auth/access';
+import { activeCouple, insertGuest, PASSWORD, type TestServer } from '../../testing/test-server';
+import { OPERATOR_LINK_INVALID, OPERATOR_SIGN_IN_WRONG } from '../operators';
+import {
+  ConsoleBrowser,
+  consoleServer,
+  type ConsoleServer,
+  OPERATOR,
+  signedInOperator,
+} from '../../testing/console-browser';
+
+let server: TestServer;
+/** The set-password link's token the operator has used. */
+let usedLink: string;
+let auditRows: ConsoleServer['auditRows'];
+beforeEach(async () => {
+  ({ server, usedLink, auditRows } = await consoleServer());
+});
+afterEach(async () => {
+  await server.close();
+});
+
+describe('operator sessions', () => {
+  it('sign in with the password of the link, stay signed in while used, and end on sign-out', async () => {
+    const stranger = new ConsoleBrowser(server);
+    const wrong = await stranger.post('/admin/sign-in', { email: OPERATOR, password: 'wrong one' });
+    expect(wrong.status).toBe(401);
+    expect(wrong.body).toContain(OPERATOR_SIGN_IN_WRONG);
+    expect(stranger.session).toBeUndefined();
+
+    const browser = await signedInOperator(server);
+    expect((await browser.get('/admin/payments')).body).toContain(
+      'No payment confirmation awaits review.',
+    );
+    server.clock.set(server.clock.now() + 29 * 60_000);
+    expect((await browser.get('/admin/weddings')).status).toBe(200);
+    await browser.submit('/admin/sign-out');
+    expect(browser.session).toBeUndefined();
+    expect((await browser.get('/admin/payments')).location).toBe('/admin/sign-in');
+  });
+
+  it('end after a spell without use, and the link sets a password once only', async () => {
+    const browser = await signedInOperator(server);
+    server.clock.set(server.clock.now() + 31 * 60_000);
+    expect((await browser.get('/admin/payments')).location).toBe('/admin/sign-in');
+
+    const form = await new ConsoleBrowser(server).get(`/admin/set-password?token=${usedLink}`);
+    expect(form.body).toContain('Set your console password');
+    const again = await new ConsoleBrowser(server).post('/admin/set-password', {
+      token: usedLink,
+      password: PASSWORD,
+      cpassword: PASSWORD,
+    });
+    expect(again.body).toContain(OPERATOR_LINK_INVALID);
+  });
+
+  it('limit sign-in attempts per address like the couples', async () => {
+    const browser = new ConsoleBrowser(server);
+    const statuses: number[] = [];
+    for (let attempt = 0; attempt < 6; attempt++) {
+      statuses.push(
+        (await browser.post('/admin/sign-in', { email: OPERATOR, password: 'x' })).status,
+      );
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+  });
+});
+
+describe('access', () => {
+  const pages = ['/admin/payments', '/admin/weddings', '/admin/coupons'];
+  const forms = [
+    '/admin/payments/approve',
+    '/admin/payments/reject',
+    '/admin/coupons/add',
+    '/admin/coupons/expire',
+  ];
+
+  it('refuses every console page and form to couples, guests and the unsigned', async () => {
+    const couple = await activeCouple(server, 'pair@example.com');
+    await insertGuest(server, couple.id, 'GUEST-1');
+    const guest = (await server.call('loginCode', { code: 'GUEST-1' })).body.token as string;
+    const callers: Record<string, string>[] = [
+      {},
+      { 'X-Velmora-Couple': couple.token },
+      { 'X-Velmora-Guest': guest },
+      { cookie: `velmora_operator=${couple.token}` },
+    ];
+    for (const headers of callers) {
+      const browser = new ConsoleBrowser(server);
+      for (const url of pages) expect((await browser.get(url, headers)).status).toBe(303);
+      for (const url of forms) {
+        expect((await browser.post(url, { account: couple.id, code: 'X' }, headers)).status).toBe(
+          401,
+        );
+      }
+    }
+    expect(await auditRows()).toEqual([]);
+  });
+
+  it('refuses a console form without the form token of its session', async () => {
+    const browser = await signedInOperator(server);
+    expect((await browser.post('/admin/coupons/expire', { code: 'X' })).status).toBe(403);
+    expect((await browser.post('/admin/coupons/expire', { code: 'X', csrf: 'guess' })).status).toBe(
+      403,
+    );
+  });
+
+  it("refuses an operator's session token on every operation of the app", async () => {
+    const couple = await activeCouple(server, 'pair@example.com');
+    const browser = await signedInOperator(server);
+    for (const tokens of [{ couple: browser.session }, { guest: browser.session }]) {
+      for (const name of ['getDetail', 'getAllGuest', 'addGuest', 'updateWedding'] as const) {
+        const reply = await server.call(name, { id: couple.id, name: 'Intruder' }, tokens);
+        expect(reply.body).toMatchObject({ success: false, message: SIGN_IN_AGAIN });
+      }
+    }
+  });
+});

@@ -1,0 +1,22 @@
+/**
+ * The in-process test server at the service's production settings, as users get it: request lines
+ * at the default level (serialised, then written nowhere) and the sign-in, write and upload limits
+ * on, where the test server turns them off; `env` adds the bench's own settings.
+ */
+import { loadConfig } from '../config';
+import { startTestServer } from '../testing/test-server';
+
+const DEFAULTS = loadConfig({});
+
+export function startProductionServer(env: Record<string, string> = {}) {
+  return startTestServer(
+    {
+      LOG_LEVEL: DEFAULTS.logLevel,
+      RATE_LIMIT_MAX: String(DEFAULTS.rateLimit.max),
+      WRITE_RATE_LIMIT_MAX: String(DEFAULTS.writeRateLimit.max),
+      UPLOAD_RATE_LIMIT_MAX: String(DEFAULTS.uploadRateLimit.max),
+      ...env,
+    },
+    { logDestination: { write: () => undefined } },
+  );
+}

@@ -1,0 +1,47 @@
+/** The weddings, one per account, and the version the database raises on each change. */
+import type { Generated } from 'kysely';
+
+/**
+ * One wedding per account; the account's id is the wedding's id on the wire. Each date-time is
+ * the device's wall clock as a server date text plus the device's offset in minutes east of UTC.
+ */
+export interface WeddingTable {
+  account_id: number;
+  gname: Generated<string>;
+  bname: Generated<string>;
+  gdadname: Generated<string>;
+  gmomname: Generated<string>;
+  bdadname: Generated<string>;
+  bmomname: Generated<string>;
+  gaddress: Generated<string>;
+  baddress: Generated<string>;
+  hm: Generated<string>;
+  hmlatitude: Generated<string>;
+  hmlongitude: Generated<string>;
+  wr: Generated<string>;
+  latitude: Generated<string>;
+  longitude: Generated<string>;
+  hmdate: string;
+  hmdate_offset: Generated<number>;
+  hmtime: string;
+  hmtime_offset: Generated<number>;
+  wrdate: string;
+  wrdate_offset: Generated<number>;
+  wrtime: string;
+  wrtime_offset: Generated<number>;
+  specialreq: Generated<string>;
+  design: Generated<string>;
+  /** File names in the gallery folder; empty when none is set. */
+  bgimage: Generated<string>;
+  homeimage: Generated<string>;
+  /** The invitation message's template; empty for the app's own. */
+  invitation_text: Generated<string>;
+  created_at: number;
+  updated_at: number;
+}
+
+/** Raised by the database on every change of a wedding record. */
+export interface WeddingVersionTable {
+  account_id: number;
+  version: number;
+}
