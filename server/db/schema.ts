@@ -34,6 +34,8 @@ export interface AccountTable {
   coupon_id: number | null;
   /** The coupon code as typed at registration. */
   coupon_code: Generated<string>;
+  /** The salt of the wedding's door keys, drawn when first needed. */
+  door_salt: Generated<string | null>;
   created_at: number;
 }
 
@@ -121,6 +123,8 @@ export interface GuestTable {
   /** 1 for the guest that the couple's preview signs in as. */
   is_preview: Generated<number>;
   qrcode: Generated<string>;
+  /** The door key of the code (see server/door/door-keys.ts); null until worked out. */
+  door_key: Generated<string | null>;
   created_at: number;
 }
 
