@@ -15,7 +15,7 @@ import { chromium } from 'playwright-core';
 import { activeCouple, startTestServer } from '../test-support';
 import { openGallery } from './gallery-tiles';
 import { largeGallery } from './large-gallery';
-import { phonePage, signInCouple } from './phone-page';
+import { phonePage, signInCouple, stats } from './phone-page';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const APP = path.join(ROOT, 'dist/app');
@@ -56,11 +56,6 @@ type PageGlobals = {
     querySelectorAll(selector: string): ArrayLike<PageNode>;
     getElementsByTagName(name: string): ArrayLike<unknown>;
   };
-};
-
-const stats = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `${sorted[0]}/${sorted[Math.floor(sorted.length / 2)]}/${sorted.at(-1)}`;
 };
 
 /** Runs in the page: opens the list and resolves with the time until its first rows are drawn. */
