@@ -8,6 +8,7 @@ import cookie from '@fastify/cookie';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { hashToken } from '../../auth/tokens';
+import { errorHandler } from '../../http/error-replies';
 import { FormBody } from '../../http/form-body';
 import { createRateLimiter } from '../../http/rate-limit';
 import { pageHelmet } from '../../http/security-headers';
@@ -31,6 +32,7 @@ import {
   couponsPage,
   passwordSetPage,
   paymentsPage,
+  problemPage,
   setPasswordPage,
   signInPage,
   weddingsPage,
@@ -47,6 +49,18 @@ function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
     .header('Content-Type', 'text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
     .send(body);
+}
+
+export const PAGE_NOT_FOUND = 'This page does not exist.';
+
+export function isConsoleUrl(url: string): boolean {
+  const rest = url.slice(CONSOLE_PATH.length);
+  return url.startsWith(CONSOLE_PATH) && (rest === '' || rest[0] === '/' || rest[0] === '?');
+}
+
+/** A console request's problem, as a page: the API's envelope would mean nothing to a browser. */
+export function consoleProblem(reply: FastifyReply, status: number, message: string) {
+  return html(reply, problemPage(message), status);
 }
 
 /** The form token of a session: anyone who can read it could read the session cookie too. */
@@ -176,12 +190,21 @@ function consoleRoutes(app: FastifyInstance, services: Services): void {
       }),
     );
   }
+
+  // Before the app's files, which would answer any other path under /admin.
+  app.all(`${base}/*`, (_request, reply) => consoleProblem(reply, 404, PAGE_NOT_FOUND));
 }
 
 export const registerConsole: ServerPlugin = async (app, services) => {
   await app.register(async (scope) => {
     await scope.register(cookie);
     await scope.register(helmet, pageHelmet(services.config, [CONSOLE_STYLE_HASH]));
+    scope.setErrorHandler(
+      errorHandler({
+        refused: (reply, refusal) => consoleProblem(reply, 400, refusal.message),
+        problem: consoleProblem,
+      }),
+    );
     consoleRoutes(scope, services);
   });
 };
