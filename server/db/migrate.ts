@@ -18,6 +18,7 @@ import { doorCheckIn } from './migrations/0012-door-check-in';
 import { previewSessionParent } from './migrations/0013-preview-session-parent';
 import { photoListVersions } from './migrations/0014-photo-list-versions';
 import { arrivingUploads } from './migrations/0015-arriving-uploads';
+import { signInAttempts } from './migrations/0016-sign-in-attempts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -34,6 +35,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0013-preview-session-parent': previewSessionParent,
     '0014-photo-list-versions': photoListVersions(engine),
     '0015-arriving-uploads': arrivingUploads,
+    '0016-sign-in-attempts': signInAttempts,
   };
 }
 

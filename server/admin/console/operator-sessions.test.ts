@@ -66,6 +66,27 @@ describe('operator sessions', () => {
     }
     expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
   });
+
+  it('hold back guesses at one account from many addresses ever longer, until the operator is in', async () => {
+    const from = (n: number) => new ConsoleBrowser(server, `198.51.100.${n}`);
+    const signIn = (n: number, password: string) =>
+      from(n).post('/admin/sign-in', { email: OPERATOR, password });
+    const statuses: number[] = [];
+    for (let n = 0; n < 5; n++) statuses.push((await signIn(n, 'guess')).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401]);
+    const held = await signIn(5, PASSWORD);
+    expect(held.status).toBe(429);
+    expect(held.body).toContain('Too many attempts at this account. Please wait 1 min');
+
+    server.clock.set(server.clock.now() + 60_000);
+    expect((await signIn(6, 'guess')).status).toBe(401);
+    server.clock.set(server.clock.now() + 60_000);
+    expect((await signIn(7, PASSWORD)).status).toBe(429);
+    server.clock.set(server.clock.now() + 60_000);
+    expect((await signIn(8, PASSWORD)).status).toBe(303);
+    // The sign-in forgets the guesses.
+    expect((await signIn(9, 'guess')).status).toBe(401);
+  });
 });
 
 describe('access', () => {

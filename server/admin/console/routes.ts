@@ -7,6 +7,8 @@
 import cookie from '@fastify/cookie';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { normaliseEmail } from '../../accounts/registration';
+import { signInBackoff } from '../../auth/sign-in-backoff';
 import { hashToken } from '../../auth/tokens';
 import { errorHandler } from '../../http/error-replies';
 import { FormBody } from '../../http/form-body';
@@ -51,6 +53,8 @@ function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
     .send(body);
 }
 
+export const tooManyAtAccount = (waitMs: number) =>
+  `Too many attempts at this account. Please wait ${Math.ceil(waitMs / 60_000)} min and try again.`;
 export const PAGE_NOT_FOUND = 'This page does not exist.';
 
 export function isConsoleUrl(url: string): boolean {
@@ -77,6 +81,7 @@ type OperatorRoute = (
 function consoleRoutes(app: FastifyInstance, services: Services): void {
   const { db, config, clock } = services;
   const limiter = createRateLimiter(db, config.rateLimit);
+  const backoff = signInBackoff(db);
   const secure = config.publicUrl.startsWith('https:');
   const sessionOf = (request: FastifyRequest) => request.cookies[SESSION_COOKIE];
 
@@ -112,8 +117,14 @@ function consoleRoutes(app: FastifyInstance, services: Services): void {
     if (!(await limiter.allow(`operator-sign-in:${request.ip}`, now))) {
       return html(reply, signInPage(TOO_MANY_SIGN_INS, body.text('email')), 429);
     }
+    const account = `operator:${normaliseEmail(body.text('email'))}`;
+    const wait = await backoff.attempt(account, now);
+    if (wait > 0) {
+      return html(reply, signInPage(tooManyAtAccount(wait), body.text('email')), 429);
+    }
     try {
       const token = await signInOperator(db, body.text('email'), body.raw('password'), now);
+      await backoff.succeeded(account);
       reply.setCookie(SESSION_COOKIE, token, {
         path: base,
         httpOnly: true,
