@@ -4,6 +4,7 @@ import { SIGN_IN_AGAIN } from '../../auth/access';
 import { activeCouple, insertGuest, PASSWORD, type TestServer } from '../../testing/test-server';
 import { OPERATOR_LINK_INVALID, OPERATOR_SIGN_IN_WRONG } from '../operators';
 import {
+  addOperatorWithPassword,
   ConsoleBrowser,
   consoleServer,
   type ConsoleServer,
@@ -38,6 +39,17 @@ describe('operator sessions', () => {
     expect((await browser.get('/admin/weddings')).status).toBe(200);
     await browser.submit('/admin/sign-out');
     expect(browser.session).toBeUndefined();
+    expect((await browser.get('/admin/payments')).location).toBe('/admin/sign-in');
+  });
+
+  it('stay signed in past the idle spell from sign-in while used every few minutes', async () => {
+    const browser = await signedInOperator(server);
+    const signedInAt = server.clock.now();
+    for (const minutes of [10, 20, 30, 40]) {
+      server.clock.set(signedInAt + minutes * 60_000);
+      expect((await browser.get('/admin/payments')).status).toBe(200);
+    }
+    server.clock.set(signedInAt + 71 * 60_000);
     expect((await browser.get('/admin/payments')).location).toBe('/admin/sign-in');
   });
 
@@ -126,6 +138,19 @@ describe('access', () => {
     expect((await browser.post('/admin/coupons/expire', { code: 'X', csrf: 'guess' })).status).toBe(
       403,
     );
+  });
+
+  it("refuses a form token of another operator's session", async () => {
+    await addOperatorWithPassword(server, 'other-ops@velmora.example');
+    const first = await signedInOperator(server);
+    const second = await signedInOperator(server, 'other-ops@velmora.example');
+    const expire = (csrf: string) => second.post('/admin/coupons/expire', { code: 'X', csrf });
+    const statuses = [
+      (await expire(await first.csrf())).status,
+      (await expire(await second.csrf())).status,
+    ];
+    // Its own token lets the form through to the coupon that does not exist.
+    expect(statuses).toEqual([403, 409]);
   });
 
   it("refuses an operator's session token on every operation of the app", async () => {

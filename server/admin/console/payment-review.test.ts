@@ -153,6 +153,22 @@ describe('the review of payments', () => {
     expect(notices[0].text).toContain(`http://127.0.0.1:8080/admin/payments#account-${id}`);
     expect(notices[0].text).toContain('800000 rupiah');
   });
+
+  it('mails the operators once when one confirmation is sent twice at the same moment', async () => {
+    const id = await registerCouple(server, 'pair@example.com');
+    const token = await paymentToken(server, 'pair@example.com');
+    const form = { id, paymentToken: token, ...confirmation };
+    // With the connections of a server that has run a while, none waits for one to open.
+    const db = server.app.services.db;
+    await Promise.all(
+      Array.from({ length: 8 }, () => db.selectFrom('packages').selectAll().execute()),
+    );
+    const sent = await Promise.all(
+      Array.from({ length: 2 }, () => server.call('konfirmasiPembayaran', form)),
+    );
+    expect(sent.map((reply) => reply.body.success).sort()).toEqual([false, true]);
+    await expect.poll(() => server.mails.filter((mail) => mail.to === OPERATOR).length).toBe(1);
+  });
 });
 
 describe('one decision per confirmation', () => {
