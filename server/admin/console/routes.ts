@@ -53,7 +53,7 @@ function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
     .send(body);
 }
 
-export const tooManyAtAccount = (waitMs: number) =>
+const tooManyAtAccount = (waitMs: number) =>
   `Too many attempts at this account. Please wait ${Math.ceil(waitMs / 60_000)} min and try again.`;
 export const PAGE_NOT_FOUND = 'This page does not exist.';
 
@@ -202,7 +202,7 @@ function consoleRoutes(app: FastifyInstance, services: Services): void {
     );
   }
 
-  // Before the app's files, which would answer any other path under /admin.
+  // Every other path under /admin; the app's files would answer it with the API's envelope.
   app.all(`${base}/*`, (_request, reply) => consoleProblem(reply, 404, PAGE_NOT_FOUND));
 }
 
