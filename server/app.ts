@@ -12,7 +12,6 @@ import compress from '@fastify/compress';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
-  type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -23,7 +22,8 @@ import type { ServerConfig } from './config';
 import { committedOnDisk, openDatabase, type FlushLog } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { doorKeysSettled } from './door/door-keys';
-import { FAULT_MESSAGE, NOT_FOUND_MESSAGE, Refusal, refused } from './http/envelope';
+import { NOT_FOUND_MESSAGE, refused } from './http/envelope';
+import { clientErrorMessage, errorHandler } from './http/error-replies';
 import { limitBodyTime } from './http/body-deadline';
 import { changeTurns } from './http/change-turns';
 import { weddingTurns } from './http/wedding-turns';
@@ -67,7 +67,7 @@ import { registerKeptLists } from './routes/kept-lists';
 import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
 import { registerAppLinks } from './routes/app-links';
-import { registerConsole } from './admin/console/routes';
+import { consoleProblem, isConsoleUrl, registerConsole } from './admin/console/routes';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -157,10 +157,6 @@ function trustedProxies(setting: ServerConfig['trustProxy']) {
   return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 }
 
-function clientErrorMessage(statusCode: number): string {
-  return statusCode === 413 ? 'The request is too large.' : 'The request could not be read.';
-}
-
 export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
@@ -188,9 +184,12 @@ export async function buildServer(
       headersTimeout: config.requestTimeoutSeconds * 1000,
       connectionsCheckingInterval: 1000,
     },
-    // A URL that cannot be decoded gets the envelope; Fastify's own reply would echo the URL.
-    frameworkErrors: (_error, _request, reply) =>
-      void (reply as FastifyReply).status(400).send(refused(clientErrorMessage(400))),
+    // A URL that cannot be decoded gets the envelope, or in the console a page; Fastify's own
+    // reply would echo the URL.
+    frameworkErrors: (_error, request, reply) =>
+      void (isConsoleUrl(request.url)
+        ? consoleProblem(reply as FastifyReply, 400, clientErrorMessage(400))
+        : (reply as FastifyReply).status(400).send(refused(clientErrorMessage(400)))),
     logController: new RequestLog(log, requestLines),
     // No request needs a logger of its own: every line names its request.
     childLoggerFactory: (parent: FastifyBaseLogger) => parent,
@@ -215,17 +214,13 @@ export async function buildServer(
     await db.destroy();
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof Refusal)
-      return reply.status(200).send(refused(error.message, error.payload));
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send(refused(clientErrorMessage(status)));
-    }
-    const named = { reqId: request.id, req: request };
-    request.log.error({ err: error, ...named }, 'request failed');
-    return reply.status(500).send(refused(FAULT_MESSAGE));
-  });
+  app.setErrorHandler(
+    errorHandler({
+      refused: (reply, refusal) =>
+        reply.status(200).send(refused(refusal.message, refusal.payload)),
+      problem: (reply, status, message) => reply.status(status).send(refused(message)),
+    }),
+  );
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(refused(NOT_FOUND_MESSAGE)));
 
   // Each connection holds a descriptor; past the cap new ones are dropped before they can

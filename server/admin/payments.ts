@@ -103,18 +103,31 @@ export async function accountByEmail(db: Db, email: string): Promise<number> {
   return account.id;
 }
 
-async function underReview(trx: Db, accountId: number) {
+/**
+ * Moves the account out of review to `state`, once: of decisions arriving together, only the first
+ * finds it in review (on PostgreSQL the others wait for its row, then find it moved). The address
+ * and name of the account.
+ */
+async function decide(trx: Db, accountId: number, state: 'active' | 'awaiting_payment') {
+  const decided = await trx
+    .updateTable('accounts')
+    .set({ state })
+    .where('id', '=', accountId)
+    .where('state', '=', 'awaiting_review')
+    .returning(['email', 'fullname'])
+    .executeTakeFirst();
+  if (decided) return decided;
   const account = await trx
     .selectFrom('accounts')
-    .leftJoin('weddings', 'weddings.account_id', 'accounts.id')
-    .select(['accounts.email', 'accounts.state', 'weddings.account_id as wedding'])
-    .where('accounts.id', '=', accountId)
+    .select(['email', 'state'])
+    .where('id', '=', accountId)
     .executeTakeFirst();
-  if (!account || account.state !== 'awaiting_review') {
-    const who = account?.email ?? `account ${accountId}`;
-    throw new CommandError(`No payment confirmation of ${who} awaits review.`);
-  }
-  return account;
+  const who = account?.email ?? `account ${accountId}`;
+  throw new CommandError(
+    account?.state === 'active'
+      ? `The payment of ${who} has been approved already.`
+      : `No payment confirmation of ${who} awaits review.`,
+  );
 }
 
 /** Activates the account; refused while the wedding form is missing. The address. */
@@ -125,32 +138,31 @@ export async function approvePayment(
   now: number,
 ): Promise<string> {
   return db.transaction().execute(async (trx) => {
-    const account = await underReview(trx, accountId);
-    if (account.wedding === null) {
+    const { email } = await decide(trx, accountId, 'active');
+    const wedding = await trx
+      .selectFrom('weddings')
+      .select('account_id')
+      .where('account_id', '=', accountId)
+      .executeTakeFirst();
+    if (!wedding) {
       throw new CommandError(
-        `The wedding of ${account.email} is missing: the couple has not sent the wedding form ` +
+        `The wedding of ${email} is missing: the couple has not sent the wedding form ` +
           'yet. Approve once it has arrived.',
       );
     }
-    await trx
-      .updateTable('accounts')
-      .set({ state: 'active' })
-      .where('id', '=', accountId)
-      .execute();
     await trx
       .updateTable('payment_confirmations')
       .set({ approved_at: now })
       .where('account_id', '=', accountId)
       .where('approved_at', 'is', null)
       .execute();
-    const subject = account.email;
     await audit(
       trx,
       actor,
-      { action: 'approve payment', subject, before: 'awaiting_review', after: 'active' },
+      { action: 'approve payment', subject: email, before: 'awaiting_review', after: 'active' },
       now,
     );
-    return account.email;
+    return email;
   });
 }
 
@@ -165,17 +177,12 @@ export async function rejectPayment(
   const why = reason.trim().slice(0, MAX_REASON);
   if (!why) throw new CommandError(REASON_MISSING);
   const { email, fullname } = await services.db.transaction().execute(async (trx) => {
-    const account = await underReview(trx, accountId);
+    const account = await decide(trx, accountId, 'awaiting_payment');
     const confirmations = await trx
       .deleteFrom('payment_confirmations')
       .where('account_id', '=', accountId)
       .where('approved_at', 'is', null)
       .returning(['name', 'nominal', 'paid_on'])
-      .execute();
-    await trx
-      .updateTable('accounts')
-      .set({ state: 'awaiting_payment' })
-      .where('id', '=', accountId)
       .execute();
     const before = { state: 'awaiting_review', confirmations };
     await audit(
@@ -189,11 +196,7 @@ export async function rejectPayment(
       },
       now,
     );
-    return trx
-      .selectFrom('accounts')
-      .select(['email', 'fullname'])
-      .where('id', '=', accountId)
-      .executeTakeFirstOrThrow();
+    return account;
   });
   const text = [
     `Hello ${fullname},`,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { expect, it } from 'vitest';
-import { freshPostgres } from '../testing/test-server';
+import { freshPostgres, startTestServer } from '../testing/test-server';
 
 const engines = ['sqlite', ...(process.env.TEST_DATABASE_URL ? ['postgres'] : [])];
 const run = promisify(execFile);
@@ -35,4 +35,17 @@ it.each(engines)(
     }
   },
   60_000,
+);
+
+it.skipIf(!process.env.TEST_DATABASE_URL)(
+  'starts and answers on PostgreSQL with a pool of one connection',
+  async () => {
+    const server = await startTestServer({ DATABASE_POOL_SIZE: '1' });
+    try {
+      expect((await server.call('getPackage')).body.success).toBe(true);
+    } finally {
+      await server.close();
+    }
+  },
+  10_000,
 );

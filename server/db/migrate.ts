@@ -1,7 +1,8 @@
 /** Brings the schema up to date at start; the migrations are listed here, in order. */
 import SQLite from 'better-sqlite3';
-import { Migrator, sql, type Kysely, type Migration } from 'kysely';
-import { sqliteFileOf } from './database';
+import { Migrator, type Kysely, type Migration } from 'kysely';
+import pg from 'pg';
+import { postgresPoolOf, sqliteFileOf } from './database';
 import { isBusy } from './sqlite-writers';
 import type { Engine } from './engine';
 import { initialMigration } from './migrations/0001-initial';
@@ -18,6 +19,7 @@ import { previewSessionParent } from './migrations/0013-preview-session-parent';
 import { photoListVersions } from './migrations/0014-photo-list-versions';
 import { arrivingUploads } from './migrations/0015-arriving-uploads';
 import { doorKeys } from './migrations/0016-door-keys';
+import { signInAttempts } from './migrations/0017-sign-in-attempts';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -35,6 +37,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0014-photo-list-versions': photoListVersions(engine),
     '0015-arriving-uploads': arrivingUploads,
     '0016-door-keys': doorKeys,
+    '0017-sign-in-attempts': signInAttempts,
   };
 }
 
@@ -46,9 +49,10 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * One process migrates at a time: several starting on a fresh database would create the same
- * tables at once. PostgreSQL: a session advisory lock. SQLite: an exclusive transaction on a lock
- * file beside the database (on the database itself it would shut out the migrator), taken
- * without blocking the event loop. Whoever comes second finds the migrations done and goes on.
+ * tables at once. PostgreSQL: a session advisory lock, ending with its connection. SQLite: an
+ * exclusive transaction on a lock file beside the database (on the database itself it would shut
+ * out the migrator), taken without blocking the event loop. Whoever comes second finds the
+ * migrations done and goes on.
  */
 async function underMigrationLock<DB, T>(
   db: Kysely<DB>,
@@ -56,14 +60,18 @@ async function underMigrationLock<DB, T>(
   work: () => Promise<T>,
 ): Promise<T> {
   if (engine === 'postgres') {
-    return db.connection().execute(async (connection) => {
-      await sql`select pg_advisory_lock(${POSTGRES_LOCK})`.execute(connection);
-      try {
-        return await work();
-      } finally {
-        await sql`select pg_advisory_unlock(${POSTGRES_LOCK})`.execute(connection);
-      }
-    });
+    const pool = postgresPoolOf(db);
+    if (!pool) return work();
+    // On a connection of its own: the migrator takes one of the pool, which may hold only one.
+    const lock = new pg.Client(pool.options);
+    lock.on('error', () => undefined);
+    await lock.connect();
+    try {
+      await lock.query('select pg_advisory_lock($1)', [POSTGRES_LOCK]);
+      return await work();
+    } finally {
+      await lock.end();
+    }
   }
   const file = sqliteFileOf(db);
   if (!file) return work();

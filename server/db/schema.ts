@@ -18,7 +18,12 @@ import type {
 } from './tables/guests';
 import type { VendorTable } from './tables/vendors';
 import type { PhotoTable, UploadTable, PhotoListVersionTable } from './tables/photos';
-import type { SessionTable, PasswordResetTable, RateLimitTable } from './tables/sessions';
+import type {
+  SessionTable,
+  PasswordResetTable,
+  RateLimitTable,
+  SignInAttemptTable,
+} from './tables/sessions';
 import type {
   OperatorTable,
   OperatorSessionTable,
@@ -54,6 +59,7 @@ export interface Database {
   sessions: SessionTable;
   password_resets: PasswordResetTable;
   rate_limits: RateLimitTable;
+  sign_in_attempts: SignInAttemptTable;
   operators: OperatorTable;
   operator_sessions: OperatorSessionTable;
   operator_links: OperatorLinkTable;

@@ -3,13 +3,14 @@
  * copies), files of the image folders (thumbnails and display copies included) that no row names
  * (left by a process that ended between file and row), side files of interrupted writes, expired
  * sessions and step tokens, used or expired reset links, rate-limit counters whose window has
- * passed and outbox mails past their keeping. Run at start and every hour; every process may run
+ * passed, sign-in attempts after a quiet day and outbox mails past their keeping. Run at start and every hour; every process may run
  * it, since each step is safe to repeat.
  */
 import { readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { ATTEMPTS_KEPT_MS } from '../auth/sign-in-backoff';
 import { outboxDir } from '../mail/mailer';
 import { PENDING_MS } from '../photos/uploads';
 import type { Services } from '../services';
@@ -125,6 +126,10 @@ export async function sweep(services: Services): Promise<void> {
   await db
     .deleteFrom('rate_limits')
     .where('window_start', '<=', now - longestWindow * 1000)
+    .execute();
+  await db
+    .deleteFrom('sign_in_attempts')
+    .where('last_attempt_at', '<=', now - ATTEMPTS_KEPT_MS)
     .execute();
 }
 

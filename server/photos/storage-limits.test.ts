@@ -188,7 +188,15 @@ describe('the sweep', () => {
       .insertInto('rate_limits')
       .values({ key: 'login:old', window_start: server.clock.now() - 2 * HOUR, hits: 3 })
       .execute();
+    await db
+      .insertInto('sign_in_attempts')
+      .values({ key: 'operator:old', attempts: 9, last_attempt_at: server.clock.now() - 24 * HOUR })
+      .execute();
     server.clock.set(server.clock.now() + 10 * 60 * 1000);
+    await db
+      .insertInto('sign_in_attempts')
+      .values({ key: 'operator:now', attempts: 9, last_attempt_at: server.clock.now() - HOUR })
+      .execute();
     await db
       .insertInto('rate_limits')
       .values({ key: 'login:now', window_start: server.clock.now(), hits: 3 })
@@ -211,6 +219,9 @@ describe('the sweep', () => {
     expect(
       (await db.selectFrom('rate_limits').select('key').execute()).map((row) => row.key),
     ).toEqual(['login:now']);
+    expect(
+      (await db.selectFrom('sign_in_attempts').select('key').execute()).map((row) => row.key),
+    ).toEqual(['operator:now']);
     expect((await server.call('getAllPhotos', { id }, couple)).body.success).toBe(true);
 
     server.clock.set(server.clock.now() + 200 * 24 * HOUR);

@@ -15,7 +15,11 @@ export interface ConsolePage {
 export class ConsoleBrowser {
   session: string | undefined;
 
-  constructor(private readonly server: TestServer) {}
+  /** `address`: the client's, which the sign-in limit per address counts. */
+  constructor(
+    private readonly server: TestServer,
+    private readonly address = '127.0.0.1',
+  ) {}
 
   async get(url: string, headers: Record<string, string> = {}): Promise<ConsolePage> {
     return this.send('GET', url, undefined, headers);
@@ -50,6 +54,7 @@ export class ConsoleBrowser {
         ...headers,
       },
       cookies: this.session ? { [SESSION_COOKIE]: this.session } : {},
+      remoteAddress: this.address,
       payload: form ? encodeForm(form) : undefined,
     });
     const set = reply.cookies.find((c) => c.name === SESSION_COOKIE);

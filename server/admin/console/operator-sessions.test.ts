@@ -4,6 +4,7 @@ import { SIGN_IN_AGAIN } from '../../auth/access';
 import { activeCouple, insertGuest, PASSWORD, type TestServer } from '../../testing/test-server';
 import { OPERATOR_LINK_INVALID, OPERATOR_SIGN_IN_WRONG } from '../operators';
 import {
+  addOperatorWithPassword,
   ConsoleBrowser,
   consoleServer,
   type ConsoleServer,
@@ -41,6 +42,17 @@ describe('operator sessions', () => {
     expect((await browser.get('/admin/payments')).location).toBe('/admin/sign-in');
   });
 
+  it('stay signed in past the idle spell from sign-in while used every few minutes', async () => {
+    const browser = await signedInOperator(server);
+    const signedInAt = server.clock.now();
+    for (const minutes of [10, 20, 30, 40]) {
+      server.clock.set(signedInAt + minutes * 60_000);
+      expect((await browser.get('/admin/payments')).status).toBe(200);
+    }
+    server.clock.set(signedInAt + 71 * 60_000);
+    expect((await browser.get('/admin/payments')).location).toBe('/admin/sign-in');
+  });
+
   it('end after a spell without use, and the link sets a password once only', async () => {
     const browser = await signedInOperator(server);
     server.clock.set(server.clock.now() + 31 * 60_000);
@@ -65,6 +77,27 @@ describe('operator sessions', () => {
       );
     }
     expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+  });
+
+  it('hold back guesses at one account from many addresses ever longer, until the operator is in', async () => {
+    const from = (n: number) => new ConsoleBrowser(server, `198.51.100.${n}`);
+    const signIn = (n: number, password: string) =>
+      from(n).post('/admin/sign-in', { email: OPERATOR, password });
+    const statuses: number[] = [];
+    for (let n = 0; n < 5; n++) statuses.push((await signIn(n, 'guess')).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401]);
+    const held = await signIn(5, PASSWORD);
+    expect(held.status).toBe(429);
+    expect(held.body).toContain('Too many attempts at this account. Please wait 1 min');
+
+    server.clock.set(server.clock.now() + 60_000);
+    expect((await signIn(6, 'guess')).status).toBe(401);
+    server.clock.set(server.clock.now() + 60_000);
+    expect((await signIn(7, PASSWORD)).status).toBe(429);
+    server.clock.set(server.clock.now() + 60_000);
+    expect((await signIn(8, PASSWORD)).status).toBe(303);
+    // The sign-in forgets the guesses.
+    expect((await signIn(9, 'guess')).status).toBe(401);
   });
 });
 
@@ -105,6 +138,19 @@ describe('access', () => {
     expect((await browser.post('/admin/coupons/expire', { code: 'X', csrf: 'guess' })).status).toBe(
       403,
     );
+  });
+
+  it("refuses a form token of another operator's session", async () => {
+    await addOperatorWithPassword(server, 'other-ops@velmora.example');
+    const first = await signedInOperator(server);
+    const second = await signedInOperator(server, 'other-ops@velmora.example');
+    const expire = (csrf: string) => second.post('/admin/coupons/expire', { code: 'X', csrf });
+    const statuses = [
+      (await expire(await first.csrf())).status,
+      (await expire(await second.csrf())).status,
+    ];
+    // Its own token lets the form through to the coupon that does not exist.
+    expect(statuses).toEqual([403, 409]);
   });
 
   it("refuses an operator's session token on every operation of the app", async () => {

@@ -70,6 +70,15 @@ export function passwordSetPage(): string {
   );
 }
 
+/** A console request that went wrong: what happened, and the way back. */
+export function problemPage(message: string): string {
+  return openPage(
+    'Problem',
+    `<h1>Velmora console</h1>${notice(message, false)}` +
+      `<p><a href="${CONSOLE_PATH}/payments">Back to the console</a></p>`,
+  );
+}
+
 function paymentCard(entry: AwaitingPayment, viewer: Viewer, now: number): string {
   const coupon = entry.couponCode
     ? `${esc(entry.couponCode)} (${entry.extraPersons ? `+${entry.extraPersons} persons` : `${rupiah(entry.priceOff)} off`})`

@@ -153,4 +153,80 @@ describe('the review of payments', () => {
     expect(notices[0].text).toContain(`http://127.0.0.1:8080/admin/payments#account-${id}`);
     expect(notices[0].text).toContain('800000 rupiah');
   });
+
+  it('mails the operators once when one confirmation is sent twice at the same moment', async () => {
+    const id = await registerCouple(server, 'pair@example.com');
+    const token = await paymentToken(server, 'pair@example.com');
+    const form = { id, paymentToken: token, ...confirmation };
+    // With the connections of a server that has run a while, none waits for one to open.
+    const db = server.app.services.db;
+    await Promise.all(
+      Array.from({ length: 8 }, () => db.selectFrom('packages').selectAll().execute()),
+    );
+    const sent = await Promise.all(
+      Array.from({ length: 2 }, () => server.call('konfirmasiPembayaran', form)),
+    );
+    expect(sent.map((reply) => reply.body.success).sort()).toEqual([false, true]);
+    await expect.poll(() => server.mails.filter((mail) => mail.to === OPERATOR).length).toBe(1);
+  });
+});
+
+describe('one decision per confirmation', () => {
+  const db = () => server.app.services.db;
+  const waiting = async (email: string) => {
+    const id = await registerCouple(server, email);
+    await confirmPayment(email, id);
+    return id;
+  };
+
+  it('approves once when eight approvals of one confirmation arrive at once', async () => {
+    const id = await waiting('pair@example.com');
+    const browser = await signedInOperator(server);
+    const csrf = await browser.csrf();
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        browser.post('/admin/payments/approve', { csrf, account: id }),
+      ),
+    );
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, ...Array(7).fill(409)]);
+    expect(replies.find((reply) => reply.status === 409)!.body).toContain(
+      'The payment of pair@example.com has been approved already.',
+    );
+    expect((await auditRows()).map((row) => row.action)).toEqual(['approve payment']);
+  });
+
+  it('takes either an approval or a rejection arriving at once, and leaves the account as it says', async () => {
+    const browser = await signedInOperator(server);
+    const csrf = await browser.csrf();
+    for (let round = 0; round < 3; round++) {
+      const email = `pair-${round}@example.com`;
+      const id = await waiting(email);
+      const [approved, rejected] = await Promise.all([
+        browser.post('/admin/payments/approve', { csrf, account: id }),
+        browser.post('/admin/payments/reject', { csrf, account: id, reason: 'No transfer.' }),
+      ]);
+      const account = await db()
+        .selectFrom('accounts')
+        .select('state')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      const confirmations = await db()
+        .selectFrom('payment_confirmations')
+        .select('approved_at')
+        .where('account_id', '=', id)
+        .execute();
+      const outcome = {
+        statuses: [approved.status, rejected.status],
+        state: account.state,
+        approved: confirmations.map((row) => row.approved_at !== null),
+        mailed: server.mails.filter((mail) => mail.to === email).length,
+      };
+      expect(outcome).toEqual(
+        approved.status === 200
+          ? { statuses: [200, 409], state: 'active', approved: [true], mailed: 0 }
+          : { statuses: [409, 200], state: 'awaiting_payment', approved: [], mailed: 1 },
+      );
+    }
+    expect(await auditRows()).toHaveLength(3);
+  });
 });

@@ -7,7 +7,10 @@
 import cookie from '@fastify/cookie';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { normaliseEmail } from '../../accounts/registration';
+import { signInBackoff } from '../../auth/sign-in-backoff';
 import { hashToken } from '../../auth/tokens';
+import { errorHandler } from '../../http/error-replies';
 import { FormBody } from '../../http/form-body';
 import { createRateLimiter } from '../../http/rate-limit';
 import { pageHelmet } from '../../http/security-headers';
@@ -17,6 +20,7 @@ import { CommandError } from '../errors';
 import {
   CONSOLE_PATH,
   endOperatorSession,
+  type Operator,
   operatorOfSession,
   SET_PASSWORD_PATH,
   setOperatorPassword,
@@ -30,6 +34,7 @@ import {
   couponsPage,
   passwordSetPage,
   paymentsPage,
+  problemPage,
   setPasswordPage,
   signInPage,
   weddingsPage,
@@ -48,33 +53,59 @@ function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
     .send(body);
 }
 
+const tooManyAtAccount = (waitMs: number) =>
+  `Too many attempts at this account. Please wait ${Math.ceil(waitMs / 60_000)} min and try again.`;
+export const PAGE_NOT_FOUND = 'This page does not exist.';
+
+export function isConsoleUrl(url: string): boolean {
+  const rest = url.slice(CONSOLE_PATH.length);
+  return url.startsWith(CONSOLE_PATH) && (rest === '' || rest[0] === '/' || rest[0] === '?');
+}
+
+/** A console request's problem, as a page: the API's envelope would mean nothing to a browser. */
+export function consoleProblem(reply: FastifyReply, status: number, message: string) {
+  return html(reply, problemPage(message), status);
+}
+
 /** The form token of a session: anyone who can read it could read the session cookie too. */
 function csrfOf(sessionToken: string): string {
   return hashToken(`console-form:${sessionToken}`);
 }
 
+type OperatorRoute = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  who: { operator: Operator; viewer: Viewer },
+) => Promise<FastifyReply>;
+
 function consoleRoutes(app: FastifyInstance, services: Services): void {
   const { db, config, clock } = services;
   const limiter = createRateLimiter(db, config.rateLimit);
+  const backoff = signInBackoff(db);
   const secure = config.publicUrl.startsWith('https:');
   const sessionOf = (request: FastifyRequest) => request.cookies[SESSION_COOKIE];
 
-  /** The signed-in operator; undefined after the reply was sent (to the sign-in, or refused). */
-  async function signedIn(request: FastifyRequest, reply: FastifyReply) {
-    const token = sessionOf(request);
-    const operator = await operatorOfSession(db, config, token, clock.now());
-    if (!operator || !token) {
-      if (request.method === 'GET') void reply.redirect(`${CONSOLE_PATH}/sign-in`, 303);
-      else void html(reply, signInPage('Your session has ended. Please sign in again.'), 401);
-      return undefined;
-    }
-    const csrf = csrfOf(token);
-    if (request.method === 'POST' && new FormBody(request.body).text('csrf') !== csrf) {
-      void html(reply, signInPage('This form has expired. Please sign in again.'), 403);
-      return undefined;
-    }
-    return { operator, viewer: { email: operator.email, csrf } };
-  }
+  /**
+   * A route of a signed-in operator: anyone else is sent to the sign-in, a form without its
+   * session's token is refused. The reply is always handed back, so that Fastify never sends a
+   * second one while the first still waits to leave.
+   */
+  const signedIn =
+    (handle: OperatorRoute) =>
+    async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+      const token = sessionOf(request);
+      const operator = await operatorOfSession(db, config, token, clock.now());
+      if (!operator || !token) {
+        return request.method === 'GET'
+          ? reply.redirect(`${CONSOLE_PATH}/sign-in`, 303)
+          : html(reply, signInPage('Your session has ended. Please sign in again.'), 401);
+      }
+      const csrf = csrfOf(token);
+      if (request.method === 'POST' && new FormBody(request.body).text('csrf') !== csrf) {
+        return html(reply, signInPage('This form has expired. Please sign in again.'), 403);
+      }
+      return handle(request, reply, { operator, viewer: { email: operator.email, csrf } });
+    };
 
   const base = CONSOLE_PATH;
   app.get(base, (_request, reply) => reply.redirect(`${base}/payments`, 303));
@@ -86,8 +117,14 @@ function consoleRoutes(app: FastifyInstance, services: Services): void {
     if (!(await limiter.allow(`operator-sign-in:${request.ip}`, now))) {
       return html(reply, signInPage(TOO_MANY_SIGN_INS, body.text('email')), 429);
     }
+    const account = `operator:${normaliseEmail(body.text('email'))}`;
+    const wait = await backoff.attempt(account, now);
+    if (wait > 0) {
+      return html(reply, signInPage(tooManyAtAccount(wait), body.text('email')), 429);
+    }
     try {
       const token = await signInOperator(db, body.text('email'), body.raw('password'), now);
+      await backoff.succeeded(account);
       reply.setCookie(SESSION_COOKIE, token, {
         path: base,
         httpOnly: true,
@@ -132,42 +169,53 @@ function consoleRoutes(app: FastifyInstance, services: Services): void {
     return html(reply, couponsPage(viewer, couponRows, packageRows, clock.now(), shown), status);
   };
 
-  app.get(`${base}/payments`, async (request, reply) => {
-    const who = await signedIn(request, reply);
-    return who && payments(who.viewer, reply);
-  });
-  app.get(`${base}/weddings`, async (request, reply) => {
-    const who = await signedIn(request, reply);
-    if (!who) return;
-    const search = new FormBody(request.query).text('q');
-    const rows = await searchWeddings(db, search);
-    return html(reply, weddingsPage(who.viewer, search, rows, config.storageQuota));
-  });
-  app.get(`${base}/coupons`, async (request, reply) => {
-    const who = await signedIn(request, reply);
-    return who && coupons(who.viewer, reply);
-  });
+  app.get(
+    `${base}/payments`,
+    signedIn((_request, reply, who) => payments(who.viewer, reply)),
+  );
+  app.get(
+    `${base}/weddings`,
+    signedIn(async (request, reply, who) => {
+      const search = new FormBody(request.query).text('q');
+      const rows = await searchWeddings(db, search);
+      return html(reply, weddingsPage(who.viewer, search, rows, config.storageQuota));
+    }),
+  );
+  app.get(
+    `${base}/coupons`,
+    signedIn((_request, reply, who) => coupons(who.viewer, reply)),
+  );
 
   for (const action of consoleActions(services)) {
-    app.post(`${base}/${action.path}`, async (request, reply) => {
-      const who = await signedIn(request, reply);
-      if (!who) return;
-      const show = action.section === 'payments' ? payments : coupons;
-      try {
-        const message = await action.run(new FormBody(request.body), who.operator, clock.now());
-        return show(who.viewer, reply, { message, done: true });
-      } catch (error) {
-        if (!(error instanceof CommandError)) throw error;
-        return show(who.viewer, reply, { message: error.message, done: false }, 409);
-      }
-    });
+    app.post(
+      `${base}/${action.path}`,
+      signedIn(async (request, reply, who) => {
+        const show = action.section === 'payments' ? payments : coupons;
+        try {
+          const message = await action.run(new FormBody(request.body), who.operator, clock.now());
+          return show(who.viewer, reply, { message, done: true });
+        } catch (error) {
+          if (!(error instanceof CommandError)) throw error;
+          return show(who.viewer, reply, { message: error.message, done: false }, 409);
+        }
+      }),
+    );
   }
+
+  // Every other path under /admin; the app's files would answer it with the API's envelope.
+  app.all(`${base}/*`, (_request, reply) => consoleProblem(reply, 404, PAGE_NOT_FOUND));
 }
 
 export const registerConsole: ServerPlugin = async (app, services) => {
   await app.register(async (scope) => {
     await scope.register(cookie);
     await scope.register(helmet, pageHelmet(services.config, [CONSOLE_STYLE_HASH]));
+    scope.setErrorHandler(
+      errorHandler({
+        refused: (reply, refusal) => consoleProblem(reply, 400, refusal.message),
+        problem: consoleProblem,
+      }),
+    );
     consoleRoutes(scope, services);
   });
 };

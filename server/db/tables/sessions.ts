@@ -1,4 +1,4 @@
-/** Sign-ins and their steps, password reset links and the rate-limit counters. */
+/** Sign-ins and their steps, password reset links, the rate-limit counters and sign-in attempts. */
 import type { Generated } from 'kysely';
 
 /**
@@ -35,4 +35,11 @@ export interface RateLimitTable {
   key: string;
   window_start: number;
   hits: number;
+}
+
+/** The sign-in attempts at one account since its last sign-in, shared by every process. */
+export interface SignInAttemptTable {
+  key: string;
+  attempts: number;
+  last_attempt_at: number;
 }
