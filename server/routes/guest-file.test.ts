@@ -167,6 +167,18 @@ describe('reading the file', () => {
     expect((await guests()).length).toBe(3);
   });
 
+  it('imports a file that fills the package exactly, and refuses one person more', async () => {
+    const full = ['name,persons', ...Array.from({ length: 10 }, (_, n) => `Guest ${n},10`)];
+    expect((await send(full.join('\n'), 'import')).body).toMatchObject({
+      success: true,
+      guests: 10,
+    });
+    expect((await send('name\nOne more', 'import')).body.message).toBe(
+      'Your package admits 100 persons; with these guests the list would admit 101.',
+    );
+    expect((await guests()).length).toBe(10);
+  });
+
   it('refuses files too long or too large, and a guest', async () => {
     const rows = Array.from({ length: 10_001 }, (_, n) => `G${n}`);
     expect((await send(`name\n${rows.join('\n')}`, 'check')).body.message).toBe(TOO_MANY_ROWS);
