@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { OperationName } from '../../common/catalogue';
+import { NOT_ON_LIST } from '../../common/door-codes';
 import type { FormRecord } from '../../common/form';
+import type { DoorList } from '../../common/records';
 import {
   add,
   couple,
+  guestForm,
   other,
   server,
   signIn,
+  tableOf,
   useGuestWedding,
   wedding,
 } from '../testing/guest-wedding';
+import { codeOfShape } from '../testing/invitation-codes';
 import type { Tokens } from '../testing/test-server';
 import { codeKey } from '../../app/door/code-key';
 
@@ -125,16 +130,24 @@ describe('a check-in', () => {
   });
 
   it('says only that a code of another wedding or of no one is not on the list', async () => {
+    const stranger = codeOfShape(`XY${other.id}`, 1);
     const otherGuest = await server.call(
       'addGuest',
-      { name: 'Stranger', person: 1, meja: 0, id: other.id, attending: 0, category: 1 },
+      guestForm({
+        name: 'Stranger',
+        id: other.id,
+        meja: await tableOf(other.tokens, other.id, 'Lily'),
+        secret_code: stranger,
+      }),
       other.tokens,
     );
-    expect(otherGuest.body.success).toBeDefined();
-    for (const code of ['NO_SUCHCODE', '']) {
+    expect(otherGuest.body.success).toBe(true);
+    for (const code of [stranger, stranger.toLowerCase(), 'NO_SUCHCODE', '']) {
       const reply = await checkIn(couple, { code });
-      expect(reply.body).toMatchObject({ success: false, message: "Not on this wedding's list" });
+      expect(reply.body, code).toEqual({ success: false, message: NOT_ON_LIST });
     }
+    const theirs = (await server.call('getDoorList', {}, other.tokens)).body.door as DoorList;
+    expect(theirs.counts.arrived).toBe(0);
   });
 
   it('counts once when the device sends it again', async () => {

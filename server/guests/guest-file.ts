@@ -79,6 +79,22 @@ function matchColumns(headers: string[], mapping: Record<string, string>) {
   return columns;
 }
 
+/**
+ * A text a spreadsheet would run as a formula (a guest's answer may be "=HYPERLINK(…)") is written
+ * after a "'", which spreadsheets read as "this is text". Texts already starting with quotes before
+ * such a character get one more, so that reading the file takes off exactly the quote it added.
+ */
+const GUARDED = /^'*[=+\-@\t\r]/;
+
+function guarded(cell: string | number): string {
+  const text = String(cell);
+  return GUARDED.test(text) ? `'${text}` : text;
+}
+
+function unguarded(cell: string): string {
+  return cell.startsWith("'") && GUARDED.test(cell) ? cell.slice(1) : cell;
+}
+
 /** Reads the file; refuses one too large, with too many lines or that is no CSV at all. */
 export function readGuestFile(text: string, mapping: Record<string, string> = {}): GuestFile {
   if (Buffer.byteLength(text, 'utf8') > MAX_FILE_BYTES) throw new Refusal(FILE_TOO_LARGE);
@@ -104,7 +120,7 @@ export function readGuestFile(text: string, mapping: Record<string, string> = {}
     const values = {} as Record<GuestFileField, string>;
     for (const field of GUEST_FILE_FIELDS) {
       const column = columns[field];
-      values[field] = column === undefined ? '' : (record[column] ?? '').trim();
+      values[field] = column === undefined ? '' : unguarded((record[column] ?? '').trim());
     }
     return { number: index + 2, values };
   });
@@ -113,5 +129,6 @@ export function readGuestFile(text: string, mapping: Record<string, string> = {}
 
 /** The list as CSV with a byte-order mark, so spreadsheet programs read the names as written. */
 export function writeGuestFile(header: string[], rows: (string | number)[][]): string {
-  return `\uFEFF${stringify([header, ...rows], { delimiter: ';', record_delimiter: 'windows' })}`;
+  const cells = rows.map((row) => row.map(guarded));
+  return `\uFEFF${stringify([header, ...cells], { delimiter: ';', record_delimiter: 'windows' })}`;
 }

@@ -5,7 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../../scripts/precompress';
 import { startTestServer, type TestServer } from '../testing/test-server';
-import { CHECKED_FILE_CACHE, HASHED_FILE_CACHE, PAGE_ONLY_HEADERS } from './app-files';
+import { CHECKED_FILE_CACHE, HASHED_FILE_CACHE } from './app-files';
 
 const SCRIPT = `export const names = ${JSON.stringify(Array.from({ length: 200 }, (_, n) => `name ${n}`))};\n`;
 const PAGE =
@@ -43,7 +43,18 @@ describe('the built app', () => {
   it('sends the page policy and its kin with the page only, and nosniff with every file', async () => {
     const page = await get('/');
     const script = await get('/assets/index-Ab12Cd.js');
-    for (const name of PAGE_ONLY_HEADERS) {
+    for (const name of [
+      'content-security-policy',
+      'cross-origin-opener-policy',
+      'origin-agent-cluster',
+      'referrer-policy',
+      'strict-transport-security',
+      'x-dns-prefetch-control',
+      'x-download-options',
+      'x-frame-options',
+      'x-permitted-cross-domain-policies',
+      'x-xss-protection',
+    ]) {
       expect(page.headers[name], name).toBeDefined();
       expect(script.headers[name], name).toBeUndefined();
     }

@@ -9,11 +9,11 @@ import { existsSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { QRCODE_FOLDER } from '../../common/catalogue';
+import { QRCODE_FOLDER, UPLOAD_PATH } from '../../common/catalogue';
 import { sweep } from '../maintenance/sweep';
 import { qrCodePng } from '../storage/qr-codes';
 import { imageStores } from '../storage/stores';
-import { backdate, isStored } from '../testing/test-storage';
+import { backdate, isStored, storedNames } from '../testing/test-storage';
 import {
   activeCouple,
   insertGuest,
@@ -21,7 +21,7 @@ import {
   type TestServer,
   type Tokens,
 } from '../testing/test-server';
-import { uploadPicture } from '../testing/uploads';
+import { heldUpload, tokenHeaders, uploadPicture } from '../testing/uploads';
 import { STORAGE_FULL, TOO_MANY_PENDING, TOO_MANY_UPLOADS } from './upload-limits';
 
 const HOUR = 60 * 60 * 1000;
@@ -117,6 +117,53 @@ describe('the storage quota', () => {
     expect((await upload(guest)).body.success).toBe(true);
     const late = { id, filename: sent[0].body.filename as string, name: 'Rina' };
     expect((await server.call('insertPhoto', late, guest)).body.success).toBe(false);
+  });
+});
+
+describe('the unrecorded uploads', () => {
+  it('are counted with those still arriving, so that parallel uploads keep only the few allowed', async () => {
+    server = await startTestServer({ UNRECORDED_UPLOADS_MAX: '2' });
+    const { guest, id } = await wedding();
+    // Enough open database connections for the eight to be counted at the same moment.
+    await Promise.all(Array.from({ length: 10 }, () => server.call('getAllPhotos', { id }, guest)));
+    const uploads = Array.from({ length: 8 }, () =>
+      heldUpload(server, picture, `IMG_${++serial}.jpg`, guest),
+    );
+    // The bodies follow once the six over the cap are answered, or after two seconds if they are not.
+    let answered = 0;
+    for (const { answer } of uploads) void answer.then(() => answered++);
+    const deadline = Date.now() + 2_000;
+    while (answered < 6 && Date.now() < deadline) await new Promise((go) => setTimeout(go, 10));
+    for (const { send } of uploads) send();
+    const replies = await Promise.all(uploads.map(({ answer }) => answer));
+
+    const kept = replies.flatMap((reply) => (reply.body.success ? [reply.body.image] : []));
+    expect(kept).toHaveLength(2);
+    expect(replies.filter((reply) => !reply.body.success).map((reply) => reply.body)).toEqual(
+      Array(6).fill({ success: false, message: TOO_MANY_PENDING }),
+    );
+    const rows = await server.app.services.db.selectFrom('uploads').select('file_name').execute();
+    expect(rows.map((row) => row.file_name).sort()).toEqual(kept.sort());
+    for (const folder of ['gallery', 'thumbnails', 'display'] as const) {
+      expect(await storedNames(server.config, folder), folder).toEqual(kept);
+    }
+  });
+
+  it.each([
+    ['of a type no parser reads', 'application/octet-stream', 'IMG_1.jpg'],
+    ['of JSON cut short', 'application/json', '{"file":'],
+    ['without its file part', 'multipart/form-data; boundary=b', '--b\r\n\r\nhello\r\n--b--\r\n'],
+  ])('refused for a body %s, leave no row behind', async (_body, type, payload) => {
+    server = await startTestServer();
+    const { guest } = await wedding();
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: `${server.config.apiPrefix}${UPLOAD_PATH}`,
+      headers: { 'content-type': type, ...tokenHeaders(guest) },
+      payload,
+    });
+    expect(reply.json().success).toBe(false);
+    expect(await server.app.services.db.selectFrom('uploads').select('id').execute()).toEqual([]);
   });
 });
 

@@ -8,12 +8,11 @@ import type { Readable } from 'node:stream';
 import type { Services } from '../services';
 import { Refusal } from '../http/envelope';
 import { UploadRefused, type StoredFile, type UploadProblem } from '../storage/file-store';
-import { makeStoredStem } from '../storage/file-names';
 import { CONTENT_TYPES } from '../storage/image-kind';
 import { imageStores, removeGalleryImage } from '../storage/stores';
 import { displayCopyOf, thumbnailOf } from '../storage/thumbnails';
-import { forgetUpload, storeWithinQuota, uploadArriving } from './upload-limits';
-import { clientNameKey, type Uploader } from './uploads';
+import { forgetUpload, nameUpload, storeWithinQuota, type AdmittedUpload } from './upload-limits';
+import { clientNameKey } from './uploads';
 
 export const NOT_A_PICTURE = 'Only JPEG, PNG and WebP pictures can be uploaded.';
 function sizeText(bytes: number): string {
@@ -35,30 +34,23 @@ function refusalOf(problem: UploadProblem, limit: number, maxPixels: number): st
 }
 
 /**
- * Keeps what `source` brings, sent by the uploader under the phone's file name `clientName`;
- * answers that name and the stored one.
+ * Keeps what `source` brings for the admitted `upload`, sent under the phone's file name
+ * `clientName`; answers that name and the stored one.
  */
 export async function keepUpload(
   services: Services,
-  uploader: Uploader,
+  upload: AdmittedUpload,
   source: Readable,
   clientName: string,
 ) {
   const limit = services.config.uploadLimit;
-  const upload = {
-    account_id: uploader.accountId,
-    guest_id: uploader.guestId,
-    session_id: uploader.sessionId,
-    client_name: clientNameKey(clientName),
-    created_at: services.clock.now(),
-  };
-  const stem = makeStoredStem();
-  const id = await uploadArriving(services.db, { ...upload, stem });
+  const { id, stem } = upload;
   const stores = imageStores(services.config);
   const { gallery, thumbnails, display } = stores;
   const { maxPixels } = services.config;
   let stored: StoredFile | undefined;
   try {
+    await nameUpload(services.db, id, clientNameKey(clientName));
     let thumbnail: Uint8Array = new Uint8Array();
     let shown: Uint8Array = new Uint8Array();
     stored = await gallery

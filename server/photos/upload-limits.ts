@@ -10,6 +10,7 @@ import type { Database, UploadTable } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import { createRateLimiter, type RateLimiter } from '../http/rate-limit';
 import type { Services } from '../services';
+import { makeStoredStem } from '../storage/file-names';
 import { PENDING_MS, type Uploader } from './uploads';
 
 export const TOO_MANY_UPLOADS =
@@ -50,8 +51,25 @@ async function pendingOf(db: Reader, sessionId: number | null, now: number) {
 
 const limiters = new WeakMap<Services, RateLimiter>();
 
-/** Refuses an upload before its bytes are read: too many from the session, or no room left. */
-export async function admitUpload(services: Services, uploader: Uploader, now: number) {
+/** The row an admitted upload holds from its start, under a name reserved for it. */
+export interface AdmittedUpload extends Pick<
+  UploadTable,
+  'account_id' | 'guest_id' | 'session_id' | 'created_at'
+> {
+  id: number;
+  stem: string;
+}
+
+/**
+ * Refuses an upload before its bytes are read: too many from the session, too many it has not
+ * recorded, or no room left. Otherwise writes the upload's row at once, counted and written under
+ * the wedding's lock, so that uploads sent side by side cannot all pass the count.
+ */
+export async function admitUpload(
+  services: Services,
+  uploader: Uploader,
+  now: number,
+): Promise<AdmittedUpload> {
   let limiter = limiters.get(services);
   if (!limiter) {
     limiter = createRateLimiter(services.db, services.config.uploadRateLimit);
@@ -60,29 +78,44 @@ export async function admitUpload(services: Services, uploader: Uploader, now: n
   if (!(await limiter.allow(`upload:${uploader.sessionId}`, now))) {
     throw new Refusal(TOO_MANY_UPLOADS);
   }
-  const pending = await pendingOf(services.db, uploader.sessionId, now);
-  if (pending.files >= services.config.unrecordedUploads) throw new Refusal(TOO_MANY_PENDING);
-  const recorded = await recordedBytes(services.db, uploader.accountId);
-  if (recorded + pending.bytes >= services.config.storageQuota) throw new Refusal(STORAGE_FULL);
+  const { db, engine, config } = services;
+  return db.transaction().execute(async (trx) => {
+    await lockAccount(trx, engine, uploader.accountId);
+    const pending = await pendingOf(trx, uploader.sessionId, now);
+    if (pending.files >= config.unrecordedUploads) throw new Refusal(TOO_MANY_PENDING);
+    const recorded = await recordedBytes(trx, uploader.accountId);
+    if (recorded + pending.bytes >= config.storageQuota) throw new Refusal(STORAGE_FULL);
+    const upload = {
+      account_id: uploader.accountId,
+      guest_id: uploader.guestId,
+      session_id: uploader.sessionId,
+      created_at: now,
+    };
+    const stem = makeStoredStem();
+    // The phone's file name comes with the body; no record call finds the row before it.
+    const inserted = await trx
+      .insertInto('uploads')
+      .values({
+        ...upload,
+        client_name: '',
+        file_name: stem,
+        state: 'arriving',
+        content_type: '',
+        size: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { ...upload, id: inserted.id, stem };
+  });
 }
 
-type ArrivingUpload = Pick<
-  UploadTable,
-  'account_id' | 'guest_id' | 'session_id' | 'client_name' | 'created_at'
->;
-
-/** The row of an upload that has begun, under a name reserved for it; answers the row's id. */
-export async function uploadArriving(
+/** Names the phone's file of an admitted upload, for the record call that names it again. */
+export async function nameUpload(
   db: Kysely<Database>,
-  upload: ArrivingUpload & { stem: string },
-): Promise<number> {
-  const { stem, ...row } = upload;
-  const inserted = await db
-    .insertInto('uploads')
-    .values({ ...row, file_name: stem, state: 'arriving', content_type: '', size: 0 })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return inserted.id;
+  id: number,
+  clientName: string,
+): Promise<void> {
+  await db.updateTable('uploads').set({ client_name: clientName }).where('id', '=', id).execute();
 }
 
 /** Removes the row of an upload whose file was not kept. */

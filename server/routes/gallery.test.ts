@@ -15,6 +15,7 @@ import {
   galleryFiles,
   guest,
   guestName,
+  image,
   server,
   useGalleryWedding,
   wedding,
@@ -177,8 +178,15 @@ describe('photo records', () => {
     await pause();
     request.end(Buffer.concat([fixture('tiny.jpg').subarray(100), Buffer.from('\r\n--b--\r\n')]));
     await uploaded;
-    expect(JSON.parse(answer)).toMatchObject({ success: true });
+    const { success, image: stored } = JSON.parse(answer) as { success: boolean; image: string };
+    expect(success).toBe(true);
     expect((await recorded).body.success).toBe(true);
+    // The photo names the file as stored, with the extension its content decided.
+    const photos = (await server.call('getAllPhotos', { id: wedding }, couple)).body.gallery as {
+      image: string;
+    }[];
+    expect(photos.map((photo) => photo.image)).toContain(stored);
+    expect((await image(`/images/gallery/${stored}`)).statusCode).toBe(200);
   });
 
   it('look out a moment for an upload that reaches the server after them', async () => {

@@ -167,6 +167,18 @@ describe('reading the file', () => {
     expect((await guests()).length).toBe(3);
   });
 
+  it('imports a file that fills the package exactly, and refuses one person more', async () => {
+    const full = ['name,persons', ...Array.from({ length: 10 }, (_, n) => `Guest ${n},10`)];
+    expect((await send(full.join('\n'), 'import')).body).toMatchObject({
+      success: true,
+      guests: 10,
+    });
+    expect((await send('name\nOne more', 'import')).body.message).toBe(
+      'Your package admits 100 persons; with these guests the list would admit 101.',
+    );
+    expect((await guests()).length).toBe(10);
+  });
+
   it('refuses files too long or too large, and a guest', async () => {
     const rows = Array.from({ length: 10_001 }, (_, n) => `G${n}`);
     expect((await send(`name\n${rows.join('\n')}`, 'check')).body.message).toBe(TOO_MANY_ROWS);
@@ -232,10 +244,10 @@ describe('reading the file', () => {
 });
 
 describe('the export', () => {
-  it('exports a list with the answers that imports again as the same guests', async () => {
+  it('exports a list with the answers, no text of it a formula, that imports again as the same guests', async () => {
     const csv = [
       'name;phone;email;address;persons;table;category;code',
-      `Ayu;0812;ayu@example.com;"Jl. Mawar 1, Bandung";2;Rose;Friend;${code(1)}`,
+      `Ayu;+62 812 3456 7890;ayu@example.com;"Jl. Mawar 1, Bandung";2;Rose;Friend;${code(1)}`,
       `Budi Śantoso;0813;;;3;;Family;${code(2)}`,
       `Citra;0814;;;1;Rose;1;${code(3)}`,
     ].join('\r\n');
@@ -250,7 +262,7 @@ describe('the export', () => {
     const budi = (await server.call('loginCode', { code: code(2) })).body.token as string;
     await server.call(
       'attending',
-      { id: before[1].id, mode: 2, reason: 'Abroad' },
+      { id: before[1].id, mode: 2, reason: '=HYPERLINK("https://x.example","Abroad")' },
       { guest: budi },
     );
     const listed = await server.call('getAllGuest', { id: wedding }, couple);
@@ -263,9 +275,11 @@ describe('the export', () => {
       file.startsWith('\uFEFFname;phone;email;address;persons;table;category;code;rsvp;reason\r\n'),
     ).toBe(true);
     expect(file).toContain(
-      `Ayu;0812;ayu@example.com;Jl. Mawar 1, Bandung;2;Rose;Friend;${code(1)};Yes;`,
+      `Ayu;'+62 812 3456 7890;ayu@example.com;Jl. Mawar 1, Bandung;2;Rose;Friend;${code(1)};Yes;`,
     );
-    expect(file).toContain(`Budi Śantoso;0813;;;3;;Family;${code(2)};No;Abroad`);
+    expect(file).toContain(
+      `Budi Śantoso;0813;;;3;;Family;${code(2)};No;"'=HYPERLINK(""https://x.example"",""Abroad"")"`,
+    );
 
     for (const guest of before) await server.call('deleteGuest', { id: guest.id }, couple);
     expect((await send(file, 'import')).body.success).toBe(true);

@@ -10,13 +10,13 @@ import { resolveCaller } from '../auth/sessions';
 import { accepted, Refusal, refused } from '../http/envelope';
 import { asClientError } from '../http/multipart-errors';
 import { keepUpload } from '../photos/upload-files';
-import { admitUpload } from '../photos/upload-limits';
-import { clientFileName, uploaderOf, type Uploader } from '../photos/uploads';
+import { admitUpload, forgetUpload, type AdmittedUpload } from '../photos/upload-limits';
+import { clientFileName, uploaderOf } from '../photos/uploads';
 import type { Services } from '../services';
 
 export const NO_FILE = 'Please send the photo as the file part "file".';
 
-async function receive(request: FastifyRequest, services: Services, uploader: Uploader) {
+async function fileOf(request: FastifyRequest, services: Services) {
   if (!request.isMultipart()) throw new Refusal(NO_FILE);
   // One byte over the limit lets the store see, and refuse, an oversized picture itself.
   const limits = { fileSize: services.config.uploadLimit + 1, files: 1, fields: 10 };
@@ -26,21 +26,20 @@ async function receive(request: FastifyRequest, services: Services, uploader: Up
     part.file.resume();
     throw new Refusal(NO_FILE);
   }
-  return keepUpload(services, uploader, part.file, clientFileName(part.filename));
+  return part;
 }
 
 export async function registerUpload(app: FastifyInstance, services: Services): Promise<void> {
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: { parts: 20 } });
-    const admitted = new WeakMap<FastifyRequest, Uploader>();
+    const admitted = new WeakMap<FastifyRequest, AdmittedUpload>();
     // Before any of the body is read, whatever its type claims: a body nobody may upload is
     // refused at once, and its connection closed, so that it cannot be trickled in.
     scope.addHook('onRequest', async (request, reply) => {
       try {
         const caller = await resolveCaller(services.db, request.headers, services.clock.now());
-        const uploader = uploaderOf(caller);
-        await admitUpload(services, uploader, services.clock.now());
-        admitted.set(request, uploader);
+        const upload = await admitUpload(services, uploaderOf(caller), services.clock.now());
+        admitted.set(request, upload);
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;
         reply.header('Connection', 'close');
@@ -48,9 +47,24 @@ export async function registerUpload(app: FastifyInstance, services: Services): 
         return reply.send(refused(error.message, error.payload));
       }
     });
+    // An upload refused before its file is handed on (a body no parser reads, no file part)
+    // leaves no row behind.
+    scope.addHook('onSend', async (request, _reply, payload) => {
+      const left = admitted.get(request);
+      if (left) await forgetUpload(services.db, left.id);
+      return payload;
+    });
     scope.post(`${services.config.apiPrefix}${UPLOAD_PATH}`, async (request) => {
-      const uploader = admitted.get(request)!;
-      const file = await receive(request, services, uploader).catch(asClientError);
+      const upload = admitted.get(request)!;
+      const part = await fileOf(request, services).catch(asClientError);
+      // Whatever happens from here, the photos area keeps the upload whole or removes all of it.
+      admitted.delete(request);
+      const file = await keepUpload(
+        services,
+        upload,
+        part.file,
+        clientFileName(part.filename),
+      ).catch(asClientError);
       return accepted('Your photo has been received.', file);
     });
   });

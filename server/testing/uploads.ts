@@ -1,6 +1,7 @@
 /** For server tests: the phone's upload transfer as a multipart body, sent in-process. */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER, UPLOAD_PATH } from '../../common/catalogue';
 import type { Reply, TestServer, Tokens } from './test-server';
 
@@ -40,23 +41,45 @@ export function tokenHeaders(tokens: Tokens): Record<string, string> {
   return headers;
 }
 
-/** Sends `parts` as the upload transfer does: the picture under "file", "image/jpeg". */
-export async function sendUpload(
+function sendUploadBody(
   server: TestServer,
-  parts: Part[],
+  payload: Buffer | PassThrough,
   tokens: Tokens,
 ): Promise<Reply> {
-  const response = await server.app.inject({
-    method: 'POST',
-    url: `${server.config.apiPrefix}${UPLOAD_PATH}`,
-    headers: {
-      'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
-      headerParam: 'headerValue',
-      ...tokenHeaders(tokens),
-    },
-    payload: multipartBody(parts),
-  });
-  return { status: response.statusCode, body: response.json() };
+  return server.app
+    .inject({
+      method: 'POST',
+      url: `${server.config.apiPrefix}${UPLOAD_PATH}`,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+        headerParam: 'headerValue',
+        ...tokenHeaders(tokens),
+      },
+      payload,
+    })
+    .then((response) => ({ status: response.statusCode, body: response.json() }));
+}
+
+/** Sends `parts` as the upload transfer does: the picture under "file", "image/jpeg". */
+export function sendUpload(server: TestServer, parts: Part[], tokens: Tokens): Promise<Reply> {
+  return sendUploadBody(server, multipartBody(parts), tokens);
+}
+
+/**
+ * The upload of a picture with its body held back until `send` is called; its head reaches the
+ * server at once, as when a phone starts several transfers together.
+ */
+export function heldUpload(
+  server: TestServer,
+  content: Uint8Array,
+  filename: string,
+  tokens: Tokens,
+): { answer: Promise<Reply>; send(): void } {
+  const body = new PassThrough();
+  return {
+    answer: sendUploadBody(server, body, tokens),
+    send: () => body.end(multipartBody([{ field: 'file', filename, type: 'image/jpeg', content }])),
+  };
 }
 
 export function uploadPicture(
