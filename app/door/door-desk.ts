@@ -47,11 +47,8 @@ export class DoorDesk {
   /** Arrived, expected and invited persons, with what waits to be sent. */
   get counts(): DoorCounts | undefined {
     if (!this.list) return undefined;
-    const unsent = this.queue.items.reduce(
-      (sum, item) => sum + (item.kind === 'checkIn' ? item.persons : 0),
-      0,
-    );
-    return { ...this.list.counts, arrived: this.list.counts.arrived + unsent };
+    const waiting = this.queue.changes().reduce((sum, change) => sum + change.persons, 0);
+    return { ...this.list.counts, arrived: Math.max(0, this.list.counts.arrived + waiting) };
   }
 
   get waitingLine(): string {
@@ -167,9 +164,7 @@ export class DoorDesk {
   async undo(): Promise<void> {
     const card = this.card;
     if (card?.kind !== 'done' || !this.canUndo) return;
-    const unsent = this.queue.items.some((item) => item.clientId === card.clientId);
-    this.queue.undo(card.clientId);
-    if (!unsent) this.adjust(card.guest, -card.persons);
+    this.queue.undo({ clientId: card.clientId, guest: card.guest, persons: card.persons });
     this.card = undefined;
     await this.send();
   }
@@ -205,6 +200,7 @@ export class DoorDesk {
       const { DoorApi } = this.ctx.api;
       let recorded: CheckInEntry | undefined;
       let refusal: string | undefined;
+      this.queue.sending(work);
       try {
         if (work.kind === 'checkIn') {
           const fields = { guest: work.guest, persons: work.persons, clientId: work.clientId };
@@ -219,9 +215,17 @@ export class DoorDesk {
         // No network: everything stays, in order, for the next turn.
         return;
       }
-      this.queue.shift();
-      if (refusal !== undefined) this.ctx.toast.error(refusal);
-      if (recorded) this.recorded(recorded);
+      if (refusal !== undefined) {
+        this.queue.done(work);
+        this.ctx.toast.error(refusal);
+      } else if (recorded) {
+        this.queue.recorded(work, recorded.recorded);
+        this.recorded(recorded);
+      } else {
+        this.queue.done(work);
+        // The server has the undo now: the list follows before its next word.
+        if (work.kind === 'undo') this.adjust(work.guest, -work.persons);
+      }
     }
   }
 
@@ -235,7 +239,6 @@ export class DoorDesk {
     this.ctx.session.set(LIST_KEY, JSON.stringify(this.list));
   }
 
-  /** A sent check-in undone: the list follows before the server's next word. */
   private adjust(guestId: number, persons: number): void {
     if (!this.list) return;
     this.list.counts.arrived = Math.max(0, this.list.counts.arrived + persons);
@@ -246,10 +249,10 @@ export class DoorDesk {
 
   /** Persons in so far, the unsent ones of this device included, and when the first came. */
   private arrivedOf(guest: DoorGuest): { persons: number; at: number } {
-    const unsent = this.queue.unsentFor(guest.id);
-    const persons = guest.arrived + unsent.reduce((sum, item) => sum + item.persons, 0);
-    const at = guest.arrivedAt || unsent[0]?.at || 0;
-    return { persons, at };
+    const waiting = this.queue.changes().filter((change) => change.guest === guest.id);
+    const persons = guest.arrived + waiting.reduce((sum, change) => sum + change.persons, 0);
+    const at = guest.arrivedAt || waiting.find((change) => change.at)?.at || 0;
+    return { persons: Math.max(0, persons), at };
   }
 
   /** Nobody in yet: the persons preset to all invited. Some in: what came, and "add more". */
