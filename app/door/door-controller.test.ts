@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NOT_ON_LIST } from '../../common/door-codes';
 import { BAYU, checkedIn, DEWI, door, doorList, ok } from '../testing/door-world';
 import { CAMERA_REFUSED, POLL_MS } from './door-controller';
+import { RETRY_MS } from './retry';
 
 describe('the door', () => {
   it('scans, confirms, tells a second scan, adds more and undoes', async () => {
@@ -74,6 +75,7 @@ describe('the door', () => {
     expect(screen.desk.waitingLine).toBe('2 waiting to send');
     server.answer('checkIn', checkedIn(1, 3, 3));
     server.answer('checkIn', checkedIn(2, 1, 1));
+    clock.advance(RETRY_MS);
     await screen.desk.send();
     const sent = server.called('checkIn').map((call) => call.fields);
     expect(sent.map((fields) => fields.guest)).toEqual([1, 1, 2]);

@@ -56,6 +56,7 @@ export class DoorController implements Screen {
   leave(): void {
     if (this.timer !== undefined) this.ctx.clock.clearInterval(this.timer);
     this.timer = undefined;
+    this.desk.leave();
     void this.stopScan();
   }
 

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { NOT_ON_LIST } from '../../common/door-codes';
+import { TransportFailure } from '../net/transport-failure';
+import { refused } from '../testing/account-context';
 import { deferred } from '../testing/deferred';
-import { BAYU, checkedIn, DEWI, door, ok } from '../testing/door-world';
+import { BAYU, checkedIn, DEWI, door, doorList, ok } from '../testing/door-world';
+import { RETRY_MS } from './retry';
 
 type World = Awaited<ReturnType<typeof door>>;
 type Reply = ReturnType<typeof ok>;
@@ -49,11 +53,77 @@ describe('the door sending its work', () => {
     server.answer('checkIn', checkedIn(1, 3, 3));
     server.answer('undoCheckIn', ok());
     await screen.desk.undo();
+    world.clock.advance(RETRY_MS);
+    await screen.desk.send();
     expect(sent(world)).toEqual([
       ['checkIn', 1],
       ['checkIn', 1],
       ['undoCheckIn', dewiId],
     ]);
     expect(screen.desk.counts?.arrived).toBe(0);
+  });
+
+  it.each([
+    [
+      'the write limit',
+      { ...refused('Too many changes in a short time.'), refusal: 'later' as const },
+    ],
+    ['a fault of the server', new TransportFailure(500, 'checkIn')],
+    ['no answer', 'transport-failure' as const],
+  ])('sends again after %s, waiting longer each time', async (_case, failure) => {
+    const world = await door();
+    const { screen, camera, server, clock } = world;
+    const tries = () => server.called('checkIn').length;
+    server.answer('checkIn', failure);
+    server.answer('checkIn', failure);
+    const counts = ok({ counts: (await doorList()).counts });
+    server.answer('getDoorCounts', counts);
+    server.answer('getDoorCounts', counts);
+    await camera.show(BAYU);
+    await screen.desk.confirm();
+    const seen = [tries()];
+    const after = async (ms: number) => {
+      clock.advance(ms);
+      await screen.desk.send();
+      seen.push(tries());
+    };
+    await after(0);
+    await after(RETRY_MS);
+    // The wait has doubled; the door's turn in between sends nothing.
+    await after(2 * RETRY_MS - 1);
+    server.answer('checkIn', checkedIn(2, 1, 1));
+    await after(1);
+    expect(seen).toEqual([1, 1, 2, 2, 3]);
+    expect(screen.desk.waitingLine).toBe('');
+    expect(screen.desk.counts?.arrived).toBe(1);
+    expect([world.shown.error, screen.desk.refusals]).toEqual([[], []]);
+  });
+
+  it('ends only the work refused for itself, says which and why, and reads the counts again', async () => {
+    const world = await door();
+    const { screen, camera, server } = world;
+    const served = await doorList();
+    served.guests[0].arrived = 3;
+    served.counts = { ...served.counts, arrived: 3, version: 2 };
+    server.answer('checkIn', checkedIn(1, 3, 3));
+    await camera.show(DEWI);
+    await screen.desk.confirm();
+    // The server counted Dewi's three and still does: the undo came too late for it.
+    server.answer('undoCheckIn', refused('A check-in can be undone for 15 minutes only.'));
+    server.answer('getDoorList', ok({ door: served }));
+    await screen.desk.undo();
+    expect(screen.desk.counts?.arrived).toBe(3);
+
+    server.answer('checkIn', refused(NOT_ON_LIST));
+    server.answer('getDoorList', ok({ door: served }));
+    await camera.show(BAYU);
+    await screen.desk.confirm();
+    expect(screen.desk.refusals).toEqual([
+      'Dewi Lestari — the undo was not recorded: A check-in can be undone for 15 minutes only.',
+      `Bayu Pratama — 1 person not checked in: ${NOT_ON_LIST}`,
+    ]);
+    expect(screen.desk.card).toBeUndefined();
+    expect(screen.desk.waitingLine).toBe('');
+    expect(screen.desk.counts?.arrived).toBe(3);
   });
 });

@@ -4,12 +4,20 @@
  * while there is no network) and the counts, which follow the other devices at the door.
  */
 import { NOT_ON_LIST, UNDO_MS } from '../../common/door-codes';
-import type { CheckInEntry, DoorCounts, DoorGuest, DoorList } from '../../common/records';
+import type {
+  ApiResponse,
+  CheckInEntry,
+  DoorCounts,
+  DoorGuest,
+  DoorList,
+} from '../../common/records';
+import { oneAtATime } from '../net/one-at-a-time';
 import type { ScreenContext } from '../shell/context';
 import { paddedClockText } from '../ui/clock-text';
 import { storedJson } from '../wedding/session-keys';
 import { codeKey } from './code-key';
-import { DoorQueue } from './door-queue';
+import { DoorQueue, type QueuedWork } from './door-queue';
+import { Retry } from './retry';
 
 /** A code held in front of the camera is read many times a second; once is enough. */
 export const SAME_CODE_MS = 3000;
@@ -31,16 +39,31 @@ export type DoorCard =
 
 const personsText = (n: number) => `${n} ${n === 1 ? 'person' : 'persons'}`;
 
+type DoorReply = ApiResponse<{ checkIn: CheckInEntry }>;
+
+/**
+ * What a sending's answer means for the work: passed; refused for a while (the write limit), or no
+ * answer of the server at all (no network, a fault, a page that is not the server's), so sent
+ * again later; or refused for the work itself.
+ */
+function outcomeOf(reply: DoorReply | undefined): 'passed' | 'later' | 'refused' {
+  if (reply?.success === undefined || reply.refusal === 'later') return 'later';
+  return reply.success ? 'passed' : 'refused';
+}
+
 export class DoorDesk {
   list: DoorList | undefined;
   card: DoorCard | undefined = undefined;
   search = '';
   readonly queue: DoorQueue;
+  /** Work the server refused for itself, with the reason, until the usher has read it. */
+  refusals: string[] = [];
   private lastCode = { text: '', at: 0 };
-  private sending: Promise<void> | undefined;
+  private readonly retry: Retry;
 
   constructor(private readonly ctx: ScreenContext) {
     this.queue = new DoorQueue(ctx.session);
+    this.retry = new Retry(ctx.clock, () => void this.send());
     this.list = storedJson<DoorList>(ctx.session, LIST_KEY);
   }
 
@@ -175,11 +198,17 @@ export class DoorDesk {
     this.lastCode = { text: '', at: 0 };
   }
 
-  /** Sends what waits, in order; one sending at a time. */
-  send(): Promise<void> {
-    this.sending ??= this.sendAll().finally(() => (this.sending = undefined));
-    return this.sending;
+  dismissRefusals(): void {
+    this.refusals = [];
   }
+
+  /** The screen is left: nothing is sent again until it is entered. */
+  leave(): void {
+    this.retry.stop();
+  }
+
+  /** Sends what waits, in order; one sending at a time. */
+  readonly send = oneAtATime(() => this.sendAll());
 
   /** A turn of the door's clock: sends what waits and follows the other devices' check-ins. */
   async refresh(): Promise<void> {
@@ -194,39 +223,65 @@ export class DoorDesk {
   }
 
   private async sendAll(): Promise<void> {
-    const options = { skipErrorHandling: true };
-    if (!this.ctx.platform.network.online) return;
-    for (let work = this.queue.first(); work; work = this.queue.first()) {
-      const { DoorApi } = this.ctx.api;
-      let recorded: CheckInEntry | undefined;
-      let refusal: string | undefined;
+    let refused = false;
+    for (let work = this.queue.first(); work && this.mayTry(); work = this.queue.first()) {
       this.queue.sending(work);
-      try {
-        if (work.kind === 'checkIn') {
-          const fields = { guest: work.guest, persons: work.persons, clientId: work.clientId };
-          const reply = await DoorApi.checkIn(fields, options);
-          if (reply.success) recorded = reply.checkIn;
-          else refusal = reply.message;
-        } else {
-          const reply = await DoorApi.undoCheckIn({ clientId: work.clientId }, options);
-          if (!reply.success) refusal = reply.message;
-        }
-      } catch {
-        // No network: everything stays, in order, for the next turn.
+      const reply = await this.sendOne(work);
+      const outcome = outcomeOf(reply);
+      if (outcome === 'later') {
+        this.retry.failed();
         return;
       }
-      if (refusal !== undefined) {
-        this.queue.done(work);
-        this.ctx.toast.error(refusal);
-      } else if (recorded) {
-        this.queue.recorded(work, recorded.recorded);
-        this.recorded(recorded);
-      } else {
-        this.queue.done(work);
-        // The server has the undo now: the list follows before its next word.
-        if (work.kind === 'undo') this.adjust(work.guest, -work.persons);
+      this.retry.passed();
+      if (outcome === 'passed') this.passed(work, reply);
+      else {
+        refused = true;
+        this.refused(work, reply?.message ?? '');
       }
     }
+    // A refused undo (or check-in) leaves the device's counts behind the server's: read them again.
+    if (refused) await this.load();
+  }
+
+  private mayTry(): boolean {
+    return this.ctx.platform.network.online && !this.retry.waiting;
+  }
+
+  private sendOne(work: QueuedWork): Promise<DoorReply | undefined> {
+    const { DoorApi } = this.ctx.api;
+    const options = { skipErrorHandling: true };
+    const reply =
+      work.kind === 'checkIn'
+        ? DoorApi.checkIn(
+            { guest: work.guest, persons: work.persons, clientId: work.clientId },
+            options,
+          )
+        : DoorApi.undoCheckIn({ clientId: work.clientId }, options);
+    return reply.catch(() => undefined);
+  }
+
+  private passed(work: QueuedWork, reply: DoorReply | undefined): void {
+    if (work.kind === 'undo') {
+      this.queue.done(work);
+      // The server has the undo now: the list follows before its next word.
+      this.adjust(work.guest, -work.persons);
+      return;
+    }
+    const entry = reply?.checkIn;
+    this.queue.recorded(work, entry?.recorded ?? work.persons);
+    if (entry) this.recorded(entry);
+  }
+
+  /** Refused for the work itself: it ends, and the usher reads which and why. */
+  private refused(work: QueuedWork, message: string): void {
+    this.queue.refused(work);
+    const name = this.list?.guests.find((guest) => guest.id === work.guest)?.name ?? 'A guest';
+    this.refusals.push(
+      work.kind === 'checkIn'
+        ? `${name} — ${personsText(work.persons)} not checked in: ${message}`
+        : `${name} — the undo was not recorded: ${message}`,
+    );
+    if (this.card?.kind === 'done' && this.card.clientId === work.clientId) this.card = undefined;
   }
 
   /** The server's word on a guest after a check-in: two doors may have let in the same invitation. */

@@ -104,6 +104,12 @@ export class DoorQueue {
     this.save();
   }
 
+  /** The server refused the work for good; a check-in refused leaves nothing to undo. */
+  refused(work: QueuedWork): void {
+    this.items = this.items.filter((item) => item !== work && item.clientId !== work.clientId);
+    this.save();
+  }
+
   private checkInOf(clientId: string): QueuedCheckIn | undefined {
     return this.items.find(
       (item): item is QueuedCheckIn => item.kind === 'checkIn' && item.clientId === clientId,

@@ -27,6 +27,9 @@ type Reply = ApiResponse<Record<string, unknown>>;
 /** An answer, a request lost (or failed with a status), or an answer the test holds back. */
 type Scripted = Reply | 'transport-failure' | TransportFailure | Promise<Reply>;
 
+/** A refusal as the server words it, about the request itself. */
+export const refused = (message: string) => ({ success: false, message });
+
 /** Facades that answer from a script, in order, and fail on any call the test did not script. */
 export function scriptedApi() {
   const calls: ApiCall[] = [];
