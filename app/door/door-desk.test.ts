@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NOT_ON_LIST } from '../../common/door-codes';
 import { TransportFailure } from '../net/transport-failure';
 import { refused } from '../testing/account-context';
 import { deferred } from '../testing/deferred';
 import { BAYU, checkedIn, DEWI, door, doorList, ok } from '../testing/door-world';
+import { DoorController, POLL_MS } from './door-controller';
+import { DoorQueue } from './door-queue';
 import { RETRY_MS } from './retry';
 
 type World = Awaited<ReturnType<typeof door>>;
@@ -125,5 +127,43 @@ describe('the door sending its work', () => {
     expect(screen.desk.card).toBeUndefined();
     expect(screen.desk.waitingLine).toBe('');
     expect(screen.desk.counts?.arrived).toBe(3);
+  });
+});
+
+describe('a door pass that has ended', () => {
+  it('shows nothing the server did not record as done, says who renews it and keeps what waits', async () => {
+    const world = await door({ pass: 'pass-of-budi' });
+    const { screen, camera, server, clock } = world;
+    const ended = {
+      ...refused('Your session has ended. Please sign in again.'),
+      refusal: 'signIn' as const,
+    };
+    server.answer('checkIn', ended);
+    await camera.show(BAYU);
+    await screen.desk.confirm();
+
+    expect(screen.endedLine).toMatch(/couple .*Menu › Door check-in/);
+    expect([screen.desk.card, screen.desk.canUndo]).toEqual([undefined, false]);
+    expect(screen.desk.unsentLines).toEqual(['Bayu Pratama — 1 person']);
+    expect(world.shown.error).toEqual([]);
+    // No more check-ins, and nothing more asked of the server; the camera stops at the next turn.
+    screen.desk.pick(screen.desk.list!.guests[0]);
+    await screen.desk.confirm();
+    clock.advance(2 * POLL_MS);
+    await vi.waitFor(() => expect(camera.calls).toContain('stop'));
+    expect(screen.desk.card).toBeUndefined();
+    expect(server.calls.map((call) => call.operation)).toEqual(['getDoorList', 'checkIn']);
+    expect(new DoorQueue(world.ctx.session).length).toBe(1);
+
+    // Opened again with the same pass: ended from the start, the check-in still waiting.
+    server.answer('getDoorList', ended);
+    const again = new DoorController(world.ctx);
+    await again.enter();
+    expect([again.endedLine, again.desk.unsentLines]).toEqual([
+      screen.endedLine,
+      screen.desk.unsentLines,
+    ]);
+    screen.leave();
+    again.leave();
   });
 });

@@ -11,7 +11,7 @@ import type {
   DoorGuest,
   DoorList,
 } from '../../common/records';
-import { oneAtATime } from '../net/one-at-a-time';
+import { OneAtATime } from '../net/one-at-a-time';
 import type { ScreenContext } from '../shell/context';
 import { paddedClockText } from '../ui/clock-text';
 import { storedJson } from '../wedding/session-keys';
@@ -46,9 +46,10 @@ type DoorReply = ApiResponse<{ checkIn: CheckInEntry }>;
  * answer of the server at all (no network, a fault, a page that is not the server's), so sent
  * again later; or refused for the work itself.
  */
-function outcomeOf(reply: DoorReply | undefined): 'passed' | 'later' | 'refused' {
+function outcomeOf(reply: DoorReply | undefined): 'passed' | 'later' | 'ended' | 'refused' {
   if (reply?.success === undefined || reply.refusal === 'later') return 'later';
-  return reply.success ? 'passed' : 'refused';
+  if (reply.success) return 'passed';
+  return reply.refusal === 'signIn' ? 'ended' : 'refused';
 }
 
 export class DoorDesk {
@@ -58,12 +59,16 @@ export class DoorDesk {
   readonly queue: DoorQueue;
   /** Work the server refused for itself, with the reason, until the usher has read it. */
   refusals: string[] = [];
+  /** The server's words once the pass (or the couple's session) no longer works the door. */
+  ended: string | undefined = undefined;
   private lastCode = { text: '', at: 0 };
+  private readonly sending = new OneAtATime();
   private readonly retry: Retry;
 
+  // Nothing here keeps `this` in a callback: the screen calls the desk through its reactive copy.
   constructor(private readonly ctx: ScreenContext) {
     this.queue = new DoorQueue(ctx.session);
-    this.retry = new Retry(ctx.clock, () => void this.send());
+    this.retry = new Retry(ctx.clock);
     this.list = storedJson<DoorList>(ctx.session, LIST_KEY);
   }
 
@@ -72,6 +77,15 @@ export class DoorDesk {
     if (!this.list) return undefined;
     const waiting = this.queue.changes().reduce((sum, change) => sum + change.persons, 0);
     return { ...this.list.counts, arrived: Math.max(0, this.list.counts.arrived + waiting) };
+  }
+
+  /** What waits on the device and is not sent, for the door whose pass has ended. */
+  get unsentLines(): string[] {
+    return this.queue.items.map((work) =>
+      work.kind === 'checkIn'
+        ? `${this.nameOf(work.guest)} — ${personsText(work.persons)}`
+        : `${this.nameOf(work.guest)} — undo of ${personsText(work.persons)}`,
+    );
   }
 
   get waitingLine(): string {
@@ -119,6 +133,8 @@ export class DoorDesk {
       if (reply.success && reply.door) {
         this.list = reply.door;
         this.ctx.session.set(LIST_KEY, JSON.stringify(reply.door));
+      } else if (reply.refusal === 'signIn') {
+        this.end(reply.message);
       } else if (!reply.success) {
         this.ctx.toast.error(reply.message);
       }
@@ -129,6 +145,7 @@ export class DoorDesk {
 
   /** A code read by the camera. */
   async scanned(text: string): Promise<void> {
+    if (this.ended) return;
     const now = this.ctx.clock.now().getTime();
     if (text === this.lastCode.text && now - this.lastCode.at < SAME_CODE_MS) return;
     this.lastCode = { text, at: now };
@@ -150,6 +167,7 @@ export class DoorDesk {
   }
 
   pick(guest: DoorGuest): void {
+    if (this.ended) return;
     this.search = '';
     this.card = this.guestCard(guest);
   }
@@ -208,13 +226,17 @@ export class DoorDesk {
   }
 
   /** Sends what waits, in order; one sending at a time. */
-  readonly send = oneAtATime(() => this.sendAll());
+  send(): Promise<void> {
+    return this.sending.run(() => this.sendAll());
+  }
 
   /** A turn of the door's clock: sends what waits and follows the other devices' check-ins. */
   async refresh(): Promise<void> {
+    if (this.ended) return;
     await this.send();
     try {
       const reply = await this.ctx.api.DoorApi.getDoorCounts({}, { skipErrorHandling: true });
+      if (reply.refusal === 'signIn') this.end(reply.message);
       if (!reply.success || !reply.counts || !this.list) return;
       if (reply.counts.version !== this.list.counts.version) await this.load();
     } catch {
@@ -229,10 +251,14 @@ export class DoorDesk {
       const reply = await this.sendOne(work);
       const outcome = outcomeOf(reply);
       if (outcome === 'later') {
-        this.retry.failed();
+        this.retry.failed(() => void this.send());
         return;
       }
       this.retry.passed();
+      if (outcome === 'ended') {
+        this.end(reply?.message ?? '');
+        return;
+      }
       if (outcome === 'passed') this.passed(work, reply);
       else {
         refused = true;
@@ -244,7 +270,7 @@ export class DoorDesk {
   }
 
   private mayTry(): boolean {
-    return this.ctx.platform.network.online && !this.retry.waiting;
+    return this.ctx.platform.network.online && !this.retry.waiting && !this.ended;
   }
 
   private sendOne(work: QueuedWork): Promise<DoorReply | undefined> {
@@ -275,13 +301,24 @@ export class DoorDesk {
   /** Refused for the work itself: it ends, and the usher reads which and why. */
   private refused(work: QueuedWork, message: string): void {
     this.queue.refused(work);
-    const name = this.list?.guests.find((guest) => guest.id === work.guest)?.name ?? 'A guest';
+    const name = this.nameOf(work.guest);
     this.refusals.push(
       work.kind === 'checkIn'
         ? `${name} — ${personsText(work.persons)} not checked in: ${message}`
         : `${name} — the undo was not recorded: ${message}`,
     );
     if (this.card?.kind === 'done' && this.card.clientId === work.clientId) this.card = undefined;
+  }
+
+  /** Nothing the server did not record shows as done; what waits stays for a pass that works. */
+  private end(message: string): void {
+    this.ended = message;
+    this.card = undefined;
+    this.retry.stop();
+  }
+
+  private nameOf(guestId: number): string {
+    return this.list?.guests.find((guest) => guest.id === guestId)?.name ?? 'A guest';
   }
 
   /** The server's word on a guest after a check-in: two doors may have let in the same invitation. */

@@ -13,23 +13,21 @@ export class Retry {
   private failures = 0;
   private timer: number | undefined;
 
-  constructor(
-    private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
-    private readonly again: () => void,
-  ) {}
+  constructor(private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>) {}
 
   /** Whether a sending waits its turn: none goes before. */
   get waiting(): boolean {
     return this.timer !== undefined;
   }
 
-  failed(): void {
+  /** Runs `again` once the wait after this failure is over. */
+  failed(again: () => void): void {
     if (this.waiting) return;
     const wait = Math.min(RETRY_MS * 2 ** this.failures, RETRY_MAX_MS);
     this.failures++;
     this.timer = this.clock.setTimeout(() => {
       this.timer = undefined;
-      this.again();
+      again();
     }, wait);
   }
 

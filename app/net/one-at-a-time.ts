@@ -1,25 +1,27 @@
 /**
- * Runs a sending one at a time. A call while one runs asks for one more run after it, so that
+ * A sending that runs one at a time. A call while it runs asks for one more run after it, so that
  * work added meanwhile goes too rather than waiting for a call that may never come; the promise
  * settles once no run is asked for.
  */
-export function oneAtATime(work: () => Promise<void>): () => Promise<void> {
-  let running: Promise<void> | undefined;
-  let asked = false;
-  const runWhileAsked = async () => {
+export class OneAtATime {
+  private running: Promise<void> | undefined;
+  private asked: (() => Promise<void>) | undefined;
+
+  run(work: () => Promise<void>): Promise<void> {
+    this.asked = work;
+    this.running ??= this.runWhileAsked();
+    return this.running;
+  }
+
+  private async runWhileAsked(): Promise<void> {
     try {
-      while (asked) {
-        asked = false;
+      for (let work = this.asked; work; work = this.asked) {
+        this.asked = undefined;
         await work();
       }
     } finally {
       // Right after the last look at `asked`, so that no call falls between the two.
-      running = undefined;
+      this.running = undefined;
     }
-  };
-  return () => {
-    asked = true;
-    running ??= runWhileAsked();
-    return running;
-  };
+  }
 }
