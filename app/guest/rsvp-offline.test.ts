@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { NetworkStatus } from '../platform/network/definitions';
 import { GuestRsvpController } from './guest-rsvp-controller';
 import { outboxOf } from './rsvp-outbox';
+import { deferred } from '../testing/deferred';
 import { guestWorld, profileReply, refused } from '../testing/guest-world';
 
 const guestReply = (attending: number) => ({
@@ -104,5 +105,66 @@ describe('an RSVP answer given with no network', () => {
     world.server.answer('attending', 'transport-failure');
     await world.screen.attending(1);
     expect([world.screen.model.attending, world.screen.savedOffline]).toEqual([1, true]);
+  });
+
+  it('sends an answer given offline while an earlier one is on its way, after it', async () => {
+    const world = await offlineScreen();
+    await world.screen.attending(1);
+    const first = deferred<{ success: boolean; message: string }>();
+    world.server.answer('attending', first.promise);
+    world.network.online = true;
+    const sending = world.outbox.send();
+    world.network.online = false;
+    await world.screen.attending(2);
+    world.screen.model.reason = 'Abroad';
+    await world.screen.attending(2);
+    // The network is back while the first is still on its way.
+    world.network.online = true;
+    const again = world.outbox.send();
+
+    world.server.answer('attending', { success: true, message: 'Thank you.' });
+    first.resolve({ success: true, message: 'Thank you.' });
+    await Promise.all([sending, again]);
+    expect(answers(world).map(([fields]) => fields)).toEqual([
+      { id: 7, mode: 1, reason: '' },
+      { id: 7, mode: 2, reason: 'Abroad' },
+    ]);
+    expect(world.screen.savedOffline).toBe(false);
+  });
+
+  it('never sends a waiting answer after one the guest gives with the network back', async () => {
+    const world = await offlineScreen();
+    await world.screen.attending(2);
+    await world.screen.attending(2);
+    world.network.online = true;
+    const direct = deferred<{ success: boolean; message: string }>();
+    world.server.answer('attending', direct.promise);
+    const answering = world.screen.attending(1);
+    await world.outbox.send();
+
+    world.server.answer('getDetail', profileReply());
+    world.server.answer('guestDetail', guestReply(1));
+    direct.resolve({ success: true, message: 'Thank you.' });
+    await answering;
+    expect(answers(world).map(([fields]) => fields)).toEqual([{ id: 7, mode: 1, reason: '' }]);
+  });
+
+  it('sends an answer given with the network back once the one on its way has its reply', async () => {
+    const world = await offlineScreen();
+    await world.screen.attending(1);
+    const first = deferred<{ success: boolean; message: string }>();
+    world.server.answer('attending', first.promise);
+    world.network.online = true;
+    const sending = world.outbox.send();
+    await world.screen.attending(2);
+    const answering = world.screen.attending(2);
+    expect(answers(world)).toHaveLength(1);
+
+    world.server.answer('attending', { success: true, message: 'Thank you.' });
+    world.server.answer('getDetail', profileReply());
+    world.server.answer('guestDetail', guestReply(2));
+    first.resolve({ success: true, message: 'Thank you.' });
+    await Promise.all([sending, answering]);
+    expect(world.server.called('attending').map((call) => call.fields.mode)).toEqual([1, 2]);
   });
 });

@@ -13,6 +13,11 @@ export class OneAtATime {
     return this.running;
   }
 
+  /** Settles once no run is going or asked for. */
+  idle(): Promise<void> {
+    return this.running ?? Promise.resolve();
+  }
+
   private async runWhileAsked(): Promise<void> {
     try {
       for (let work = this.asked; work; work = this.asked) {
