@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NOT_ON_LIST } from '../../common/door-codes';
+import { FRAME_MS } from '../platform/barcode-scanner/web';
 import { BAYU, checkedIn, DEWI, door, doorList, ok } from '../testing/door-world';
 import { CAMERA_REFUSED, POLL_MS } from './door-controller';
 import { RETRY_MS } from './retry';
@@ -46,6 +47,21 @@ describe('the door', () => {
     clock.advance(15 * 60 * 1000 + 1);
     expect(screen.desk.canUndo).toBe(false);
     expect(server.called('getDoorList')).toHaveLength(1);
+  });
+
+  it('takes a code that stays in view as one reading, however long it stays', async () => {
+    const { screen, camera, server, clock } = await door();
+    server.answer('getDoorList', ok({ door: await doorList() }));
+    for (let turn = 0; turn < 3; turn++) {
+      server.answer('getDoorCounts', ok({ counts: (await doorList()).counts }));
+    }
+    // Ten seconds in front of the camera, read at every frame as the browser's camera reads it.
+    for (let inView = 0; inView < 10_000; inView += FRAME_MS) {
+      await camera.show('OTHER_WEDDING1');
+      clock.advance(FRAME_MS);
+    }
+    expect(screen.desk.cardLines).toEqual([NOT_ON_LIST]);
+    expect(server.called('getDoorList')).toHaveLength(2);
   });
 
   it('names no one for a code not on the list', async () => {

@@ -19,7 +19,10 @@ import { codeKey } from './code-key';
 import { DoorQueue, type QueuedWork } from './door-queue';
 import { Retry } from './retry';
 
-/** A code held in front of the camera is read many times a second; once is enough. */
+/**
+ * A code held in front of the camera is read many times a second; it is one reading until it has
+ * been out of sight this long.
+ */
 export const SAME_CODE_MS = 3000;
 const LIST_KEY = 'doorList';
 const SEARCH_LIMIT = 20;
@@ -147,8 +150,10 @@ export class DoorDesk {
   async scanned(text: string): Promise<void> {
     if (this.ended) return;
     const now = this.ctx.clock.now().getTime();
-    if (text === this.lastCode.text && now - this.lastCode.at < SAME_CODE_MS) return;
+    // Measured from the last sight of it, so that a code that stays in view stays one reading.
+    const again = text === this.lastCode.text && now - this.lastCode.at < SAME_CODE_MS;
     this.lastCode = { text, at: now };
+    if (again) return;
     let guest = await this.guestOfCode(text);
     // Added to the list after this device read it: the server may know them.
     if (!guest && this.ctx.platform.network.online) {
