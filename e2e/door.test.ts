@@ -43,6 +43,16 @@ async function ushersPhone(code: string): Promise<PhoneBrowser> {
   return phone;
 }
 
+/** With the network gone, the usher scans the guest in front of the camera and checks in one. */
+async function checkInOffline(usher: PhoneBrowser, name: string): Promise<void> {
+  await usher.context.setOffline(true);
+  await shown(usher.page).getByRole('button', { name: 'Scan invitations' }).tap();
+  const card = shown(usher.page).locator('.door-card');
+  await card.getByText(name).waitFor({ timeout: 15_000 });
+  await card.getByRole('button', { name: 'Check in 1' }).tap();
+  await shown(usher.page).getByText('1 waiting to send').waitFor();
+}
+
 beforeAll(async () => {
   server = await startServer();
   couple = await rakaAndNadia(server, [
@@ -124,12 +134,7 @@ describe('the door on the day', () => {
     const usher = await ushersPhone(BAYU_CODE);
     try {
       const page = usher.page;
-      await usher.context.setOffline(true);
-      await shown(page).getByRole('button', { name: 'Scan invitations' }).tap();
-      const card = shown(page).locator('.door-card');
-      await card.getByText('Bayu Pratama').waitFor({ timeout: 15_000 });
-      await card.getByRole('button', { name: 'Check in 1' }).tap();
-      await shown(page).getByText('1 waiting to send').waitFor();
+      await checkInOffline(usher, 'Bayu Pratama');
       await shot(page, '06-usher-offline');
       await usher.context.setOffline(false);
       await expect
@@ -147,12 +152,7 @@ describe('the door on the day', () => {
     const usher = await ushersPhone(SEKAR_CODE);
     try {
       const page = usher.page;
-      await usher.context.setOffline(true);
-      await shown(page).getByRole('button', { name: 'Scan invitations' }).tap();
-      const card = shown(page).locator('.door-card');
-      await card.getByText('Sekar Ayu').waitFor({ timeout: 15_000 });
-      await card.getByRole('button', { name: 'Check in 1' }).tap();
-      await shown(page).getByText('1 waiting to send').waitFor();
+      await checkInOffline(usher, 'Sekar Ayu');
 
       const revoke = shown(couplePage).getByRole('button', { name: 'Revoke the pass of Budi' });
       await revoke.tap();
