@@ -14,12 +14,10 @@ import {
   GUEST_PASS_CACHE,
   isKeptRead,
   isQrPicture,
-  keptCopy,
-  keptKey,
   NETWORK_TIMEOUT_SECONDS,
 } from './offline/kept-replies';
+import { keptRead } from './offline/kept-reads';
 import { SERVER_PATHS } from './offline/server-paths';
-import { GUEST_TOKEN_HEADER } from '../common/catalogue';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null }[];
@@ -33,28 +31,7 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [SERVER_PATHS] }),
 );
 
-registerRoute(
-  ({ request }) => isKeptRead(request),
-  async ({ request, event }) => {
-    const key = await keptKey(
-      request.url,
-      await request.clone().text(),
-      request.headers.get(GUEST_TOKEN_HEADER) ?? '',
-    );
-    const strategy = new NetworkFirst({
-      cacheName: GUEST_PASS_CACHE,
-      networkTimeoutSeconds: NETWORK_TIMEOUT_SECONDS,
-      plugins: [
-        {
-          cacheKeyWillBeUsed: async () => key,
-          cacheWillUpdate: ({ response }) => keptCopy(response, new Date()),
-        },
-      ],
-    });
-    return strategy.handle({ event, request });
-  },
-  'POST',
-);
+registerRoute(({ request }) => isKeptRead(request), keptRead(), 'POST');
 
 // The page keeps the guest's own QR picture; other pictures are only read from the kept copies.
 registerRoute(

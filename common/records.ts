@@ -3,12 +3,20 @@
 export type Id = number;
 
 /**
+ * What a device does about a refusal, told apart by a field rather than by its words: `later` passes
+ * when sent again after a while (a rate limit); `signIn` needs a new session or door pass. A refusal
+ * about the request itself carries none.
+ */
+export type RefusalKind = 'later' | 'signIn';
+
+/**
  * The envelope of every reply: `success`, a sentence for the user, and the operation's payload keys.
  * A 2xx body that is no JSON object reaches the app without `success`; that counts as a refusal.
  */
 export type ApiResponse<P extends object = object> = {
   success?: boolean;
   message: string;
+  refusal?: RefusalKind;
 } & Partial<P>;
 
 export interface WeddingProfile {

@@ -11,6 +11,7 @@ import { rakaAndNadia, type Couple } from './support/wedding-setup';
 
 const DEWI_CODE = 'NR1_DEWK4PQ7';
 const BAYU_CODE = 'NR1_BAYUR7MX';
+const SEKAR_CODE = 'NR1_SEKR3VNA';
 
 let server: StartedServer;
 let couple: Couple;
@@ -21,7 +22,7 @@ let doorLink = '';
 const cameraFile: Record<string, string> = {};
 
 const shown = (page: Page) => page.locator('.screen-host:visible');
-/** The counts as read aloud: "2 arrived 2 expected 3 invited". */
+/** The counts as read aloud: "2 arrived 2 expected 4 invited". */
 const counts = (page: Page) => ({
   textContent: async () =>
     (await shown(page).locator('.door-counts').innerText()).replace(/\s+/g, ' ').trim(),
@@ -42,11 +43,22 @@ async function ushersPhone(code: string): Promise<PhoneBrowser> {
   return phone;
 }
 
+/** With the network gone, the usher scans the guest in front of the camera and checks in one. */
+async function checkInOffline(usher: PhoneBrowser, name: string): Promise<void> {
+  await usher.context.setOffline(true);
+  await shown(usher.page).getByRole('button', { name: 'Scan invitations' }).tap();
+  const card = shown(usher.page).locator('.door-card');
+  await card.getByText(name).waitFor({ timeout: 15_000 });
+  await card.getByRole('button', { name: 'Check in 1' }).tap();
+  await shown(usher.page).getByText('1 waiting to send').waitFor();
+}
+
 beforeAll(async () => {
   server = await startServer();
   couple = await rakaAndNadia(server, [
     { name: 'Dewi Lestari', secret_code: DEWI_CODE, person: 2, attending: 1 },
     { name: 'Bayu Pratama', secret_code: BAYU_CODE, person: 1 },
+    { name: 'Sekar Ayu', secret_code: SEKAR_CODE, person: 1 },
   ]);
   cameraDir = await mkdtemp(path.join(tmpdir(), 'velmora-camera-'));
   const guests = (await couple.post('/guest.php', { id: couple.id })).guest as {
@@ -77,7 +89,7 @@ describe('the door on the day', () => {
     await waitForHash(couplePage, '#/app/menu/door');
     await expect
       .poll(() => counts(couplePage).textContent())
-      .toBe('0 arrived 2 expected 3 invited');
+      .toBe('0 arrived 2 expected 4 invited');
     await shown(couplePage).getByLabel("Usher's name").fill('Budi');
     await shown(couplePage).getByRole('button', { name: 'Add an usher' }).tap();
     const link = shown(couplePage).getByTestId('door-link');
@@ -114,7 +126,7 @@ describe('the door on the day', () => {
     }
     await expect
       .poll(() => counts(couplePage).textContent(), { timeout: 10_000 })
-      .toBe('2 arrived 2 expected 3 invited');
+      .toBe('2 arrived 2 expected 4 invited');
     await shot(couplePage, '05-couple-counts');
   });
 
@@ -122,12 +134,7 @@ describe('the door on the day', () => {
     const usher = await ushersPhone(BAYU_CODE);
     try {
       const page = usher.page;
-      await usher.context.setOffline(true);
-      await shown(page).getByRole('button', { name: 'Scan invitations' }).tap();
-      const card = shown(page).locator('.door-card');
-      await card.getByText('Bayu Pratama').waitFor({ timeout: 15_000 });
-      await card.getByRole('button', { name: 'Check in 1' }).tap();
-      await shown(page).getByText('1 waiting to send').waitFor();
+      await checkInOffline(usher, 'Bayu Pratama');
       await shot(page, '06-usher-offline');
       await usher.context.setOffline(false);
       await expect
@@ -138,6 +145,30 @@ describe('the door on the day', () => {
     }
     await expect
       .poll(() => counts(couplePage).textContent(), { timeout: 10_000 })
-      .toBe('3 arrived 2 expected 3 invited');
+      .toBe('3 arrived 2 expected 4 invited');
+  });
+
+  it('a pass the couple revokes takes no more check-ins, and the one waiting stays, not sent', async () => {
+    const usher = await ushersPhone(SEKAR_CODE);
+    try {
+      const page = usher.page;
+      await checkInOffline(usher, 'Sekar Ayu');
+
+      const revoke = shown(couplePage).getByRole('button', { name: 'Revoke the pass of Budi' });
+      await revoke.tap();
+      await expect.poll(() => revoke.count()).toBe(0);
+      await usher.context.setOffline(false);
+      const ended = shown(page).locator('.door-ended');
+      await ended.getByText(/The couple can give you a new one from Menu › Door check-in/).waitFor({
+        timeout: 10_000,
+      });
+      await ended.getByRole('heading', { name: 'Not sent' }).waitFor();
+      await ended.getByText('Sekar Ayu — 1 person').waitFor();
+      await expect(shown(page).locator('.door-card, .door-scan').count()).resolves.toBe(0);
+      await shot(page, '07-usher-pass-ended');
+    } finally {
+      await usher.close();
+    }
+    await expect(counts(couplePage).textContent()).resolves.toBe('3 arrived 2 expected 4 invited');
   });
 });

@@ -22,7 +22,7 @@ import type { ServerConfig } from './config';
 import { committedOnDisk, openDatabase, type FlushLog } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { doorKeysSettled } from './door/door-keys';
-import { NOT_FOUND_MESSAGE, refused } from './http/envelope';
+import { NOT_FOUND_MESSAGE, refusalKind, refused } from './http/envelope';
 import { clientErrorMessage, errorHandler } from './http/error-replies';
 import { limitBodyTime } from './http/body-deadline';
 import { changeTurns } from './http/change-turns';
@@ -249,14 +249,14 @@ export async function buildServer(
     app.post(`${config.apiPrefix}${CATALOGUE[route.name].path}`, options, async (request) => {
       const now = services.clock.now();
       if (route.limited && !(await limiter.allow(`${route.name}:${request.ip}`, now))) {
-        return refused(TOO_MANY_ATTEMPTS);
+        return refused(TOO_MANY_ATTEMPTS, refusalKind('later'));
       }
       const caller = await resolveCaller(db, request.headers, now);
       if (WRITE_OPERATIONS.has(route.name)) {
         await changeTurn();
         const writeKey = sessionKey('write', caller);
         if (writeKey && !(await writeLimiter.allow(writeKey, now)))
-          return refused(TOO_MANY_CHANGES);
+          return refused(TOO_MANY_CHANGES, refusalKind('later'));
       }
       const handle = () =>
         route.handle({ body: new FormBody(request.body), caller, services, request, now });

@@ -79,6 +79,7 @@ describe('the write limit', () => {
     expect((await add(couple.tokens, 3)).body).toEqual({
       success: false,
       message: TOO_MANY_CHANGES,
+      refusal: 'later',
     });
     expect((await server.call('getAllGuest', { id: couple.id }, couple.tokens)).body.success).toBe(
       true,

@@ -1,79 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NOT_ON_LIST } from '../../common/door-codes';
-import type { DoorGuest, DoorList } from '../../common/records';
-import { screenContext } from '../testing/account-context';
-import { recordingScanner } from '../testing/recording-scanner';
-import type { Platform } from '../platform/platform';
-import { codeKey } from './code-key';
-import { CAMERA_REFUSED, DoorController, POLL_MS } from './door-controller';
-
-const SALT = 'door-salt';
-const DEWI = 'NR1_DEWK4PQ7';
-const BAYU = 'NR1_BAYUR7MX';
-
-async function doorList(): Promise<DoorList> {
-  const guest = async (
-    id: number,
-    name: string,
-    code: string,
-    persons: number,
-  ): Promise<DoorGuest> => ({
-    id,
-    name,
-    table: 'Rose',
-    persons,
-    arrived: 0,
-    arrivedAt: 0,
-    codeKey: await codeKey(SALT, code),
-  });
-  return {
-    guests: [await guest(1, 'Dewi Lestari', DEWI, 3), await guest(2, 'Bayu Pratama', BAYU, 1)],
-    salt: SALT,
-    counts: { arrived: 0, expected: 4, invited: 4, version: 1 },
-  };
-}
-
-const ok = (extra: object = {}) => ({ success: true, message: '', ...extra });
-const bayuIn = ok({
-  checkIn: {
-    guest: 2,
-    name: 'Bayu Pratama',
-    table: 'Rose',
-    persons: 1,
-    recorded: 1,
-    arrived: 1,
-    arrivedAt: 1,
-  },
-});
-
-async function door(options: { refused?: boolean } = {}) {
-  const camera = recordingScanner(options);
-  const network = { online: true, onChange: () => undefined };
-  const world = screenContext(new Date(2027, 5, 20, 18, 2), {
-    barcodeScanner: camera.scanner,
-    network,
-  } as Partial<Platform>);
-  world.server.answer('getDoorList', ok({ door: await doorList() }));
-  world.server.answer('getDoorPasses', ok({ passes: [] }));
-  const screen = new DoorController(world.ctx);
-  await screen.enter();
-  await screen.startScan({} as HTMLElement);
-  return { ...world, screen, camera, network };
-}
-
-const AT = new Date(2027, 5, 20, 18, 2).getTime();
-const checkedIn = (recorded: number, arrived: number) =>
-  ok({
-    checkIn: {
-      guest: 1,
-      name: 'Dewi Lestari',
-      table: 'Rose',
-      persons: 3,
-      recorded,
-      arrived,
-      arrivedAt: AT,
-    },
-  });
+import { FRAME_MS } from '../platform/barcode-scanner/web';
+import { BAYU, checkedIn, DEWI, door, doorList, ok } from '../testing/door-world';
+import { CAMERA_REFUSED, POLL_MS } from './door-controller';
+import { RETRY_MS } from './retry';
 
 describe('the door', () => {
   it('scans, confirms, tells a second scan, adds more and undoes', async () => {
@@ -84,7 +14,7 @@ describe('the door', () => {
     expect(screen.desk.card).toMatchObject({ kind: 'guest', persons: 3, max: 3, adding: true });
     screen.desk.setPersons(2);
 
-    server.answer('checkIn', checkedIn(2, 2));
+    server.answer('checkIn', checkedIn(1, 2, 2));
     await screen.desk.confirm();
     expect(server.called('checkIn')[0].fields).toMatchObject({ guest: 1, persons: 2 });
     expect(screen.desk.counts?.arrived).toBe(2);
@@ -98,7 +28,7 @@ describe('the door', () => {
     expect(screen.desk.cardLines).toContain('Already checked in at 18:02 — 2 persons');
     screen.desk.addMore();
     expect(screen.desk.card).toMatchObject({ persons: 1, max: 1 });
-    server.answer('checkIn', checkedIn(1, 3));
+    server.answer('checkIn', checkedIn(1, 1, 3));
     await screen.desk.confirm();
     expect(screen.desk.canUndo).toBe(true);
 
@@ -112,24 +42,26 @@ describe('the door', () => {
   it('reads a code held in front of the camera once, and undoes within fifteen minutes only', async () => {
     const { screen, camera, server, clock } = await door();
     await Promise.all([camera.show(BAYU), camera.show(BAYU)]);
-    server.answer(
-      'checkIn',
-      ok({
-        checkIn: {
-          guest: 2,
-          name: 'Bayu Pratama',
-          table: 'Rose',
-          persons: 1,
-          recorded: 1,
-          arrived: 1,
-          arrivedAt: 1,
-        },
-      }),
-    );
+    server.answer('checkIn', checkedIn(2, 1, 1));
     await screen.desk.confirm();
     clock.advance(15 * 60 * 1000 + 1);
     expect(screen.desk.canUndo).toBe(false);
     expect(server.called('getDoorList')).toHaveLength(1);
+  });
+
+  it('takes a code that stays in view as one reading, however long it stays', async () => {
+    const { screen, camera, server, clock } = await door();
+    server.answer('getDoorList', ok({ door: await doorList() }));
+    for (let turn = 0; turn < 3; turn++) {
+      server.answer('getDoorCounts', ok({ counts: (await doorList()).counts }));
+    }
+    // Ten seconds in front of the camera, read at every frame as the browser's camera reads it.
+    for (let inView = 0; inView < 10_000; inView += FRAME_MS) {
+      await camera.show('OTHER_WEDDING1');
+      clock.advance(FRAME_MS);
+    }
+    expect(screen.desk.cardLines).toEqual([NOT_ON_LIST]);
+    expect(server.called('getDoorList')).toHaveLength(2);
   });
 
   it('names no one for a code not on the list', async () => {
@@ -157,8 +89,9 @@ describe('the door', () => {
     server.answer('checkIn', 'transport-failure');
     await screen.desk.send();
     expect(screen.desk.waitingLine).toBe('2 waiting to send');
-    server.answer('checkIn', checkedIn(3, 3));
-    server.answer('checkIn', bayuIn);
+    server.answer('checkIn', checkedIn(1, 3, 3));
+    server.answer('checkIn', checkedIn(2, 1, 1));
+    clock.advance(RETRY_MS);
     await screen.desk.send();
     const sent = server.called('checkIn').map((call) => call.fields);
     expect(sent.map((fields) => fields.guest)).toEqual([1, 1, 2]);

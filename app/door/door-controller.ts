@@ -15,6 +15,8 @@ export const CAMERA_MISSING =
   'This device has no camera to scan with: find the guest by name below.';
 export const CAMERA_FAILED =
   'The camera could not start. Try again, or find the guest by name below.';
+export const PASS_ENDED =
+  'This door pass has ended: it checks in no more guests. The couple can give you a new one from Menu › Door check-in.';
 /** How often the door follows the other devices' check-ins. */
 export const POLL_MS = 3000;
 const DOOR_TOKEN_KEY = 'doorToken';
@@ -43,8 +45,15 @@ export class DoorController implements Screen {
     this.desk = new DoorDesk(ctx);
   }
 
+  /** Why the door takes no more check-ins: an usher's pass has ended, or the couple's session. */
+  get endedLine(): string {
+    const { ended } = this.desk;
+    if (ended === undefined) return '';
+    return this.isCouple ? ended : PASS_ENDED;
+  }
+
   async enter(): Promise<void> {
-    this.timer ??= this.ctx.clock.setInterval(() => void this.desk.refresh(), POLL_MS);
+    this.timer ??= this.ctx.clock.setInterval(() => void this.turn(), POLL_MS);
     await Promise.all([
       this.desk.load(),
       this.isCouple ? this.loadPasses() : undefined,
@@ -53,9 +62,16 @@ export class DoorController implements Screen {
     await this.desk.send();
   }
 
+  /** A turn of the door's clock; at the first after the pass has ended, the camera stops too. */
+  private async turn(): Promise<void> {
+    await this.desk.refresh();
+    if (this.desk.ended !== undefined) this.leave();
+  }
+
   leave(): void {
     if (this.timer !== undefined) this.ctx.clock.clearInterval(this.timer);
     this.timer = undefined;
+    this.desk.leave();
     void this.stopScan();
   }
 

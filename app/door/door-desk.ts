@@ -4,14 +4,25 @@
  * while there is no network) and the counts, which follow the other devices at the door.
  */
 import { NOT_ON_LIST, UNDO_MS } from '../../common/door-codes';
-import type { CheckInEntry, DoorCounts, DoorGuest, DoorList } from '../../common/records';
+import type {
+  ApiResponse,
+  CheckInEntry,
+  DoorCounts,
+  DoorGuest,
+  DoorList,
+} from '../../common/records';
+import { OneAtATime } from '../net/one-at-a-time';
 import type { ScreenContext } from '../shell/context';
 import { paddedClockText } from '../ui/clock-text';
 import { storedJson } from '../wedding/session-keys';
 import { codeKey, guestOfKey } from './code-key';
-import { DoorQueue } from './door-queue';
+import { DoorQueue, type QueuedWork } from './door-queue';
+import { Retry } from './retry';
 
-/** A code held in front of the camera is read many times a second; once is enough. */
+/**
+ * A code held in front of the camera is read many times a second; it is one reading until it has
+ * been out of sight this long.
+ */
 export const SAME_CODE_MS = 3000;
 const LIST_KEY = 'doorList';
 const SEARCH_LIMIT = 20;
@@ -31,27 +42,53 @@ export type DoorCard =
 
 const personsText = (n: number) => `${n} ${n === 1 ? 'person' : 'persons'}`;
 
+type DoorReply = ApiResponse<{ checkIn: CheckInEntry }>;
+
+/**
+ * What a sending's answer means for the work: passed; refused for a while (the write limit), or no
+ * answer of the server at all (no network, a fault, a page that is not the server's), so sent
+ * again later; or refused for the work itself.
+ */
+function outcomeOf(reply: DoorReply | undefined): 'passed' | 'later' | 'ended' | 'refused' {
+  if (reply?.success === undefined || reply.refusal === 'later') return 'later';
+  if (reply.success) return 'passed';
+  return reply.refusal === 'signIn' ? 'ended' : 'refused';
+}
+
 export class DoorDesk {
   list: DoorList | undefined;
   card: DoorCard | undefined = undefined;
   search = '';
   readonly queue: DoorQueue;
+  /** Work the server refused for itself, with the reason, until the usher has read it. */
+  refusals: string[] = [];
+  /** The server's words once the pass (or the couple's session) no longer works the door. */
+  ended: string | undefined = undefined;
   private lastCode = { text: '', at: 0 };
-  private sending: Promise<void> | undefined;
+  private readonly sending = new OneAtATime();
+  private readonly retry: Retry;
 
+  // Nothing here keeps `this` in a callback: the screen calls the desk through its reactive copy.
   constructor(private readonly ctx: ScreenContext) {
     this.queue = new DoorQueue(ctx.session);
+    this.retry = new Retry(ctx.clock);
     this.list = storedJson<DoorList>(ctx.session, LIST_KEY);
   }
 
   /** Arrived, expected and invited persons, with what waits to be sent. */
   get counts(): DoorCounts | undefined {
     if (!this.list) return undefined;
-    const unsent = this.queue.items.reduce(
-      (sum, item) => sum + (item.kind === 'checkIn' ? item.persons : 0),
-      0,
+    const waiting = this.queue.changes().reduce((sum, change) => sum + change.persons, 0);
+    return { ...this.list.counts, arrived: Math.max(0, this.list.counts.arrived + waiting) };
+  }
+
+  /** What waits on the device and is not sent, for the door whose pass has ended. */
+  get unsentLines(): string[] {
+    return this.queue.items.map((work) =>
+      work.kind === 'checkIn'
+        ? `${this.nameOf(work.guest)} — ${personsText(work.persons)}`
+        : `${this.nameOf(work.guest)} — undo of ${personsText(work.persons)}`,
     );
-    return { ...this.list.counts, arrived: this.list.counts.arrived + unsent };
   }
 
   get waitingLine(): string {
@@ -99,6 +136,8 @@ export class DoorDesk {
       if (reply.success && reply.door) {
         this.list = reply.door;
         this.ctx.session.set(LIST_KEY, JSON.stringify(reply.door));
+      } else if (reply.refusal === 'signIn') {
+        this.end(reply.message);
       } else if (!reply.success) {
         this.ctx.toast.error(reply.message);
       }
@@ -109,9 +148,12 @@ export class DoorDesk {
 
   /** A code read by the camera. */
   async scanned(text: string): Promise<void> {
+    if (this.ended) return;
     const now = this.ctx.clock.now().getTime();
-    if (text === this.lastCode.text && now - this.lastCode.at < SAME_CODE_MS) return;
+    // Measured from the last sight of it, so that a code that stays in view stays one reading.
+    const again = text === this.lastCode.text && now - this.lastCode.at < SAME_CODE_MS;
     this.lastCode = { text, at: now };
+    if (again) return;
     let guest = await this.guestOfCode(text);
     // Added to the list after this device read it: the server may know them.
     if (!guest && this.ctx.platform.network.online) {
@@ -130,6 +172,7 @@ export class DoorDesk {
   }
 
   pick(guest: DoorGuest): void {
+    if (this.ended) return;
     this.search = '';
     this.card = this.guestCard(guest);
   }
@@ -167,9 +210,7 @@ export class DoorDesk {
   async undo(): Promise<void> {
     const card = this.card;
     if (card?.kind !== 'done' || !this.canUndo) return;
-    const unsent = this.queue.items.some((item) => item.clientId === card.clientId);
-    this.queue.undo(card.clientId);
-    if (!unsent) this.adjust(card.guest, -card.persons);
+    this.queue.undo({ clientId: card.clientId, guest: card.guest, persons: card.persons });
     this.card = undefined;
     await this.send();
   }
@@ -180,17 +221,27 @@ export class DoorDesk {
     this.lastCode = { text: '', at: 0 };
   }
 
+  dismissRefusals(): void {
+    this.refusals = [];
+  }
+
+  /** The screen is left: nothing is sent again until it is entered. */
+  leave(): void {
+    this.retry.stop();
+  }
+
   /** Sends what waits, in order; one sending at a time. */
   send(): Promise<void> {
-    this.sending ??= this.sendAll().finally(() => (this.sending = undefined));
-    return this.sending;
+    return this.sending.run(() => this.sendAll());
   }
 
   /** A turn of the door's clock: sends what waits and follows the other devices' check-ins. */
   async refresh(): Promise<void> {
+    if (this.ended) return;
     await this.send();
     try {
       const reply = await this.ctx.api.DoorApi.getDoorCounts({}, { skipErrorHandling: true });
+      if (reply.refusal === 'signIn') this.end(reply.message);
       if (!reply.success || !reply.counts || !this.list) return;
       if (reply.counts.version !== this.list.counts.version) await this.load();
     } catch {
@@ -199,30 +250,80 @@ export class DoorDesk {
   }
 
   private async sendAll(): Promise<void> {
-    const options = { skipErrorHandling: true };
-    if (!this.ctx.platform.network.online) return;
-    for (let work = this.queue.first(); work; work = this.queue.first()) {
-      const { DoorApi } = this.ctx.api;
-      let recorded: CheckInEntry | undefined;
-      let refusal: string | undefined;
-      try {
-        if (work.kind === 'checkIn') {
-          const fields = { guest: work.guest, persons: work.persons, clientId: work.clientId };
-          const reply = await DoorApi.checkIn(fields, options);
-          if (reply.success) recorded = reply.checkIn;
-          else refusal = reply.message;
-        } else {
-          const reply = await DoorApi.undoCheckIn({ clientId: work.clientId }, options);
-          if (!reply.success) refusal = reply.message;
-        }
-      } catch {
-        // No network: everything stays, in order, for the next turn.
+    let refused = false;
+    for (let work = this.queue.first(); work && this.mayTry(); work = this.queue.first()) {
+      this.queue.sending(work);
+      const reply = await this.sendOne(work);
+      const outcome = outcomeOf(reply);
+      if (outcome === 'later') {
+        this.retry.failed(() => void this.send());
         return;
       }
-      this.queue.shift();
-      if (refusal !== undefined) this.ctx.toast.error(refusal);
-      if (recorded) this.recorded(recorded);
+      this.retry.passed();
+      if (outcome === 'ended') {
+        this.end(reply?.message ?? '');
+        return;
+      }
+      if (outcome === 'passed') this.passed(work, reply);
+      else {
+        refused = true;
+        this.refused(work, reply?.message ?? '');
+      }
     }
+    // A refused undo (or check-in) leaves the device's counts behind the server's: read them again.
+    if (refused) await this.load();
+  }
+
+  private mayTry(): boolean {
+    return this.ctx.platform.network.online && !this.retry.waiting && !this.ended;
+  }
+
+  private sendOne(work: QueuedWork): Promise<DoorReply | undefined> {
+    const { DoorApi } = this.ctx.api;
+    const options = { skipErrorHandling: true };
+    const reply =
+      work.kind === 'checkIn'
+        ? DoorApi.checkIn(
+            { guest: work.guest, persons: work.persons, clientId: work.clientId },
+            options,
+          )
+        : DoorApi.undoCheckIn({ clientId: work.clientId }, options);
+    return reply.catch(() => undefined);
+  }
+
+  private passed(work: QueuedWork, reply: DoorReply | undefined): void {
+    if (work.kind === 'undo') {
+      this.queue.done(work);
+      // The server has the undo now: the list follows before its next word.
+      this.adjust(work.guest, -work.persons);
+      return;
+    }
+    const entry = reply?.checkIn;
+    this.queue.recorded(work, entry?.recorded ?? work.persons);
+    if (entry) this.recorded(entry);
+  }
+
+  /** Refused for the work itself: it ends, and the usher reads which and why. */
+  private refused(work: QueuedWork, message: string): void {
+    this.queue.refused(work);
+    const name = this.nameOf(work.guest);
+    this.refusals.push(
+      work.kind === 'checkIn'
+        ? `${name} — ${personsText(work.persons)} not checked in: ${message}`
+        : `${name} — the undo was not recorded: ${message}`,
+    );
+    if (this.card?.kind === 'done' && this.card.clientId === work.clientId) this.card = undefined;
+  }
+
+  /** Nothing the server did not record shows as done; what waits stays for a pass that works. */
+  private end(message: string): void {
+    this.ended = message;
+    this.card = undefined;
+    this.retry.stop();
+  }
+
+  private nameOf(guestId: number): string {
+    return this.list?.guests.find((guest) => guest.id === guestId)?.name ?? 'A guest';
   }
 
   /** The server's word on a guest after a check-in: two doors may have let in the same invitation. */
@@ -235,7 +336,6 @@ export class DoorDesk {
     this.ctx.session.set(LIST_KEY, JSON.stringify(this.list));
   }
 
-  /** A sent check-in undone: the list follows before the server's next word. */
   private adjust(guestId: number, persons: number): void {
     if (!this.list) return;
     this.list.counts.arrived = Math.max(0, this.list.counts.arrived + persons);
@@ -246,10 +346,10 @@ export class DoorDesk {
 
   /** Persons in so far, the unsent ones of this device included, and when the first came. */
   private arrivedOf(guest: DoorGuest): { persons: number; at: number } {
-    const unsent = this.queue.unsentFor(guest.id);
-    const persons = guest.arrived + unsent.reduce((sum, item) => sum + item.persons, 0);
-    const at = guest.arrivedAt || unsent[0]?.at || 0;
-    return { persons, at };
+    const waiting = this.queue.changes().filter((change) => change.guest === guest.id);
+    const persons = guest.arrived + waiting.reduce((sum, change) => sum + change.persons, 0);
+    const at = guest.arrivedAt || waiting.find((change) => change.at)?.at || 0;
+    return { persons: Math.max(0, persons), at };
   }
 
   /** Nobody in yet: the persons preset to all invited. Some in: what came, and "add more". */

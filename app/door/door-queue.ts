@@ -13,14 +13,26 @@ export interface QueuedCheckIn {
   persons: number;
   /** When it was confirmed at the door (ms). */
   at: number;
+  /** Sent at least once: the server may hold it although no answer came. */
+  tried?: boolean;
 }
 
 export interface QueuedUndo {
   kind: 'undo';
   clientId: string;
+  /** The guest and persons of the check-in it takes back. */
+  guest: number;
+  persons: number;
 }
 
 export type QueuedWork = QueuedCheckIn | QueuedUndo;
+
+/** What a piece of work still to be sent changes in a guest's arrived persons. */
+export interface WaitingChange {
+  guest: number;
+  persons: number;
+  at?: number;
+}
 
 const QUEUE_KEY = 'doorQueue';
 
@@ -41,36 +53,73 @@ export class DoorQueue {
     this.save();
   }
 
-  /** An undo of a check-in still here takes both out: nothing of it reaches the server. */
-  undo(clientId: string): void {
-    if (this.items.some((item) => item.kind === 'checkIn' && item.clientId === clientId)) {
-      this.items = this.items.filter((item) => item.clientId !== clientId);
+  /**
+   * A check-in never sent goes with its undo: nothing of it reaches the server. One sent already
+   * (on its way, or its answer lost) may be counted there, so the undo follows it.
+   */
+  undo(undo: Omit<QueuedUndo, 'kind'>): void {
+    const checkIn = this.checkInOf(undo.clientId);
+    if (checkIn && !checkIn.tried) {
+      this.items = this.items.filter((item) => item !== checkIn);
       this.save();
     } else {
-      this.push({ kind: 'undo', clientId });
+      this.push({ kind: 'undo', ...undo });
     }
   }
 
-  /** Unsent check-ins of one guest, for what the door shows before the server has them. */
-  unsentFor(guest: number): QueuedCheckIn[] {
-    return this.items.filter(
-      (item): item is QueuedCheckIn => item.kind === 'checkIn' && item.guest === guest,
-    );
+  /**
+   * What the counts hold that the server has not heard yet: check-ins not undone add their
+   * persons, undos of check-ins sent before take theirs away.
+   */
+  changes(): WaitingChange[] {
+    return this.items.flatMap((item): WaitingChange[] => {
+      if (item.kind === 'undo') {
+        return this.checkInOf(item.clientId) ? [] : [{ guest: item.guest, persons: -item.persons }];
+      }
+      return this.undoOf(item.clientId) ? [] : [item];
+    });
   }
 
   first(): QueuedWork | undefined {
     return this.items[0];
   }
 
-  /** The first item is done with (sent, or refused for good). */
-  shift(): void {
-    this.items = this.items.slice(1);
+  /** The work goes on its way: from now on the server may hold it. */
+  sending(work: QueuedWork): void {
+    if (work.kind !== 'checkIn' || work.tried) return;
+    work.tried = true;
     this.save();
   }
 
-  clear(): void {
-    this.items = [];
-    this.session.empty(QUEUE_KEY);
+  /** The server recorded a check-in with `persons`: an undo waiting for it takes back as many. */
+  recorded(work: QueuedWork, persons: number): void {
+    const undo = this.undoOf(work.clientId);
+    if (undo) undo.persons = persons;
+    this.done(work);
+  }
+
+  /** The work reached the server. */
+  done(work: QueuedWork): void {
+    this.items = this.items.filter((item) => item !== work);
+    this.save();
+  }
+
+  /** The server refused the work for good; a check-in refused leaves nothing to undo. */
+  refused(work: QueuedWork): void {
+    this.items = this.items.filter((item) => item !== work && item.clientId !== work.clientId);
+    this.save();
+  }
+
+  private checkInOf(clientId: string): QueuedCheckIn | undefined {
+    return this.items.find(
+      (item): item is QueuedCheckIn => item.kind === 'checkIn' && item.clientId === clientId,
+    );
+  }
+
+  private undoOf(clientId: string): QueuedUndo | undefined {
+    return this.items.find(
+      (item): item is QueuedUndo => item.kind === 'undo' && item.clientId === clientId,
+    );
   }
 
   private save(): void {

@@ -4,6 +4,7 @@
  * read on the next opening of the RSVP.
  */
 import { reactive } from 'vue';
+import { OneAtATime } from '../net/one-at-a-time';
 import type { ScreenContext } from '../shell/context';
 import type { SessionStore } from '../contracts/session';
 import { storedJson } from '../wedding/session-keys';
@@ -23,7 +24,7 @@ export interface PendingAnswer {
 export class RsvpOutbox {
   // Reactive of its own: the RSVP block shows whether an answer waits, and it is sent outside any screen.
   private readonly state: { pending: PendingAnswer | undefined };
-  private sending: Promise<void> | undefined;
+  private readonly sending = new OneAtATime();
 
   constructor(private readonly ctx: Pick<ScreenContext, 'session' | 'api'>) {
     this.state = reactive({ pending: storedJson<PendingAnswer>(ctx.session, PENDING_KEY) });
@@ -55,10 +56,14 @@ export class RsvpOutbox {
     return String(message);
   }
 
-  /** Sends the waiting answer; one sending at a time, so that it goes once. */
+  /** Sends the waiting answer; one sending at a time, so that it goes once and in order. */
   send(): Promise<void> {
-    this.sending ??= this.sendPending().finally(() => (this.sending = undefined));
-    return this.sending;
+    return this.sending.run(() => this.sendPending());
+  }
+
+  /** Settles once no answer from here is on its way to the server. */
+  idle(): Promise<void> {
+    return this.sending.idle();
   }
 
   private async sendPending(): Promise<void> {
@@ -71,9 +76,12 @@ export class RsvpOutbox {
     ).catch(() => undefined);
     // Still no network: it waits for the next time.
     if (!reply) return;
+    // An answer given meanwhile replaced this one: it goes next, and only its refusal counts.
+    if (JSON.stringify(this.state.pending) !== sent) {
+      void this.send();
+      return;
+    }
     if (!reply.success) this.ctx.session.set(REFUSED_KEY, reply.message);
-    // An answer given meanwhile replaced this one and still waits.
-    if (JSON.stringify(this.state.pending) !== sent) return;
     this.ctx.session.empty(PENDING_KEY);
     this.state.pending = undefined;
   }

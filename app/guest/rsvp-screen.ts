@@ -85,10 +85,13 @@ export abstract class RsvpScreen implements Screen {
     };
     if (!this.ctx.platform.network.online) return keep();
     if (mode !== NOT_ATTENDING) loading.showSimple();
+    // This answer replaces one still waiting, which must not reach the server after it; one
+    // already on its way goes first.
+    this.outbox.forget(guest);
+    await this.outbox.idle();
     const reply = await serverCall(api.GuestApi.attending({ id: guest, mode, reason }));
     // Lost on its way (a network that only seems to be there): kept like an answer given offline.
     if (!reply) return keep();
-    this.outbox.forget(guest);
     if (!reply.success) {
       toast.error(reply.message);
       loading.hide();

@@ -23,7 +23,12 @@ export interface ApiCall {
   options?: RequestOptions;
 }
 
-type Scripted = ApiResponse<Record<string, unknown>> | 'transport-failure';
+type Reply = ApiResponse<Record<string, unknown>>;
+/** An answer, a request lost (or failed with a status), or an answer the test holds back. */
+type Scripted = Reply | 'transport-failure' | TransportFailure | Promise<Reply>;
+
+/** A refusal as the server words it, about the request itself. */
+export const refused = (message: string) => ({ success: false, message });
 
 /** Facades that answer from a script, in order, and fail on any call the test did not script. */
 export function scriptedApi() {
@@ -38,6 +43,7 @@ export function scriptedApi() {
       const next = script.get(op)?.shift();
       if (next === undefined) throw new Error(`Unexpected server call ${op}`);
       if (next === 'transport-failure') return Promise.reject(new TransportFailure(0, op));
+      if (next instanceof TransportFailure) return Promise.reject(next);
       return Promise.resolve(next);
     };
   }

@@ -63,7 +63,7 @@ export const profileReply = (overrides: Partial<WeddingProfile> = {}) => ({
   profile: profile(overrides),
 });
 
-export const refused = (message: string) => ({ success: false, message });
+export { refused } from './account-context';
 
 export function guestWorld(session: Record<string, SessionValue> = SIGNED_IN_GUEST, now?: Date) {
   const notifications = new FakeLocalNotifications();

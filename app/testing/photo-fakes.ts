@@ -16,18 +16,7 @@ import type {
   TextShareOptions,
 } from '../platform/share/definitions';
 import type { SessionValue } from '../contracts/session';
-
-interface Pending<T> {
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Pending<T> & { promise: Promise<T> } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
-  return { promise, resolve, reject };
-}
+import { deferred, type Pending } from './deferred';
 
 /** Hands out the queued pictures; an empty queue means the user backed out. */
 export function fakeCamera(pictures: (Picture | Error)[] = []) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { OperationName } from '../../common/catalogue';
 import { NOT_ON_LIST } from '../../common/door-codes';
 import type { FormRecord } from '../../common/form';
-import type { DoorList } from '../../common/records';
+import type { DoorList, RefusalKind } from '../../common/records';
 import {
   add,
   couple,
@@ -35,7 +35,9 @@ const checkIn = (tokens: Tokens, fields: FormRecord) =>
   server.call('checkIn', { clientId: clientId(), persons: 1, ...fields }, tokens);
 
 describe('who works the door', () => {
-  it.each<[string, () => Promise<Tokens>, boolean]>([
+  // A refused pass tells the device by its kind that it needs a new one; another wedding's guest
+  // is a refusal about the check-in itself.
+  it.each<[string, () => Promise<Tokens>, boolean, RefusalKind?]>([
     ['the couple', async () => couple, true],
     ['a door pass of the wedding', async () => ({ door: (await doorPass()).door }), true],
     ['a guest', async () => signIn(String((await add()).guest?.secret_code)), false],
@@ -48,13 +50,15 @@ describe('who works the door', () => {
         return { door: pass.door };
       },
       false,
+      'signIn',
     ],
-    ['nobody', async () => ({}), false],
-  ])('%s: may %s', async (_who, tokensOf, may) => {
+    ['nobody', async () => ({}), false, 'signIn'],
+  ])('%s: may %s', async (_who, tokensOf, may, refusal) => {
     const { guest } = await add({ person: 2 });
     const tokens = await tokensOf();
     const reply = await checkIn(tokens, { guest: guest?.id });
     expect(reply.body.success).toBe(may);
+    expect(reply.body.refusal).toBe(refusal);
     const list = await server.call('getDoorList', {}, tokens);
     if (!may) expect(reply.body.message).not.toContain(String(guest?.name));
     // Another wedding's pass works that wedding's door, never this one's guests.
@@ -94,7 +98,10 @@ describe('who works the door', () => {
     const later = server.clock.now();
     server.clock.set(Date.UTC(2027, 5, 20, 12, 30) + DAY_MS + 60 * 60 * 1000);
     try {
-      expect((await checkIn({ door }, { guest: guest?.id })).body.success).toBe(false);
+      expect((await checkIn({ door }, { guest: guest?.id })).body).toMatchObject({
+        success: false,
+        refusal: 'signIn',
+      });
       expect((await server.call('addDoorPass', { name: 'Late' }, couple)).body.message).toBe(
         'The reception is over: door passes are for the day itself.',
       );

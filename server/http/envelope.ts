@@ -1,5 +1,5 @@
 /** The reply envelope of every operation, and the refusal that any step of a handler may throw. */
-import type { ApiResponse } from '../../common/records';
+import type { ApiResponse, RefusalKind } from '../../common/records';
 
 /** A request the server turns down: answered with status 200, `success` false and the message. */
 export class Refusal extends Error {
@@ -11,6 +11,9 @@ export class Refusal extends Error {
     this.name = 'Refusal';
   }
 }
+
+/** The payload of a refusal that the app acts on by its kind. */
+export const refusalKind = (refusal: RefusalKind) => ({ refusal });
 
 export function refused(message: string, payload: Record<string, unknown> = {}): ApiResponse {
   return { ...payload, success: false, message };

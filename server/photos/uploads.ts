@@ -5,7 +5,7 @@
  * the upload is still coming finds it and waits for it.
  */
 import type { Kysely } from 'kysely';
-import { NOT_ALLOWED, SIGN_IN_AGAIN } from '../auth/access';
+import { NOT_ALLOWED, sessionEnded } from '../auth/access';
 import type { Caller } from '../auth/sessions';
 import { hashToken } from '../auth/tokens';
 import type { Database } from '../db/schema';
@@ -30,7 +30,7 @@ export function uploaderOf(caller: Caller): Uploader {
       guestId: null,
     };
   }
-  if (!caller.guest) throw new Refusal(SIGN_IN_AGAIN);
+  if (!caller.guest) throw sessionEnded();
   if (caller.guest.preview) throw new Refusal(NOT_ALLOWED);
   const { accountId, sessionId, guestId } = caller.guest;
   return { accountId, sessionId, guestId };

@@ -2,13 +2,13 @@
  * Who a request acts for. Records are always looked up within the caller's own wedding, so an id
  * of another wedding reads exactly like an id that does not exist.
  */
-import { NOT_ALLOWED, SIGN_IN_AGAIN } from '../auth/access';
+import { NOT_ALLOWED, sessionEnded } from '../auth/access';
 import type { Caller, CoupleCaller } from '../auth/sessions';
 import { Refusal } from '../http/envelope';
 
 /** The couple making the request; a guest or an anonymous caller is refused. */
 export function callingCouple(caller: Caller): CoupleCaller {
-  if (!caller.couple) throw new Refusal(caller.guest ? NOT_ALLOWED : SIGN_IN_AGAIN);
+  if (!caller.couple) throw caller.guest ? new Refusal(NOT_ALLOWED) : sessionEnded();
   return caller.couple;
 }
 
@@ -17,6 +17,6 @@ export function readableWeddings(caller: Caller): number[] {
   const weddings = [caller.couple?.accountId, caller.guest?.accountId].filter(
     (id): id is number => id !== undefined,
   );
-  if (weddings.length === 0) throw new Refusal(SIGN_IN_AGAIN);
+  if (weddings.length === 0) throw sessionEnded();
   return weddings;
 }
