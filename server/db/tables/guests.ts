@@ -33,6 +33,20 @@ export interface GuestTable {
   is_preview: Generated<number>;
   qrcode: Generated<string>;
   created_at: number;
+  /** When the couple marked the invitation sent; null while it is not. */
+  sent_at: number | null;
+  /** The guest's first and last sign-in by code or link (never the couple's preview). */
+  opened_at: number | null;
+  last_opened_at: number | null;
+  /** The reminders sent, and when the last one was; kept with the rows of guest_reminders. */
+  reminders: Generated<number>;
+  reminded_at: number | null;
+}
+
+export interface GuestReminderTable {
+  id: Generated<number>;
+  guest_id: number;
+  sent_at: number;
 }
 
 /** Raised by the database on every change of a wedding's guest rows. */
