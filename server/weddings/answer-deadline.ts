@@ -2,6 +2,7 @@
  * The answer deadline: from that day on, in the wedding's own calendar, a guest's answer is
  * refused; the couple may still change answers.
  */
+import { answersClosedMessage } from '../../common/answers-closed';
 import type { Wedding } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import { displayDate } from './dates';
@@ -25,14 +26,10 @@ export function deadlineText(deadline: string): string {
   return deadline === '' ? '' : displayDate(`${deadline} 00:00:00`);
 }
 
-export function answersClosedMessage(deadline: string): string {
-  return `Answers closed on ${deadlineText(deadline)}. Please contact the couple.`;
-}
-
 /** Refuses a guest's answer from the deadline on; the couple's own changes go another way. */
 export function checkAnswersOpen(wedding: Wedding, now: number): void {
   if (answersClosed(closingOf(wedding), now))
-    throw new Refusal(answersClosedMessage(wedding.answer_deadline));
+    throw new Refusal(answersClosedMessage(deadlineText(wedding.answer_deadline)));
 }
 
 /** A day `YYYY-MM-DD` that exists, or empty for no deadline. */
