@@ -203,7 +203,10 @@ export interface DoorGuest {
   /** Persons checked in so far, and when the first of them came (ms); 0 for none yet. */
   arrived: number;
   arrivedAt: number;
-  /** SHA-256 of `salt` and the guest's code, so that a scan is recognised with no network. */
+  /**
+   * The door key of the guest's code (scrypt with the list's `salt`, see door-codes), so that a
+   * scan is recognised with no network; empty while the server has not worked it out yet.
+   */
   codeKey: string;
 }
 
@@ -218,6 +221,7 @@ export interface DoorCounts {
 
 export interface DoorList {
   guests: DoorGuest[];
+  /** The wedding's own salt of its door keys: the same in every list of the wedding. */
   salt: string;
   counts: DoorCounts;
 }

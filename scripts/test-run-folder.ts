@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const PREFIX = 'velmora-run-';
+/** A run's folder: the prefix, the run's process id, then what mkdtemp adds. */
+const RUN_FOLDER = /^velmora-run-(\d+)-[^-]+$/;
 
 function isRunning(pid: number): boolean {
   try {
@@ -21,8 +23,9 @@ function isRunning(pid: number): boolean {
 /** The folders of runs whose process is gone. */
 function removeLeftFolders(parent: string): void {
   for (const name of readdirSync(parent)) {
-    const pid = name.startsWith(PREFIX) ? Number.parseInt(name.slice(PREFIX.length), 10) : 0;
-    if (pid && !isRunning(pid)) rmSync(path.join(parent, name), { recursive: true, force: true });
+    const pid = Number(RUN_FOLDER.exec(name)?.[1] ?? 0);
+    if (pid > 0 && !isRunning(pid))
+      rmSync(path.join(parent, name), { recursive: true, force: true });
   }
 }
 

@@ -22,6 +22,7 @@ import { resolveCaller } from './auth/sessions';
 import type { ServerConfig } from './config';
 import { committedOnDisk, openDatabase, type FlushLog } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { doorKeysSettled } from './door/door-keys';
 import { FAULT_MESSAGE, NOT_FOUND_MESSAGE, Refusal, refused } from './http/envelope';
 import { limitBodyTime } from './http/body-deadline';
 import { changeTurns } from './http/change-turns';
@@ -210,6 +211,7 @@ export async function buildServer(
     flushing.then(() => done(null, payload), done);
   });
   app.addHook('onClose', async () => {
+    await doorKeysSettled(db);
     await db.destroy();
   });
 

@@ -8,7 +8,7 @@ import type { CheckInEntry, DoorCounts, DoorGuest, DoorList } from '../../common
 import type { ScreenContext } from '../shell/context';
 import { paddedClockText } from '../ui/clock-text';
 import { storedJson } from '../wedding/session-keys';
-import { codeKey } from './code-key';
+import { codeKey, guestOfKey } from './code-key';
 import { DoorQueue } from './door-queue';
 
 /** A code held in front of the camera is read many times a second; once is enough. */
@@ -266,7 +266,8 @@ export class DoorDesk {
 
   private async guestOfCode(text: string): Promise<DoorGuest | undefined> {
     if (!this.list) return undefined;
+    // One key per scan, looked up among the list's keys: a key costs a phone tens of milliseconds.
     const key = await codeKey(this.list.salt, text);
-    return this.list.guests.find((guest) => guest.codeKey === key);
+    return guestOfKey(this.list.guests, key);
   }
 }

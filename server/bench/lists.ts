@@ -16,7 +16,7 @@ import { activeCouple } from '../testing/test-server';
 import { openGallery } from './gallery-tiles';
 import { largeGallery } from './large-gallery';
 import { startProductionServer } from './production-server';
-import { phonePage, signInCouple } from './phone-page';
+import { phonePage, signInCouple, stats } from './phone-page';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const APP = path.join(ROOT, 'dist/app');
@@ -57,11 +57,6 @@ type PageGlobals = {
     querySelectorAll(selector: string): ArrayLike<PageNode>;
     getElementsByTagName(name: string): ArrayLike<unknown>;
   };
-};
-
-const stats = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `${sorted[0]}/${sorted[Math.floor(sorted.length / 2)]}/${sorted.at(-1)}`;
 };
 
 /** Runs in the page: opens the list and resolves with the time until its first rows are drawn. */

@@ -1,6 +1,15 @@
-/** What the browser benches share: a phone's page in headless Chromium, and the couple's sign-in. */
+/**
+ * What the browser benches share: a phone's page in headless Chromium, the couple's sign-in and
+ * how a measure's runs are printed.
+ */
 import type { Browser, Page } from 'playwright-core';
 import { PASSWORD } from '../testing/test-server';
+
+/** Min/median/max of the measures, as the benches print them. */
+export const stats = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${sorted[0]}/${sorted[Math.floor(sorted.length / 2)]}/${sorted.at(-1)}`;
+};
 
 /** A touch page of a phone's size, with its context. */
 export async function phonePage(browser: Browser) {

@@ -17,7 +17,8 @@ import { doorCheckIn } from './migrations/0012-door-check-in';
 import { previewSessionParent } from './migrations/0013-preview-session-parent';
 import { photoListVersions } from './migrations/0014-photo-list-versions';
 import { arrivingUploads } from './migrations/0015-arriving-uploads';
-import { sendTracking } from './migrations/0016-send-tracking';
+import { doorKeys } from './migrations/0016-door-keys';
+import { sendTracking } from './migrations/0017-send-tracking';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -34,7 +35,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0013-preview-session-parent': previewSessionParent,
     '0014-photo-list-versions': photoListVersions(engine),
     '0015-arriving-uploads': arrivingUploads,
-    '0016-send-tracking': sendTracking(engine),
+    '0016-door-keys': doorKeys,
+    '0017-send-tracking': sendTracking(engine),
   };
 }
 

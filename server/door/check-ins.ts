@@ -4,28 +4,22 @@
  * per device-made id however often it is sent, undone within a quarter of an hour) and the counts.
  * Check-ins live apart from the guests' RSVP answers.
  */
-import { randomBytes } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
-import { codeKeyText, NOT_ON_LIST, UNDO_MINUTES } from '../../common/door-codes';
+import { NOT_ON_LIST, UNDO_MINUTES } from '../../common/door-codes';
 import type { CheckInEntry, DoorCounts, DoorGuest, DoorList } from '../../common/records';
 import type { DoorKeeper } from '../auth/access';
-import { hashToken } from '../auth/tokens';
 import type { Database } from '../db/schema';
 import type { Engine } from '../db/engine';
 import { lockWedding } from '../guests/guest-writes';
 import { normalisedCode } from '../guests/invitation-code';
 import { Refusal } from '../http/envelope';
+import { doorSaltOf, fillDoorKeys } from './door-keys';
 
 export const UNDO_TOO_LATE = `A check-in can be undone for ${UNDO_MINUTES} minutes only.`;
 export const CHECK_IN_NOT_FOUND = 'This check-in was not found.';
 export const CLIENT_ID_NEEDED = 'The check-in carries no id of its device.';
 
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
-
-/** The key by which a device recognises a scanned code with no network. */
-export function codeKey(salt: string, code: string): string {
-  return hashToken(codeKeyText(salt, code));
-}
 
 const wholeNumber = (value: unknown) => Number(value ?? 0);
 
@@ -91,20 +85,25 @@ function doorGuests(db: Kysely<Database>, accountId: number) {
       'guests.id',
       'guests.name',
       'guests.valid_for',
-      'guests.secret_code',
+      'guests.door_key',
       'meja.name as table',
     ])
     .where('guests.account_id', '=', accountId)
     .where('guests.is_preview', '=', 0);
 }
 
+/** The door list with the keys kept with the guests; the first list works out the missing ones. */
 export async function doorListOf(db: Kysely<Database>, accountId: number): Promise<DoorList> {
-  const [rows, arrivals, counts] = await Promise.all([
-    doorGuests(db, accountId).orderBy('guests.name').orderBy('guests.id').execute(),
+  const listed = () =>
+    doorGuests(db, accountId).orderBy('guests.name').orderBy('guests.id').execute();
+  const [first, arrivals, counts, salt] = await Promise.all([
+    listed(),
     arrivalsOf(db, accountId),
     countsOf(db, accountId),
+    doorSaltOf(db, accountId),
   ]);
-  const salt = randomBytes(16).toString('hex');
+  const missing = first.some((row) => row.door_key === null);
+  const rows = missing ? await fillDoorKeys(db, accountId).then(listed) : first;
   const guests: DoorGuest[] = rows.map((row) => ({
     id: row.id,
     name: row.name,
@@ -112,7 +111,7 @@ export async function doorListOf(db: Kysely<Database>, accountId: number): Promi
     persons: row.valid_for,
     arrived: arrivals.get(row.id)?.arrived ?? 0,
     arrivedAt: arrivals.get(row.id)?.at ?? 0,
-    codeKey: codeKey(salt, row.secret_code),
+    codeKey: row.door_key ?? '',
   }));
   return { guests, salt, counts };
 }

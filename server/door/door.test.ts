@@ -11,7 +11,7 @@ import {
   wedding,
 } from '../testing/guest-wedding';
 import type { Tokens } from '../testing/test-server';
-import { codeKey } from './check-ins';
+import { codeKey } from '../../app/door/code-key';
 
 useGuestWedding();
 
@@ -71,7 +71,7 @@ describe('who works the door', () => {
       ['arrived', 'arrivedAt', 'codeKey', 'id', 'name', 'persons', 'table'].sort(),
     );
     expect(seen).toMatchObject({ table: 'Rose', persons: 3 });
-    expect(seen.codeKey).toBe(codeKey(list.salt, String(guest?.secret_code)));
+    expect(seen.codeKey).toBe(await codeKey(list.salt, String(guest?.secret_code)));
     expect(JSON.stringify(list)).not.toContain(String(guest?.secret_code));
     for (const [name, fields] of [
       ['getAllGuest', { id: wedding }],

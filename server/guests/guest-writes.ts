@@ -5,6 +5,7 @@
  */
 import type { Insertable, Kysely, Transaction } from 'kysely';
 import type { Engine } from '../db/engine';
+import { doorKeyOf } from '../door/door-keys';
 import { isUniqueViolation } from '../db/errors';
 import { perDatabase, prepareOn } from '../db/prepared';
 import type { Database, Guest } from '../db/schema';
@@ -59,6 +60,7 @@ const NEW_GUEST_COLUMNS = [
   'meja_id',
   'valid_for',
   'secret_code',
+  'door_key',
   'qrcode',
   'created_at',
 ] as const;
@@ -154,6 +156,8 @@ async function insertGuest(
   form: GuestForm,
   code: string,
 ): Promise<void> {
+  // Worked out before the write, so that no transaction waits on scrypt.
+  const doorKey = await doorKeyOf(context.db, accountId, code);
   await storingCode(() =>
     context.db.transaction().execute(async (trx) => {
       await lockWedding(trx, context.engine, accountId);
@@ -164,6 +168,7 @@ async function insertGuest(
         ...form,
         account_id: accountId,
         secret_code: code,
+        door_key: doorKey,
         qrcode: newQrCodeName(),
         created_at: context.now,
       };
@@ -207,6 +212,7 @@ export async function editGuest(
   // A stored code from before the codes were drawn keeps working as it is.
   const code = kept ? guest.secret_code : form.secret_code;
   if (!kept) requireNewCode(code, context.previewCode);
+  const doorKey = kept ? {} : { door_key: await doorKeyOf(context.db, guest.account_id, code) };
   const write = async (trx: Transaction<Database>, qrcode: string) => {
     await lockWedding(trx, context.engine, guest.account_id);
     await requireLiveTable(context, trx, guest.account_id, form.meja_id);
@@ -214,7 +220,7 @@ export async function editGuest(
     await checkCapacity(context.db, trx, guest.account_id, form.valid_for, guest.id);
     await trx
       .updateTable('guests')
-      .set({ ...form, secret_code: code, qrcode })
+      .set({ ...form, secret_code: code, qrcode, ...doorKey })
       .where('id', '=', guest.id)
       .execute();
     // Whoever signed in with the old code is signed out with it.

@@ -36,7 +36,7 @@ export function corsOptions(config: ServerConfig): FastifyCorsOptions {
 }
 
 /**
- * The app's pages: scripts only from the server itself, map tiles and place search from the map
+ * The app's pages: scripts only from the server itself (WebAssembly too), map tiles and place search from the map
  * provider. `styleSources` adds to the server's own style sheets.
  */
 export function pageHelmet(config: ServerConfig, styleSources: string[]): FastifyHelmetOptions {
@@ -45,7 +45,8 @@ export function pageHelmet(config: ServerConfig, styleSources: string[]): Fastif
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        // WebAssembly of the app's own files (the door's scrypt); no eval of scripts.
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
         styleSrc: ["'self'", ...styleSources],
         imgSrc: ["'self'", 'data:', 'blob:', ...config.mapOrigins],
         // blob: the browser's photo upload reads the chosen picture, which the page itself made.

@@ -1,5 +1,6 @@
 /** The couple's guest list as a spreadsheet file: imported all or nothing, and exported. */
 import { requireCouple } from '../auth/access';
+import { fillDoorKeys } from '../door/door-keys';
 import { exportGuests } from '../guests/guest-export';
 import { GUEST_FILE_FIELDS, MAX_FILE_BYTES, readGuestFile } from '../guests/guest-file';
 import { checkGuestImport, importGuests } from '../guests/guest-import';
@@ -25,7 +26,7 @@ export const guestFileRoutes = [
   operation(
     'importGuests',
     async (call: OperationCall) => {
-      const { body, caller } = call;
+      const { body, caller, services } = call;
       const couple = requireCouple(caller, body.id('id'));
       const mode = body.text('mode');
       if (mode !== 'check' && mode !== 'import') return refused('Unknown import step.');
@@ -37,6 +38,10 @@ export const guestFileRoutes = [
         return accepted('', { check: { headers: file.headers, columns: file.columns, ...check } });
       }
       const done = await importGuests(context, couple.accountId, file, createTables);
+      // The new guests' door keys are worked out after the reply; a door list waits for the rest.
+      fillDoorKeys(services.db, couple.accountId).catch((error: unknown) =>
+        services.log.error({ err: error }, 'door keys failed'),
+      );
       const tables = done.tables ? ` and ${done.tables} tables` : '';
       return accepted(`${done.guests} guests${tables} have been imported.`, done);
     },

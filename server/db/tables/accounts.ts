@@ -31,6 +31,8 @@ export interface AccountTable {
   coupon_id: number | null;
   /** The coupon code as typed at registration. */
   coupon_code: Generated<string>;
+  /** The salt of the wedding's door keys, drawn when first needed. */
+  door_salt: Generated<string | null>;
   created_at: number;
 }
 

@@ -32,6 +32,8 @@ export interface GuestTable {
   /** 1 for the guest that the couple's preview signs in as. */
   is_preview: Generated<number>;
   qrcode: Generated<string>;
+  /** The door key of the code (see server/door/door-keys.ts); null until worked out. */
+  door_key: Generated<string | null>;
   created_at: number;
   /** When the couple marked the invitation sent; null while it is not. */
   sent_at: number | null;
