@@ -95,6 +95,8 @@ describe('sending the invitations by chat', () => {
     await openQueue();
     await expect.poll(queueCount).toContain(`${ROWS} of ${ROWS} guests`);
     await expect(queueFigure('not sent')).resolves.toBe(String(ROWS));
+    // Only the rows about the screen are drawn, as in a queue of thousands.
+    await expect(shown(page).locator('.sq-row').count()).resolves.toBeLessThan(ROWS);
     await shot(page, '01-queue');
   });
 
