@@ -52,6 +52,10 @@ export interface WeddingProfile {
   showInterval: number;
   /** Whole seconds from the request's `now` to the reception, never negative. */
   interval_timer: number;
+  /** The day answers close (`YYYY-MM-DD`, empty for none), as shown, and 1 once it has come. */
+  answer_deadline: string;
+  answer_deadline_text: string;
+  answers_closed: number;
 }
 
 export interface GuestEntry {
@@ -69,6 +73,12 @@ export interface GuestEntry {
   valid_for: number;
   secret_code: string;
   qrcode: string;
+  /** Milliseconds since the epoch, null until it happened: the invitation marked sent, the guest's first and last sign-in, the last reminder. */
+  sent_at: number | null;
+  opened_at: number | null;
+  last_opened_at: number | null;
+  reminders: number;
+  reminded_at: number | null;
 }
 
 /** What a guest's session may see of the other guests of its wedding. */
@@ -156,6 +166,18 @@ export interface ImportRowCheck {
 }
 
 /** What fills one guest's invitation message; `template` is empty while the app's own is used. */
+/** The send queue's messages: both templates (empty for the app's own) and what fills them. */
+export interface SendingEntry {
+  invitation: string;
+  reminder: string;
+  date: string;
+  place: string;
+  /** A guest's link is this with the guest's code added. */
+  linkPrefix: string;
+  answer_deadline: string;
+  answer_deadline_text: string;
+}
+
 export interface InvitationEntry {
   template: string;
   name: string;

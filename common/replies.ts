@@ -11,6 +11,7 @@ import type {
   GuestLoginReply,
   ImportCheck,
   InvitationEntry,
+  SendingEntry,
   PackageEntry,
   PhotoEntry,
   PrewedPhotoEntry,
@@ -36,6 +37,8 @@ export interface ReplyPayloads {
   changePassword: object;
   getInvitation: { invitation: InvitationEntry };
   saveInvitationText: object;
+  getSending: { sending: SendingEntry };
+  saveSending: object;
   /** For a couple's session full entries; for a guest's session only `id`, `name`, `category`. */
   getAllGuest: { guest: GuestEntry[] | GuestListEntry[]; capacity?: number };
   guestDetail: { guest: GuestEntry };
@@ -44,6 +47,9 @@ export interface ReplyPayloads {
   deleteGuest: object;
   importGuests: { check?: ImportCheck; guests?: number; tables?: number };
   exportGuests: { csv: string; fileName: string };
+  markSent: object;
+  undoSent: object;
+  markManySent: { count: number };
   attending: object;
   getAllMeja: { table: TableEntry[] };
   getDetailMeja: { meja: TableEntry | null };

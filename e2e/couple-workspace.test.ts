@@ -127,7 +127,7 @@ afterAll(async () => {
 });
 
 describe("the couple's workspace", () => {
-  it('welcomes the signed-in couple and opens the menu of eleven entries', async () => {
+  it('welcomes the signed-in couple and opens the menu of twelve entries', async () => {
     await page.goto(`${server.url}/#/start`);
     await signIn(PASSWORD);
     const welcome = shown('app.menu-transisi');
@@ -150,6 +150,7 @@ describe("the couple's workspace", () => {
       'Preview',
       'Logout',
       'Door check-in',
+      'Send invitations',
     ]);
     await expect(menu.locator('.screen-back').count()).resolves.toBe(0);
     await shot('02-menu');

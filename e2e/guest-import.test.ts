@@ -108,7 +108,8 @@ describe('a guest list from a spreadsheet', () => {
       .toBe('40 guests and 1 tables have been imported.');
     await waitForHash(page, '#/app/menu/guestlistRSVP');
     await expect.poll(() => figure('invited').textContent()).toBe('50');
-    await expect(figure('no answer').textContent()).resolves.toBe('40');
+    // Persons, like "invited": the 40 guests admit 50.
+    await expect(figure('no answer').textContent()).resolves.toBe('50');
     await shown().locator('tr.gl-row', { hasText: 'Bayu Śantoso' }).waitFor();
     await shot('03-imported');
   });
@@ -134,7 +135,7 @@ describe('a guest list from a spreadsheet', () => {
     await page.goto(`${server.url}/#/app/menu`);
     await page.goto(`${server.url}/#/app/menu/guestlistRSVP`);
     await expect.poll(() => figure('attending').textContent()).toBe('2');
-    await expect(figure('no answer').textContent()).resolves.toBe('39');
+    await expect(figure('no answer').textContent()).resolves.toBe('48');
     await shown().getByLabel('Search by name, phone or table').fill('śantoso');
     await expect.poll(() => shown().locator('tr.gl-row').count()).toBe(1);
     await shown().getByLabel('Search by name, phone or table').fill('');

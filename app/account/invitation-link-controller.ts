@@ -3,7 +3,8 @@
  * in at once as if the guest had typed it. A refusal stays on that panel with its toast.
  */
 import type { Screen, ScreenContext } from '../shell/context';
-import { invitationCodeOf } from './invitation-link';
+import { sessionText } from '../wedding/session-keys';
+import { invitationCodeOf, switchedGuestMessage } from './invitation-link';
 import { StartController } from './start-controller';
 
 export class InvitationLinkController extends StartController implements Screen {
@@ -24,6 +25,24 @@ export class InvitationLinkController extends StartController implements Screen 
       this.ctx.nav.go('transisi-guest');
       return;
     }
+    // The guest this phone held, named before the new sign-in writes over the keys.
+    const heldToken = sessionText(session, 'guestToken');
+    const held = heldToken === '' ? '' : sessionText(session, 'name');
     await this.loginCode();
+    if (held === '' || sessionText(session, 'guestToken') === heldToken) return;
+    this.signOutHeld(heldToken);
+    this.ctx.toast.info(switchedGuestMessage(sessionText(session, 'name'), held));
+  }
+
+  /** The held guest's session ends on the server, and its kept screens and RSVP question go. */
+  private signOutHeld(token: string): void {
+    const { api, nav, session } = this.ctx;
+    session.empty('showRsvp');
+    nav.clearCache();
+    nav.clearHistory();
+    api.LoginApi.logout(
+      { side: 'guest' },
+      { tokens: { guest: token }, skipErrorHandling: true },
+    ).catch(() => undefined);
   }
 }

@@ -66,6 +66,37 @@ describe('opening an invitation link', () => {
     expect(moves).toEqual(['transisi-guest']);
   });
 
+  it.each([
+    [
+      'another guest',
+      'OTHER_CODE',
+      'other-token',
+      ['Signed in as Dewi; Bayu was signed out on this phone'],
+    ],
+    ['nobody', undefined, undefined, []],
+  ])('says once who was signed out when %s held the phone', async (_, code, token, said) => {
+    const { screen, server, session, infos } = linkScreen('BA12_7KQ3ZP9M');
+    if (code && token) {
+      session.set('secret_code', code);
+      session.set('guestToken', token);
+      session.set('name', 'Bayu');
+    }
+    if (token) session.set('showRsvp', 1);
+    server.answer('loginCode', guestReply);
+    server.answer('getDetail', profileReply);
+    server.answer('logout', { success: true, message: '' });
+
+    await screen.setup();
+
+    expect(session.get('guestToken')).toBe('guest-token');
+    expect(infos).toEqual(said);
+    // The guest signed out is asked nothing more, and the new guest is asked to answer.
+    expect(server.called('logout').map((call) => call.options?.tokens)).toEqual(
+      token ? [{ guest: token }] : [],
+    );
+    expect(session.get('showRsvp') ?? '').toBe('');
+  });
+
   it('stays on the code panel with the code and the refusal when it is refused', async () => {
     const { screen, server, shown, moves } = linkScreen('BA12_GONE0000');
     server.answer('loginCode', { success: false, message: 'Invitation code not found.' });

@@ -13,3 +13,8 @@ export function invitationCodeOf(raw: string | undefined): string | undefined {
   if (code === '' || code.length > CODE_MAX || /[\s\p{Cc}]/u.test(code)) return undefined;
   return code;
 }
+
+/** Said once, when a link signs in another guest than the one this phone held. */
+export function switchedGuestMessage(signedIn: string, signedOut: string): string {
+  return `Signed in as ${signedIn}; ${signedOut} was signed out on this phone`;
+}

@@ -71,12 +71,14 @@ describe('the guest list', () => {
     ];
     server.answer('getAllGuest', { success: true, message: '', guest: guests, capacity: 100 });
     await screen.enter();
+    // In persons throughout, so that 3 + 3 + 1 make the 7 invited; the guests beside.
     expect(screen.figures).toEqual({
       invited: 7,
       capacity: 100,
       attending: 3,
-      declined: 1,
+      declined: 3,
       waiting: 1,
+      guests: { invited: 4, attending: 2, declined: 1, waiting: 1 },
     });
     const names = () => screen.shownRows.map((row) => row.name);
     expect(names()).toEqual(['Ayu Lestari', 'Budi', 'Citra', 'Dewi']);

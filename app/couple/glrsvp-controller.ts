@@ -73,6 +73,10 @@ export class GlrsvpController implements Screen {
     this.ctx.nav.go('app.menu-glrsvp-form');
   }
 
+  openSendQueue(): void {
+    this.ctx.nav.go('app.menu-send-queue');
+  }
+
   openImport(): void {
     this.ctx.nav.go('app.menu-glrsvp-import');
   }

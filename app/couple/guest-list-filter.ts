@@ -7,14 +7,20 @@ import type { GuestEntry, TableEntry } from '../../common/records';
 
 export type AnswerFilter = 'attending' | 'declined' | 'waiting';
 
-export interface GuestFigures {
-  /** Persons the guests admit, and the package's capacity when the server said it. */
+interface Tally {
   invited: number;
-  capacity: number | undefined;
-  /** Persons of the guests who said yes; guests who said no; guests who have not answered. */
   attending: number;
   declined: number;
   waiting: number;
+}
+
+/**
+ * Every figure in persons, so that attending, declined and no answer add up to those invited;
+ * the guests (invitations) of each beside them. The package's capacity when the server said it.
+ */
+export interface GuestFigures extends Tally {
+  capacity: number | undefined;
+  guests: Tally;
 }
 
 const ANSWERS: Record<AnswerFilter, number[]> = { attending: [1], declined: [2], waiting: [0] };
@@ -23,15 +29,18 @@ function answerOf(guest: GuestEntry): number {
   return Number(guest.attending);
 }
 
+const ANSWER_FIGURE: Record<number, keyof Tally> = { 0: 'waiting', 1: 'attending', 2: 'declined' };
+
 export function guestFigures(rows: readonly GuestEntry[], capacity: number | undefined) {
-  const figures: GuestFigures = { invited: 0, capacity, attending: 0, declined: 0, waiting: 0 };
+  const zero = (): Tally => ({ invited: 0, attending: 0, declined: 0, waiting: 0 });
+  const figures: GuestFigures = { ...zero(), capacity, guests: zero() };
   for (const guest of rows) {
     const persons = Number(guest.valid_for) || 0;
-    figures.invited += persons;
-    const answer = answerOf(guest);
-    if (answer === 1) figures.attending += persons;
-    else if (answer === 2) figures.declined += 1;
-    else if (answer === 0) figures.waiting += 1;
+    const answer = ANSWER_FIGURE[answerOf(guest)];
+    for (const key of answer ? (['invited', answer] as const) : (['invited'] as const)) {
+      figures[key] += persons;
+      figures.guests[key] += 1;
+    }
   }
   return figures;
 }

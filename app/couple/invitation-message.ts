@@ -12,6 +12,14 @@ export const DEFAULT_INVITATION = [
   'We hope to celebrate with you.',
 ].join('\n');
 
+export const DEFAULT_REMINDER = [
+  'Dear {name},',
+  '',
+  'A gentle reminder of our wedding reception on {date} at {place}.',
+  'Please let us know whether you can come: {link}',
+  'Invitation code: {code}',
+].join('\n');
+
 export const PLACEHOLDERS = ['name', 'link', 'code', 'date', 'place'] as const;
 
 /** The template the couple sees: their own, or the app's while they have none. */

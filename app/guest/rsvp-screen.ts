@@ -1,3 +1,4 @@
+import { answersClosedMessage } from '../../common/answers-closed';
 import type { WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
@@ -28,6 +29,17 @@ export abstract class RsvpScreen implements Screen {
   /** An answer given with no network, waiting to be sent. */
   get savedOffline(): boolean {
     return this.outbox.pendingOf(sessionField(this.ctx, 'idGuest')) !== undefined;
+  }
+
+  /** From the answer deadline on the guest may no longer answer here, and reads why. */
+  get closedMessage(): string | undefined {
+    const { answers_closed, answer_deadline_text } = this.model;
+    return answers_closed === 1 ? answersClosedMessage(answer_deadline_text ?? '') : undefined;
+  }
+
+  /** Yes and No are offered before any answer, and while one waits to be sent, to change it. */
+  get choosing(): boolean {
+    return this.closedMessage === undefined && (this.savedOffline || this.model.attending === 0);
   }
 
   /**

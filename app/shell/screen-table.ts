@@ -64,6 +64,7 @@ export const SCREENS: readonly ScreenRecord[] = [
     ['app.menu-glrsvp-import', '/app/menu/guestlistRSVP/import', 'app/guest-list-rsvp/import', 'GlrsvpImportController', false],
     ['app.menu-glrsvp-detail', '/app/menu/guestlistRSVP/:id', 'app/guest-list-rsvp/detail', 'GlrsvpDetailController', false],
     ['app.menu-glrsvp-edit', '/app/menu/guestlistRSVP/edit/:id', 'app/guest-list-rsvp/form', 'GlrsvpEditController', false],
+    ['app.menu-send-queue', '/app/menu/sendqueue', 'app/guest-list-rsvp/send-queue', 'SendQueueController', false],
     ['app.menu-vendor-list', '/app/menu/vendorlist', 'app/vendor/index', 'VendorController', true],
     ['app.menu-vendor-list-form', '/app/menu/vendorlist/form', 'app/vendor/form', 'VendorFormController', true],
     ['app.menu-gallery', '/app/menu/gallery', 'app/gallery/index', 'GalleryController', false],

@@ -60,20 +60,21 @@ export function scriptedApi() {
 
 function recordingToast() {
   const shown = { success: [] as string[], error: [] as string[] };
+  const infos: string[] = [];
   const unexpected = () => {
-    throw new Error('The account screens show only success and error toasts');
+    throw new Error('The account screens show only success, error and info toasts');
   };
   const toast: ToastService = {
     success: (message) => void shown.success.push(message),
     error: (message) => void shown.error.push(message),
+    info: (message) => void infos.push(message),
     show: unexpected,
-    info: unexpected,
     warning: unexpected,
     notification: unexpected,
     notificationError: unexpected,
     hide: unexpected,
   };
-  return { toast, shown };
+  return { toast, shown, infos };
 }
 
 /** A place provider that must not be asked: the controllers only hand it to the fields. */
@@ -118,7 +119,7 @@ export function place(overrides: Partial<Place> = {}): Place {
 
 export function accountContext(now = new Date(2027, 0, 10, 9, 0)) {
   const server = scriptedApi();
-  const { toast, shown } = recordingToast();
+  const { toast, shown, infos } = recordingToast();
   const session = new Map<string, SessionValue>();
   const moves: string[] = [];
   const alerts: string[] = [];
@@ -170,7 +171,7 @@ export function accountContext(now = new Date(2027, 0, 10, 9, 0)) {
     bus: new NoticeBus(),
     params: {},
   };
-  return { ctx, server, shown, session, moves, alerts, overlay, clock, data, passes };
+  return { ctx, server, shown, infos, session, moves, alerts, overlay, clock, data, passes };
 }
 
 /**

@@ -21,6 +21,11 @@ export function guest(overrides: Partial<GuestEntry> = {}): GuestEntry {
     valid_for: 2,
     secret_code: 'MA41_K7M2PQ9Z',
     qrcode: 'qr-7.png',
+    sent_at: null,
+    opened_at: null,
+    last_opened_at: null,
+    reminders: 0,
+    reminded_at: null,
     ...overrides,
   };
 }

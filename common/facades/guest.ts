@@ -42,6 +42,16 @@ export const GUEST_API = {
     fields: ['id'],
     reply: ['csv', 'fileName'],
   },
+  /** `kind` invitation or reminder: one guest marked sent, or the last such marking taken back. */
+  markSent: { facade: 'GuestApi', path: '/mark-sent.php', fields: ['id', 'kind'], reply: [] },
+  undoSent: { facade: 'GuestApi', path: '/undo-sent.php', fields: ['id', 'kind'], reply: [] },
+  /** `ids` comma-separated: invitations sent outside the app; `count` those newly marked. */
+  markManySent: {
+    facade: 'GuestApi',
+    path: '/mark-many-sent.php',
+    fields: ['ids'],
+    reply: ['count'],
+  },
 
   attending: {
     facade: 'GuestApi',

@@ -41,4 +41,13 @@ export const PROFILE_API = {
     fields: ['text'],
     reply: [],
   },
+  /** What the send queue fills its messages with, for every guest of the calling couple. */
+  getSending: { facade: 'ProfileApi', path: '/sending.php', fields: [], reply: ['sending'] },
+  /** The reminder's template and the answer deadline (`YYYY-MM-DD`, empty for none); a field left out stays. */
+  saveSending: {
+    facade: 'ProfileApi',
+    path: '/update-sending.php',
+    fields: ['reminder', 'deadline'],
+    reply: [],
+  },
 } as const satisfies Record<string, CatalogueEntry<'ProfileApi'>>;

@@ -6,6 +6,7 @@ import { DUMMY_HASH, verifyPassword } from '../auth/passwords';
 import { startPreviewSession, startSession, type CoupleCaller } from '../auth/sessions';
 import type { Guest, Wedding } from '../db/schema';
 import { normalisedCode } from '../guests/invitation-code';
+import { recordOpening } from '../guests/sending';
 import { Refusal } from '../http/envelope';
 import type { Services } from '../services';
 import { ensurePreviewGuest } from '../weddings/preview-guest';
@@ -90,6 +91,8 @@ export async function signInGuest(
     .executeTakeFirst();
   const wedding = guest && (await weddingOf(services.db, guest.account_id));
   if (!guest || !wedding) throw new Refusal(NO_INVITATION);
+  // The couple's preview signs in elsewhere, so only the guest's own openings are recorded.
+  await recordOpening(services.db, guest.id, now);
   return { guest, wedding, token: await guestSession(services, guest, now) };
 }
 

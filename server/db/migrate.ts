@@ -20,6 +20,7 @@ import { photoListVersions } from './migrations/0014-photo-list-versions';
 import { arrivingUploads } from './migrations/0015-arriving-uploads';
 import { doorKeys } from './migrations/0016-door-keys';
 import { signInAttempts } from './migrations/0017-sign-in-attempts';
+import { sendTracking } from './migrations/0018-send-tracking';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -38,6 +39,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0015-arriving-uploads': arrivingUploads,
     '0016-door-keys': doorKeys,
     '0017-sign-in-attempts': signInAttempts,
+    '0018-send-tracking': sendTracking(engine),
   };
 }
 

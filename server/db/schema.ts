@@ -13,6 +13,7 @@ import type { WeddingTable, WeddingVersionTable } from './tables/weddings';
 import type {
   MejaTable,
   GuestTable,
+  GuestReminderTable,
   GuestListVersionTable,
   AdmittedPersonsTable,
 } from './tables/guests';
@@ -49,6 +50,7 @@ export interface Database {
   weddings: WeddingTable;
   meja: MejaTable;
   guests: GuestTable;
+  guest_reminders: GuestReminderTable;
   vendors: VendorTable;
   photos: PhotoTable;
   uploads: UploadTable;

@@ -1,6 +1,7 @@
 /** The couple's guest list as a file: the columns an import reads, with the answers beside them. */
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { invitationLink } from '../weddings/invitation';
 import { writeGuestFile } from './guest-file';
 
 const ANSWERS: Record<number, string> = { 0: 'No answer', 1: 'Yes', 2: 'No' };
@@ -15,9 +16,20 @@ const HEADER = [
   'code',
   'rsvp',
   'reason',
+  'sent',
+  'opened',
+  'reminders',
+  'link',
 ];
 
-export async function exportGuests(db: Kysely<Database>, accountId: number): Promise<string> {
+/** A moment as the file shows it, in UTC; empty when it has not happened. */
+const moment = (ms: number | null) => (ms === null ? '' : new Date(Number(ms)).toISOString());
+
+export async function exportGuests(
+  db: Kysely<Database>,
+  accountId: number,
+  publicUrl: string,
+): Promise<string> {
   const rows = await db
     .selectFrom('guests')
     .leftJoin('meja', (join) =>
@@ -34,6 +46,9 @@ export async function exportGuests(db: Kysely<Database>, accountId: number): Pro
       'guests.secret_code',
       'guests.attending',
       'guests.reason',
+      'guests.sent_at',
+      'guests.opened_at',
+      'guests.reminders',
     ])
     .where('guests.account_id', '=', accountId)
     .where('guests.is_preview', '=', 0)
@@ -52,6 +67,10 @@ export async function exportGuests(db: Kysely<Database>, accountId: number): Pro
       row.secret_code,
       ANSWERS[row.attending] ?? '',
       row.reason,
+      moment(row.sent_at),
+      moment(row.opened_at),
+      row.reminders,
+      invitationLink(publicUrl, row.secret_code),
     ]),
   );
 }

@@ -14,7 +14,13 @@ import { newQrCodeName } from '../storage/qr-codes';
 import { capacityOf, overCapacity } from './capacity';
 import { CATEGORY_INVALID, MAX_CODE, MAX_TEXT, NAME_MISSING, PERSON_INVALID } from './guest-form';
 import type { GuestFile } from './guest-file';
-import { CODE_TAKEN, codeMaker, lockWedding, type GuestWriteContext } from './guest-writes';
+import {
+  CODE_HELD_IN_FILE,
+  CODE_TAKEN,
+  codeMaker,
+  lockWedding,
+  type GuestWriteContext,
+} from './guest-writes';
 import { hasCodeShape, normalisedCode } from './invitation-code';
 import { listTables } from '../tables/tables';
 
@@ -99,7 +105,7 @@ async function plan(
     const code = normalisedCode(values.code);
     if (code) {
       if (code.length > MAX_CODE || !hasCodeShape(code)) problems.push(CODE_SHAPE_IN_FILE);
-      else if (code === preview || held.has(code)) problems.push(CODE_TAKEN);
+      else if (code === preview || held.has(code)) problems.push(CODE_HELD_IN_FILE);
       else if (codeRows.has(code)) problems.push(`The same code is on row ${codeRows.get(code)}.`);
       else codeRows.set(code, number);
     }

@@ -16,6 +16,11 @@ export function guestEntry(row: Guest): GuestEntry {
     valid_for: row.valid_for,
     secret_code: row.secret_code,
     qrcode: row.qrcode,
+    sent_at: row.sent_at,
+    opened_at: row.opened_at,
+    last_opened_at: row.last_opened_at,
+    reminders: row.reminders,
+    reminded_at: row.reminded_at,
   };
 }
 

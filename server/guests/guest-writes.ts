@@ -24,6 +24,9 @@ import {
 /** Says only that the code cannot be used, never whether another wedding holds it. */
 export const CODE_TAKEN =
   'This invitation code cannot be used. Please close the form and open it again to get a new code.';
+/** The same, for a row of a file: there is no form to open again, the cell is the one to change. */
+export const CODE_HELD_IN_FILE =
+  'This invitation code cannot be used. Please change the code cell or leave it empty to get a new code.';
 export const TABLE_UNKNOWN = 'Please choose one of your tables for the guest.';
 
 export interface GuestWriteContext {

@@ -98,7 +98,12 @@ describe('what a guest sees', () => {
     const { guest } = await add();
     const { guest: neighbour } = await add();
     const tokens = await signIn(guest!.secret_code);
-    expect((await server.call('guestDetail', { id: guest!.id }, tokens)).body.guest).toEqual(guest);
+    // Signing in is the opening of the invitation, which the record now carries.
+    const opened = { opened_at: expect.any(Number), last_opened_at: expect.any(Number) };
+    expect((await server.call('guestDetail', { id: guest!.id }, tokens)).body.guest).toEqual({
+      ...guest,
+      ...opened,
+    });
     const peek = await server.call('guestDetail', { id: neighbour!.id }, tokens);
     expect(peek.body.success).toBe(false);
     expect(JSON.stringify(peek.body)).not.toContain(neighbour!.secret_code);

@@ -5,7 +5,7 @@ import { NOT_ALLOWED } from '../auth/access';
 import { CATEGORY_INVALID, NAME_MISSING, PERSON_INVALID } from '../guests/guest-form';
 import { FILE_TOO_LARGE, TOO_MANY_ROWS } from '../guests/guest-file';
 import { CODE_SHAPE_IN_FILE, TABLE_NOT_MADE } from '../guests/guest-import';
-import { CODE_TAKEN } from '../guests/guest-writes';
+import { CODE_HELD_IN_FILE } from '../guests/guest-writes';
 import { codeOfShape } from '../testing/invitation-codes';
 import {
   activeCouple,
@@ -137,11 +137,11 @@ describe('reading the file', () => {
       [],
       ['The same guest is on row 2.'],
       ['The same code is on row 2.'],
-      [CODE_TAKEN],
+      [CODE_HELD_IN_FILE],
     ]);
     expect((await send(csv, 'import')).body.message).toBe(
       'Nothing was imported. Row 3: The same guest is on row 2. Row 4: The same code is on row 2. ' +
-        `Row 5: ${CODE_TAKEN}`,
+        `Row 5: ${CODE_HELD_IN_FILE}`,
     );
   });
 
@@ -272,13 +272,18 @@ describe('the export', () => {
     const file = exported.body.csv as string;
     expect(exported.body.fileName).toBe('guests-adi-bea.csv');
     expect(
-      file.startsWith('\uFEFFname;phone;email;address;persons;table;category;code;rsvp;reason\r\n'),
+      file.startsWith(
+        '\uFEFFname;phone;email;address;persons;table;category;code;rsvp;reason;sent;opened;reminders;link\r\n',
+      ),
     ).toBe(true);
     expect(file).toContain(
       `Ayu;'+62 812 3456 7890;ayu@example.com;Jl. Mawar 1, Bandung;2;Rose;Friend;${code(1)};Yes;`,
     );
+    // Budi signed in (opened) and was never marked sent; the link signs him in.
+    const opened = new Date(server.clock.now()).toISOString();
+    const link = `${server.config.publicUrl}/#/i/${code(2)}`;
     expect(file).toContain(
-      `Budi Śantoso;0813;;;3;;Family;${code(2)};No;"'=HYPERLINK(""https://x.example"",""Abroad"")"`,
+      `Budi Śantoso;0813;;;3;;Family;${code(2)};No;"'=HYPERLINK(""https://x.example"",""Abroad"")";;${opened};0;${link}`,
     );
 
     for (const guest of before) await server.call('deleteGuest', { id: guest.id }, couple);

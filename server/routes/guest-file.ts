@@ -53,6 +53,9 @@ export const guestFileRoutes = [
     const wedding = await weddingOf(services.db, couple.accountId);
     const names = [wedding?.gname, wedding?.bname].filter(Boolean).join('-') || 'wedding';
     const fileName = `guests-${names.toLowerCase().replace(/[^a-z0-9-]+/g, '-')}.csv`;
-    return accepted('', { csv: await exportGuests(services.db, couple.accountId), fileName });
+    return accepted('', {
+      csv: await exportGuests(services.db, couple.accountId, services.config.publicUrl),
+      fileName,
+    });
   }),
 ];

@@ -4,8 +4,12 @@ import { readGuestForm } from '../guests/guest-form';
 import { guestEntry } from '../guests/guest-records';
 import { addGuest, deleteGuest, editGuest, type GuestWriteContext } from '../guests/guest-writes';
 import { answerRsvp, changeableGuest, readableGuest } from '../guests/guests';
+import { idList, markManySent, markSent, sendKind, undoSent } from '../guests/sending';
 import { accepted } from '../http/envelope';
 import { imageStores } from '../storage/stores';
+import { checkAnswersOpen } from '../weddings/answer-deadline';
+import { NO_WEDDING, weddingOf } from '../weddings/weddings';
+import { Refusal } from '../http/envelope';
 import { addTable, listTables, removeTable, tableAmong } from '../tables/tables';
 import { operation, type OperationCall } from './operation';
 import { callingCouple, readableWeddings } from './wedding-access';
@@ -50,8 +54,29 @@ export const guestRoutes = [
     return accepted('The guest has been removed.', {});
   }),
 
-  operation('attending', async ({ body, caller, services }) => {
+  operation('markSent', async (call) => {
+    const guest = await couplesGuest(call);
+    await markSent(call.services.db, guest, sendKind(call.body.text('kind')), call.now);
+    return accepted('', {});
+  }),
+
+  operation('undoSent', async (call) => {
+    const guest = await couplesGuest(call);
+    await undoSent(call.services.db, guest, sendKind(call.body.text('kind')));
+    return accepted('', {});
+  }),
+
+  operation('markManySent', async ({ body, caller, services, now }) => {
+    const { accountId } = callingCouple(caller);
+    const count = await markManySent(services.db, accountId, idList(body.text('ids')), now);
+    return accepted(`${count} ${count === 1 ? 'guest' : 'guests'} marked sent.`, { count });
+  }),
+
+  operation('attending', async ({ body, caller, services, now }) => {
     const guest = requireGuest(caller, body.id('id'));
+    const wedding = await weddingOf(services.db, guest.accountId);
+    if (!wedding) throw new Refusal(NO_WEDDING);
+    checkAnswersOpen(wedding, now);
     const mode = body.whole('mode');
     await answerRsvp(services.db, guest.guestId, mode, body.text('reason'));
     return accepted(

@@ -3,8 +3,18 @@ import { changePassword } from '../accounts/password-change';
 import { requireCouple } from '../auth/access';
 import { accepted } from '../http/envelope';
 import { changeableGuest } from '../guests/guests';
-import { invitationOf, saveInvitationText } from '../weddings/invitation';
-import { saveWedding } from '../weddings/weddings';
+import { saveSendingSettings } from '../guests/sending';
+import { deadlineOf, deadlineText } from '../weddings/answer-deadline';
+import {
+  INVITATION_TEXT_LIMIT,
+  INVITATION_TEXT_TOO_LONG,
+  invitationLink,
+  invitationOf,
+  saveInvitationText,
+} from '../weddings/invitation';
+import { Refusal } from '../http/envelope';
+import { NO_WEDDING, saveWedding, weddingOf } from '../weddings/weddings';
+import { displayDateTime } from '../weddings/dates';
 import { callingCouple } from './wedding-access';
 import { operation } from './operation';
 
@@ -40,5 +50,32 @@ export const profileRoutes = [
     const { accountId } = callingCouple(caller);
     await saveInvitationText(services.db, accountId, body.text('text'), now);
     return accepted('The invitation message has been saved.', {});
+  }),
+
+  operation('getSending', async ({ caller, services }) => {
+    const { accountId } = callingCouple(caller);
+    const wedding = await weddingOf(services.db, accountId);
+    if (!wedding) throw new Refusal(NO_WEDDING);
+    const sending = {
+      invitation: wedding.invitation_text,
+      reminder: wedding.reminder_text,
+      date: displayDateTime(wedding.wrdate, wedding.wrtime),
+      place: wedding.wr,
+      linkPrefix: invitationLink(services.config.publicUrl, ''),
+      answer_deadline: wedding.answer_deadline,
+      answer_deadline_text: deadlineText(wedding.answer_deadline),
+    };
+    return accepted('', { sending });
+  }),
+
+  operation('saveSending', async ({ body, caller, services, now }) => {
+    const { accountId } = callingCouple(caller);
+    const reminderText = body.has('reminder') ? body.text('reminder') : undefined;
+    if (reminderText !== undefined && reminderText.length > INVITATION_TEXT_LIMIT) {
+      throw new Refusal(INVITATION_TEXT_TOO_LONG);
+    }
+    const deadline = body.has('deadline') ? deadlineOf(body.text('deadline')) : undefined;
+    await saveSendingSettings(services.db, accountId, { reminderText, deadline }, now);
+    return accepted('Saved.', {});
   }),
 ];

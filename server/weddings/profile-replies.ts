@@ -15,6 +15,7 @@ import { hashToken } from '../auth/tokens';
 import { after, perDatabase, prepareOne, type Soon } from '../db/prepared';
 import type { Database, Wedding } from '../db/schema';
 import { accepted } from '../http/envelope';
+import { answersClosed, closingOf } from './answer-deadline';
 import { countdown } from './dates';
 import { profileOf, receptionOf } from './profile';
 
@@ -23,6 +24,8 @@ interface Kept {
   /** The reply up to the countdown, the last fields of the profile. */
   head: string;
   reception: number;
+  /** When answers close, worked out for each request like the countdown. */
+  closing: number | undefined;
 }
 
 const MAX_KEPT = 1000;
@@ -69,6 +72,7 @@ export const profileReplies = perDatabase((db: Kysely<Database>) => {
       version: stamp,
       head: `{"profile":${profile.slice(0, profile.lastIndexOf(COUNTDOWN))}`,
       reception: receptionOf(row),
+      closing: closingOf(row),
     };
     kept.delete(accountId);
     kept.set(accountId, made);
@@ -105,7 +109,8 @@ export const profileReplies = perDatabase((db: Kysely<Database>) => {
       return after(fresh(accountId, version), (reply) => {
         if (!reply) return undefined;
         const { showInterval, interval_timer } = countdown(reply.reception, now);
-        return `${reply.head}${COUNTDOWN}${showInterval},"interval_timer":${interval_timer}}${TAIL}`;
+        const closed = answersClosed(reply.closing, now);
+        return `${reply.head}${COUNTDOWN}${showInterval},"interval_timer":${interval_timer},"answers_closed":${closed}}${TAIL}`;
       });
     },
   };

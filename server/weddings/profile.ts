@@ -13,6 +13,7 @@ import {
   wallClockOf,
   type WallClock,
 } from './dates';
+import { answersClosed, closingOf, deadlineText } from './answer-deadline';
 
 // prettier-ignore
 export const TEXT_FIELDS = [
@@ -115,6 +116,10 @@ export function profileOf(wedding: Wedding, now: number): WeddingProfile & { id:
     holytime: displayDateTime(wedding.hmdate, wedding.hmtime),
     homeimage: wedding.homeimage,
     bgimage: wedding.bgimage,
+    answer_deadline: wedding.answer_deadline,
+    answer_deadline_text: deadlineText(wedding.answer_deadline),
+    // The fields that depend on the request's instant come last (see profile-replies.ts).
     ...countdown(receptionOf(wedding), now),
+    answers_closed: answersClosed(closingOf(wedding), now),
   };
 }

@@ -35,6 +35,20 @@ export interface GuestTable {
   /** The door key of the code (see server/door/door-keys.ts); null until worked out. */
   door_key: Generated<string | null>;
   created_at: number;
+  /** When the couple marked the invitation sent; null while it is not. */
+  sent_at: number | null;
+  /** The guest's first and last sign-in by code or link (never the couple's preview). */
+  opened_at: number | null;
+  last_opened_at: number | null;
+  /** The reminders sent, and when the last one was; kept with the rows of guest_reminders. */
+  reminders: Generated<number>;
+  reminded_at: number | null;
+}
+
+export interface GuestReminderTable {
+  id: Generated<number>;
+  guest_id: number;
+  sent_at: number;
 }
 
 /** Raised by the database on every change of a wedding's guest rows. */

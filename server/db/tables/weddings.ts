@@ -36,6 +36,10 @@ export interface WeddingTable {
   homeimage: Generated<string>;
   /** The invitation message's template; empty for the app's own. */
   invitation_text: Generated<string>;
+  /** The reminder message's template; empty for the app's own. */
+  reminder_text: Generated<string>;
+  /** The day (`YYYY-MM-DD`, the wedding's own calendar) from which guests no longer answer; empty for none. */
+  answer_deadline: Generated<string>;
   created_at: number;
   updated_at: number;
 }

@@ -32,10 +32,10 @@ function mountMenu() {
 }
 
 describe('the couple menu', () => {
-  it('shows the names over the eleven entries', () => {
+  it('shows the names over the twelve entries', () => {
     const { wrapper } = mountMenu();
     expect(wrapper.find('h1').text()).toBe('Raka & Sinta');
-    expect(wrapper.findAll('button.menu-entry')).toHaveLength(11);
+    expect(wrapper.findAll('button.menu-entry')).toHaveLength(12);
   });
 
   it.each([
@@ -47,6 +47,7 @@ describe('the couple menu', () => {
     ['Password', 'app.menu-password'],
     ['Prewed', 'app.menu-prewed'],
     ['Table', 'app.menu-table-wedding'],
+    ['Send invitations', 'app.menu-send-queue'],
   ])('"%s" opens %s', async (label, screen) => {
     const { entry, moves } = mountMenu();
     await entry(label).trigger('click');

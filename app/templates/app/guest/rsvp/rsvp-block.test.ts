@@ -3,20 +3,24 @@ import { nextTick, reactive } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { GuestRsvpController } from '../../../../guest/guest-rsvp-controller';
 import { guestWorld } from '../../../../testing/guest-world';
+import type { RsvpModel } from '../../../../guest/rsvp-screen';
+import { outboxOf, SAVED_OFFLINE } from '../../../../guest/rsvp-outbox';
 import RsvpBlock from './rsvp-block.vue';
 
-function block(attending: number | undefined, textfield = false) {
-  const screen = reactive(new GuestRsvpController(guestWorld().ctx)) as GuestRsvpController;
+function block(attending: number | undefined, textfield = false, more: Partial<RsvpModel> = {}) {
+  const world = guestWorld();
+  const screen = reactive(new GuestRsvpController(world.ctx)) as GuestRsvpController;
   screen.model = {
     rsvptime: 'Sunday, 20 June 2027 at 19:30',
     wr: 'Hotel Savoy',
     attending,
     reason: '',
     textfield,
+    ...more,
   };
   const wrapper = mount(RsvpBlock, { props: { screen } });
   const buttons = () => wrapper.findAll('button').map((button) => button.text());
-  return { screen, wrapper, buttons };
+  return { screen, wrapper, buttons, world };
 }
 
 describe('the RSVP block', () => {
@@ -50,4 +54,27 @@ describe('the RSVP block', () => {
     await wrapper.findAll('button')[3].trigger('click');
     expect(wrapper.find('textarea').exists()).toBe(false);
   });
+
+  it('offers Yes and No again while an answer given offline waits, so a wrong tap can be changed', async () => {
+    const { wrapper, buttons, world } = block(1);
+    outboxOf(world.ctx).keep({ guest: 7, token: 'dewi-token', mode: 1, reason: '' });
+    await nextTick();
+    expect(wrapper.get('.rsvp-saved').text()).toBe(SAVED_OFFLINE);
+    expect(buttons()).toEqual(['Yes', 'No']);
+  });
+
+  it.each([0, 1])(
+    'from the deadline on says so instead of offering answers (answer %s)',
+    (attending) => {
+      const { wrapper, buttons } = block(attending, true, {
+        answers_closed: 1,
+        answer_deadline_text: 'Monday, 31 May 2027',
+      });
+      expect(buttons()).toEqual([]);
+      expect(wrapper.find('textarea').exists()).toBe(false);
+      expect(wrapper.get('[role="status"]').text()).toBe(
+        'Answers closed on Monday, 31 May 2027. Please contact the couple.',
+      );
+    },
+  );
 });
