@@ -136,6 +136,9 @@ describe('an RSVP answer given with no network', () => {
     world.server.answer('attending', 'transport-failure');
     await world.screen.attending(1);
     expect([world.screen.model.attending, world.screen.savedOffline]).toEqual([1, true]);
+    // "Saved" is the one message: no failure toast of the network over it, and no overlay left.
+    expect(world.server.called('attending')[0].options?.skipErrorHandling).toBe(true);
+    expect(world.overlay.at(-1)).toBe('hide');
   });
 
   it('sends an answer given offline while an earlier one is on its way, after it', async () => {

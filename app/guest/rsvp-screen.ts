@@ -89,9 +89,15 @@ export abstract class RsvpScreen implements Screen {
     // already on its way goes first.
     this.outbox.forget(guest);
     await this.outbox.idle();
-    const reply = await serverCall(api.GuestApi.attending({ id: guest, mode, reason }));
+    // A lost answer is kept and told as saved, so the network's failure toast would contradict it.
+    const reply = await serverCall(
+      api.GuestApi.attending({ id: guest, mode, reason }, { skipErrorHandling: true }),
+    );
     // Lost on its way (a network that only seems to be there): kept like an answer given offline.
-    if (!reply) return keep();
+    if (!reply) {
+      loading.hide();
+      return keep();
+    }
     if (!reply.success) {
       toast.error(reply.message);
       loading.hide();
