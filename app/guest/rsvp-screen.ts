@@ -13,6 +13,9 @@ export type RsvpModel = Partial<WeddingProfile> & {
   textfield: boolean;
 };
 
+export const ANSWER_NEEDS_VISIT =
+  'Your answer needs one visit online: open the RSVP once with a connection.';
+
 export const NOT_ATTENDING = 2;
 export const ATTENDING = 1;
 
@@ -24,6 +27,13 @@ export abstract class RsvpScreen implements Screen {
   constructor(protected readonly ctx: ScreenContext) {
     this.outbox = outboxOf(ctx);
   }
+
+  /** The guest's answer could not be read, nor was one kept: it takes one visit online. */
+  get answerNeedsVisit(): boolean {
+    return this.model.attending === undefined && this.unreached && !this.savedOffline;
+  }
+
+  private unreached = false;
 
   /** An answer given with no network, waiting to be sent. */
   get savedOffline(): boolean {
@@ -46,6 +56,7 @@ export abstract class RsvpScreen implements Screen {
     const reply = await serverCall(
       api.ProfileApi.getDetail({ id: sessionField(this.ctx, 'idUser') }),
     );
+    this.unreached = !reply;
     if (!reply) return;
     if (!reply.success) {
       toast.error(reply.message);
@@ -56,6 +67,7 @@ export abstract class RsvpScreen implements Screen {
     const guest = await serverCall(
       api.GuestApi.guestDetail({ id: sessionField(this.ctx, 'idGuest') }),
     );
+    this.unreached = !guest;
     if (!guest) return;
     if (guest.success) {
       const attending = guest.guest?.attending;
