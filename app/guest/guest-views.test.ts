@@ -11,6 +11,7 @@ import {
   SIGNED_IN_GUEST,
 } from '../testing/guest-world';
 import { TransisiGuestController } from './transisi-guest-controller';
+import { MENU_LOGOUT_KEYS } from './guest-session';
 
 const BASE = 'http://127.0.0.1:9/api';
 
@@ -30,6 +31,13 @@ describe('TransisiGuestController', () => {
     expect([screen.model.gname, screen.backgroundUrl]).toEqual(['Budi', '']);
     screen.openUp();
     expect(world.moves).toEqual(['app-guest.menu']);
+  });
+
+  it('sends a greeting reached by its address after a logout to the start screen', () => {
+    const world = guestWorld();
+    for (const key of MENU_LOGOUT_KEYS) world.ctx.session.empty(key);
+    new TransisiGuestController(world.ctx).enter();
+    expect(world.moves).toEqual(['start']);
   });
 });
 
