@@ -83,7 +83,8 @@ describe('EguestController', () => {
       meja: { id: 3, name: 'Melati' },
     });
     expect(server.called('getDetailMeja')[0].fields).toEqual({ id: 3 });
-    expect([screen.qrUrl, screen.table.name, screen.validLine]).toEqual([
+    expect([screen.qrShown, screen.qrUrl, screen.table.name, screen.validLine]).toEqual([
+      true,
       `${BASE}/images/qrcode/qr-7.png`,
       'Melati',
       'Valid For 2 person',
@@ -99,6 +100,24 @@ describe('EguestController', () => {
       undefined,
       validLine,
       `${BASE}/images/qrcode/qr-7.png`,
+    ]);
+  });
+
+  it('ends a session the server ended, showing no picture, on the start screen', async () => {
+    const ENDED = 'Your session has ended. Please sign in again.';
+    const { screen, shown, moves, passes, ctx } = await card(SIGNED_IN_GUEST, {
+      ...refused(ENDED),
+      refusal: 'signIn',
+    });
+    expect([screen.qrShown, shown.error, moves]).toEqual([
+      false,
+      [ENDED],
+      ['clear cache', 'clear history', 'start'],
+    ]);
+    expect([ctx.session.get('secret_code'), passes.record.kept, passes.record.drops]).toEqual([
+      undefined,
+      [],
+      1,
     ]);
   });
 
