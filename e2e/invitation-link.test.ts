@@ -204,6 +204,19 @@ describe('an invitation sent as a chat link', () => {
     await shown(guest).getByText('The map needs a connection').waitFor();
     await shot(guest, '07-offline-map');
     await back();
+
+    // Photos are never kept: the screens say so, and the offline line dates nothing there.
+    for (const [entry, hash, name] of [
+      ['Gallery', '#/guest/gallery', '07a-offline-gallery'],
+      ['Prewed', '#/guest/menu/prewed', '07b-offline-prewed'],
+    ]) {
+      await openMenuEntry(entry);
+      await waitForHash(guest, hash);
+      await shown(guest).getByText('Photos need a connection.').waitFor();
+      await expect(offlineLine().count()).resolves.toBe(0);
+      await shot(guest, name);
+      await back();
+    }
   });
 
   it('keeps an RSVP answer given offline and sends it once the network is back', async () => {
@@ -218,6 +231,8 @@ describe('an invitation sent as a chat link', () => {
     await expect
       .poll(() => shown(guest).getByText(SAVED_OFFLINE).count(), { timeout: 10_000 })
       .toBe(0);
+    // The answer's reply is fresh: the line of kept copies goes with it.
+    await expect.poll(() => offlineLine().count(), { timeout: 1_000 }).toBe(0);
 
     await couplePage.locator('#tab-button-app-menu').tap();
     await shown(couplePage).locator('.menu-entry', { hasText: 'RSVP' }).tap();

@@ -6,6 +6,16 @@ import { CAMERA_REFUSED, POLL_MS } from './door-controller';
 import { RETRY_MS } from './retry';
 
 describe('the door', () => {
+  it.each([
+    ['Rose', 'Table Rose'],
+    ['Table 1', 'Table 1'],
+    ['table vip', 'table vip'],
+  ])('shows a guest of the table named %j at %j', async (table, line) => {
+    const { screen, camera } = await door({ table });
+    await camera.show(DEWI);
+    expect(screen.desk.cardLines[1]).toBe(line);
+  });
+
   it('scans, confirms, tells a second scan, adds more and undoes', async () => {
     const world = await door();
     const { screen, camera, server } = world;

@@ -42,6 +42,12 @@ export type DoorCard =
 
 const personsText = (n: number) => `${n} ${n === 1 ? 'person' : 'persons'}`;
 
+/** The card's table line; a table the couple named "Table 1" already says what it is. */
+function tableLine(table: string): string {
+  if (!table) return 'No table';
+  return /^table\b/i.test(table.trim()) ? table : `Table ${table}`;
+}
+
 type DoorReply = ApiResponse<{ checkIn: CheckInEntry }>;
 
 /**
@@ -112,11 +118,7 @@ export class DoorDesk {
     if (card.kind === 'done') return [`${card.name} — ${personsText(card.persons)} checked in`];
     const { guest } = card;
     const arrived = this.arrivedOf(guest);
-    const lines = [
-      guest.name,
-      guest.table ? `Table ${guest.table}` : 'No table',
-      `Invited for ${guest.persons}`,
-    ];
+    const lines = [guest.name, tableLine(guest.table), `Invited for ${guest.persons}`];
     if (arrived.persons > 0) {
       lines.push(
         `Already checked in at ${paddedClockText(new Date(arrived.at))} — ${personsText(arrived.persons)}`,

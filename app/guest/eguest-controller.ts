@@ -1,7 +1,7 @@
 import type { TableEntry } from '../../common/records';
-import { fetchReply } from '../wedding/screen-calls';
+import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
-import { sessionField, storedText } from './guest-session';
+import { sessionEnded, sessionField, storedText } from './guest-session';
 
 /** The table card: the guest's QR code, table and admitted persons. Kept while the guest moves on. */
 export class EguestController implements Screen {
@@ -20,11 +20,24 @@ export class EguestController implements Screen {
     return this.init();
   }
 
+  /** The picture shows once the card's reply came: a session the server ended shows none. */
+  qrShown = false;
+
   async init(): Promise<void> {
-    const reply = await fetchReply(this.ctx, () =>
+    const { loading, toast } = this.ctx;
+    loading.showSimple();
+    const reply = await serverCall(
       this.ctx.api.GuestApi.getDetailMeja({ id: sessionField(this.ctx, 'meja') }),
     );
-    if (reply) this.table = reply.meja ?? {};
+    if (!reply) return;
+    loading.hide();
+    if (!reply.success) {
+      toast.error(reply.message);
+      if (reply.refusal === 'signIn') sessionEnded(this.ctx);
+      return;
+    }
+    this.table = reply.meja ?? {};
+    this.qrShown = this.qrUrl !== '';
     // Kept with the replies, for the door of a venue without signal.
     await this.ctx.platform.offlinePass.keep(this.qrUrl);
   }

@@ -43,8 +43,9 @@ export function isPreview(ctx: ScreenContext): boolean {
  * server to end that session.
  * The server's answer is not awaited: the phone's side of the ending does not depend on it.
  */
-function endGuestSession(ctx: ScreenContext, keys: readonly string[]): void {
-  const token = storedText(ctx, 'guestToken');
+function endGuestSession(ctx: ScreenContext, keys: readonly string[], ended = false): void {
+  // A session the server ended already needs no word of its end.
+  const token = ended ? '' : storedText(ctx, 'guestToken');
   for (const key of keys) ctx.session.empty(key);
   ctx.session.empty('guestToken');
   void ctx.platform.offlinePass.drop();
@@ -68,6 +69,17 @@ export function guestLogout(ctx: ScreenContext, keys: readonly string[]): void {
       ctx.nav.go('start');
     },
   });
+}
+
+/**
+ * The server ended the guest's session (the couple changed the code, say): nothing of it stays
+ * shown, and the guest lands where everyone without a session does. The refusal's toast tells why.
+ */
+export function sessionEnded(ctx: ScreenContext): void {
+  endGuestSession(ctx, MENU_LOGOUT_KEYS, true);
+  ctx.nav.clearCache();
+  ctx.nav.clearHistory();
+  ctx.nav.go('start');
 }
 
 /** Ends the preview and returns to the couple's side, whose session stays as it was. */

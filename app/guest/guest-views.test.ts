@@ -11,6 +11,7 @@ import {
   SIGNED_IN_GUEST,
 } from '../testing/guest-world';
 import { TransisiGuestController } from './transisi-guest-controller';
+import { MENU_LOGOUT_KEYS } from './guest-session';
 
 const BASE = 'http://127.0.0.1:9/api';
 
@@ -30,6 +31,13 @@ describe('TransisiGuestController', () => {
     expect([screen.model.gname, screen.backgroundUrl]).toEqual(['Budi', '']);
     screen.openUp();
     expect(world.moves).toEqual(['app-guest.menu']);
+  });
+
+  it('sends a greeting reached by its address after a logout to the start screen', () => {
+    const world = guestWorld();
+    for (const key of MENU_LOGOUT_KEYS) world.ctx.session.empty(key);
+    new TransisiGuestController(world.ctx).enter();
+    expect(world.moves).toEqual(['start']);
   });
 });
 
@@ -75,7 +83,8 @@ describe('EguestController', () => {
       meja: { id: 3, name: 'Melati' },
     });
     expect(server.called('getDetailMeja')[0].fields).toEqual({ id: 3 });
-    expect([screen.qrUrl, screen.table.name, screen.validLine]).toEqual([
+    expect([screen.qrShown, screen.qrUrl, screen.table.name, screen.validLine]).toEqual([
+      true,
       `${BASE}/images/qrcode/qr-7.png`,
       'Melati',
       'Valid For 2 person',
@@ -91,6 +100,24 @@ describe('EguestController', () => {
       undefined,
       validLine,
       `${BASE}/images/qrcode/qr-7.png`,
+    ]);
+  });
+
+  it('ends a session the server ended, showing no picture, on the start screen', async () => {
+    const ENDED = 'Your session has ended. Please sign in again.';
+    const { screen, shown, moves, passes, ctx } = await card(SIGNED_IN_GUEST, {
+      ...refused(ENDED),
+      refusal: 'signIn',
+    });
+    expect([screen.qrShown, shown.error, moves]).toEqual([
+      false,
+      [ENDED],
+      ['clear cache', 'clear history', 'start'],
+    ]);
+    expect([ctx.session.get('secret_code'), passes.record.kept, passes.record.drops]).toEqual([
+      undefined,
+      [],
+      1,
     ]);
   });
 

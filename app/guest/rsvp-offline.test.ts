@@ -63,6 +63,22 @@ function reloads(world: World, attending: number): void {
   world.server.answer('guestDetail', guestReply(attending));
 }
 
+describe('the RSVP opened with no network before any visit online', () => {
+  it('says that the answer takes a visit online, in place of neither answer nor buttons', async () => {
+    const world = guestWorld();
+    world.server.answer('getDetail', profileReply());
+    world.server.answer('guestDetail', 'transport-failure');
+    const screen = new GuestRsvpController(world.ctx);
+    await screen.setup();
+    expect([screen.model.attending, screen.answerNeedsVisit]).toEqual([undefined, true]);
+
+    world.server.answer('getDetail', profileReply());
+    world.server.answer('guestDetail', guestReply(0));
+    await screen.init();
+    expect([screen.model.attending, screen.answerNeedsVisit]).toEqual([0, false]);
+  });
+});
+
 describe('an RSVP answer given with no network', () => {
   it('is kept and shown as saved, then sent once with its session when the network is back', async () => {
     const world = await offlineScreen();
@@ -136,6 +152,9 @@ describe('an RSVP answer given with no network', () => {
     world.server.answer('attending', 'transport-failure');
     await world.screen.attending(1);
     expect([world.screen.model.attending, world.screen.savedOffline]).toEqual([1, true]);
+    // "Saved" is the one message: no failure toast of the network over it, and no overlay left.
+    expect(world.server.called('attending')[0].options?.skipErrorHandling).toBe(true);
+    expect(world.overlay.at(-1)).toBe('hide');
   });
 
   it('sends an answer given offline while an earlier one is on its way, after it', async () => {

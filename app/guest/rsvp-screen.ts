@@ -14,6 +14,9 @@ export type RsvpModel = Partial<WeddingProfile> & {
   textfield: boolean;
 };
 
+export const ANSWER_NEEDS_VISIT =
+  'Your answer needs one visit online: open the RSVP once with a connection.';
+
 export const NOT_ATTENDING = 2;
 export const ATTENDING = 1;
 
@@ -25,6 +28,13 @@ export abstract class RsvpScreen implements Screen {
   constructor(protected readonly ctx: ScreenContext) {
     this.outbox = outboxOf(ctx);
   }
+
+  /** The guest's answer could not be read, nor was one kept: it takes one visit online. */
+  get answerNeedsVisit(): boolean {
+    return this.model.attending === undefined && this.unreached && !this.savedOffline;
+  }
+
+  private unreached = false;
 
   /** An answer given with no network, waiting to be sent. */
   get savedOffline(): boolean {
@@ -58,6 +68,7 @@ export abstract class RsvpScreen implements Screen {
     const reply = await serverCall(
       api.ProfileApi.getDetail({ id: sessionField(this.ctx, 'idUser') }),
     );
+    this.unreached = !reply;
     if (!reply) return;
     if (!reply.success) {
       toast.error(reply.message);
@@ -68,6 +79,7 @@ export abstract class RsvpScreen implements Screen {
     const guest = await serverCall(
       api.GuestApi.guestDetail({ id: sessionField(this.ctx, 'idGuest') }),
     );
+    this.unreached = !guest;
     if (!guest) return;
     if (guest.success) {
       const attending = guest.guest?.attending;
@@ -101,9 +113,15 @@ export abstract class RsvpScreen implements Screen {
     // already on its way goes first.
     this.outbox.forget(guest);
     await this.outbox.idle();
-    const reply = await serverCall(api.GuestApi.attending({ id: guest, mode, reason }));
+    // A lost answer is kept and told as saved, so the network's failure toast would contradict it.
+    const reply = await serverCall(
+      api.GuestApi.attending({ id: guest, mode, reason }, { skipErrorHandling: true }),
+    );
     // Lost on its way (a network that only seems to be there): kept like an answer given offline.
-    if (!reply) return keep();
+    if (!reply) {
+      loading.hide();
+      return keep();
+    }
     if (!reply.success) {
       toast.error(reply.message);
       loading.hide();

@@ -8,8 +8,15 @@ export class TransisiGuestController implements Screen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  /** Every entry: a new sign-in or preview shows its own wedding at once. */
+  /**
+   * Every entry: a new sign-in or preview shows its own wedding at once. Reached by its address
+   * after a logout, it has no wedding to greet: the start screen, as the boot decision says.
+   */
   enter(): void {
+    if (!storedText(this.ctx, 'secret_code')) {
+      this.ctx.nav.go('start');
+      return;
+    }
     this.model = {
       gname: storedText(this.ctx, 'gname'),
       bname: storedText(this.ctx, 'bname'),

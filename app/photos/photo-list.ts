@@ -1,5 +1,5 @@
 /** The photo lists of both sides: loaded on every entry, one tap opening a photo. */
-import type { PhotoEntry, PrewedPhotoEntry } from '../../common/records';
+import type { ApiResponse, PhotoEntry, PrewedPhotoEntry } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
 
@@ -8,6 +8,24 @@ export interface ListPlace {
   weddingKey: 'id' | 'idUser';
   /** The screen that shows one photo. */
   detail: string;
+}
+
+/** Under photo lists that could not be fetched: photos are never kept on the phone. */
+export const PHOTOS_NEED_CONNECTION = 'Photos need a connection.';
+
+/**
+ * A list read under the overlay. A failed request is told by the list's own line instead of the
+ * network's toast, since no kept copy could stand in for it; a refusal is toasted.
+ */
+async function readList<P extends object>(
+  ctx: ScreenContext,
+  call: (options: { skipErrorHandling: true }) => Promise<ApiResponse<P>>,
+): Promise<{ reply?: ApiResponse<P>; unreachable: boolean }> {
+  ctx.loading.showSimple();
+  const reply = await serverCall(call({ skipErrorHandling: true }));
+  if (reply && !reply.success) ctx.toast.error(reply.message);
+  ctx.loading.hide();
+  return { reply: reply?.success ? reply : undefined, unreachable: !reply };
 }
 
 /** The gallery photos; `undefined` until a list arrived, so no empty-list text shows after a refusal. */
@@ -22,15 +40,16 @@ export class GalleryList implements Screen {
     this.baseUrl = ctx.config.baseUrl;
   }
 
+  /** The last request for the list did not reach the server. */
+  unreachable = false;
+
   async enter(): Promise<void> {
-    const { loading, toast, api, session } = this.ctx;
-    loading.showSimple();
-    const reply = await serverCall(
-      api.GalleryApi.getAllPhotos({ id: session.get(this.place.weddingKey) }),
+    const { api, session } = this.ctx;
+    const { reply, unreachable } = await readList(this.ctx, (options) =>
+      api.GalleryApi.getAllPhotos({ id: session.get(this.place.weddingKey) }, options),
     );
-    if (reply?.success) this.photos = reply.gallery;
-    else if (reply) toast.error(reply.message);
-    loading.hide();
+    this.unreachable = unreachable;
+    if (reply) this.photos = reply.gallery;
   }
 
   get isEmpty(): boolean {
@@ -69,17 +88,19 @@ export class PrewedList implements Screen {
     this.slideBox = box;
   }
 
+  /** The last request for the list did not reach the server. */
+  unreachable = false;
+
   async enter(): Promise<void> {
-    const { loading, toast, api, session, clock } = this.ctx;
-    loading.showSimple();
-    const reply = await serverCall(
-      api.GalleryApi.getAllPrewedPhoto({ id: session.get(this.place.weddingKey) }),
+    const { api, session, clock } = this.ctx;
+    const { reply, unreachable } = await readList(this.ctx, (options) =>
+      api.GalleryApi.getAllPrewedPhoto({ id: session.get(this.place.weddingKey) }, options),
     );
-    if (reply?.success) {
+    this.unreachable = unreachable;
+    if (reply) {
       this.photos = reply.prewed;
       clock.setTimeout(() => this.slideBox?.update(), SLIDE_MEASURE_MS);
-    } else if (reply) toast.error(reply.message);
-    loading.hide();
+    }
   }
 
   get isEmpty(): boolean {

@@ -49,6 +49,22 @@ describe('the gallery grids', () => {
       ['showSimple', 'hide'],
     ]);
   });
+
+  it.each([
+    ['gallery', GalleryGuestController, 'getAllPhotos'],
+    ['pre-wedding photos', PrewedGuestController, 'getAllPrewedPhoto'],
+  ] as const)(
+    'of a guest say that the %s need a connection, in place of the network toast',
+    async (_what, List, operation) => {
+      const world = photoWorld({ idUser: 7, secret_code: 'G-1' });
+      const list = new List(world.ctx);
+      world.server.answer(operation, 'transport-failure');
+      await list.enter();
+      expect(list.unreachable).toBe(true);
+      expect(world.server.called(operation)[0].options?.skipErrorHandling).toBe(true);
+      expect(world.overlay).toEqual(['showSimple', 'hide']);
+    },
+  );
 });
 
 describe('downloadAll', () => {

@@ -14,7 +14,7 @@ export const BAYU = 'NR1_BAYUR7MX';
 export const AT = new Date(2027, 5, 20, 18, 2).getTime();
 
 /** Dewi invited for 3 (guest 1), Bayu for 1 (guest 2); nobody in yet. */
-export async function doorList(): Promise<DoorList> {
+export async function doorList(table = 'Rose'): Promise<DoorList> {
   const guest = async (
     id: number,
     name: string,
@@ -23,7 +23,7 @@ export async function doorList(): Promise<DoorList> {
   ): Promise<DoorGuest> => ({
     id,
     name,
-    table: 'Rose',
+    table,
     persons,
     arrived: 0,
     arrivedAt: 0,
@@ -51,7 +51,7 @@ export function checkedIn(guest: 1 | 2, recorded: number, arrived: number) {
  * running; `scanner` replaces the recording camera.
  */
 export async function door(
-  options: { refused?: boolean; pass?: string; scanner?: BarcodeScanner } = {},
+  options: { refused?: boolean; pass?: string; scanner?: BarcodeScanner; table?: string } = {},
 ) {
   const camera = recordingScanner(options);
   const network = { online: true, onChange: () => undefined };
@@ -60,7 +60,7 @@ export async function door(
     network,
   } as Partial<Platform>);
   if (options.pass) world.ctx.params = { id: options.pass };
-  world.server.answer('getDoorList', ok({ door: await doorList() }));
+  world.server.answer('getDoorList', ok({ door: await doorList(options.table) }));
   if (!options.pass) world.server.answer('getDoorPasses', ok({ passes: [] }));
   const screen = new DoorController(world.ctx);
   await screen.enter();

@@ -42,6 +42,20 @@ describe('the guest pass in a browser', () => {
     expect(kept.deleted).toEqual([GUEST_PASS_CACHE]);
   });
 
+  it('stops telling of kept copies at the first fresh reply, of whatever request', async () => {
+    let keptAt: string | undefined = '2027-06-20T07:05:00.000Z';
+    const world = browser();
+    const pass = new WebOfflinePass({
+      ...world.fake,
+      fetch: async () =>
+        new Response('{"success":true}', { headers: keptAt ? { [KEPT_AT_HEADER]: keptAt } : {} }),
+    });
+    await pass.fetch(CARD, guestRead);
+    keptAt = undefined;
+    await pass.fetch('https://velmora.test/api/gallery.php', guestRead);
+    expect(pass.shownAsOf).toBeUndefined();
+  });
+
   it('reads the first visit once more when the service worker takes charge', async () => {
     const world = browser();
     const pass = new WebOfflinePass(world.fake);

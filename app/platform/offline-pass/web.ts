@@ -53,10 +53,10 @@ export class WebOfflinePass implements OfflinePass {
       this.unkept.set(`${url}\n${String(init?.body ?? '')}`, [url, { ...init, signal: undefined }]);
     }
     const response = await this.browser.fetch(input, init);
-    if (kept) {
-      const keptAt = response.headers.get(KEPT_AT_HEADER);
-      this.state.shownAsOf = keptAt ? new Date(keptAt) : undefined;
-    }
+    const keptAt = response.headers.get(KEPT_AT_HEADER);
+    if (keptAt) this.state.shownAsOf = new Date(keptAt);
+    // Any reply of the server itself says the network is back, whatever the screen asked.
+    else if (response.ok) this.state.shownAsOf = undefined;
     return response;
   };
 
