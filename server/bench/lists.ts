@@ -4,13 +4,13 @@
  * opening the list until its first rows are drawn and from the last key of a search until the one
  * guest it names is the only row; and the page's largest element count while the list is
  * scrolled from top to bottom. Goals: first rows ≤ 1.0 s, search ≤ 150 ms, ≤ 2,000 elements.
+ * Then the send queue at the same 4× slower processing: the time from the guest list's Send
+ * invitations until the queue of 5,000 draws its first rows (goal ≤ 1.0 s), and in a wedding of
+ * 1,000 from a tap of Send until that guest shows sent and the next is ready (goal ≤ 100 ms), the
+ * chat app's address kept in the page and answered at once.
  * Then a wedding of 5,000 gallery photos, its gallery opened on a first visit (no cache) at 4×
  * slower processing and 1.6 Mbit/s: the time until every tile of the first screen is drawn
  * (goal ≤ 1.0 s).
- * Then the send queue at the same 4× slower processing: the time from the guest list's Send
- * invitations until the queue of 5,000 draws its first rows (goal ≤ 1.0 s), and in a wedding of
- * 1,000 from a tap of Send until that guest shows sent and the next is ready (goal ≤ 100 ms); the
- * chat app is stood in for by an empty page answered at once.
  * BENCH_ONLY=lists,gallery,queue runs only the parts named.
  */
 import { existsSync } from 'node:fs';
@@ -227,35 +227,6 @@ try {
     console.log(`elements while scrolling: ${stats(elements)} (goal ≤ ${GOALS.elements})`);
   }
 
-  if (ONLY.has('gallery')) {
-    await largeGallery(server, GALLERY_EMAIL, PHOTOS);
-    const gallery = await phonePage(browser);
-    await gallery.context.addInitScript('globalThis.__name = (target) => target;');
-    await signInCouple(gallery.page, origin, GALLERY_EMAIL);
-    const slowed = await gallery.context.newCDPSession(gallery.page);
-    await slowed.send('Network.enable');
-    await slowed.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await slowed.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    await slowed.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    let bytes = 0;
-    slowed.on('Network.loadingFinished', (event) => void (bytes += event.encodedDataLength));
-    for (let run = 0; run < RUNS; run++) {
-      await gallery.page.evaluate(() => {
-        (globalThis as unknown as PageGlobals).location.hash = '#/app/menu';
-      });
-      await gallery.page.waitForTimeout(1000);
-      bytes = 0;
-      const { ms, tiles } = await gallery.page.evaluate(openGallery);
-      galleryTimes.push(ms);
-      console.log(
-        `gallery run ${run + 1}: ${tiles} tiles of the first screen drawn in ${ms} ms, ${(bytes / 1024).toFixed(0)} KB on the wire`,
-      );
-    }
-    console.log(
-      `${PHOTOS} photos, first visit at 1.6 Mbit/s, processor slowed 4×: first screen of tiles ${stats(galleryTimes)} ms (goal ≤ ${GOALS.galleryMs} ms)`,
-    );
-  }
-
   if (ONLY.has('queue')) {
     const toGuestList = async (on: Page) => {
       await on.evaluate(() => {
@@ -329,6 +300,35 @@ try {
     );
     console.log(
       `${QUEUE_GUESTS} guests, Send to shown sent and next ready, ${sends.length} sends: ${stats(sends)} ms (goal ≤ ${GOALS.sendMs} ms)`,
+    );
+  }
+
+  if (ONLY.has('gallery')) {
+    await largeGallery(server, GALLERY_EMAIL, PHOTOS);
+    const gallery = await phonePage(browser);
+    await gallery.context.addInitScript('globalThis.__name = (target) => target;');
+    await signInCouple(gallery.page, origin, GALLERY_EMAIL);
+    const slowed = await gallery.context.newCDPSession(gallery.page);
+    await slowed.send('Network.enable');
+    await slowed.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await slowed.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await slowed.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let bytes = 0;
+    slowed.on('Network.loadingFinished', (event) => void (bytes += event.encodedDataLength));
+    for (let run = 0; run < RUNS; run++) {
+      await gallery.page.evaluate(() => {
+        (globalThis as unknown as PageGlobals).location.hash = '#/app/menu';
+      });
+      await gallery.page.waitForTimeout(1000);
+      bytes = 0;
+      const { ms, tiles } = await gallery.page.evaluate(openGallery);
+      galleryTimes.push(ms);
+      console.log(
+        `gallery run ${run + 1}: ${tiles} tiles of the first screen drawn in ${ms} ms, ${(bytes / 1024).toFixed(0)} KB on the wire`,
+      );
+    }
+    console.log(
+      `${PHOTOS} photos, first visit at 1.6 Mbit/s, processor slowed 4×: first screen of tiles ${stats(galleryTimes)} ms (goal ≤ ${GOALS.galleryMs} ms)`,
     );
   }
 
