@@ -10,7 +10,8 @@ const WIDTH = 3000;
 const HEIGHT = 2250;
 /** Distinct pictures made; each is uploaded several times, as separate photos. */
 const DISTINCT = 40;
-const AT_ONCE = 8;
+/** Uploads on their way at once: fewer than a session may leave unrecorded (5 by default). */
+const AT_ONCE = 4;
 
 const noise = (width: number, height: number, sigma: number) =>
   sharp({
