@@ -19,11 +19,14 @@ const toastText = () => page.locator('.toast__message').last();
 const figure = (label: string) =>
   shown().locator('.gl-figures p', { hasText: label }).locator('strong');
 
-/** A spreadsheet's 40 guests, `;`-separated with a byte-order mark; `broken` rows have faults. */
-function guestFile(broken: boolean): Buffer {
+/**
+ * A spreadsheet's 40 guests, `;`-separated with a byte-order mark; `broken` rows have faults, a
+ * `crowded` file brings three persons a guest.
+ */
+function guestFile(broken: boolean, crowded = false): Buffer {
   const rows = Array.from({ length: ROWS }, (_, n) => {
     const name = n === 0 ? 'Bayu Śantoso' : `Guest ${n + 1}`;
-    const persons = n % 4 === 0 ? 2 : 1;
+    const persons = crowded ? 3 : n % 4 === 0 ? 2 : 1;
     return [
       name,
       `0812${String(n).padStart(4, '0')}`,
@@ -158,5 +161,19 @@ describe('a guest list from a spreadsheet', () => {
     expect(text.split('\r\n').filter(Boolean)).toHaveLength(ROWS + 1);
     await expect.poll(() => toastText().textContent()).toBe('The guest list has been downloaded.');
     await shot('05-exported');
+  });
+
+  it('says by how many persons a file overfills the package, and imports nothing', async () => {
+    await page.getByRole('button', { name: 'Import guests from a file' }).tap();
+    await waitForHash(page, '#/app/menu/guestlistRSVP/import');
+    await shown()
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'guests.csv', mimeType: 'text/csv', buffer: guestFile(false, true) });
+    // 50 persons admitted already and 120 more, of 100.
+    await shown().getByText('70 persons too many for the package').waitFor();
+    const button = shown().getByRole('button', { name: 'Import 40 guests' });
+    await expect(button.isDisabled()).resolves.toBe(true);
+    await button.scrollIntoViewIfNeeded();
+    await shot('06-over-capacity');
   });
 });

@@ -14,6 +14,8 @@ export class GlrsvpDetailController implements Screen {
   /** The QR picture and the code show only with a found table. */
   showsCode = false;
   menuOpen = false;
+  // What runs once the pop-over has gone, chosen from one of its entries.
+  private afterMenu: (() => Promise<void>) | undefined;
   readonly invitation: InvitationShare;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -54,14 +56,23 @@ export class GlrsvpDetailController implements Screen {
     this.menuOpen = false;
   }
 
+  /** The pop-over has gone from the screen: only now may a sheet open in its place. */
+  menuClosed(): Promise<void> | undefined {
+    this.closeMenu();
+    const next = this.afterMenu;
+    this.afterMenu = undefined;
+    return next?.();
+  }
+
   edit(): void {
     this.ctx.nav.go('app.menu-glrsvp-edit', { id: this.ctx.params.id });
     this.closeMenu();
   }
 
-  shareInvitation(): Promise<void> {
+  /** The share sheet waits for the pop-over to be gone, so that none of it shows behind the sheet. */
+  shareInvitation(): void {
+    this.afterMenu = () => this.invitation.start(this.ctx.params.id);
     this.closeMenu();
-    return this.invitation.start(this.ctx.params.id);
   }
 
   /** Whatever the server answers, the list follows, without a toast. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LeafletMaps, escapeText, tileAddress } from './leaflet';
+import standardMarker from '../../assets/images/marker.svg';
 
 const settings = { tileUrl: 'https://tiles.test/{z}/{x}/{y}.png', key: '', attribution: '© Test' };
 
@@ -40,10 +41,7 @@ describe('the Leaflet maps', () => {
     });
     const standard = view.addMarker({ position: { latitude: -6.91, longitude: 107.6 } });
     const icons = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')];
-    expect(icons.map((icon) => icon.getAttribute('src'))).toEqual([
-      '/pin.svg',
-      expect.stringContaining('marker-icon'),
-    ]);
+    expect(icons.map((icon) => icon.getAttribute('src'))).toEqual(['/pin.svg', standardMarker]);
     view.openBubble(pin, 'Savoy <Hall>');
     expect(element.querySelector('.leaflet-popup-content')?.textContent).toBe('Savoy <Hall>');
     view.openBubble(standard, 'Cathedral');

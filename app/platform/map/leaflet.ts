@@ -1,8 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
-import iconUrl from 'leaflet/dist/images/marker-icon.png';
-import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import standardMarker from '../../assets/images/marker.svg';
 import type {
   Coordinates,
   MapCreateOptions,
@@ -20,9 +18,6 @@ export interface TileSettings {
   /** The tile provider's credit line, shown in the map's corner. */
   attribution: string;
 }
-
-// The bundler renames Leaflet's own marker pictures; the standard marker must be told where they went.
-L.Icon.Default.mergeOptions({ iconRetinaUrl, iconUrl, shadowUrl });
 
 /** The pin pictures: 32 × 42 with the point at the bottom centre. */
 const imageIcons = new Map<string, L.Icon>();
@@ -79,7 +74,8 @@ class LeafletView implements MapView {
 
   addMarker({ position, image, draggable = false }: MarkerOptions): MapMarker {
     const options: L.MarkerOptions = { draggable, keyboard: false };
-    if (image) options.icon = iconOf(image);
+    // A marker without a picture of its own is the app's plain one, not Leaflet's blue.
+    options.icon = iconOf(image ?? standardMarker);
     const layer = L.marker(latLng(position), options).addTo(this.map);
     return new LeafletMarker(position, layer);
   }
