@@ -10,7 +10,7 @@ const DOWNLOAD_TOAST_MS = 1000;
 /** The couple's gallery grid: thumbnails, the form, and every photo into the phone's album. */
 export class GalleryController extends GalleryList {
   constructor(ctx: ScreenContext) {
-    super(ctx, { weddingKey: 'id', detail: 'app.menu-gallery-detail' });
+    super(ctx, { weddingKey: 'id', detail: 'app.menu-gallery-detail', saysUnreachable: false });
   }
 
   openForm(): void {

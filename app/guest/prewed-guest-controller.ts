@@ -4,6 +4,10 @@ import type { ScreenContext } from '../shell/context';
 /** The guest's pre-wedding slides. */
 export class PrewedGuestController extends PrewedList {
   constructor(ctx: ScreenContext) {
-    super(ctx, { weddingKey: 'idUser', detail: 'app-guest.menu-prewed-detail' });
+    super(ctx, {
+      weddingKey: 'idUser',
+      detail: 'app-guest.menu-prewed-detail',
+      saysUnreachable: true,
+    });
   }
 }

@@ -8,21 +8,27 @@ export interface ListPlace {
   weddingKey: 'id' | 'idUser';
   /** The screen that shows one photo. */
   detail: string;
+  /** The screen says itself that photos need a connection, in place of the network's toast. */
+  saysUnreachable: boolean;
 }
 
 /** Under photo lists that could not be fetched: photos are never kept on the phone. */
 export const PHOTOS_NEED_CONNECTION = 'Photos need a connection.';
 
 /**
- * A list read under the overlay. A failed request is told by the list's own line instead of the
- * network's toast, since no kept copy could stand in for it; a refusal is toasted.
+ * A list read under the overlay; a refusal is toasted. Where the screen says so itself, a failed
+ * request is told by the list's own line instead of the network's toast, since no kept copy could
+ * stand in for it.
  */
 async function readList<P extends object>(
   ctx: ScreenContext,
-  call: (options: { skipErrorHandling: true }) => Promise<ApiResponse<P>>,
+  place: ListPlace,
+  call: (options?: { skipErrorHandling: true }) => Promise<ApiResponse<P>>,
 ): Promise<{ reply?: ApiResponse<P>; unreachable: boolean }> {
   ctx.loading.showSimple();
-  const reply = await serverCall(call({ skipErrorHandling: true }));
+  const reply = await serverCall(
+    call(place.saysUnreachable ? { skipErrorHandling: true } : undefined),
+  );
   if (reply && !reply.success) ctx.toast.error(reply.message);
   ctx.loading.hide();
   return { reply: reply?.success ? reply : undefined, unreachable: !reply };
@@ -45,7 +51,7 @@ export class GalleryList implements Screen {
 
   async enter(): Promise<void> {
     const { api, session } = this.ctx;
-    const { reply, unreachable } = await readList(this.ctx, (options) =>
+    const { reply, unreachable } = await readList(this.ctx, this.place, (options) =>
       api.GalleryApi.getAllPhotos({ id: session.get(this.place.weddingKey) }, options),
     );
     this.unreachable = unreachable;
@@ -93,7 +99,7 @@ export class PrewedList implements Screen {
 
   async enter(): Promise<void> {
     const { api, session, clock } = this.ctx;
-    const { reply, unreachable } = await readList(this.ctx, (options) =>
+    const { reply, unreachable } = await readList(this.ctx, this.place, (options) =>
       api.GalleryApi.getAllPrewedPhoto({ id: session.get(this.place.weddingKey) }, options),
     );
     this.unreachable = unreachable;

@@ -65,6 +65,21 @@ describe('the gallery grids', () => {
       expect(world.overlay).toEqual(['showSimple', 'hide']);
     },
   );
+
+  it.each([
+    ['gallery', GalleryController, 'getAllPhotos'],
+    ['pre-wedding photos', PrewedController, 'getAllPrewedPhoto'],
+  ] as const)(
+    "of the couple leave a failed %s request to the network's toast",
+    async (_what, List, operation) => {
+      const world = photoWorld({ id: 7 });
+      const list = new List(world.ctx);
+      world.server.answer(operation, 'transport-failure');
+      await list.enter();
+      expect(world.server.called(operation)[0].options?.skipErrorHandling).toBeUndefined();
+      expect(world.overlay).toEqual(['showSimple', 'hide']);
+    },
+  );
 });
 
 describe('downloadAll', () => {
