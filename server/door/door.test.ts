@@ -77,7 +77,17 @@ describe('who works the door', () => {
     };
     const seen = list.guests.find((g) => g.id === guest?.id)!;
     expect(Object.keys(seen).sort()).toEqual(
-      ['arrived', 'arrivedAt', 'codeKey', 'id', 'name', 'persons', 'table'].sort(),
+      [
+        'arrived',
+        'arrivedAt',
+        'attending',
+        'codeKey',
+        'extras',
+        'id',
+        'name',
+        'persons',
+        'table',
+      ].sort(),
     );
     expect(seen).toMatchObject({ table: 'Rose', persons: 3 });
     expect(seen.codeKey).toBe(await codeKey(list.salt, String(guest?.secret_code)));
