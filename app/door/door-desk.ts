@@ -24,9 +24,11 @@ import { DoorQueue, type Counted, type QueuedRecord, type QueuedWork } from './d
 import {
   arrivedDetail,
   countTiles,
+  doneLine,
   guestExtrasLine,
   overLine,
   personsText,
+  tableLine,
   typedPersons,
 } from './door-texts';
 import { Retry } from './retry';
@@ -64,28 +66,9 @@ export type DoorCard =
     }
   | { kind: 'unknown' };
 
-/** The card's line of what was just recorded. */
-function doneLine(card: Extract<DoorCard, { kind: 'done' }>): string {
-  if (card.what === 'checkIn') return `${card.name} — ${personsText(card.persons)} checked in`;
-  if (card.what === 'extra') {
-    return `${card.name} — ${card.persons === 1 ? '1 extra' : `${card.persons} extras`} recorded`;
-  }
-  const who = card.name ? `${card.name} (walk-in)` : 'Walk-in';
-  return `${who} — ${personsText(card.persons)} recorded`;
-}
-
-/** The card's table line; a table the couple named "Table 1" already says what it is. */
-function tableLine(table: string): string {
-  if (!table) return 'No table';
-  return /^table\b/i.test(table.trim()) ? table : `Table ${table}`;
-}
-
 /** Work made at the door, before it is kept: the queue gives it its id and time. */
-type NewRecord = QueuedRecord extends infer R
-  ? R extends QueuedRecord
-    ? Omit<R, 'clientId' | 'at' | 'tried'>
-    : never
-  : never;
+type Unqueued<R> = R extends QueuedRecord ? Omit<R, 'clientId' | 'at' | 'tried'> : never;
+type NewRecord = Unqueued<QueuedRecord>;
 
 type DoorReply = ApiResponse<{ checkIn?: CheckInEntry; extra?: ExtraEntry; walkIn?: DoorWalkIn }>;
 
@@ -210,7 +193,7 @@ export class DoorDesk {
     if (card.kind === 'done') {
       const came =
         card.what === 'walkIn' && card.guest ? [`Came with ${this.nameOf(card.guest)}`] : [];
-      return [doneLine(card), ...came];
+      return [doneLine(card.what, card.name, card.persons), ...came];
     }
     const { guest } = card;
     const arrived = this.arrivedOf(guest);
