@@ -208,9 +208,13 @@ export interface DoorGuest {
   table: string;
   /** Persons invited. */
   persons: number;
+  /** The guest's answer: 0 not answered yet, 1 attending, 2 not attending. */
+  attending: number;
   /** Persons checked in so far, and when the first of them came (ms); 0 for none yet. */
   arrived: number;
   arrivedAt: number;
+  /** Persons who came with the guest beyond the invitation, counted apart from `arrived`. */
+  extras: number;
   /**
    * The door key of the guest's code (scrypt with the list's `salt`, see door-codes), so that a
    * scan is recognised with no network; empty while the server has not worked it out yet.
@@ -218,17 +222,40 @@ export interface DoorGuest {
   codeKey: string;
 }
 
+/** Persons on no invitation let in at the door, with the guest they came with (0 for none). */
+export interface DoorWalkIn {
+  id: number;
+  clientId: string;
+  persons: number;
+  /** As the usher heard it; may be empty. */
+  name: string;
+  cameWith: number;
+  at: number;
+  /** Set once the couple has added the walk-in to the guest list. */
+  madeGuest: boolean;
+}
+
+/** Persons at the door, each number named by what it counts (see common/door-counts). */
 export interface DoorCounts {
-  /** Persons checked in / persons of the guests attending / persons invited. */
+  /** Everyone in: admitted + extras + walk-ins. */
   arrived: number;
+  /** Persons let in on their invitations. */
+  admitted: number;
+  extras: number;
+  walkIns: number;
+  /** Persons of the guests who said yes; of those, the ones not in yet. */
   expected: number;
+  stillExpected: number;
+  /** Persons of the guests who have not answered and are not in yet. */
+  notAnswered: number;
   invited: number;
-  /** Raised by every check-in and undo of the wedding. */
+  /** Raised by every check-in, extra, walk-in and undo of the wedding. */
   version: number;
 }
 
 export interface DoorList {
   guests: DoorGuest[];
+  walkIns: DoorWalkIn[];
   /** The wedding's own salt of its door keys: the same in every list of the wedding. */
   salt: string;
   counts: DoorCounts;
@@ -244,6 +271,13 @@ export interface CheckInEntry {
   recorded: number;
   arrived: number;
   arrivedAt: number;
+}
+
+/** Extra persons with a guest as the server recorded them, and the guest's extras in all. */
+export interface ExtraEntry {
+  guest: number;
+  recorded: number;
+  extras: number;
 }
 
 /** What importing a guest file would do. */

@@ -6,6 +6,8 @@ import type {
   DoorCounts,
   DoorList,
   DoorPassEntry,
+  DoorWalkIn,
+  ExtraEntry,
   GuestEntry,
   GuestListEntry,
   GuestLoginReply,
@@ -75,4 +77,7 @@ export interface ReplyPayloads {
   getDoorCounts: { counts: DoorCounts };
   checkIn: { checkIn: CheckInEntry };
   undoCheckIn: object;
+  addExtra: { extra: ExtraEntry };
+  addWalkIn: { walkIn: DoorWalkIn };
+  walkInMadeGuest: object;
 }

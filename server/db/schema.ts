@@ -31,7 +31,12 @@ import type {
   OperatorLinkTable,
   AuditTable,
 } from './tables/operators';
-import type { DoorPassTable, CheckInTable, CheckInVersionTable } from './tables/door';
+import type {
+  DoorPassTable,
+  CheckInTable,
+  CheckInVersionTable,
+  DoorExtraTable,
+} from './tables/door';
 
 export type * from './tables/accounts';
 export type * from './tables/weddings';
@@ -69,6 +74,7 @@ export interface Database {
   door_passes: DoorPassTable;
   check_ins: CheckInTable;
   check_in_versions: CheckInVersionTable;
+  door_extras: DoorExtraTable;
 }
 
 export type Account = Selectable<AccountTable>;
