@@ -1,4 +1,5 @@
 /** The records that travel between the app and the server. Ids are numbers on the wire. */
+import type { GuestEvents } from './guest-events';
 
 export type Id = number;
 
@@ -56,6 +57,8 @@ export interface WeddingProfile {
   answer_deadline: string;
   answer_deadline_text: string;
   answers_closed: number;
+  /** Only for a guest not invited to both events: the profile then lacks the other event's fields. */
+  events?: GuestEvents;
 }
 
 export interface GuestEntry {
@@ -79,6 +82,8 @@ export interface GuestEntry {
   last_opened_at: number | null;
   reminders: number;
   reminded_at: number | null;
+  /** The events the guest is invited to. */
+  events: GuestEvents;
 }
 
 /** What a guest's session may see of the other guests of its wedding. */
@@ -153,6 +158,8 @@ export interface GuestLoginReply {
   bgimage: string;
   /** The guest's session token (also for the couple's preview). */
   token: string;
+  /** Only for a guest not invited to both events, who then is sent only the own event's place. */
+  events?: GuestEvents;
 }
 
 /** One row of a guest file as the import would store it; `number` counts the header as row 1. */

@@ -5,7 +5,7 @@ import type { CatalogueEntry } from './entry';
 // prettier-ignore
 const GUEST_FIELDS = [
   'name', 'email', 'phone', 'address', 'attending', 'meja', 'person', 'secret_code', 'category',
-  'id',
+  'id', 'events',
 ] as const;
 
 export const GUEST_API = {

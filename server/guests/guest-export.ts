@@ -49,13 +49,16 @@ export async function exportGuests(
       'guests.sent_at',
       'guests.opened_at',
       'guests.reminders',
+      'guests.events',
     ])
     .where('guests.account_id', '=', accountId)
     .where('guests.is_preview', '=', 0)
     .orderBy('guests.id')
     .execute();
+  // A list of guests all invited to both events keeps the columns it always had.
+  const split = rows.some((row) => row.events !== 'both');
   return writeGuestFile(
-    HEADER,
+    split ? [...HEADER, 'events'] : HEADER,
     rows.map((row) => [
       row.name,
       row.phone,
@@ -71,6 +74,7 @@ export async function exportGuests(
       moment(row.opened_at),
       row.reminders,
       invitationLink(publicUrl, row.secret_code),
+      ...(split ? [row.events] : []),
     ]),
   );
 }
