@@ -34,7 +34,8 @@ describe('the guest form', () => {
     const { guest, form } = await add({ events: 'reception' });
     const edit = (fields: Record<string, string>) =>
       server.call('editGuest', { ...form, id: guest!.id, ...fields }, couple);
-    const { events: _left, ...withoutEvents } = form;
+    const withoutEvents = { ...form };
+    delete withoutEvents.events;
     expect(
       (await server.call('editGuest', { ...withoutEvents, id: guest!.id }, couple)).body.success,
     ).toBe(true);
