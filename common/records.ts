@@ -183,6 +183,9 @@ export interface SendingEntry {
   linkPrefix: string;
   answer_deadline: string;
   answer_deadline_text: string;
+  /** The holy matrimony's date and time as shown, and its place: for the guests of it alone. */
+  matrimony_date?: string;
+  matrimony_place?: string;
 }
 
 export interface InvitationEntry {
@@ -195,6 +198,8 @@ export interface InvitationEntry {
   date: string;
   /** The reception's place. */
   place: string;
+  /** The events the guest is invited to, as words ("the reception"); a guest of the holy matrimony alone has its date and place. */
+  events?: string;
 }
 
 /** An usher's door pass as the couple sees it; `link` comes only when it is made. */

@@ -77,6 +77,27 @@ describe('the send queue', () => {
     expect(closed.server.called('markSent')).toEqual([]);
   });
 
+  it("fills each guest's message with the date and place of their own event", async () => {
+    const { screen } = await queue();
+    screen.sending = {
+      ...SENDING,
+      invitation: '{name}: {events}, {date} at {place}',
+      matrimony_date: 'Sunday, 20 June 2027 at 09:00',
+      matrimony_place: 'St. Mary Church',
+    };
+    const message = (events: 'both' | 'reception' | 'matrimony') =>
+      screen.messageFor(guest({ name: 'Gita', events }));
+    expect(message('both')).toBe(
+      'Gita: the holy matrimony and the reception, Sunday, 20 June 2027 at 19:30 at Hotel Savoy',
+    );
+    expect(message('reception')).toBe(
+      'Gita: the reception, Sunday, 20 June 2027 at 19:30 at Hotel Savoy',
+    );
+    expect(message('matrimony')).toBe(
+      'Gita: the holy matrimony, Sunday, 20 June 2027 at 09:00 at St. Mary Church',
+    );
+  });
+
   it('says when a number cannot be read, and offers the share sheet instead', async () => {
     const { screen, server, shown, opened, sheet } = await queue();
     await screen.send(GUESTS[2]!);

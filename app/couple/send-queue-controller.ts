@@ -10,7 +10,12 @@ import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
 import { fetchReply } from '../wedding/screen-calls';
 import { chatNumber, whatsAppAddress } from './chat-address';
-import { DEFAULT_INVITATION, DEFAULT_REMINDER, fillInvitation } from './invitation-message';
+import {
+  DEFAULT_INVITATION,
+  DEFAULT_REMINDER,
+  eventDetails,
+  fillInvitation,
+} from './invitation-message';
 import { INVITATION_SUBJECT } from './invitation-share';
 
 export type SendKind = 'invitation' | 'reminder';
@@ -116,8 +121,7 @@ export class SendQueueController implements Screen {
       name: guest.name,
       code: guest.secret_code,
       link: `${sending.linkPrefix}${encodeURIComponent(guest.secret_code)}`,
-      date: sending.date,
-      place: sending.place,
+      ...eventDetails(sending, guest.events),
     });
   }
 

@@ -26,6 +26,7 @@ export function guest(overrides: Partial<GuestEntry> = {}): GuestEntry {
     last_opened_at: null,
     reminders: 0,
     reminded_at: null,
+    events: 'both',
     ...overrides,
   };
 }

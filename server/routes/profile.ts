@@ -61,6 +61,8 @@ export const profileRoutes = [
       reminder: wedding.reminder_text,
       date: displayDateTime(wedding.wrdate, wedding.wrtime),
       place: wedding.wr,
+      matrimony_date: displayDateTime(wedding.hmdate, wedding.hmtime),
+      matrimony_place: wedding.hm,
       linkPrefix: invitationLink(services.config.publicUrl, ''),
       answer_deadline: wedding.answer_deadline,
       answer_deadline_text: deadlineText(wedding.answer_deadline),
