@@ -4,6 +4,7 @@ import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
 import { sessionField, storedText } from './guest-session';
 import { outboxOf, type RsvpOutbox } from './rsvp-outbox';
+import { storedEvents } from '../wedding/session-keys';
 
 /** The RSVP block's model: the wedding's profile, the guest's answer and the reason area. */
 export type RsvpModel = Partial<WeddingProfile> & {
@@ -27,6 +28,14 @@ export abstract class RsvpScreen implements Screen {
 
   constructor(protected readonly ctx: ScreenContext) {
     this.outbox = outboxOf(ctx);
+  }
+
+  /** The event the answer is about, as the block heads it: the reception unless the guest comes to the matrimony alone. */
+  get event(): { heading: string; time?: string; place?: string } {
+    const { model } = this;
+    return storedEvents(this.ctx.session) === 'matrimony'
+      ? { heading: 'HOLY MATRIMONY', time: model.holytime, place: model.hm }
+      : { heading: 'WEDDING RECEPTION', time: model.rsvptime, place: model.wr };
   }
 
   /** The guest's answer could not be read, nor was one kept: it takes one visit online. */
