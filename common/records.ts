@@ -59,6 +59,8 @@ export interface WeddingProfile {
   answers_closed: number;
   /** Only for a guest not invited to both events: the profile then lacks the other event's fields. */
   events?: GuestEvents;
+  /** 1 only when the couple asks the guests of both events to answer each. */
+  separate_answers?: number;
 }
 
 export interface GuestEntry {
@@ -84,6 +86,13 @@ export interface GuestEntry {
   reminded_at: number | null;
   /** The events the guest is invited to. */
   events: GuestEvents;
+  /**
+   * With separate answers, the holy matrimony's answer (as `attending`, which is then the
+   * reception's), and the persons coming to each event; 0 persons for all those admitted.
+   */
+  hm_attending: number;
+  wr_persons: number;
+  hm_persons: number;
 }
 
 /** What a guest's session may see of the other guests of its wedding. */
@@ -186,6 +195,8 @@ export interface SendingEntry {
   /** The holy matrimony's date and time as shown, and its place: for the guests of it alone. */
   matrimony_date?: string;
   matrimony_place?: string;
+  /** 1 when the guests of both events answer each of them. */
+  separate_answers?: number;
 }
 
 export interface InvitationEntry {

@@ -27,6 +27,9 @@ export function guest(overrides: Partial<GuestEntry> = {}): GuestEntry {
     reminders: 0,
     reminded_at: null,
     events: 'both',
+    hm_attending: 0,
+    wr_persons: 0,
+    hm_persons: 0,
     ...overrides,
   };
 }

@@ -23,6 +23,9 @@ export function guestEntry(row: Guest): GuestEntry {
     reminders: row.reminders,
     reminded_at: row.reminded_at,
     events: guestEventsOf(row.events) ?? 'both',
+    hm_attending: row.hm_attending,
+    wr_persons: row.wr_persons,
+    hm_persons: row.hm_persons,
   };
 }
 

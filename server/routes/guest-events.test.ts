@@ -99,7 +99,7 @@ describe('the guest file', () => {
     expect((await header()).header).toMatch(/;link$/);
     await add({ events: 'reception' });
     const { file, header: split } = await header();
-    expect(split).toMatch(/;link;events$/);
+    expect(split).toMatch(/;link;events;/);
     const before = await eventsOf();
     for (const guest of await listed()) await server.call('deleteGuest', { id: guest.id }, couple);
     expect((await importFile(file, 'import')).body.success).toBe(true);

@@ -124,6 +124,7 @@ export function profileOf(
     }
     profile.events = events;
   }
+  if (wedding.separate_answers === 1) profile.separate_answers = 1;
   // The fields that depend on the request's instant come last (see profile-replies.ts).
   return {
     ...profile,
