@@ -144,3 +144,31 @@ describe('the guest list', () => {
     ]);
   });
 });
+
+describe('the figures per event', () => {
+  it.each([
+    ['all invited to both, answering once', [guest({ attending: 1 })], undefined, false],
+    [
+      'a guest of the reception alone',
+      [guest({ events: 'reception', attending: 1 })],
+      undefined,
+      true,
+    ],
+    ['answers asked per event', [guest({ attending: 1, hm_attending: 2 })], 1, true],
+  ])('are shown for %s', async (_case, guests, separate, shown) => {
+    const { screen, server } = listScreen();
+    server.answer('getAllGuest', {
+      success: true,
+      message: '',
+      guest: guests,
+      capacity: 100,
+      ...(separate ? { separate_answers: separate } : {}),
+    });
+    await screen.enter();
+    expect(screen.eventFigures !== undefined).toBe(shown);
+    if (separate) {
+      expect(screen.eventFigures?.matrimony).toMatchObject({ attending: 0, declined: 2 });
+      expect(screen.eventFigures?.reception).toMatchObject({ attending: 2, declined: 0 });
+    }
+  });
+});

@@ -153,3 +153,56 @@ describe('the send queue', () => {
     expect(screen.selected.size).toBe(0);
   });
 });
+
+describe('the answers per event', () => {
+  const split = [
+    guest({ id: 1, name: 'Ayu', events: 'reception', valid_for: 3, attending: 1, wr_persons: 2 }),
+    guest({ id: 2, name: 'Budi', valid_for: 2, attending: 1, hm_attending: 2 }),
+  ];
+
+  async function splitQueue(separate: number) {
+    const world = coupleWorld();
+    world.server.answer('getAllGuest', { ...OK, guest: split });
+    world.server.answer('getSending', {
+      ...OK,
+      sending: { ...SENDING, separate_answers: separate },
+    });
+    const screen = new SendQueueController(world.ctx);
+    await screen.enter();
+    return { ...world, screen };
+  }
+
+  it.each([
+    [0, { invited: 2, attending: 2, declined: 0, waiting: 0 }],
+    [1, { invited: 2, attending: 0, declined: 2, waiting: 0 }],
+  ])('shows the persons of each event with separate answers %s', async (separate, matrimony) => {
+    const { screen } = await splitQueue(separate);
+    expect(screen.eventFigures?.matrimony).toEqual(matrimony);
+    expect(screen.eventFigures?.reception).toEqual({
+      invited: 5,
+      attending: 4,
+      declined: 1,
+      waiting: 0,
+    });
+  });
+
+  it('shows no figures per event for guests all invited to both, answering once', async () => {
+    const { screen } = await queue();
+    expect(screen.eventFigures).toBeUndefined();
+  });
+
+  it('sends the switch only when the couple changed it', async () => {
+    const { screen, server } = await splitQueue(0);
+    for (const [draft, sent] of [
+      [false, undefined],
+      [true, 1],
+    ] as const) {
+      screen.separateDraft = draft;
+      server.answer('saveSending', OK);
+      server.answer('getAllGuest', { ...OK, guest: split });
+      server.answer('getSending', { ...OK, sending: SENDING });
+      await screen.saveSettings();
+      expect(server.called('saveSending').at(-1)!.fields.separate).toBe(sent);
+    }
+  });
+});
