@@ -5,6 +5,8 @@ import { serverCall } from '../account/server-call';
 import { fetchReply } from '../wedding/screen-calls';
 import { guestFigures, GuestListFilter, type GuestFigures } from './guest-list-filter';
 import { eventFigures, splitByEvent } from '../../common/event-figures';
+import type { GuestEvents } from '../../common/guest-events';
+import { openPreview } from './preview';
 
 export type AnswerIcon = 'yes' | 'no' | 'ask';
 
@@ -78,6 +80,11 @@ export class GlrsvpController implements Screen {
     // The chips and the search by table need the tables; the list stands without them.
     const tables = await serverCall(api.GuestApi.getAllMeja({ id: session.get('id') }));
     if (tables?.success) this.tables = tables.table ?? [];
+  }
+
+  /** The guest side as a guest of one event sees it. */
+  previewAs(events: GuestEvents): Promise<void> {
+    return openPreview(this.ctx, events);
   }
 
   openForm(): void {
