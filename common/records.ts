@@ -1,4 +1,5 @@
 /** The records that travel between the app and the server. Ids are numbers on the wire. */
+import type { GuestEvents } from './guest-events';
 
 export type Id = number;
 
@@ -56,6 +57,10 @@ export interface WeddingProfile {
   answer_deadline: string;
   answer_deadline_text: string;
   answers_closed: number;
+  /** Only for a guest not invited to both events: the profile then lacks the other event's fields. */
+  events?: GuestEvents;
+  /** 1 only when the couple asks the guests of both events to answer each. */
+  separate_answers?: number;
 }
 
 export interface GuestEntry {
@@ -79,6 +84,15 @@ export interface GuestEntry {
   last_opened_at: number | null;
   reminders: number;
   reminded_at: number | null;
+  /** The events the guest is invited to. */
+  events: GuestEvents;
+  /**
+   * With separate answers, the holy matrimony's answer (as `attending`, which is then the
+   * reception's), and the persons coming to each event; 0 persons for all those admitted.
+   */
+  hm_attending: number;
+  wr_persons: number;
+  hm_persons: number;
 }
 
 /** What a guest's session may see of the other guests of its wedding. */
@@ -153,6 +167,8 @@ export interface GuestLoginReply {
   bgimage: string;
   /** The guest's session token (also for the couple's preview). */
   token: string;
+  /** Only for a guest not invited to both events, who then is sent only the own event's place. */
+  events?: GuestEvents;
 }
 
 /** One row of a guest file as the import would store it; `number` counts the header as row 1. */
@@ -176,6 +192,11 @@ export interface SendingEntry {
   linkPrefix: string;
   answer_deadline: string;
   answer_deadline_text: string;
+  /** The holy matrimony's date and time as shown, and its place: for the guests of it alone. */
+  matrimony_date?: string;
+  matrimony_place?: string;
+  /** 1 when the guests of both events answer each of them. */
+  separate_answers?: number;
 }
 
 export interface InvitationEntry {
@@ -188,6 +209,8 @@ export interface InvitationEntry {
   date: string;
   /** The reception's place. */
   place: string;
+  /** The events the guest is invited to, as words ("the reception"); a guest of the holy matrimony alone has its date and place. */
+  events?: string;
 }
 
 /** An usher's door pass as the couple sees it; `link` comes only when it is made. */

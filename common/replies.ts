@@ -42,7 +42,11 @@ export interface ReplyPayloads {
   getSending: { sending: SendingEntry };
   saveSending: object;
   /** For a couple's session full entries; for a guest's session only `id`, `name`, `category`. */
-  getAllGuest: { guest: GuestEntry[] | GuestListEntry[]; capacity?: number };
+  getAllGuest: {
+    guest: GuestEntry[] | GuestListEntry[];
+    capacity?: number;
+    separate_answers?: number;
+  };
   guestDetail: { guest: GuestEntry };
   addGuest: object;
   editGuest: object;

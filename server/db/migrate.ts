@@ -21,6 +21,7 @@ import { arrivingUploads } from './migrations/0015-arriving-uploads';
 import { doorKeys } from './migrations/0016-door-keys';
 import { signInAttempts } from './migrations/0017-sign-in-attempts';
 import { sendTracking } from './migrations/0018-send-tracking';
+import { guestEvents } from './migrations/0019-guest-events';
 import { doorExtras } from './migrations/0020-door-extras';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -41,6 +42,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0016-door-keys': doorKeys,
     '0017-sign-in-attempts': signInAttempts,
     '0018-send-tracking': sendTracking(engine),
+    '0019-guest-events': guestEvents,
     '0020-door-extras': doorExtras(engine),
   };
 }

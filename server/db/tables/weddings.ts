@@ -40,6 +40,8 @@ export interface WeddingTable {
   reminder_text: Generated<string>;
   /** The day (`YYYY-MM-DD`, the wedding's own calendar) from which guests no longer answer; empty for none. */
   answer_deadline: Generated<string>;
+  /** 1 when a guest invited to both events answers each of them. */
+  separate_answers: Generated<number>;
   created_at: number;
   updated_at: number;
 }
