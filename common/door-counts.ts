@@ -6,20 +6,32 @@ import type { DoorCounts } from './records';
 
 /** What the counts read of a guest. */
 export interface CountedGuest {
+  id: number;
   persons: number;
   attending: number;
   arrived: number;
   extras: number;
 }
 
-/** Still to come on an invitation: persons invited, less those in (never below none). */
-const notInYet = (guest: CountedGuest) => Math.max(0, guest.persons - guest.arrived);
+/** A walk-in as counted: its persons, and the guest the couple made of it (0 for none). */
+export interface CountedWalkIn {
+  persons: number;
+  madeGuest?: number;
+}
 
 export function doorCountsOf(
   guests: readonly CountedGuest[],
-  walkIns: readonly { persons: number }[],
+  walkIns: readonly CountedWalkIn[],
   version: number,
 ): DoorCounts {
+  // A guest made of a walk-in came in through it, and is expected no more.
+  const walkedIn = new Map<number, number>();
+  for (const { madeGuest, persons } of walkIns) {
+    if (madeGuest) walkedIn.set(madeGuest, (walkedIn.get(madeGuest) ?? 0) + persons);
+  }
+  /** Still to come on an invitation: persons invited, less those in (never below none). */
+  const notInYet = (guest: CountedGuest) =>
+    Math.max(0, guest.persons - guest.arrived - (walkedIn.get(guest.id) ?? 0));
   const counts = {
     admitted: 0,
     extras: 0,

@@ -254,8 +254,8 @@ export interface DoorWalkIn {
   name: string;
   cameWith: number;
   at: number;
-  /** Set once the couple has added the walk-in to the guest list. */
-  madeGuest: boolean;
+  /** The guest the couple made of the walk-in (in already, through it); 0 while none. */
+  madeGuest: number;
 }
 
 /** Persons at the door, each number named by what it counts (see common/door-counts). */

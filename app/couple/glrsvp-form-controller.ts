@@ -33,7 +33,8 @@ export class GlrsvpFormController extends GuestFormScreen {
     const reply = await this.ctx.api.GuestApi.addGuest(fields);
     // The guest is on the list either way; the door's list of walk-ins says so once this passes.
     if (reply.success && this.walkIn) {
-      await this.ctx.api.DoorApi.walkInMadeGuest({ id: this.walkIn.id }).catch(() => undefined);
+      const made = { id: this.walkIn.id, code: fields.secret_code };
+      await this.ctx.api.DoorApi.walkInMadeGuest(made).catch(() => undefined);
     }
     return reply;
   }

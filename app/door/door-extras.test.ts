@@ -10,7 +10,7 @@ type World = Awaited<ReturnType<typeof door>>;
 const sent = ({ server }: World) =>
   server.calls
     .filter((call) => ['checkIn', 'addExtra', 'addWalkIn', 'undoCheckIn'].includes(call.operation))
-    .map((call) => ({ operation: call.operation, ...call.fields }));
+    .map((call): Record<string, unknown> => ({ ...call.fields, operation: call.operation }));
 
 /** The named counts as the screen shows them. */
 const tiles = ({ screen }: World) =>
@@ -23,7 +23,7 @@ const walkInOf = (fields: Partial<DoorWalkIn>): DoorWalkIn => ({
   name: '',
   cameWith: 0,
   at: 0,
-  madeGuest: false,
+  madeGuest: 0,
   ...fields,
 });
 
@@ -206,7 +206,10 @@ describe("the couple's extras and walk-ins", () => {
     server.answer('walkInMadeGuest', ok());
     await form.add();
     expect(server.called('addGuest')[0]!.fields).toMatchObject({ name: 'Om Hendra', person: '2' });
-    expect(server.called('walkInMadeGuest')[0]!.fields).toEqual({ id: 7 });
+    expect(server.called('walkInMadeGuest')[0]!.fields).toEqual({
+      id: 7,
+      code: form.model.secret_code,
+    });
     // Opened again, the form is a plain new guest's.
     server.answer('getAllMeja', ok({ table: [] }));
     const next = new GlrsvpFormController(ctx);

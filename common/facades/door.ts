@@ -36,11 +36,11 @@ export const DOOR_API = {
     fields: ['persons', 'name', 'cameWith', 'clientId'],
     reply: ['walkIn'],
   },
-  /** The couple added the walk-in `id` to their guest list. */
+  /** The couple added the walk-in `id` to their guest list as the guest of `code`. */
   walkInMadeGuest: {
     facade: 'DoorApi',
     path: '/walk-in-made-guest.php',
-    fields: ['id'],
+    fields: ['id', 'code'],
     reply: [],
   },
 } as const satisfies Record<string, CatalogueEntry<'DoorApi'>>;

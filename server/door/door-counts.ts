@@ -18,13 +18,27 @@ function admittedPerGuest(db: Kysely<Database>, accountId: number) {
     .groupBy('guest_id');
 }
 
+/** Persons of walk-ins per guest the couple made of them: in already, through the walk-in. */
+function walkedInPerGuest(db: Kysely<Database>, accountId: number) {
+  return db
+    .selectFrom('door_extras')
+    .select(['made_guest_id', sql<number>`sum(persons)`.as('persons')])
+    .where('account_id', '=', accountId)
+    .where('walk_in', '=', 1)
+    .where('undone_at', 'is', null)
+    .where('made_guest_id', 'is not', null)
+    .groupBy('made_guest_id');
+}
+
 export async function countsOf(db: Kysely<Database>, accountId: number): Promise<DoorCounts> {
-  // Persons of an invitation not in yet: invited less admitted, never below none.
-  const notIn = sql<number>`case when g.valid_for > coalesce(a.persons, 0) then g.valid_for - coalesce(a.persons, 0) else 0 end`;
+  // Persons of an invitation not in yet: invited less those in, never below none.
+  const inAlready = sql`coalesce(a.persons, 0) + coalesce(w.persons, 0)`;
+  const notIn = sql<number>`case when g.valid_for > ${inAlready} then g.valid_for - ${inAlready} else 0 end`;
   const [guests, extras, version] = await Promise.all([
     db
       .selectFrom('guests as g')
       .leftJoin(admittedPerGuest(db, accountId).as('a'), 'a.guest_id', 'g.id')
+      .leftJoin(walkedInPerGuest(db, accountId).as('w'), 'w.made_guest_id', 'g.id')
       .select([
         sql<number>`coalesce(sum(g.valid_for), 0)`.as('invited'),
         sql<number>`coalesce(sum(a.persons), 0)`.as('admitted'),

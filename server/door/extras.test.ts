@@ -3,14 +3,7 @@ import { doorCountsOf } from '../../common/door-counts';
 import { NOT_ON_LIST } from '../../common/door-codes';
 import type { FormRecord } from '../../common/form';
 import type { DoorCounts, DoorList, DoorWalkIn } from '../../common/records';
-import {
-  couple,
-  guestForm,
-  other,
-  server,
-  tableOf,
-  useGuestWedding,
-} from '../testing/guest-wedding';
+import { guestForm, server, tableOf, useGuestWedding } from '../testing/guest-wedding';
 import { codeOfShape } from '../testing/invitation-codes';
 import { activeCouple, type Tokens } from '../testing/test-server';
 import { CLIENT_ID_NEEDED } from './check-ins';
@@ -150,22 +143,42 @@ describe('extras and walk-ins at the door', () => {
     expect(await countsOf(theirs.tokens)).toMatchObject({ extras: 0, walkIns: 0 });
   });
 
-  it('lets the couple only mark their own walk-in as added to the guest list', async () => {
-    const w = await freshWedding([]);
+  it('lets the couple only mark their own walk-in as made into their guest, who is then in', async () => {
+    const w = await freshWedding([{ name: 'Dewi', person: 1, attending: 1 }]);
+    const theirs = await freshWedding([{ name: 'Stranger', person: 1, attending: 1 }]);
     const walkIn = (await call('addWalkIn', w.door, { persons: 2, name: 'Om Hendra' })).body
       .walkIn as DoorWalkIn;
+    const code = codeOfShape(`EX${w.weddingId}`, 9);
+    const meja = await tableOf(w.tokens, w.weddingId, 'Jasmine');
+    const form = { name: 'Om Hendra', person: 2, attending: 1, id: w.weddingId, meja };
+    const added = await server.call(
+      'addGuest',
+      guestForm({ ...form, secret_code: code }),
+      w.tokens,
+    );
+    expect(added.body.success).toBe(true);
+    expect(await countsOf(w.tokens)).toMatchObject({ stillExpected: 3, expected: 3 });
+
+    const theirCode = codeOfShape(`EX${theirs.weddingId}`, 1);
     const refused = [
-      await server.call('walkInMadeGuest', { id: walkIn.id }, w.door),
-      await server.call('walkInMadeGuest', { id: walkIn.id }, other.tokens),
-      await server.call('walkInMadeGuest', { id: walkIn.id }, couple),
+      await server.call('walkInMadeGuest', { id: walkIn.id, code }, w.door),
+      await server.call('walkInMadeGuest', { id: walkIn.id, code: theirCode }, theirs.tokens),
+      await server.call('walkInMadeGuest', { id: walkIn.id, code: theirCode }, w.tokens),
     ];
-    expect(refused.map((reply) => reply.body.success)).toEqual([false, false, false]);
-    expect(refused[1]!.body.message).toBe(WALK_IN_NOT_FOUND);
-    expect((await listOf(w.tokens)).walkIns[0]?.madeGuest).toBe(false);
-    const made = await server.call('walkInMadeGuest', { id: walkIn.id }, w.tokens);
+    expect(refused.map((reply) => [reply.body.success, reply.body.message])).toEqual([
+      [false, 'Your session has ended. Please sign in again.'],
+      [false, WALK_IN_NOT_FOUND],
+      [false, NOT_ON_LIST],
+    ]);
+    expect((await listOf(w.tokens)).walkIns[0]?.madeGuest).toBe(0);
+
+    const made = await server.call('walkInMadeGuest', { id: walkIn.id, code }, w.tokens);
     expect(made.body.success).toBe(true);
-    expect((await listOf(w.tokens)).walkIns[0]).toMatchObject({ madeGuest: true, persons: 2 });
-    // Still a walk-in of the day: the counts keep it.
-    expect((await countsOf(w.tokens)).walkIns).toBe(2);
+    const list = await listOf(w.tokens);
+    const hendra = list.guests.find((g) => g.name === 'Om Hendra')!;
+    expect(list.walkIns[0]).toMatchObject({ madeGuest: hendra.id, persons: 2 });
+    // Still a walk-in of the day, and the new guest is in through it: expected no more.
+    expect(list.counts).toMatchObject({ walkIns: 2, arrived: 2, stillExpected: 1, expected: 3 });
+    expect(doorCountsOf(list.guests, list.walkIns, list.counts.version)).toEqual(list.counts);
   });
 });

@@ -10,6 +10,7 @@ import type { DoorWalkIn, ExtraEntry } from '../../common/records';
 import type { DoorKeeper } from '../auth/access';
 import type { Database } from '../db/schema';
 import { lockWedding } from '../guests/guest-writes';
+import { normalisedCode } from '../guests/invitation-code';
 import { Refusal } from '../http/envelope';
 import { CLIENT_ID, CLIENT_ID_NEEDED, type DoorContext } from './check-ins';
 
@@ -66,7 +67,7 @@ const walkInColumns = [
   'name',
   'guest_id',
   'created_at',
-  'made_guest_at',
+  'made_guest_id',
 ] as const;
 
 function walkInEntry(row: {
@@ -76,7 +77,7 @@ function walkInEntry(row: {
   name: string;
   guest_id: number | null;
   created_at: number;
-  made_guest_at: number | null;
+  made_guest_id: number | null;
 }): DoorWalkIn {
   return {
     id: row.id,
@@ -85,7 +86,7 @@ function walkInEntry(row: {
     name: row.name,
     cameWith: row.guest_id ?? 0,
     at: Number(row.created_at),
-    madeGuest: row.made_guest_at !== null,
+    madeGuest: row.made_guest_id ?? 0,
   };
 }
 
@@ -197,16 +198,27 @@ function earlierOf(db: Kysely<Database>, accountId: number, clientId: string) {
     .executeTakeFirst();
 }
 
-/** The couple added the walk-in to their guest list: it stays a walk-in of the day. */
+/**
+ * The couple added the walk-in to their guest list as the guest of `code`: still a walk-in of the
+ * day, and that guest is in through it.
+ */
 export async function walkInMadeGuest(
   db: Kysely<Database>,
   accountId: number,
   id: number | undefined,
-  now: number,
+  code: string,
 ): Promise<void> {
+  const guest = await db
+    .selectFrom('guests')
+    .select('id')
+    .where('account_id', '=', accountId)
+    .where('is_preview', '=', 0)
+    .where('secret_code', '=', normalisedCode(code))
+    .executeTakeFirst();
+  if (!guest) throw new Refusal(NOT_ON_LIST);
   const done = await db
     .updateTable('door_extras')
-    .set({ made_guest_at: now })
+    .set({ made_guest_id: guest.id })
     .where('id', '=', id ?? 0)
     .where('account_id', '=', accountId)
     .where('walk_in', '=', 1)

@@ -74,9 +74,9 @@ export const doorRoutes = [
     return accepted('The walk-in is recorded.', { walkIn });
   }),
 
-  operation('walkInMadeGuest', async ({ body, caller, services, now }) => {
+  operation('walkInMadeGuest', async ({ body, caller, services }) => {
     const { accountId } = callingCouple(caller);
-    await walkInMadeGuest(services.db, accountId, body.id('id'), now);
+    await walkInMadeGuest(services.db, accountId, body.id('id'), body.text('code'));
     return accepted('', {});
   }),
 ];

@@ -31,7 +31,10 @@ export function doorExtras(engine: Engine): Migration {
         .addColumn('pass_id', 'integer', (c) => c.references('door_passes.id').onDelete('set null'))
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .addColumn('undone_at', 'bigint')
-        .addColumn('made_guest_at', 'bigint')
+        // The guest the couple made of a walk-in afterwards: in already, through the walk-in.
+        .addColumn('made_guest_id', 'integer', (c) =>
+          c.references('guests.id').onDelete('set null'),
+        )
         .addUniqueConstraint('door_extras_client', ['account_id', 'client_id'])
         .execute();
       await db.schema

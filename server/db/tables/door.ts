@@ -40,8 +40,8 @@ export interface DoorExtraTable {
   pass_id: number | null;
   created_at: number;
   undone_at: number | null;
-  /** When the couple added the walk-in to the guest list. */
-  made_guest_at: number | null;
+  /** The guest the couple made of the walk-in; they are in through the walk-in. */
+  made_guest_id: number | null;
 }
 
 export interface CheckInVersionTable {
