@@ -11,6 +11,7 @@ import { GUEST_API } from './facades/guest';
 import { GALLERY_API } from './facades/gallery';
 import { VENDOR_API } from './facades/vendor';
 import { DOOR_API } from './facades/door';
+import { WISH_API } from './facades/wish';
 
 export type { CatalogueEntry, FacadeName };
 
@@ -21,6 +22,7 @@ export const CATALOGUE = {
   ...GALLERY_API,
   ...VENDOR_API,
   ...DOOR_API,
+  ...WISH_API,
 } as const satisfies Record<string, CatalogueEntry>;
 
 export type OperationName = keyof typeof CATALOGUE;

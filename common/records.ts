@@ -259,3 +259,16 @@ export interface ImportCheck {
   /** Tables the file names that the wedding does not have yet. */
   newTables: string[];
 }
+
+/**
+ * A wish under the name of its guest's invitation. A guest reads `mine` (the guest's own); the
+ * couple reads `hidden` (1 when kept from guests and the wall) and the time it was written.
+ */
+export interface WishEntry {
+  id: number;
+  name: string;
+  text: string;
+  mine?: boolean;
+  hidden?: number;
+  createdAt?: number;
+}

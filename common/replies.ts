@@ -18,6 +18,7 @@ import type {
   TableEntry,
   VendorEntry,
   WeddingProfile,
+  WishEntry,
 } from './records';
 
 export interface ReplyPayloads {
@@ -75,4 +76,13 @@ export interface ReplyPayloads {
   getDoorCounts: { counts: DoorCounts };
   checkIn: { checkIn: CheckInEntry };
   undoCheckIn: object;
+  getWishes: { wishes: WishEntry[] };
+  addWish: { wish: WishEntry };
+  editWish: object;
+  deleteWish: object;
+  getAllWishes: { wishes: WishEntry[] };
+  hideWish: object;
+  removeWish: object;
+  exportWishes: { csv: string; fileName: string };
+  wishKeepsake: { html: string; fileName: string };
 }

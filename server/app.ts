@@ -61,6 +61,7 @@ import { guestFileRoutes } from './routes/guest-file';
 import { galleryRoutes } from './routes/gallery';
 import { vendorRoutes } from './routes/vendor';
 import { doorRoutes } from './routes/door';
+import { wishRoutes } from './routes/wish';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
 import { registerKeptLists } from './routes/kept-lists';
@@ -86,6 +87,7 @@ const ROUTES: OperationRoute[] = [
   ...galleryRoutes,
   ...vendorRoutes,
   ...doorRoutes,
+  ...wishRoutes,
 ];
 
 /** Routes outside the catalogue: pages, transfers, folders. */

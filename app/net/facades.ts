@@ -32,6 +32,7 @@ export interface Facades {
   GalleryApi: Facade<'GalleryApi'>;
   VendorApi: Facade<'VendorApi'>;
   DoorApi: Facade<'DoorApi'>;
+  WishApi: Facade<'WishApi'>;
 }
 
 type Operation = (fields?: FormRecord, options?: RequestOptions) => Promise<ApiResponse>;
@@ -44,6 +45,7 @@ export function createFacades(http: HttpService): Facades {
     GalleryApi: {},
     VendorApi: {},
     DoorApi: {},
+    WishApi: {},
   };
   for (const [name, operation] of Object.entries(CATALOGUE)) {
     const url = http.baseUrl + operation.path;

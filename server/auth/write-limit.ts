@@ -29,6 +29,11 @@ export const WRITE_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationNam
   'revokeDoorPass',
   'checkIn',
   'undoCheckIn',
+  'addWish',
+  'editWish',
+  'deleteWish',
+  'hideWish',
+  'removeWish',
 ]);
 
 /**
