@@ -19,6 +19,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Gallery', icon: 'share', screen: 'app-guest.menu-gallery' },
   { label: 'Vendor List', icon: 'spinner', screen: 'app-guest.menu-vendor' },
   { label: 'Prewed', icon: 'bowtie', screen: 'app-guest.prewed' },
+  { label: 'Wishes', icon: 'heart', screen: 'app-guest.menu-wishes' },
 ];
 
 /** The guest's hub: eight screens, the session's ending, and the RSVP sheet once per sign-in. */

@@ -32,10 +32,10 @@ function mountMenu() {
 }
 
 describe('the couple menu', () => {
-  it('shows the names over the twelve entries', () => {
+  it('shows the names over the thirteen entries', () => {
     const { wrapper } = mountMenu();
     expect(wrapper.find('h1').text()).toBe('Raka & Sinta');
-    expect(wrapper.findAll('button.menu-entry')).toHaveLength(12);
+    expect(wrapper.findAll('button.menu-entry')).toHaveLength(13);
   });
 
   it.each([
@@ -48,6 +48,7 @@ describe('the couple menu', () => {
     ['Prewed', 'app.menu-prewed'],
     ['Table', 'app.menu-table-wedding'],
     ['Send invitations', 'app.menu-send-queue'],
+    ['Wishes', 'app.menu-wishes'],
   ])('"%s" opens %s', async (label, screen) => {
     const { entry, moves } = mountMenu();
     await entry(label).trigger('click');
