@@ -24,6 +24,7 @@ export class WishOutbox {
   // Reactive of its own: the wishes screen shows the waiting ones, and they are sent outside any screen.
   private readonly state: { pending: PendingWish[] };
   private readonly sending = new OneAtATime();
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly ctx: Pick<ScreenContext, 'session' | 'api'>) {
     this.state = reactive({ pending: storedJson<PendingWish[]>(ctx.session, PENDING_KEY) ?? [] });
@@ -36,6 +37,12 @@ export class WishOutbox {
 
   keep(wish: PendingWish): void {
     this.store([...this.state.pending, wish]);
+  }
+
+  /** Calls `listener` after each wish from here has reached the server; returns its removal. */
+  onDelivered(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** The server's refusal of a wish sent from here, handed out once. */
@@ -72,6 +79,7 @@ export class WishOutbox {
       if (!reply.success) this.ctx.session.set(REFUSED_KEY, reply.message);
       const sent = wish.clientId;
       this.store(this.state.pending.filter((pending) => pending.clientId !== sent));
+      for (const listener of this.listeners) listener();
     }
   }
 }

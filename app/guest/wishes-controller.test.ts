@@ -96,6 +96,9 @@ describe('a wish written with no network', () => {
     const held = deferred<typeof THANKS>();
     world.server.answer('addWish', held.promise);
     world.server.answer('addWish', THANKS);
+    // Each wish that arrives brings the list again, without the overlay.
+    world.server.answer('getWishes', list(wish({ text: 'first' })));
+    world.server.answer('getWishes', list(wish({ text: 'second' }), wish({ text: 'first' })));
     // The network's notice and the screen both send: the one sending covers both.
     const both = Promise.all([world.outbox.send(), world.outbox.send()]);
     held.resolve(THANKS);
@@ -106,6 +109,8 @@ describe('a wish written with no network', () => {
       ['second', { guest: 'guest-token' }],
     ]);
     expect(world.screen.waiting).toEqual([]);
+    expect(world.screen.wishes?.map((w) => w.text)).toEqual(['second', 'first']);
+    expect(world.overlay).toEqual(['showSimple', 'hide']);
   });
 
   it('sent again after its reply was lost carries the same id, so the server stores it once', async () => {
@@ -115,6 +120,7 @@ describe('a wish written with no network', () => {
     await world.screen.send();
     expect(world.screen.waiting.map((w) => w.text)).toEqual(['lost on its way']);
     world.server.answer('addWish', THANKS);
+    world.server.answer('getWishes', list(wish({ text: 'lost on its way' })));
     await world.outbox.send();
     const [first, second] = world.sent().map(([fields]) => fields.clientId);
     expect(second).toBe(first);
@@ -131,6 +137,7 @@ describe('a wish written with no network', () => {
     expect(world.screen.waiting).toHaveLength(1);
 
     world.server.answer('addWish', refused('Your session has ended. Please sign in again.'));
+    world.server.answer('getWishes', list());
     await world.outbox.send();
     expect(world.screen.waiting).toEqual([]);
     world.server.answer('getWishes', list());

@@ -22,6 +22,7 @@ export class WishesController implements Screen {
   /** The guest's own wish being changed, with its new text. */
   editing: { id: number; text: string } | undefined = undefined;
   private readonly outbox: WishOutbox;
+  private stopListening: (() => void) | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
     this.outbox = wishOutboxOf(ctx);
@@ -42,15 +43,29 @@ export class WishesController implements Screen {
   }
 
   async setup(): Promise<void> {
+    // A wish from the outbox joins the list as it arrives, without the overlay over the screen;
+    // set up here, where `this` is the screen the template watches.
+    this.stopListening = this.outbox.onDelivered(() => void this.refresh());
     if (this.ctx.platform.network.online) await this.outbox.send();
     const refused = this.outbox.takeRefusal();
     if (refused) this.ctx.toast.error(refused);
     await this.load();
   }
 
+  leave(): void {
+    this.stopListening?.();
+  }
+
   async load(): Promise<void> {
     const reply = await fetchReply(this.ctx, () => this.ctx.api.WishApi.getWishes());
     if (reply) this.wishes = reply.wishes ?? [];
+  }
+
+  private async refresh(): Promise<void> {
+    const reply = await this.ctx.api.WishApi.getWishes({}, { skipErrorHandling: true }).catch(
+      () => undefined,
+    );
+    if (reply?.success) this.wishes = reply.wishes ?? [];
   }
 
   /** "Send": online at once; with no network (or lost on its way) kept and sent later, once. */
