@@ -12,6 +12,7 @@ import { GALLERY_API } from './facades/gallery';
 import { VENDOR_API } from './facades/vendor';
 import { DOOR_API } from './facades/door';
 import { WISH_API } from './facades/wish';
+import { GIFT_API } from './facades/gift';
 
 export type { CatalogueEntry, FacadeName };
 
@@ -23,6 +24,7 @@ export const CATALOGUE = {
   ...VENDOR_API,
   ...DOOR_API,
   ...WISH_API,
+  ...GIFT_API,
 } as const satisfies Record<string, CatalogueEntry>;
 
 export type OperationName = keyof typeof CATALOGUE;

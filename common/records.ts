@@ -272,3 +272,30 @@ export interface WishEntry {
   hidden?: number;
   createdAt?: number;
 }
+
+/** An account a guest may send a gift to. */
+export interface GiftAccountEntry {
+  id: number;
+  bank: string;
+  number: string;
+  holder: string;
+}
+
+/** Whether the couple shows gift accounts to guests (1) or not (0), and the accounts. */
+export interface GiftSettings {
+  enabled: number;
+  accounts: GiftAccountEntry[];
+}
+
+/**
+ * A gift on the couple's list: `sent` told by a guest (under the invitation's name), `envelope`
+ * noted at the door. `amount` in rupiah, null when not given.
+ */
+export interface GiftEntry {
+  id: number;
+  kind: 'sent' | 'envelope';
+  name: string;
+  amount: number | null;
+  note: string;
+  createdAt: number;
+}

@@ -19,6 +19,8 @@ import type {
   VendorEntry,
   WeddingProfile,
   WishEntry,
+  GiftSettings,
+  GiftEntry,
 } from './records';
 
 export interface ReplyPayloads {
@@ -85,4 +87,13 @@ export interface ReplyPayloads {
   removeWish: object;
   exportWishes: { csv: string; fileName: string };
   wishKeepsake: { html: string; fileName: string };
+  getGiftSettings: { gifts: GiftSettings };
+  saveGiftSettings: object;
+  addGiftAccount: object;
+  deleteGiftAccount: object;
+  getGiftAccounts: { gifts: GiftSettings };
+  sendGift: { gift: GiftEntry };
+  noteEnvelope: { gift: GiftEntry };
+  getGiftList: { list: GiftEntry[] };
+  exportGifts: { csv: string; fileName: string };
 }

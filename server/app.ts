@@ -62,6 +62,7 @@ import { galleryRoutes } from './routes/gallery';
 import { vendorRoutes } from './routes/vendor';
 import { doorRoutes } from './routes/door';
 import { wishRoutes } from './routes/wish';
+import { giftRoutes } from './routes/gift';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
 import { registerKeptLists } from './routes/kept-lists';
@@ -88,6 +89,7 @@ const ROUTES: OperationRoute[] = [
   ...vendorRoutes,
   ...doorRoutes,
   ...wishRoutes,
+  ...giftRoutes,
 ];
 
 /** Routes outside the catalogue: pages, transfers, folders. */

@@ -33,6 +33,7 @@ export interface Facades {
   VendorApi: Facade<'VendorApi'>;
   DoorApi: Facade<'DoorApi'>;
   WishApi: Facade<'WishApi'>;
+  GiftApi: Facade<'GiftApi'>;
 }
 
 type Operation = (fields?: FormRecord, options?: RequestOptions) => Promise<ApiResponse>;
@@ -46,6 +47,7 @@ export function createFacades(http: HttpService): Facades {
     VendorApi: {},
     DoorApi: {},
     WishApi: {},
+    GiftApi: {},
   };
   for (const [name, operation] of Object.entries(CATALOGUE)) {
     const url = http.baseUrl + operation.path;

@@ -34,6 +34,11 @@ export const WRITE_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationNam
   'deleteWish',
   'hideWish',
   'removeWish',
+  'saveGiftSettings',
+  'addGiftAccount',
+  'deleteGiftAccount',
+  'sendGift',
+  'noteEnvelope',
 ]);
 
 /**
