@@ -3,7 +3,7 @@
  * handlers, the window mounted, then the platform settings and the default screen.
  */
 import { IonicVue } from '@ionic/vue';
-import { createApp, h, markRaw, reactive } from 'vue';
+import { createApp, h, markRaw, reactive, watchEffect } from 'vue';
 import { outboxOf } from '../guest/rsvp-outbox';
 import { wishOutboxOf } from '../guest/wish-outbox';
 import NoticeLayer from '../ui/NoticeLayer.vue';
@@ -74,6 +74,9 @@ export async function startApp(): Promise<void> {
       }),
   });
   app.use(IonicVue);
+  app.use(context.texts.catalogues);
+  // The page says its language, for the screen readers and the browser's own words.
+  watchEffect(() => (document.documentElement.lang = context.texts.language));
   app.provide(NAV_VIEW, view);
   app.config.globalProperties.$nav = view;
 
