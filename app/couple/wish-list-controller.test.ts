@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { WishEntry } from '../../common/records';
 import { coupleWorld } from '../testing/workspace-fixtures';
-import { DELETE_WISH, WISHES_NOT_SAVED, WishListController } from './wish-list-controller';
+import { WishListController } from './wish-list-controller';
+
+const DELETE_WISH = 'Are you sure to delete this wish?';
+const WISHES_NOT_SAVED = 'The wishes could not be saved.';
 
 const wish = (overrides: Partial<WishEntry> = {}): WishEntry => ({
   id: 3,

@@ -3,10 +3,6 @@ import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
 import { deleteConfirmed, fetchReply } from '../wedding/screen-calls';
 
-export const DELETE_WISH = 'Are you sure to delete this wish?';
-export const WISHES_DOWNLOADED = 'The wishes have been downloaded.';
-export const WISHES_NOT_SAVED = 'The wishes could not be saved.';
-
 /** Every wish of the wedding for the couple: hidden from guests or shown, deleted, exported. */
 export class WishListController implements Screen {
   wishes: WishEntry[] = [];
@@ -45,7 +41,7 @@ export class WishListController implements Screen {
   delete(wish: WishEntry): Promise<void> {
     return deleteConfirmed(
       this.ctx,
-      DELETE_WISH,
+      this.ctx.texts.t('wishes.couple.deleteThis'),
       () => this.ctx.api.WishApi.removeWish({ id: wish.id }),
       () => this.load(),
     );
@@ -67,7 +63,8 @@ export class WishListController implements Screen {
     const saved = await this.ctx.platform.fileSave
       .save({ name, text, mimeType })
       .catch(() => undefined);
-    if (saved === 'downloaded') this.ctx.toast.success(WISHES_DOWNLOADED);
-    else if (!saved) this.ctx.toast.error(WISHES_NOT_SAVED);
+    if (saved === 'downloaded')
+      this.ctx.toast.success(this.ctx.texts.t('wishes.couple.downloaded'));
+    else if (!saved) this.ctx.toast.error(this.ctx.texts.t('wishes.couple.notSaved'));
   }
 }

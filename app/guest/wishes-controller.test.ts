@@ -4,7 +4,11 @@ import type { NetworkStatus } from '../platform/network/definitions';
 import { deferred } from '../testing/deferred';
 import { guestWorld, refused } from '../testing/guest-world';
 import { wishOutboxOf } from './wish-outbox';
-import { DELETE_WISH, WISH_NEEDED, WISH_TOO_LONG, WishesController } from './wishes-controller';
+import { WishesController } from './wishes-controller';
+
+const DELETE_WISH = 'Are you sure to delete your wish?';
+const WISH_NEEDED = 'Please write your wish.';
+const WISH_TOO_LONG = 'A wish may hold at most 500 characters.';
 
 const wish = (overrides: Partial<WishEntry> = {}): WishEntry => ({
   id: 1,

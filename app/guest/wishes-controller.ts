@@ -6,11 +6,6 @@ import { confirmed, fetchReply } from '../wedding/screen-calls';
 import { sessionField, storedText } from './guest-session';
 import { type PendingWish, type WishOutbox, wishOutboxOf } from './wish-outbox';
 
-export const WISH_SAVED_OFFLINE = 'Saved — will be sent when you are online';
-export const WISH_NEEDED = 'Please write your wish.';
-export const WISH_TOO_LONG = `A wish may hold at most ${WISH_MAX_GRAPHEMES} characters.`;
-export const DELETE_WISH = 'Are you sure to delete your wish?';
-
 /**
  * The wedding's wishes as a guest sees them, and the guest's own to write, change or delete. The
  * name under a wish is the invitation's: the guest never types it.
@@ -127,7 +122,7 @@ export class WishesController implements Screen {
   }
 
   async remove(wish: WishEntry): Promise<void> {
-    if (!(await confirmed(this.ctx, DELETE_WISH))) return;
+    if (!(await confirmed(this.ctx, this.ctx.texts.t('wishes.deleteYours')))) return;
     this.ctx.loading.showSimple();
     const reply = await serverCall(this.ctx.api.WishApi.deleteWish({ id: wish.id }));
     if (!reply) return;
@@ -137,11 +132,12 @@ export class WishesController implements Screen {
   }
 
   private acceptable(text: string): boolean {
+    const { texts } = this.ctx;
     const refusal =
       text === ''
-        ? WISH_NEEDED
+        ? texts.t('wishes.needed')
         : graphemeCount(text, WISH_MAX_GRAPHEMES + 1) > WISH_MAX_GRAPHEMES
-          ? WISH_TOO_LONG
+          ? texts.t('wishes.tooLong', { max: WISH_MAX_GRAPHEMES })
           : undefined;
     if (refusal) this.ctx.toast.error(refusal);
     return refusal === undefined;

@@ -46,14 +46,15 @@ describe('createFacades', () => {
     },
   );
 
-  it('offers exactly the operations of the catalogue, 61 in seven facades', () => {
+  it('offers exactly the operations of the catalogue, 70 in eight facades', () => {
     const { facades } = setUp();
     const offered = Object.values(facades).flatMap((facade) => Object.keys(facade));
     expect(offered.sort()).toEqual(Object.keys(CATALOGUE).sort());
-    expect(offered).toHaveLength(61);
+    expect(offered).toHaveLength(70);
     expect(Object.keys(facades).sort()).toEqual([
       'DoorApi',
       'GalleryApi',
+      'GiftApi',
       'GuestApi',
       'LoginApi',
       'ProfileApi',

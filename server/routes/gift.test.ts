@@ -154,7 +154,7 @@ describe('the gift list', () => {
   });
 
   it('is exported as CSV with formulas neutralised', async () => {
-    const { csv, fileName } = (await server.call('exportGifts', {}, couple)).body as {
+    const { csv, fileName } = (await server.call('exportGifts', {}, couple)).body as unknown as {
       csv: string;
       fileName: string;
     };

@@ -1,4 +1,5 @@
 /** The English catalogue: every text exactly as the screens have always written it. */
 import { common } from './common';
+import { wishes } from './wishes';
 
-export const en = { common };
+export const en = { common, wishes };

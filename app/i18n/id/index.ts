@@ -1,5 +1,6 @@
 /** The Indonesian catalogue, in the polite register of an invitation. */
 import type { Catalogue } from '../catalogue';
 import { common } from './common';
+import { wishes } from './wishes';
 
-export const id: Catalogue = { common };
+export const id: Catalogue = { common, wishes };

@@ -21,7 +21,10 @@ function mountMenu() {
   screen.enter();
   const wrapper = mount(Menu, {
     props: { screen },
-    global: { stubs: { ScreenPage: PageStub, IonIcon: true } },
+    global: {
+      plugins: [world.ctx.texts.catalogues],
+      stubs: { ScreenPage: PageStub, IonIcon: true },
+    },
   });
   const entry = (label: string) => {
     const button = wrapper.findAll('button.menu-entry').find((b) => b.text() === label);
