@@ -152,6 +152,7 @@ describe("the couple's workspace", () => {
       'Door check-in',
       'Send invitations',
       'Wishes',
+      'Gifts',
     ]);
     await expect(menu.locator('.screen-back').count()).resolves.toBe(0);
     await shot('02-menu');

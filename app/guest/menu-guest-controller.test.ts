@@ -25,7 +25,7 @@ function keys(world: ReturnType<typeof guestWorld>, names: string[]) {
 }
 
 describe('MenuGuestController', () => {
-  it('opens the nine screens by their entries', () => {
+  it('opens the ten screens by their entries', () => {
     const { screen, moves } = menu();
     MENU_ENTRIES.forEach((entry) => screen.open(entry));
     expect(moves).toEqual([
@@ -38,6 +38,7 @@ describe('MenuGuestController', () => {
       'app-guest.menu-vendor',
       'app-guest.prewed',
       'app-guest.menu-wishes',
+      'app-guest.menu-gifts',
     ]);
   });
 

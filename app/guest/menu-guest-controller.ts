@@ -23,6 +23,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Vendor List', icon: 'spinner', screen: 'app-guest.menu-vendor' },
   { label: 'Prewed', icon: 'bowtie', screen: 'app-guest.prewed' },
   { label: 'Wishes', textKey: 'wishes.menu', icon: 'heart', screen: 'app-guest.menu-wishes' },
+  { label: 'Gifts', textKey: 'gifts.menu', icon: 'gift', screen: 'app-guest.menu-gifts' },
 ];
 
 /** The guest's hub: eight screens, the session's ending, and the RSVP sheet once per sign-in. */

@@ -2,5 +2,6 @@
 import type { Catalogue } from '../catalogue';
 import { common } from './common';
 import { wishes } from './wishes';
+import { gifts } from './gifts';
 
-export const id: Catalogue = { common, wishes };
+export const id: Catalogue = { common, wishes, gifts };

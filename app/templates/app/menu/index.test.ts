@@ -35,10 +35,10 @@ function mountMenu() {
 }
 
 describe('the couple menu', () => {
-  it('shows the names over the thirteen entries', () => {
+  it('shows the names over the fourteen entries', () => {
     const { wrapper } = mountMenu();
     expect(wrapper.find('h1').text()).toBe('Raka & Sinta');
-    expect(wrapper.findAll('button.menu-entry')).toHaveLength(13);
+    expect(wrapper.findAll('button.menu-entry')).toHaveLength(14);
   });
 
   it.each([
@@ -52,6 +52,7 @@ describe('the couple menu', () => {
     ['Table', 'app.menu-table-wedding'],
     ['Send invitations', 'app.menu-send-queue'],
     ['Wishes', 'app.menu-wishes'],
+    ['Gifts', 'app.menu-gifts'],
   ])('"%s" opens %s', async (label, screen) => {
     const { entry, moves } = mountMenu();
     await entry(label).trigger('click');
