@@ -316,3 +316,43 @@ export interface ImportCheck {
   /** Tables the file names that the wedding does not have yet. */
   newTables: string[];
 }
+
+/**
+ * A wish under the name of its guest's invitation. A guest reads `mine` (the guest's own); the
+ * couple reads `hidden` (1 when kept from guests and the wall) and the time it was written.
+ */
+export interface WishEntry {
+  id: number;
+  name: string;
+  text: string;
+  mine?: boolean;
+  hidden?: number;
+  createdAt?: number;
+}
+
+/** An account a guest may send a gift to. */
+export interface GiftAccountEntry {
+  id: number;
+  bank: string;
+  number: string;
+  holder: string;
+}
+
+/** Whether the couple shows gift accounts to guests (1) or not (0), and the accounts. */
+export interface GiftSettings {
+  enabled: number;
+  accounts: GiftAccountEntry[];
+}
+
+/**
+ * A gift on the couple's list: `sent` told by a guest (under the invitation's name), `envelope`
+ * noted at the door. `amount` in rupiah, null when not given.
+ */
+export interface GiftEntry {
+  id: number;
+  kind: 'sent' | 'envelope';
+  name: string;
+  amount: number | null;
+  note: string;
+  createdAt: number;
+}
