@@ -102,11 +102,29 @@ export interface PhotoEntry {
   id: Id;
   image: string;
   uploaded_by: string;
+  /** Shown to guests, hidden by the couple, or waiting for its approval; a guest sees only its own so. */
+  visibility?: PhotoVisibility;
+  /** The key its files need where a guest's plain address does not open them. */
+  access?: string;
+  /** A tiny placeholder (ThumbHash, base64) painted before the tile arrives. */
+  thumbhash?: string;
+}
+
+export type PhotoVisibility = 'shown' | 'hidden' | 'waiting';
+
+/** The wedding's two photo modes (`getPhotoModes`, `setPhotoModes`; on the wire 0 or 1 each). */
+export interface PhotoModes {
+  /** A guest's photo is shown to other guests only once the couple approves it. */
+  review: boolean;
+  /** Guests add photos but see only their own and the couple's. */
+  addOnly: boolean;
 }
 
 export interface PrewedPhotoEntry {
   id: Id;
   foto: string;
+  /** As `PhotoEntry`'s. */
+  access?: string;
 }
 
 export interface PackageEntry {

@@ -14,6 +14,7 @@ import type {
   SendingEntry,
   PackageEntry,
   PhotoEntry,
+  PhotoModes,
   PrewedPhotoEntry,
   TableEntry,
   VendorEntry,
@@ -65,6 +66,9 @@ export interface ReplyPayloads {
   getPrewedPhoto: { prewed: PrewedPhotoEntry };
   insertPhotoPrewed: object;
   deletePrewedPhoto: object;
+  setPhotoVisibility: { gallery: PhotoEntry };
+  getPhotoModes: { modes: PhotoModes };
+  setPhotoModes: { modes: PhotoModes };
   getAllVendor: { vendor: VendorEntry[] };
   addVendor: object;
   deleteVendor: object;
