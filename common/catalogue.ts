@@ -37,6 +37,17 @@ export const GALLERY_FOLDER = '/images/gallery/';
 export const QRCODE_FOLDER = '/images/qrcode/';
 
 /**
+ * A gallery file whose photo not every guest may see opens only with the photo's key (`access`
+ * of its record) as this query parameter.
+ */
+export const PHOTO_KEY_PARAM = 'k';
+
+/** `url` of a gallery file, with the photo's key when it has one. */
+export function withPhotoKey(url: string, access: string | undefined): string {
+  return access ? `${url}?${PHOTO_KEY_PARAM}=${encodeURIComponent(access)}` : url;
+}
+
+/**
  * Session tokens. Every sign-in reply (`login`, `loginCode`, `loginPrev`) carries a `token`; the app
  * keeps the couple's under the session key `token` and the guest's under `guestToken`, and sends each
  * stored one with every request (uploads included) in these headers.

@@ -123,8 +123,6 @@ export interface PhotoModes {
 export interface PrewedPhotoEntry {
   id: Id;
   foto: string;
-  /** As `PhotoEntry`'s. */
-  access?: string;
 }
 
 export interface PackageEntry {

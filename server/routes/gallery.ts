@@ -150,6 +150,7 @@ function readingViewer(caller: Caller) {
   return viewerOf(caller, accountId);
 }
 
-function prewedEntryOf({ id, image, access }: PhotoEntry): PrewedPhotoEntry {
-  return access ? { id, foto: image, access } : { id, foto: image };
+// The couple hides gallery photos only: a pre-wedding photo's files always open by its name.
+function prewedEntryOf({ id, image }: PhotoEntry): PrewedPhotoEntry {
+  return { id, foto: image };
 }

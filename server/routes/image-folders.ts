@@ -6,7 +6,7 @@
  */
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import { GALLERY_FOLDER, QRCODE_FOLDER } from '../../common/catalogue';
+import { GALLERY_FOLDER, PHOTO_KEY_PARAM, QRCODE_FOLDER } from '../../common/catalogue';
 import { codeOfQrPicture } from '../guests/guests';
 import { sendObject } from '../http/object-replies';
 import { imageHelmet } from '../http/security-headers';
@@ -45,12 +45,14 @@ async function imageFolders(app: FastifyInstance, services: Services) {
     make?: (name: string) => Promise<unknown>,
     photoFile = true,
   ) {
-    app.get<{ Params: { name: string }; Querystring: { k?: unknown } }>(
+    app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
       `${prefix}${path}:name`,
       async (request, reply) => {
         const { name } = request.params;
         if (!isStoredName(name)) return reply.callNotFound();
-        const access = photoFile ? await fileAccess(services.db, name, request.query.k) : 'open';
+        const access = photoFile
+          ? await fileAccess(services.db, name, request.query[PHOTO_KEY_PARAM])
+          : 'open';
         if (!access) return reply.callNotFound();
         const send = () =>
           sendObject(request, reply, {
