@@ -35,6 +35,8 @@ export const UPLOAD_PATH = '/upload-gallery.php';
 /** The image folders under the base URL. */
 export const GALLERY_FOLDER = '/images/gallery/';
 export const QRCODE_FOLDER = '/images/qrcode/';
+/** The whole album's ZIP files, under the base URL (see `AlbumPart`). */
+export const ALBUM_PATH = '/album/';
 
 /**
  * A gallery file whose photo not every guest may see opens only with the photo's key (`access`

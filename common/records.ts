@@ -112,6 +112,21 @@ export interface PhotoEntry {
 
 export type PhotoVisibility = 'shown' | 'hidden' | 'waiting';
 
+/** A short-lived link to the whole album (`getAlbumLink`): its parts, each one ZIP file. */
+export interface AlbumLink {
+  parts: AlbumPart[];
+  /** When the link ends, in milliseconds; a download begun before goes on. */
+  expiresAt: number;
+}
+
+export interface AlbumPart {
+  /** Under the base URL: `ALBUM_PATH`, the link's token, "/", the part's number and ".zip". */
+  path: string;
+  /** The ZIP file's size in bytes. */
+  size: number;
+  photos: number;
+}
+
 /** The wedding's two photo modes (`getPhotoModes`, `setPhotoModes`; on the wire 0 or 1 each). */
 export interface PhotoModes {
   /** A guest's photo is shown to other guests only once the couple approves it. */

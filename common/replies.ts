@@ -1,5 +1,6 @@
 /** The payload of each operation's reply as the app reads it, besides `success` and `message`. */
 import type {
+  AlbumLink,
   CoupleLoginReply,
   CheckInEntry,
   CouponEntry,
@@ -69,6 +70,7 @@ export interface ReplyPayloads {
   setPhotoVisibility: { gallery: PhotoEntry };
   getPhotoModes: { modes: PhotoModes };
   setPhotoModes: { modes: PhotoModes };
+  getAlbumLink: { album: AlbumLink };
   getAllVendor: { vendor: VendorEntry[] };
   addVendor: object;
   deleteVendor: object;

@@ -63,6 +63,7 @@ import { vendorRoutes } from './routes/vendor';
 import { doorRoutes } from './routes/door';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
+import { registerAlbum } from './routes/album';
 import { registerKeptLists } from './routes/kept-lists';
 import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
@@ -96,6 +97,7 @@ const PLUGINS: ServerPlugin[] = [
   registerProfileDetail,
   registerUpload,
   registerImageFolders,
+  registerAlbum,
   registerAppLinks,
 ];
 

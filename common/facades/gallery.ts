@@ -65,4 +65,10 @@ export const GALLERY_API = {
     fields: ['id', 'review', 'addOnly'],
     reply: ['modes'],
   },
+  getAlbumLink: {
+    facade: 'GalleryApi',
+    path: '/album-link.php',
+    fields: ['id'],
+    reply: ['album'],
+  },
 } as const satisfies Record<string, CatalogueEntry<'GalleryApi'>>;

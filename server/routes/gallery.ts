@@ -18,6 +18,7 @@ import { viewerOf } from '../photos/photo-visibility';
 import { clientFileName, uploaderOf } from '../photos/uploads';
 import { imageStores } from '../storage/stores';
 import { removeBackground } from '../weddings/weddings';
+import { albumLink } from './album';
 import { operation } from './operation';
 import { callingCouple, readableWeddings } from './wedding-access';
 
@@ -126,6 +127,11 @@ export const galleryRoutes = [
         gallery: photo,
       },
     );
+  }),
+
+  operation('getAlbumLink', async ({ body, caller, services, now }) => {
+    const couple = requireCouple(caller, body.id('id'));
+    return accepted('', { album: await albumLink(services, couple.accountId, now) });
   }),
 
   operation('getPhotoModes', async ({ body, caller, services }) => {
