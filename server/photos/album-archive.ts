@@ -135,9 +135,15 @@ export function archiveSize(entries: AlbumEntry[]): Promise<number> {
     zip.addReadStreamLazy(entry.name, entryOptions(entry), () => undefined);
   }
   return new Promise((resolve) => {
-    (zip.end as (options: object, sized: (size: number) => void) => void)({}, resolve);
+    (zip.end as (options: object, sized: (size: number) => void) => void)(END, resolve);
   });
 }
+
+/**
+ * The ZIP64 end records always: the size counted beforehand takes them once the central directory
+ * passes 64 KB, while the writing would leave them out until 4 GB, and the two must agree.
+ */
+const END = { forceZip64Format: true, comment: '' };
 
 const entryOptions = (entry: AlbumEntry) => ({
   size: entry.size,
@@ -175,7 +181,7 @@ export function albumArchive(
     });
   }
   zip.on('error', fail);
-  zip.end();
+  zip.end(END);
   const start = range?.start ?? 0;
   const end = range?.end ?? Infinity;
   async function* bytes() {

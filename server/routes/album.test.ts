@@ -209,6 +209,28 @@ describe('the names in the album', () => {
 });
 
 describe('streaming an album from the store', () => {
+  const bytesOf = (image: string) => Buffer.from(`the photo ${image}`);
+  const store = {
+    read: async (key: string) => PassThrough.from([bytesOf(key.slice('gallery/'.length))]),
+  } as unknown as ObjectStore;
+
+  it.each([3, 1500])('sends as many bytes as it promised, %i photos', async (count) => {
+    const entries = Array.from({ length: count }, (_, n) => ({
+      name: `2027-06-20 19.00.00 A guest with a long name (${n}).jpg`,
+      image: `${n}.jpg`,
+      size: bytesOf(`${n}.jpg`).length,
+      added: new Date(EVENING),
+    }));
+    const chunks: Buffer[] = [];
+    for await (const chunk of albumArchive({ folder: 'gallery', objects: store }, entries)) {
+      chunks.push(chunk as Buffer);
+    }
+    const zip = Buffer.concat(chunks);
+    expect(zip.length).toBe(await archiveSize(entries));
+    const read = await zipEntries(zip);
+    expect(read.map((entry) => entry.bytes)).toEqual(entries.map((entry) => bytesOf(entry.image)));
+  });
+
   it('closes the photo being read and reads no further when the reader stops', async () => {
     const opened: Readable[] = [];
     const objects = {
