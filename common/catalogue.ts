@@ -39,6 +39,19 @@ export const UPLOAD_PATH = '/upload-gallery.php';
 /** The image folders under the base URL. */
 export const GALLERY_FOLDER = '/images/gallery/';
 export const QRCODE_FOLDER = '/images/qrcode/';
+/** The whole album's ZIP files, under the base URL (see `AlbumPart`). */
+export const ALBUM_PATH = '/album/';
+
+/**
+ * A gallery file whose photo not every guest may see opens only with the photo's key (`access`
+ * of its record) as this query parameter.
+ */
+export const PHOTO_KEY_PARAM = 'k';
+
+/** `url` of a gallery file, with the photo's key when it has one. */
+export function withPhotoKey(url: string, access: string | undefined): string {
+  return access ? `${url}?${PHOTO_KEY_PARAM}=${encodeURIComponent(access)}` : url;
+}
 
 /**
  * Session tokens. Every sign-in reply (`login`, `loginCode`, `loginPrev`) carries a `token`; the app

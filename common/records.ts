@@ -116,6 +116,37 @@ export interface PhotoEntry {
   id: Id;
   image: string;
   uploaded_by: string;
+  /** Shown to guests, hidden by the couple, or waiting for its approval; a guest sees only its own so. */
+  visibility?: PhotoVisibility;
+  /** The key its files need where a guest's plain address does not open them. */
+  access?: string;
+  /** A tiny placeholder (ThumbHash, base64) painted before the tile arrives. */
+  thumbhash?: string;
+}
+
+export type PhotoVisibility = 'shown' | 'hidden' | 'waiting';
+
+/** A short-lived link to the whole album (`getAlbumLink`): its parts, each one ZIP file. */
+export interface AlbumLink {
+  parts: AlbumPart[];
+  /** When the link ends, in milliseconds; a download begun before goes on. */
+  expiresAt: number;
+}
+
+export interface AlbumPart {
+  /** Under the base URL: `ALBUM_PATH`, the link's token, "/", the part's number and ".zip". */
+  path: string;
+  /** The ZIP file's size in bytes. */
+  size: number;
+  photos: number;
+}
+
+/** The wedding's two photo modes (`getPhotoModes`, `setPhotoModes`; on the wire 0 or 1 each). */
+export interface PhotoModes {
+  /** A guest's photo is shown to other guests only once the couple approves it. */
+  review: boolean;
+  /** Guests add photos but see only their own and the couple's. */
+  addOnly: boolean;
 }
 
 export interface PrewedPhotoEntry {

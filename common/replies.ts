@@ -1,5 +1,6 @@
 /** The payload of each operation's reply as the app reads it, besides `success` and `message`. */
 import type {
+  AlbumLink,
   CoupleLoginReply,
   CheckInEntry,
   CouponEntry,
@@ -16,6 +17,7 @@ import type {
   SendingEntry,
   PackageEntry,
   PhotoEntry,
+  PhotoModes,
   PrewedPhotoEntry,
   TableEntry,
   VendorEntry,
@@ -74,6 +76,10 @@ export interface ReplyPayloads {
   getPrewedPhoto: { prewed: PrewedPhotoEntry };
   insertPhotoPrewed: object;
   deletePrewedPhoto: object;
+  setPhotoVisibility: { gallery: PhotoEntry };
+  getPhotoModes: { modes: PhotoModes };
+  setPhotoModes: { modes: PhotoModes };
+  getAlbumLink: { album: AlbumLink };
   getAllVendor: { vendor: VendorEntry[] };
   addVendor: object;
   deleteVendor: object;

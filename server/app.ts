@@ -65,6 +65,7 @@ import { wishRoutes } from './routes/wish';
 import { giftRoutes } from './routes/gift';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
+import { registerAlbum } from './routes/album';
 import { registerKeptLists } from './routes/kept-lists';
 import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
@@ -100,6 +101,7 @@ const PLUGINS: ServerPlugin[] = [
   registerProfileDetail,
   registerUpload,
   registerImageFolders,
+  registerAlbum,
   registerAppLinks,
 ];
 

@@ -24,6 +24,7 @@ import { sendTracking } from './migrations/0018-send-tracking';
 import { guestEvents } from './migrations/0019-guest-events';
 import { doorExtras } from './migrations/0020-door-extras';
 import { wishesGiftsWall } from './migrations/0021-wishes-gifts-wall';
+import { photoVisibility } from './migrations/0022-photo-visibility';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -46,6 +47,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0019-guest-events': guestEvents,
     '0020-door-extras': doorExtras(engine),
     '0021-wishes-gifts-wall': wishesGiftsWall(engine),
+    '0022-photo-visibility': photoVisibility(engine),
   };
 }
 

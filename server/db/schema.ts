@@ -18,7 +18,12 @@ import type {
   AdmittedPersonsTable,
 } from './tables/guests';
 import type { VendorTable } from './tables/vendors';
-import type { PhotoTable, UploadTable, PhotoListVersionTable } from './tables/photos';
+import type {
+  PhotoTable,
+  UploadTable,
+  PhotoListVersionTable,
+  AlbumLinkTable,
+} from './tables/photos';
 import type {
   SessionTable,
   PasswordResetTable,
@@ -71,6 +76,7 @@ export interface Database {
   guest_list_versions: GuestListVersionTable;
   wedding_versions: WeddingVersionTable;
   photo_list_versions: PhotoListVersionTable;
+  album_links: AlbumLinkTable;
   admitted_persons: AdmittedPersonsTable;
   sessions: SessionTable;
   password_resets: PasswordResetTable;

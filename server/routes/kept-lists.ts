@@ -11,6 +11,7 @@ import { sendKept, type KeptReply } from '../http/compression';
 import { FormBody } from '../http/form-body';
 import { createGuestListReplies } from '../guests/guest-list';
 import { createGalleryReplies } from '../photos/gallery-list';
+import { viewerOf } from '../photos/photo-visibility';
 import type { Services } from '../services';
 
 function keptList(
@@ -34,5 +35,7 @@ export async function registerKeptLists(app: FastifyInstance, services: Services
     guests.reply(accountId, caller.couple?.accountId === accountId ? 'couple' : 'guest'),
   );
   const gallery = createGalleryReplies(services.db);
-  keptList(app, services, 'getAllPhotos', (accountId) => gallery.reply(accountId, 'gallery'));
+  keptList(app, services, 'getAllPhotos', (accountId, caller) =>
+    gallery.reply(viewerOf(caller, accountId)),
+  );
 }
