@@ -1,8 +1,7 @@
 /** Brings the schema up to date at start; the migrations are listed here, in order. */
 import SQLite from 'better-sqlite3';
 import { Migrator, type Kysely, type Migration } from 'kysely';
-import pg from 'pg';
-import { postgresPoolOf, sqliteFileOf } from './database';
+import { postgresClient, postgresPoolOf, sqliteFileOf } from './database';
 import { isBusy } from './sqlite-writers';
 import type { Engine } from './engine';
 import { initialMigration } from './migrations/0001-initial';
@@ -65,7 +64,7 @@ async function underMigrationLock<DB, T>(
     const pool = postgresPoolOf(db);
     if (!pool) return work();
     // On a connection of its own: the migrator takes one of the pool, which may hold only one.
-    const lock = new pg.Client(pool.options);
+    const lock = new (postgresClient().Client)(pool.options);
     lock.on('error', () => undefined);
     await lock.connect();
     try {
