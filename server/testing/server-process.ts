@@ -40,6 +40,8 @@ export const BUILT_SERVER = ['dist/server/main.js'];
 export async function startServerProcess(
   env: Record<string, string>,
   entry = SOURCE_SERVER,
+  /** An open file for the process's standard output; none when absent. */
+  output?: number,
 ): Promise<ServerProcess> {
   const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, entry, {
@@ -52,7 +54,7 @@ export async function startServerProcess(
       RATE_LIMIT_MAX: '0',
       ...env,
     },
-    stdio: 'ignore',
+    stdio: ['ignore', output ?? 'ignore', 'ignore'],
   });
   const origin = `http://127.0.0.1:${port}`;
   const api = `${origin}/api`;
