@@ -32,7 +32,7 @@ async function logFile() {
   return { fd, lines };
 }
 
-const completed = (lines: { msg: string }[]) =>
+const completed = <Line extends { msg: string }>(lines: Line[]) =>
   lines.filter((line) => line.msg === 'request completed');
 
 it('keeps request lines in the buffer until it is flushed, then writes them all whole', async () => {
