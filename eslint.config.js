@@ -135,7 +135,7 @@ export default tseslint.config(
   ...floorRules(
     'server',
     [
-      ['config.ts', 'env-file.ts', 'logging.ts'],
+      ['config.ts', 'env-file.ts', 'logging.ts', 'on-use.ts'],
       ['db/', 'mail/', 'storage/', 'services.ts', 'start-up-problem.ts'],
       ['http/'],
       ['auth/'],

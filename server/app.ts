@@ -43,11 +43,15 @@ import {
   WRITE_OPERATIONS,
 } from './auth/write-limit';
 import {
+  bufferedOutput,
   createLogger,
+  LOG_FLUSH_MS,
   requestLineWriter,
   type AnsweredRequest,
+  type BufferedOutput,
   type LogDestination,
 } from './logging';
+import { repeatWhileOpen } from './http/repeat-while-open';
 import { createMailer, type Mailer } from './mail/mailer';
 import { startSweeps } from './maintenance/sweep';
 import type { OperationRoute } from './routes/operation';
@@ -152,8 +156,10 @@ export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a minute and tr
 export interface BuildOptions {
   clock?: Clock;
   mailer?: Mailer;
-  /** Where log lines go; standard output when absent. */
+  /** Where log lines go, one write each; `logOutput` when absent. */
   logDestination?: LogDestination;
+  /** Where log lines go in batches; standard output when absent too. */
+  logOutput?: BufferedOutput;
   /** How the SQLite log reaches the disk; tests hold it to see who waits for it. */
   flushLog?: FlushLog;
 }
@@ -175,7 +181,8 @@ export async function buildServer(
     throw error;
   }
 
-  const log = createLogger(config.logLevel, options.logDestination);
+  const output = options.logDestination ? undefined : (options.logOutput ?? bufferedOutput());
+  const log = createLogger(config.logLevel, options.logDestination ?? output!.stream);
   const logger: FastifyBaseLogger = log;
   const requestLines = log.isLevelEnabled('info');
   const app = Fastify({
@@ -209,6 +216,10 @@ export async function buildServer(
     log: app.log,
   };
   app.decorate('services', services);
+  if (output) {
+    repeatWhileOpen(app, LOG_FLUSH_MS, output.flushSoon);
+    app.addHook('onClose', async () => output.flush());
+  }
   // A reply may hold a row another request committed a moment ago: it leaves once that is on disk.
   app.addHook('onSend', (_request, _reply, payload, done) => {
     const flushing = committedOnDisk(db);

@@ -12,6 +12,7 @@ import type {
 import type { WeddingTable, WeddingVersionTable } from './tables/weddings';
 import type {
   MejaTable,
+  MejaVersionTable,
   GuestTable,
   GuestReminderTable,
   GuestListVersionTable,
@@ -68,6 +69,7 @@ export interface Database {
   payment_confirmations: PaymentConfirmationTable;
   weddings: WeddingTable;
   meja: MejaTable;
+  meja_versions: MejaVersionTable;
   guests: GuestTable;
   guest_reminders: GuestReminderTable;
   vendors: VendorTable;

@@ -60,6 +60,12 @@ export interface GuestReminderTable {
   sent_at: number;
 }
 
+/** Raised by the database on every change of a wedding's tables. */
+export interface MejaVersionTable {
+  account_id: number;
+  version: number;
+}
+
 /** Raised by the database on every change of a wedding's guest rows. */
 export interface GuestListVersionTable {
   account_id: number;
