@@ -21,6 +21,7 @@ import { resolveCaller } from './auth/sessions';
 import type { ServerConfig } from './config';
 import { committedOnDisk, openDatabase, type FlushLog } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { claimDataFolder } from './db/data-folder-owner';
 import { doorKeysSettled } from './door/door-keys';
 import { NOT_FOUND_MESSAGE, refusalKind, refused } from './http/envelope';
 import { clientErrorMessage, errorHandler } from './http/error-replies';
@@ -164,6 +165,7 @@ export async function buildServer(
   const { db, engine } = openDatabase(config, options.flushLog);
   try {
     await migrateToLatest(db, engine);
+    await claimDataFolder(db, engine, config);
   } catch (error) {
     await db.destroy();
     throw error;

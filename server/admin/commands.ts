@@ -29,6 +29,8 @@ export const USAGE = [
   '  operator add <email>               add an operator of the console; prints a set-password link',
   '  operator remove <email>',
   '  operator list',
+  '  move-to <DATABASE_URL>             copy the SQLite database of DATA_DIR into an empty',
+  '                                     PostgreSQL database, which then owns DATA_DIR',
 ].join('\n');
 
 function date(ms: number | string | null): string {

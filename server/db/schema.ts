@@ -32,6 +32,7 @@ import type {
   AuditTable,
 } from './tables/operators';
 import type { DoorPassTable, CheckInTable, CheckInVersionTable } from './tables/door';
+import type { DatabaseIdentityTable } from './tables/service';
 
 export type * from './tables/accounts';
 export type * from './tables/weddings';
@@ -41,6 +42,7 @@ export type * from './tables/photos';
 export type * from './tables/sessions';
 export type * from './tables/operators';
 export type * from './tables/door';
+export type * from './tables/service';
 
 export interface Database {
   packages: PackageTable;
@@ -69,6 +71,7 @@ export interface Database {
   door_passes: DoorPassTable;
   check_ins: CheckInTable;
   check_in_versions: CheckInVersionTable;
+  database_identity: DatabaseIdentityTable;
 }
 
 export type Account = Selectable<AccountTable>;
