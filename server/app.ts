@@ -26,6 +26,7 @@ import { doorKeysSettled } from './door/door-keys';
 import { NOT_FOUND_MESSAGE, refusalKind, refused } from './http/envelope';
 import { clientErrorMessage, errorHandler } from './http/error-replies';
 import { limitBodyTime } from './http/body-deadline';
+import { HEALTH_PATHS, registerHealth } from './http/health';
 import { changeTurns } from './http/change-turns';
 import { weddingTurns } from './http/wedding-turns';
 import { closeIdleConnections } from './http/idle-connections';
@@ -123,6 +124,7 @@ class RequestLog extends LogController {
 
   /** Method, path without its query, status, time and the request's id. */
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply) {
+    if (!error && HEALTH_PATHS.has(request.url)) return;
     if (error) {
       // The logger's request serializer keeps the method, the path without its query and the address.
       const req = { method: request.method, url: request.url, ip: request.ip };
@@ -266,6 +268,7 @@ export async function buildServer(
       return wedding === undefined ? handle() : weddingTurn(wedding, handle);
     });
   }
+  registerHealth(app, services);
   for (const plugin of PLUGINS) await plugin(app, services);
   await startSweeps(app, services);
 

@@ -4,6 +4,7 @@
  * `dist/app`, mails written to `data/outbox/`.
  */
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface SmtpSettings {
@@ -96,6 +97,10 @@ export interface ServerConfig {
   trustProxy: false | number | string[];
   /** What lets the phone apps open the personal invitation links; absent parts serve nothing. */
   appLinks: AppLinkSettings;
+  /** Addresses and ranges that may ask /healthz and /readyz; anyone when empty. */
+  healthAllow: string[];
+  /** How long a stop may take to finish the requests in flight before the process just ends. */
+  stopTimeoutSeconds: number;
 }
 
 export interface AppLinkSettings {
@@ -150,6 +155,20 @@ function proxies(env: Env): false | number | string[] {
     );
   }
   return list(env, 'TRUST_PROXY');
+}
+
+/** Addresses ("10.1.2.3", "::1") and ranges ("10.0.0.0/8"). */
+function addresses(env: Env, name: string): string[] {
+  const listed = list(env, name);
+  for (const entry of listed) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const widest = family === 6 ? 128 : 32;
+    const fits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= widest);
+    if (family === 0 || !fits || rest.length > 0)
+      throw new Error(`Setting ${name} lists "${entry}", which is no address such as 10.0.0.0/8`);
+  }
+  return listed;
 }
 
 function origins(env: Env, name: string, fallback = ''): string[] {
@@ -269,6 +288,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     corsOrigins: origins(env, 'CORS_ORIGINS'),
     mapOrigins: origins(env, 'MAP_ORIGINS', MAP_ORIGINS),
     trustProxy: proxies(env),
+    healthAllow: addresses(env, 'HEALTH_ALLOW'),
+    // Long enough for an upload that began just before the stop to reach its own deadline.
+    stopTimeoutSeconds: whole(
+      env,
+      'STOP_TIMEOUT_SECONDS',
+      whole(env, 'UPLOAD_TIMEOUT_SECONDS', 300) + 10,
+    ),
     appLinks: {
       androidPackage: text(env, 'ANDROID_APP_PACKAGE', ''),
       androidFingerprints: list(env, 'ANDROID_CERT_FINGERPRINTS'),
