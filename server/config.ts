@@ -101,6 +101,11 @@ export interface ServerConfig {
   healthAllow: string[];
   /** How long a stop may take to finish the requests in flight before the process just ends. */
   stopTimeoutSeconds: number;
+  /**
+   * `/metrics`: on the server's port for a bearer `token`, and/or on a `port` of its own at
+   * `host`; off when neither is set.
+   */
+  metrics: { token: string; port: number; host: string };
 }
 
 export interface AppLinkSettings {
@@ -289,6 +294,11 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     mapOrigins: origins(env, 'MAP_ORIGINS', MAP_ORIGINS),
     trustProxy: proxies(env),
     healthAllow: addresses(env, 'HEALTH_ALLOW'),
+    metrics: {
+      token: text(env, 'METRICS_TOKEN', ''),
+      port: whole(env, 'METRICS_PORT', 0),
+      host: text(env, 'METRICS_HOST', '127.0.0.1'),
+    },
     // Long enough for an upload that began just before the stop to reach its own deadline.
     stopTimeoutSeconds: whole(
       env,

@@ -135,8 +135,13 @@ export async function sweep(services: Services): Promise<void> {
 
 /** Sweeps once now and then every hour until the app closes; a failed sweep is logged. */
 export async function startSweeps(app: ClosingApp, services: Services) {
-  await sweep(services);
+  const timed = async () => {
+    const began = performance.now();
+    await sweep(services);
+    services.metrics.sweepDone(performance.now() - began);
+  };
+  await timed();
   repeatWhileOpen(app, SWEEP_EVERY_MS, () => {
-    sweep(services).catch((error: unknown) => services.log.error({ err: error }, 'sweep failed'));
+    timed().catch((error: unknown) => services.log.error({ err: error }, 'sweep failed'));
   });
 }

@@ -8,9 +8,12 @@ import { accepted } from '../http/envelope';
 import { keptReplies } from '../http/kept-replies';
 import { photoList } from './photo-lists';
 
-export function createGalleryReplies(db: Kysely<Database>) {
+export function createGalleryReplies(db: Kysely<Database>, counted?: (hit: boolean) => void) {
   // Couple and guests see the same gallery: one view.
-  return keptReplies<'gallery'>(db, 'photo_list_versions', async (accountId) =>
-    accepted('', { gallery: await photoList(db, accountId, 'gallery') }),
+  return keptReplies<'gallery'>(
+    db,
+    'photo_list_versions',
+    async (accountId) => accepted('', { gallery: await photoList(db, accountId, 'gallery') }),
+    counted,
   );
 }

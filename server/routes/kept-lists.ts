@@ -29,10 +29,14 @@ function keptList(
 }
 
 export async function registerKeptLists(app: FastifyInstance, services: Services) {
-  const guests = createGuestListReplies(services.db);
+  const guests = createGuestListReplies(services.db, (hit) =>
+    services.metrics.keptReply('guests', hit),
+  );
   keptList(app, services, 'getAllGuest', (accountId, caller) =>
     guests.reply(accountId, caller.couple?.accountId === accountId ? 'couple' : 'guest'),
   );
-  const gallery = createGalleryReplies(services.db);
+  const gallery = createGalleryReplies(services.db, (hit) =>
+    services.metrics.keptReply('gallery', hit),
+  );
   keptList(app, services, 'getAllPhotos', (accountId) => gallery.reply(accountId, 'gallery'));
 }
