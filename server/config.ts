@@ -99,6 +99,8 @@ export interface ServerConfig {
   appLinks: AppLinkSettings;
   /** Addresses and ranges that may ask /healthz and /readyz; anyone when empty. */
   healthAllow: string[];
+  /** Days after the reception that guests' personal data and the photos are kept; 0 keeps them. */
+  retentionDays: number;
   /** How long a stop may take to finish the requests in flight before the process just ends. */
   stopTimeoutSeconds: number;
   /**
@@ -294,6 +296,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     mapOrigins: origins(env, 'MAP_ORIGINS', MAP_ORIGINS),
     trustProxy: proxies(env),
     healthAllow: addresses(env, 'HEALTH_ALLOW'),
+    retentionDays: whole(env, 'RETENTION_DAYS', 180),
     metrics: {
       token: text(env, 'METRICS_TOKEN', ''),
       port: whole(env, 'METRICS_PORT', 0),

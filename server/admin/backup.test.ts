@@ -70,7 +70,7 @@ it('backs up while writes stream in; the restored copy passes its check and hold
 });
 
 it('restores a whole wedding with its photos, which a server then serves', async () => {
-  const source = await startTestServer();
+  const source = await startTestServer({ DATABASE_URL: '' });
   cleanups.push(() => source.close());
   const wedding = await fullWedding(source);
   const detail = await source.call('getDetail', { id: wedding.id }, wedding.couple);

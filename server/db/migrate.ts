@@ -22,6 +22,7 @@ import { doorKeys } from './migrations/0016-door-keys';
 import { signInAttempts } from './migrations/0017-sign-in-attempts';
 import { sendTracking } from './migrations/0018-send-tracking';
 import { databaseIdentity } from './migrations/0023-database-identity';
+import { retention } from './migrations/0023b-retention';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -42,6 +43,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0017-sign-in-attempts': signInAttempts,
     '0018-send-tracking': sendTracking(engine),
     '0023-database-identity': databaseIdentity,
+    '0023b-retention': retention,
   };
 }
 
