@@ -24,6 +24,8 @@ import { guestEvents } from './migrations/0019-guest-events';
 import { doorExtras } from './migrations/0020-door-extras';
 import { wishesGiftsWall } from './migrations/0021-wishes-gifts-wall';
 import { photoVisibility } from './migrations/0022-photo-visibility';
+import { databaseIdentity } from './migrations/0023-database-identity';
+import { retention } from './migrations/0023b-retention';
 import { tableVersions } from './migrations/0025-table-versions';
 
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -48,6 +50,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0020-door-extras': doorExtras(engine),
     '0021-wishes-gifts-wall': wishesGiftsWall(engine),
     '0022-photo-visibility': photoVisibility(engine),
+    '0023-database-identity': databaseIdentity,
+    '0023b-retention': retention,
     '0025-table-versions': tableVersions(engine),
   };
 }

@@ -51,6 +51,7 @@ import type {
   GiftTable,
   WallPassTable,
 } from './tables/wishes';
+import type { DatabaseIdentityTable } from './tables/service';
 
 export type * from './tables/accounts';
 export type * from './tables/weddings';
@@ -61,6 +62,7 @@ export type * from './tables/sessions';
 export type * from './tables/operators';
 export type * from './tables/door';
 export type * from './tables/wishes';
+export type * from './tables/service';
 
 export interface Database {
   packages: PackageTable;
@@ -98,6 +100,7 @@ export interface Database {
   gift_accounts: GiftAccountTable;
   gifts: GiftTable;
   wall_passes: WallPassTable;
+  database_identity: DatabaseIdentityTable;
 }
 
 export type Account = Selectable<AccountTable>;

@@ -27,13 +27,17 @@ async function hasUnsharedPhotos(db: Kysely<Database>, viewer: PhotoViewer): Pro
   return found !== undefined;
 }
 
-export function createGalleryReplies(db: Kysely<Database>) {
+export function createGalleryReplies(db: Kysely<Database>, counted?: (hit: boolean) => void) {
   const galleryOf = async (viewer: PhotoViewer) =>
     accepted('', { gallery: await photoList(db, viewer, 'gallery') });
-  const kept = keptReplies<'couple' | 'guests'>(db, 'photo_list_versions', (accountId, view) =>
-    galleryOf(
-      view === 'couple' ? { accountId, couple: true, guestId: null } : anyGuestOf(accountId),
-    ),
+  const kept = keptReplies<'couple' | 'guests'>(
+    db,
+    'photo_list_versions',
+    (accountId, view) =>
+      galleryOf(
+        view === 'couple' ? { accountId, couple: true, guestId: null } : anyGuestOf(accountId),
+      ),
+    counted,
   );
   return {
     async reply(viewer: PhotoViewer): Promise<KeptReply> {

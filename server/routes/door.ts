@@ -42,6 +42,7 @@ export const doorRoutes = [
       persons: body.id('persons'),
       clientId: body.text('clientId'),
     });
+    services.metrics.checkInRecorded();
     return accepted(`${entry.name} is checked in.`, { checkIn: entry });
   }),
 

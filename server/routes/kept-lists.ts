@@ -36,11 +36,15 @@ function keptList(
 }
 
 export async function registerKeptLists(app: FastifyInstance, services: Services) {
-  const guests = createGuestListReplies(services.db);
+  const guests = createGuestListReplies(services.db, (hit) =>
+    services.metrics.keptReply('guests', hit),
+  );
   keptList(app, services, 'getAllGuest', weddingReader, (accountId, caller) =>
     guests.reply(accountId, caller.couple?.accountId === accountId ? 'couple' : 'guest'),
   );
-  const gallery = createGalleryReplies(services.db);
+  const gallery = createGalleryReplies(services.db, (hit) =>
+    services.metrics.keptReply('gallery', hit),
+  );
   keptList(app, services, 'getAllPhotos', weddingReader, (accountId, caller) =>
     gallery.reply(viewerOf(caller, accountId)),
   );

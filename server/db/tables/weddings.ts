@@ -48,6 +48,13 @@ export interface WeddingTable {
   photo_add_only: Generated<number>;
   created_at: number;
   updated_at: number;
+  /** An operator keeps the guests' personal data and the photos at least until then. */
+  kept_until: Generated<number | null>;
+  /** The end the couple was last told of, and how many notices of it were sent (0, 1 or 2). */
+  retention_notice_for: Generated<number | null>;
+  retention_notices: Generated<number>;
+  /** When the guests' personal data and the photos were erased. */
+  let_go_at: Generated<number | null>;
 }
 
 /** Raised by the database on every change of a wedding record. */
