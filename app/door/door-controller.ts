@@ -69,6 +69,11 @@ export class DoorController implements Screen {
     if (this.desk.ended !== undefined) this.leave();
   }
 
+  /** The envelopes received at the door, on a screen of their own. */
+  noteEnvelope(): void {
+    this.ctx.nav.go(this.isCouple ? 'app.menu-door-envelope' : 'door-envelope');
+  }
+
   leave(): void {
     if (this.timer !== undefined) this.ctx.clock.clearInterval(this.timer);
     this.timer = undefined;

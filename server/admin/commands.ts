@@ -29,6 +29,11 @@ export const USAGE = [
   '  operator add <email>               add an operator of the console; prints a set-password link',
   '  operator remove <email>',
   '  operator list',
+  '  move-to <DATABASE_URL>             copy the SQLite database of DATA_DIR into an empty',
+  '                                     PostgreSQL database, which then owns DATA_DIR',
+  '  backup <file>                      a consistent copy of the SQLite database while the server',
+  '                                     runs, with its photo list and image folders beside it',
+  '  restore <file> <data-dir>          a backup into a new data folder, checked',
 ].join('\n');
 
 function date(ms: number | string | null): string {

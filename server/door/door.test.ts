@@ -252,3 +252,68 @@ describe('a check-in', () => {
     );
   });
 });
+
+describe('the door list, kept between changes', () => {
+  const entryOf = async (tokens: Tokens, id: number | undefined) =>
+    ((await server.call('getDoorList', {}, tokens)).body.door as DoorList).guests.find(
+      (g) => g.id === id,
+    );
+
+  // Every device at the door reads the list again and again: each change of what it is made of
+  // shows in the very next read, whoever reads it.
+  it.each<[string, (guest: { id: number; form: FormRecord }) => Promise<unknown>, object]>([
+    [
+      'a guest renamed',
+      ({ form }) => server.call('editGuest', { ...form, name: 'Rina Renamed' }, couple),
+      { name: 'Rina Renamed' },
+    ],
+    [
+      'a guest moved to another table',
+      async ({ form }) =>
+        server.call(
+          'editGuest',
+          { ...form, meja: await tableOf(couple, wedding, 'Moved') },
+          couple,
+        ),
+      { table: 'Moved' },
+    ],
+    [
+      'a table renamed in the database',
+      ({ form }) =>
+        server.app.services.db
+          .updateTable('meja')
+          .set({ name: 'Garden' })
+          .where('id', '=', Number(form.meja))
+          .execute(),
+      { table: 'Garden' },
+    ],
+    [
+      'a check-in by an usher',
+      async ({ id }) => checkIn({ door: (await doorPass()).door }, { guest: id, persons: 2 }),
+      { arrived: 2 },
+    ],
+  ])('shows %s at once', async (_change, change, expected) => {
+    const table = await tableOf(couple, wedding, `Kept ${++serial}`);
+    const { guest, form } = await add({ person: 2, meja: table });
+    const { door } = await doorPass();
+    // Read by both kinds of door keeper first, so that the list is kept.
+    expect(await entryOf(couple, guest?.id)).toMatchObject({ arrived: 0 });
+    expect(await entryOf({ door }, guest?.id)).toMatchObject({ arrived: 0 });
+    await change({ id: guest!.id, form: { ...form, id: guest!.id } });
+    expect(await entryOf({ door }, guest?.id)).toMatchObject(expected);
+    expect(await entryOf(couple, guest?.id)).toMatchObject(expected);
+  });
+
+  it('drops a removed guest and gives back the persons of an undone check-in', async () => {
+    const { guest } = await add({ person: 2 });
+    const gone = await add();
+    const id = clientId();
+    await server.call('checkIn', { clientId: id, guest: guest?.id, persons: 2 }, couple);
+    expect(await entryOf(couple, guest?.id)).toMatchObject({ arrived: 2 });
+    expect(await entryOf(couple, gone.guest?.id)).toBeDefined();
+    await server.call('undoCheckIn', { clientId: id }, couple);
+    await server.call('deleteGuest', { id: gone.guest?.id }, couple);
+    expect(await entryOf(couple, guest?.id)).toMatchObject({ arrived: 0 });
+    expect(await entryOf(couple, gone.guest?.id)).toBeUndefined();
+  });
+});

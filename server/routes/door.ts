@@ -1,6 +1,9 @@
-/** The operations of `DoorApi`: the couple's door passes, and the door's work for couple and ushers. */
+/**
+ * The operations of `DoorApi`: the couple's door passes, and the door's work for couple and ushers
+ * (its list is kept, see kept-lists.ts).
+ */
 import { requireDoorKeeper } from '../auth/access';
-import { checkIn, doorListOf, undoCheckIn } from '../door/check-ins';
+import { checkIn, undoCheckIn } from '../door/check-ins';
 import { countsOf } from '../door/door-counts';
 import { addExtra, addWalkIn, walkInMadeGuest } from '../door/extras';
 import { doorPassesOf, revokeDoorPass, startDoorPass } from '../door/passes';
@@ -26,11 +29,6 @@ export const doorRoutes = [
     return accepted('The door pass no longer opens the door.', {});
   }),
 
-  operation('getDoorList', async ({ caller, services }) => {
-    const { accountId } = requireDoorKeeper(caller);
-    return accepted('', { door: await doorListOf(services.db, accountId) });
-  }),
-
   operation('getDoorCounts', async ({ caller, services }) => {
     const { accountId } = requireDoorKeeper(caller);
     return accepted('', { counts: await countsOf(services.db, accountId) });
@@ -44,6 +42,7 @@ export const doorRoutes = [
       persons: body.id('persons'),
       clientId: body.text('clientId'),
     });
+    services.metrics.checkInRecorded();
     return accepted(`${entry.name} is checked in.`, { checkIn: entry });
   }),
 

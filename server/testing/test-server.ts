@@ -94,8 +94,13 @@ export async function startTestServer(
   const mails: Mail[] = [];
   const mailer: Mailer = { send: async (mail) => void mails.push(mail) };
   const build = () => buildServer(config, { clock, mailer, ...options });
+  const app = await build().catch(async (error: unknown) => {
+    await postgres?.drop();
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   const server: TestServer = {
-    app: await build(),
+    app,
     config,
     dataDir,
     mails,

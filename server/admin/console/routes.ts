@@ -173,13 +173,21 @@ function consoleRoutes(app: FastifyInstance, services: Services): void {
     `${base}/payments`,
     signedIn((_request, reply, who) => payments(who.viewer, reply)),
   );
+  const weddings = async (
+    viewer: Viewer,
+    reply: FastifyReply,
+    search: string,
+    shown?: Notice,
+    status = 200,
+  ) => {
+    const rows = await searchWeddings(db, search, config.retentionDays);
+    return html(reply, weddingsPage(viewer, search, rows, config.storageQuota, shown), status);
+  };
   app.get(
     `${base}/weddings`,
-    signedIn(async (request, reply, who) => {
-      const search = new FormBody(request.query).text('q');
-      const rows = await searchWeddings(db, search);
-      return html(reply, weddingsPage(who.viewer, search, rows, config.storageQuota));
-    }),
+    signedIn((request, reply, who) =>
+      weddings(who.viewer, reply, new FormBody(request.query).text('q')),
+    ),
   );
   app.get(
     `${base}/coupons`,
@@ -190,9 +198,16 @@ function consoleRoutes(app: FastifyInstance, services: Services): void {
     app.post(
       `${base}/${action.path}`,
       signedIn(async (request, reply, who) => {
-        const show = action.section === 'payments' ? payments : coupons;
+        const form = new FormBody(request.body);
+        const show = {
+          payments,
+          coupons,
+          // The search the operator came from is shown again.
+          weddings: (viewer: Viewer, to: FastifyReply, shown?: Notice, status?: number) =>
+            weddings(viewer, to, form.text('q'), shown, status),
+        }[action.section];
         try {
-          const message = await action.run(new FormBody(request.body), who.operator, clock.now());
+          const message = await action.run(form, who.operator, clock.now());
           return show(who.viewer, reply, { message, done: true });
         } catch (error) {
           if (!(error instanceof CommandError)) throw error;
