@@ -11,6 +11,8 @@ import { GUEST_API } from './facades/guest';
 import { GALLERY_API } from './facades/gallery';
 import { VENDOR_API } from './facades/vendor';
 import { DOOR_API } from './facades/door';
+import { WISH_API } from './facades/wish';
+import { GIFT_API } from './facades/gift';
 
 export type { CatalogueEntry, FacadeName };
 
@@ -21,6 +23,8 @@ export const CATALOGUE = {
   ...GALLERY_API,
   ...VENDOR_API,
   ...DOOR_API,
+  ...WISH_API,
+  ...GIFT_API,
 } as const satisfies Record<string, CatalogueEntry>;
 
 export type OperationName = keyof typeof CATALOGUE;

@@ -231,9 +231,13 @@ export interface DoorGuest {
   table: string;
   /** Persons invited. */
   persons: number;
+  /** The guest's answer: 0 not answered yet, 1 attending, 2 not attending. */
+  attending: number;
   /** Persons checked in so far, and when the first of them came (ms); 0 for none yet. */
   arrived: number;
   arrivedAt: number;
+  /** Persons who came with the guest beyond the invitation, counted apart from `arrived`. */
+  extras: number;
   /**
    * The door key of the guest's code (scrypt with the list's `salt`, see door-codes), so that a
    * scan is recognised with no network; empty while the server has not worked it out yet.
@@ -241,17 +245,40 @@ export interface DoorGuest {
   codeKey: string;
 }
 
+/** Persons on no invitation let in at the door, with the guest they came with (0 for none). */
+export interface DoorWalkIn {
+  id: number;
+  clientId: string;
+  persons: number;
+  /** As the usher heard it; may be empty. */
+  name: string;
+  cameWith: number;
+  at: number;
+  /** The guest the couple made of the walk-in (in already, through it); 0 while none. */
+  madeGuest: number;
+}
+
+/** Persons at the door, each number named by what it counts (see common/door-counts). */
 export interface DoorCounts {
-  /** Persons checked in / persons of the guests attending / persons invited. */
+  /** Everyone in: admitted + extras + walk-ins. */
   arrived: number;
+  /** Persons let in on their invitations. */
+  admitted: number;
+  extras: number;
+  walkIns: number;
+  /** Persons of the guests who said yes; of those, the ones not in yet. */
   expected: number;
+  stillExpected: number;
+  /** Persons of the guests who have not answered and are not in yet. */
+  notAnswered: number;
   invited: number;
-  /** Raised by every check-in and undo of the wedding. */
+  /** Raised by every check-in, extra, walk-in and undo of the wedding. */
   version: number;
 }
 
 export interface DoorList {
   guests: DoorGuest[];
+  walkIns: DoorWalkIn[];
   /** The wedding's own salt of its door keys: the same in every list of the wedding. */
   salt: string;
   counts: DoorCounts;
@@ -269,6 +296,13 @@ export interface CheckInEntry {
   arrivedAt: number;
 }
 
+/** Extra persons with a guest as the server recorded them, and the guest's extras in all. */
+export interface ExtraEntry {
+  guest: number;
+  recorded: number;
+  extras: number;
+}
+
 /** What importing a guest file would do. */
 export interface ImportCheck {
   /** The file's column names, and the column each guest field was matched to (by its index). */
@@ -281,4 +315,44 @@ export interface ImportCheck {
   capacity: number;
   /** Tables the file names that the wedding does not have yet. */
   newTables: string[];
+}
+
+/**
+ * A wish under the name of its guest's invitation. A guest reads `mine` (the guest's own); the
+ * couple reads `hidden` (1 when kept from guests and the wall) and the time it was written.
+ */
+export interface WishEntry {
+  id: number;
+  name: string;
+  text: string;
+  mine?: boolean;
+  hidden?: number;
+  createdAt?: number;
+}
+
+/** An account a guest may send a gift to. */
+export interface GiftAccountEntry {
+  id: number;
+  bank: string;
+  number: string;
+  holder: string;
+}
+
+/** Whether the couple shows gift accounts to guests (1) or not (0), and the accounts. */
+export interface GiftSettings {
+  enabled: number;
+  accounts: GiftAccountEntry[];
+}
+
+/**
+ * A gift on the couple's list: `sent` told by a guest (under the invitation's name), `envelope`
+ * noted at the door. `amount` in rupiah, null when not given.
+ */
+export interface GiftEntry {
+  id: number;
+  kind: 'sent' | 'envelope';
+  name: string;
+  amount: number | null;
+  note: string;
+  createdAt: number;
 }

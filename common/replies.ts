@@ -6,6 +6,8 @@ import type {
   DoorCounts,
   DoorList,
   DoorPassEntry,
+  DoorWalkIn,
+  ExtraEntry,
   GuestEntry,
   GuestListEntry,
   GuestLoginReply,
@@ -18,6 +20,9 @@ import type {
   TableEntry,
   VendorEntry,
   WeddingProfile,
+  WishEntry,
+  GiftSettings,
+  GiftEntry,
 } from './records';
 
 export interface ReplyPayloads {
@@ -79,4 +84,25 @@ export interface ReplyPayloads {
   getDoorCounts: { counts: DoorCounts };
   checkIn: { checkIn: CheckInEntry };
   undoCheckIn: object;
+  addExtra: { extra: ExtraEntry };
+  addWalkIn: { walkIn: DoorWalkIn };
+  walkInMadeGuest: object;
+  getWishes: { wishes: WishEntry[] };
+  addWish: { wish: WishEntry };
+  editWish: object;
+  deleteWish: object;
+  getAllWishes: { wishes: WishEntry[] };
+  hideWish: object;
+  removeWish: object;
+  exportWishes: { csv: string; fileName: string };
+  wishKeepsake: { html: string; fileName: string };
+  getGiftSettings: { gifts: GiftSettings };
+  saveGiftSettings: object;
+  addGiftAccount: object;
+  deleteGiftAccount: object;
+  getGiftAccounts: { gifts: GiftSettings };
+  sendGift: { gift: GiftEntry };
+  noteEnvelope: { gift: GiftEntry };
+  getGiftList: { list: GiftEntry[] };
+  exportGifts: { csv: string; fileName: string };
 }

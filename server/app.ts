@@ -61,6 +61,8 @@ import { guestFileRoutes } from './routes/guest-file';
 import { galleryRoutes } from './routes/gallery';
 import { vendorRoutes } from './routes/vendor';
 import { doorRoutes } from './routes/door';
+import { wishRoutes } from './routes/wish';
+import { giftRoutes } from './routes/gift';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
 import { registerKeptLists } from './routes/kept-lists';
@@ -86,6 +88,8 @@ const ROUTES: OperationRoute[] = [
   ...galleryRoutes,
   ...vendorRoutes,
   ...doorRoutes,
+  ...wishRoutes,
+  ...giftRoutes,
 ];
 
 /** Routes outside the catalogue: pages, transfers, folders. */

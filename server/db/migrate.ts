@@ -22,6 +22,8 @@ import { doorKeys } from './migrations/0016-door-keys';
 import { signInAttempts } from './migrations/0017-sign-in-attempts';
 import { sendTracking } from './migrations/0018-send-tracking';
 import { guestEvents } from './migrations/0019-guest-events';
+import { doorExtras } from './migrations/0020-door-extras';
+import { wishesGiftsWall } from './migrations/0021-wishes-gifts-wall';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -42,6 +44,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0017-sign-in-attempts': signInAttempts,
     '0018-send-tracking': sendTracking(engine),
     '0019-guest-events': guestEvents,
+    '0020-door-extras': doorExtras(engine),
+    '0021-wishes-gifts-wall': wishesGiftsWall(engine),
   };
 }
 

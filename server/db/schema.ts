@@ -31,7 +31,20 @@ import type {
   OperatorLinkTable,
   AuditTable,
 } from './tables/operators';
-import type { DoorPassTable, CheckInTable, CheckInVersionTable } from './tables/door';
+import type {
+  DoorPassTable,
+  CheckInTable,
+  CheckInVersionTable,
+  DoorExtraTable,
+} from './tables/door';
+import type {
+  WishTable,
+  WishVersionTable,
+  GiftSettingsTable,
+  GiftAccountTable,
+  GiftTable,
+  WallPassTable,
+} from './tables/wishes';
 
 export type * from './tables/accounts';
 export type * from './tables/weddings';
@@ -41,6 +54,7 @@ export type * from './tables/photos';
 export type * from './tables/sessions';
 export type * from './tables/operators';
 export type * from './tables/door';
+export type * from './tables/wishes';
 
 export interface Database {
   packages: PackageTable;
@@ -69,6 +83,13 @@ export interface Database {
   door_passes: DoorPassTable;
   check_ins: CheckInTable;
   check_in_versions: CheckInVersionTable;
+  door_extras: DoorExtraTable;
+  wishes: WishTable;
+  wish_versions: WishVersionTable;
+  gift_settings: GiftSettingsTable;
+  gift_accounts: GiftAccountTable;
+  gifts: GiftTable;
+  wall_passes: WallPassTable;
 }
 
 export type Account = Selectable<AccountTable>;

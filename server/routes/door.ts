@@ -1,6 +1,8 @@
 /** The operations of `DoorApi`: the couple's door passes, and the door's work for couple and ushers. */
 import { requireDoorKeeper } from '../auth/access';
-import { checkIn, countsOf, doorListOf, undoCheckIn } from '../door/check-ins';
+import { checkIn, doorListOf, undoCheckIn } from '../door/check-ins';
+import { countsOf } from '../door/door-counts';
+import { addExtra, addWalkIn, walkInMadeGuest } from '../door/extras';
 import { doorPassesOf, revokeDoorPass, startDoorPass } from '../door/passes';
 import { accepted } from '../http/envelope';
 import { operation } from './operation';
@@ -49,5 +51,32 @@ export const doorRoutes = [
     const keeper = requireDoorKeeper(caller);
     await undoCheckIn(services.db, keeper, body.text('clientId'), now);
     return accepted('The check-in is undone.', {});
+  }),
+
+  operation('addExtra', async ({ body, caller, services, now }) => {
+    const keeper = requireDoorKeeper(caller);
+    const extra = await addExtra({ db: services.db, engine: services.engine, now }, keeper, {
+      guest: body.id('guest'),
+      persons: body.id('persons'),
+      clientId: body.text('clientId'),
+    });
+    return accepted('The extra persons are recorded.', { extra });
+  }),
+
+  operation('addWalkIn', async ({ body, caller, services, now }) => {
+    const keeper = requireDoorKeeper(caller);
+    const walkIn = await addWalkIn({ db: services.db, engine: services.engine, now }, keeper, {
+      persons: body.id('persons'),
+      name: body.text('name'),
+      cameWith: body.text('cameWith') === '' ? undefined : (body.id('cameWith') ?? 0),
+      clientId: body.text('clientId'),
+    });
+    return accepted('The walk-in is recorded.', { walkIn });
+  }),
+
+  operation('walkInMadeGuest', async ({ body, caller, services }) => {
+    const { accountId } = callingCouple(caller);
+    await walkInMadeGuest(services.db, accountId, body.id('id'), body.text('code'));
+    return accepted('', {});
   }),
 ];
