@@ -24,11 +24,6 @@ export function eventsOf(events: GuestEvents): WeddingEvent[] {
   return WEDDING_EVENTS.filter((event) => invitedTo(events, event));
 }
 
-export const EVENT_NAMES: Record<WeddingEvent, string> = {
-  matrimony: 'Holy Matrimony',
-  reception: 'Wedding Reception',
-};
-
 /** The invitation as a phrase for the messages: "the holy matrimony and the reception". */
 export const EVENTS_PHRASES: Record<GuestEvents, string> = {
   both: 'the holy matrimony and the reception',
