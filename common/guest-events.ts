@@ -30,3 +30,9 @@ export const EVENTS_PHRASES: Record<GuestEvents, string> = {
   reception: 'the reception',
   matrimony: 'the holy matrimony',
 };
+
+/** What the door tells of a guest invited to one event only, turned away at the other. */
+export const INVITED_ONLY: Record<WeddingEvent, string> = {
+  reception: 'Invited to the reception only',
+  matrimony: 'Invited to the holy matrimony only',
+};

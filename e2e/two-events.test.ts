@@ -1,13 +1,18 @@
 /**
  * A wedding of two guest lists: twenty guests, twelve invited to the reception alone and eight to
  * both events, answering each event apart. A reception guest sees and is sent nothing of the holy
- * matrimony, answers with the persons coming, and the couple's figures add up per event.
+ * matrimony, answers with the persons coming, and the couple's figures add up per event; the
+ * usher at the matrimony turns that guest away by scan and by name.
  */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
 import { onCouplesPhone, openCouplesMenu, seriousViolations, swipeLeft } from './support/journey';
 import { codeOfShape } from '../server/testing/invitation-codes';
+import { cameraShowing } from './support/fake-camera';
 import { routeToStandIn, startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
 import { startServer, type StartedServer } from './support/server';
 import { addGuest, addTable, approvedCouple, postForm, type Couple } from './support/wedding-setup';
@@ -61,7 +66,10 @@ afterAll(async () => {
   await phone?.close();
   await places?.stop();
   await server?.stop();
+  if (cameraDir) await rm(cameraDir, { recursive: true, force: true });
 });
+
+let cameraDir = '';
 
 describe('a guest invited to the reception alone', () => {
   it('signs in and answers the reception with one of the two persons admitted', async () => {
@@ -169,5 +177,54 @@ describe('the couple', () => {
     await expect(above.allTextContents()).resolves.toEqual(['40', '3', '1', '36']);
     await shot('04-couple-figures');
     await expect(seriousViolations(page)).resolves.toEqual([]);
+  });
+});
+
+describe('the usher at the holy matrimony', () => {
+  let usher: PhoneBrowser | undefined;
+  afterAll(() => usher?.close());
+
+  it('turns the reception guest away by scan and by name, letting no one in', async () => {
+    const pass = await couple.post('/insert-door-pass.php', { name: 'Sari' });
+    const link = String((pass.pass as { link: string }).link);
+    const guests = (await couple.post('/guest.php', { id: couple.id })).guest as {
+      secret_code: string;
+      qrcode: string;
+    }[];
+    const qrcode = guests.find((guest) => guest.secret_code === code(1))!.qrcode;
+    const picture = await fetch(`${server.apiUrl}/images/qrcode/${qrcode}`);
+    cameraDir = await mkdtemp(path.join(tmpdir(), 'velmora-two-events-camera-'));
+    const camera = await cameraShowing(
+      Buffer.from(await picture.arrayBuffer()),
+      path.join(cameraDir, 'guest-1.y4m'),
+    );
+    usher = await openBrowser({ camera });
+    await usher.context.grantPermissions(['camera'], { origin: server.url });
+    page = usher.page;
+    await page.goto(link);
+    const events = shown().getByRole('group', { name: 'The door at' });
+    await events.getByRole('button', { name: 'Holy Matrimony' }).tap();
+    await expect(
+      events.getByRole('button', { name: 'Holy Matrimony' }).getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
+
+    await shown().getByRole('button', { name: 'Scan invitations' }).tap();
+    const card = shown().locator('.door-card');
+    await card.getByText('Invited to the reception only').waitFor({ timeout: 15_000 });
+    await card.getByText('Guest 1', { exact: true }).waitFor();
+    await expect(card.getByRole('button', { name: /^Check in/ }).count()).resolves.toBe(0);
+    await shot('05-door-scan-refused');
+    await shown().getByRole('button', { name: 'Stop the camera' }).tap();
+
+    await shown().getByRole('searchbox').fill('Guest 12');
+    await shown().locator('.door-found-entry', { hasText: 'Guest 12' }).tap();
+    await card.getByText('Invited to the reception only').waitFor();
+    await card.getByText('Guest 12', { exact: true }).waitFor();
+    await expect(card.getByRole('button', { name: /^Check in/ }).count()).resolves.toBe(0);
+    await shot('06-door-name-refused');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
+
+    const door = (await couple.post('/door.php', {})).door as { counts: { arrived: number } };
+    expect(door.counts.arrived).toBe(0);
   });
 });

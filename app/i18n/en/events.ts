@@ -26,6 +26,12 @@ export const events = {
     matrimony: 'Preview: matrimony',
     matrimonyName: 'Preview as a matrimony guest',
   },
+  door: {
+    label: 'The door at',
+    all: 'Both events',
+    onlyReception: 'Invited to the reception only',
+    onlyMatrimony: 'Invited to the holy matrimony only',
+  },
   rsvp: {
     question: 'Are you Attending ?',
     attendingOne: 'You are attending with 1 person',

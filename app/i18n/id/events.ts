@@ -27,6 +27,12 @@ export const events: Catalogue['events'] = {
     matrimony: 'Pratinjau: pemberkatan',
     matrimonyName: 'Pratinjau sebagai tamu pemberkatan nikah',
   },
+  door: {
+    label: 'Pintu di',
+    all: 'Kedua acara',
+    onlyReception: 'Diundang ke resepsi saja',
+    onlyMatrimony: 'Diundang ke pemberkatan nikah saja',
+  },
   rsvp: {
     question: 'Apakah Anda akan hadir?',
     attendingOne: 'Anda hadir bersama 1 orang',
