@@ -274,6 +274,8 @@ export interface DoorGuest {
    * scan is recognised with no network; empty while the server has not worked it out yet.
    */
   codeKey: string;
+  /** Only for a guest invited to one event, whom the other event's door turns away. */
+  events?: GuestEvents;
 }
 
 /** Persons on no invitation let in at the door, with the guest they came with (0 for none). */

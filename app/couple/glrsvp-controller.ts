@@ -39,8 +39,10 @@ export class GlrsvpController implements Screen {
     return this.filter.apply(this.rows, this.tables);
   }
 
+  /** For a list split by events, each guest by their whole answer (see event-figures). */
   get figures(): GuestFigures {
-    return guestFigures(this.rows, this.capacity);
+    const split = splitByEvent(this.rows, this.separateAnswers);
+    return guestFigures(this.rows, this.capacity, split ? this.separateAnswers : undefined);
   }
 
   /** Whether the couple asks for answers per event, as the list said. */

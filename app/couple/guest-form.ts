@@ -1,6 +1,7 @@
 /** What the new-guest form and the edit form share: their model, the table choice and the save. */
 import type { FormRecord } from '../../common/form';
 import type { GuestEvents } from '../../common/guest-events';
+import type { TextKey } from '../i18n/catalogue';
 import type { ApiResponse, GuestEntry, TableEntry } from '../../common/records';
 import type { Screen, ScreenContext } from '../shell/context';
 import { serverCall } from '../account/server-call';
@@ -34,10 +35,10 @@ export const ATTENDING_CHOICES = [
   { label: 'No', value: 2 },
 ] as const;
 
-export const EVENTS_CHOICES: readonly { label: string; value: GuestEvents }[] = [
-  { label: 'Both events', value: 'both' },
-  { label: 'Reception only', value: 'reception' },
-  { label: 'Holy matrimony only', value: 'matrimony' },
+export const EVENTS_CHOICES: readonly { label: TextKey; value: GuestEvents }[] = [
+  { label: 'events.form.both', value: 'both' },
+  { label: 'events.form.reception', value: 'reception' },
+  { label: 'events.form.matrimony', value: 'matrimony' },
 ];
 
 export const CATEGORY_CHOICES = [

@@ -1,6 +1,6 @@
 import { answersClosedMessage } from '../../common/answers-closed';
 import { eventAnswer, type AnswerFields, type EventAnswer } from '../../common/event-figures';
-import { EVENT_NAMES, eventsOf, type WeddingEvent } from '../../common/guest-events';
+import { eventsOf, type WeddingEvent } from '../../common/guest-events';
 import type { GuestEntry, WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
@@ -22,12 +22,9 @@ export const ANSWER_NEEDS_VISIT =
 
 export const NOT_ATTENDING = 2;
 export const ATTENDING = 1;
-export const ANSWER_NEEDS_CONNECTION = 'Answering each event needs a connection.';
-
 /** One event's part of the RSVP when the guest answers each event apart. */
 export interface EventRsvp {
   event: WeddingEvent;
-  name: string;
   time?: string;
   place?: string;
   answer: EventAnswer;
@@ -57,7 +54,11 @@ export abstract class RsvpScreen implements Screen {
   get event(): { heading: string; time?: string; place?: string } {
     const { model } = this;
     return storedEvents(this.ctx.session) === 'matrimony'
-      ? { heading: 'HOLY MATRIMONY', time: model.holytime, place: model.hm }
+      ? {
+          heading: this.ctx.texts.t('events.matrimonyHeading'),
+          time: model.holytime,
+          place: model.hm,
+        }
       : { heading: 'WEDDING RECEPTION', time: model.rsvptime, place: model.wr };
   }
 
@@ -68,7 +69,7 @@ export abstract class RsvpScreen implements Screen {
     return eventsOf(storedEvents(this.ctx.session)).flatMap((event) => {
       const answer = eventAnswer(answers, event, true);
       if (!answer) return [];
-      return [{ event, name: EVENT_NAMES[event], ...EVENT_LINES[event](this.model), answer }];
+      return [{ event, ...EVENT_LINES[event](this.model), answer }];
     });
   }
 
@@ -83,7 +84,7 @@ export abstract class RsvpScreen implements Screen {
     const { api, loading, toast } = this.ctx;
     this.eventNotice = '';
     if (!this.ctx.platform.network.online) {
-      this.eventNotice = ANSWER_NEEDS_CONNECTION;
+      this.eventNotice = this.ctx.texts.t('events.rsvp.needsConnection');
       return;
     }
     loading.showSimple();
@@ -96,7 +97,7 @@ export abstract class RsvpScreen implements Screen {
     );
     loading.hide();
     if (!reply) {
-      this.eventNotice = ANSWER_NEEDS_CONNECTION;
+      this.eventNotice = this.ctx.texts.t('events.rsvp.needsConnection');
       return;
     }
     if (!reply.success) return void toast.error(reply.message);
