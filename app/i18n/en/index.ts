@@ -2,5 +2,6 @@
 import { common } from './common';
 import { wishes } from './wishes';
 import { gifts } from './gifts';
+import { wall } from './wall';
 
-export const en = { common, wishes, gifts };
+export const en = { common, wishes, gifts, wall };

@@ -3,5 +3,6 @@ import type { Catalogue } from '../catalogue';
 import { common } from './common';
 import { wishes } from './wishes';
 import { gifts } from './gifts';
+import { wall } from './wall';
 
-export const id: Catalogue = { common, wishes, gifts };
+export const id: Catalogue = { common, wishes, gifts, wall };
