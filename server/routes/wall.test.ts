@@ -4,6 +4,7 @@ import type { WallPassEntry, WallShow } from '../../common/records';
 import { SIGN_IN_AGAIN } from '../auth/access';
 import {
   activeCouple,
+  guestSignIn,
   insertGuest,
   startTestServer,
   type TestServer,
@@ -38,7 +39,7 @@ beforeAll(async () => {
   couple = { couple: own.token };
   other = { couple: (await activeCouple(server, 'other-wall@example.com')).token };
   await insertGuest(server, wedding, 'WALL-AYU', 'Ayu');
-  guest = { guest: (await server.call('loginCode', { code: 'WALL-AYU' })).body.token as string };
+  guest = await guestSignIn(server, 'WALL-AYU');
 });
 afterAll(async () => {
   await server.close();

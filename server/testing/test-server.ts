@@ -223,3 +223,8 @@ export async function insertGuest(
     .executeTakeFirstOrThrow();
   return row.id;
 }
+
+/** The tokens of a guest signed in with its invitation code. */
+export async function guestSignIn(server: TestServer, code: string): Promise<Tokens> {
+  return { guest: (await server.call('loginCode', { code })).body.token as string };
+}
