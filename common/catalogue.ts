@@ -13,6 +13,7 @@ import { VENDOR_API } from './facades/vendor';
 import { DOOR_API } from './facades/door';
 import { WISH_API } from './facades/wish';
 import { GIFT_API } from './facades/gift';
+import { WALL_API } from './facades/wall';
 
 export type { CatalogueEntry, FacadeName };
 
@@ -25,6 +26,7 @@ export const CATALOGUE = {
   ...DOOR_API,
   ...WISH_API,
   ...GIFT_API,
+  ...WALL_API,
 } as const satisfies Record<string, CatalogueEntry>;
 
 export type OperationName = keyof typeof CATALOGUE;
@@ -65,3 +67,5 @@ export const COUPLE_TOKEN_HEADER = 'X-Velmora-Couple';
 export const GUEST_TOKEN_HEADER = 'X-Velmora-Guest';
 /** An usher's door pass (key `doorToken`): it may only check guests in for its wedding. */
 export const DOOR_TOKEN_HEADER = 'X-Velmora-Door';
+/** A wall link's token: it reads only what the wall shows of its wedding. */
+export const WALL_TOKEN_HEADER = 'X-Velmora-Wall';

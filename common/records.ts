@@ -389,3 +389,22 @@ export interface GiftEntry {
   note: string;
   createdAt: number;
 }
+
+/** A wall link of the couple's: `link` (and its QR picture) only when it is made. */
+export interface WallPassEntry {
+  id: number;
+  /** When the link stops opening the wall (ms): the day after the reception. */
+  expiresAt: number;
+  link?: string;
+  qr?: string;
+}
+
+/** What a wall shows: the couple's names, the newest visible wishes and photos, and their version. */
+export interface WallShow {
+  version: string;
+  names: string;
+  /** The wedding's background picture, empty when none. */
+  background: string;
+  wishes: { id: number; name: string; text: string }[];
+  photos: { id: number; image: string }[];
+}

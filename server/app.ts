@@ -71,6 +71,7 @@ import { vendorRoutes } from './routes/vendor';
 import { doorRoutes } from './routes/door';
 import { wishRoutes } from './routes/wish';
 import { giftRoutes } from './routes/gift';
+import { wallRoutes } from './routes/wall';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
 import { registerAlbum } from './routes/album';
@@ -99,6 +100,7 @@ const ROUTES: OperationRoute[] = [
   ...doorRoutes,
   ...wishRoutes,
   ...giftRoutes,
+  ...wallRoutes,
 ];
 
 /** Routes outside the catalogue: pages, transfers, folders. */

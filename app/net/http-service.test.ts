@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER, WALL_TOKEN_HEADER } from '../../common/catalogue';
 import type { SessionValue } from '../contracts/session';
 import { NoticeBus, type Notice } from '../ui/bus';
 import { HttpService, REQUEST_TIMEOUT_MS } from './http-service';
@@ -206,6 +206,12 @@ describe('HttpService request description', () => {
     const headers = http.requestHeaders({ tokens });
     expect(headers[COUPLE_TOKEN_HEADER]).toBe(couple);
     expect(headers[GUEST_TOKEN_HEADER]).toBe(guest);
+  });
+
+  it("sends a wall link's token only with the request given it", () => {
+    const { http } = setUp({ token: 'c' });
+    expect(http.requestHeaders({ tokens: { wall: 'w-1' } })[WALL_TOKEN_HEADER]).toBe('w-1');
+    expect(http.requestHeaders()[WALL_TOKEN_HEADER]).toBeUndefined();
   });
 
   it('asks for the answer in the language of the moment, request by request', () => {

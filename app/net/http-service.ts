@@ -4,7 +4,12 @@
  * the rest, one error toast, hide the overlay and the refreshers) and rejects with
  * `TransportFailure`, so screens never see a transport failure themselves.
  */
-import { COUPLE_TOKEN_HEADER, DOOR_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import {
+  COUPLE_TOKEN_HEADER,
+  DOOR_TOKEN_HEADER,
+  GUEST_TOKEN_HEADER,
+  WALL_TOKEN_HEADER,
+} from '../../common/catalogue';
 import type { FormRecord } from '../../common/form';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../common/form-encoding';
 import type { ApiResponse } from '../../common/records';
@@ -108,6 +113,8 @@ export class HttpService {
     if (guest !== undefined && guest !== '') headers[GUEST_TOKEN_HEADER] = String(guest);
     const door = this.deps.session.get('doorToken');
     if (door !== undefined && door !== '') headers[DOOR_TOKEN_HEADER] = String(door);
+    // A wall link's token goes only with the wall's own requests, never stored.
+    if (options?.tokens?.wall) headers[WALL_TOKEN_HEADER] = options.tokens.wall;
     if (this.deps.language) headers['Accept-Language'] = this.deps.language();
     return headers;
   }

@@ -83,6 +83,7 @@ export const SCREENS: readonly ScreenRecord[] = [
     ['app.menu-wishes', '/app/menu/wishes', 'app/wishes/index', 'WishListController', false],
     ['app.menu-gifts', '/app/menu/gifts', 'app/gifts/index', 'GiftsController', false],
     ['app.menu-door-envelope', '/app/menu/door/envelope', 'app/door/envelope', 'EnvelopeController', false],
+    ['app.menu-wall-links', '/app/menu/wall', 'app/wall/links', 'WallLinksController', false],
   ]),
   ...guest([
     ['app-guest.menu', '/guest/menu', 'app/guest/menu/index', 'MenuGuestController', true, 'app-guest-menu'],
@@ -116,6 +117,7 @@ export const SCREENS: readonly ScreenRecord[] = [
     ['invitation-link', '/i/:id', 'app/bootstrap/start', 'InvitationLinkController', false],
     ['door-pass', '/door/:id', 'app/door/index', 'DoorController', false],
     ['door-envelope', '/door-envelope', 'app/door/envelope', 'EnvelopeController', false],
+    ['wall', '/wall/:id', 'app/wall/index', 'WallController', false],
   ]),
 ];
 

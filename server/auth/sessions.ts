@@ -4,7 +4,12 @@
  * carries both).
  */
 import type { Kysely } from 'kysely';
-import { COUPLE_TOKEN_HEADER, DOOR_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import {
+  COUPLE_TOKEN_HEADER,
+  DOOR_TOKEN_HEADER,
+  GUEST_TOKEN_HEADER,
+  WALL_TOKEN_HEADER,
+} from '../../common/catalogue';
 import { perDatabase, prepare } from '../db/prepared';
 import type { Database, SessionKind } from '../db/schema';
 import { hashToken, newToken } from './tokens';
@@ -31,10 +36,17 @@ export interface DoorCaller {
   passId: number;
 }
 
+/** A wall link of wedding `accountId`, which reads only what the wall shows. */
+export interface WallCaller {
+  accountId: number;
+  passId: number;
+}
+
 export interface Caller {
   couple?: CoupleCaller;
   guest?: GuestCaller;
   door?: DoorCaller;
+  wall?: WallCaller;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -165,7 +177,24 @@ const sessionQueries = perDatabase((db: Kysely<Database>) => ({
       .where('expires_at', '>', now)
       .where('revoked_at', 'is', null),
   ),
+  wall: prepare(db, 2, (tokenHash: string, now: number) =>
+    db
+      .selectFrom('wall_passes')
+      .select(['id', 'account_id'])
+      .where('token_hash', '=', tokenHash)
+      .where('expires_at', '>', now)
+      .where('revoked_at', 'is', null),
+  ),
 }));
+
+async function wallPass(
+  db: Kysely<Database>,
+  token: string,
+  now: number,
+): Promise<WallCaller | undefined> {
+  const [row] = await sessionQueries(db).wall(hashToken(token), now);
+  return row && { accountId: row.account_id, passId: row.id };
+}
 
 async function doorPass(
   db: Kysely<Database>,
@@ -218,12 +247,15 @@ export async function resolveCaller(
   const coupleToken = headerToken(headers, COUPLE_TOKEN_HEADER);
   const guestToken = headerToken(headers, GUEST_TOKEN_HEADER);
   const doorToken = headerToken(headers, DOOR_TOKEN_HEADER);
-  const [couple, guest, door] = await Promise.all([
+  const wallToken = headerToken(headers, WALL_TOKEN_HEADER);
+  const [couple, guest, door, wall] = await Promise.all([
     coupleToken ? coupleSession(db, coupleToken, now) : undefined,
     guestToken ? guestSession(db, guestToken, now) : undefined,
     doorToken ? doorPass(db, doorToken, now) : undefined,
+    wallToken ? wallPass(db, wallToken, now) : undefined,
   ]);
-  return door ? { couple, guest, door } : { couple, guest };
+  const caller: Caller = door ? { couple, guest, door } : { couple, guest };
+  return wall ? { ...caller, wall } : caller;
 }
 
 /** Ends every session of the couple but the one given (after a password change). */

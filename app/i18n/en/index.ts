@@ -3,5 +3,6 @@ import { common } from './common';
 import { wishes } from './wishes';
 import { gifts } from './gifts';
 import { events } from './events';
+import { wall } from './wall';
 
-export const en = { common, wishes, gifts, events };
+export const en = { common, wishes, gifts, events, wall };

@@ -4,5 +4,6 @@ import { common } from './common';
 import { wishes } from './wishes';
 import { gifts } from './gifts';
 import { events } from './events';
+import { wall } from './wall';
 
-export const id: Catalogue = { common, wishes, gifts, events };
+export const id: Catalogue = { common, wishes, gifts, events, wall };

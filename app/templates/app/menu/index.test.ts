@@ -35,10 +35,10 @@ function mountMenu() {
 }
 
 describe('the couple menu', () => {
-  it('shows the names over the fourteen entries', () => {
+  it('shows the names over the fifteen entries', () => {
     const { wrapper } = mountMenu();
     expect(wrapper.find('h1').text()).toBe('Raka & Sinta');
-    expect(wrapper.findAll('button.menu-entry')).toHaveLength(14);
+    expect(wrapper.findAll('button.menu-entry')).toHaveLength(15);
   });
 
   it.each([
@@ -53,6 +53,7 @@ describe('the couple menu', () => {
     ['Send invitations', 'app.menu-send-queue'],
     ['Wishes', 'app.menu-wishes'],
     ['Gifts', 'app.menu-gifts'],
+    ['Wall', 'app.menu-wall-links'],
   ])('"%s" opens %s', async (label, screen) => {
     const { entry, moves } = mountMenu();
     await entry(label).trigger('click');
