@@ -41,6 +41,13 @@ export const UPLOAD_PATH = '/upload-gallery.php';
 /** The image folders under the base URL. */
 export const GALLERY_FOLDER = '/images/gallery/';
 export const QRCODE_FOLDER = '/images/qrcode/';
+/**
+ * The grids' square WebP tiles: `TILE_FOLDER`, the size, "/" and the photo's file name; in the
+ * sizes a three-column grid on a 390-px phone draws at 2× and 3×.
+ */
+export const TILE_FOLDER = `${GALLERY_FOLDER}tile/`;
+export const TILE_SIZES = [240, 360] as const;
+
 /** The whole album's ZIP files, under the base URL (see `AlbumPart`). */
 export const ALBUM_PATH = '/album/';
 
