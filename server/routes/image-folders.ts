@@ -35,7 +35,12 @@ async function imageFolders(app: FastifyInstance, services: Services) {
   const signedSeconds = services.config.s3?.signedUrlSeconds ?? 0;
 
   /** Serves `folder` at `path`; `make` makes a missing picture that may be made on request. */
-  function serve(path: string, store: ImageFolder, make?: (name: string) => Promise<unknown>) {
+  function serve(
+    path: string,
+    store: ImageFolder,
+    make?: (name: string) => Promise<unknown>,
+    redirected = signedSeconds,
+  ) {
     app.get<{ Params: { name: string } }>(`${prefix}${path}:name`, async (request, reply) => {
       const { name } = request.params;
       if (!isStoredName(name)) return reply.callNotFound();
@@ -44,7 +49,7 @@ async function imageFolders(app: FastifyInstance, services: Services) {
           objects: store.objects,
           key: keyIn(store, name),
           contentType: CONTENT_TYPES[kindOfName(name)],
-          signedSeconds,
+          signedSeconds: redirected,
         });
       if (await send()) return reply;
       if (make) {
@@ -56,9 +61,14 @@ async function imageFolders(app: FastifyInstance, services: Services) {
   }
 
   serve(GALLERY_FOLDER, stores.gallery);
-  // A guest's QR picture is drawn on its first request.
-  serve(QRCODE_FOLDER, stores.qrcode, (name) =>
-    ensureQrCode(stores.qrcode, name, (picture) => codeOfQrPicture(services.db, picture)),
+  // A guest's QR picture is drawn on its first request. It is sent from here even when photos
+  // are redirected to the bucket: the app keeps it for the door with a read of its own, which a
+  // bucket without a cross-origin rule would refuse.
+  serve(
+    QRCODE_FOLDER,
+    stores.qrcode,
+    (name) => ensureQrCode(stores.qrcode, name, (picture) => codeOfQrPicture(services.db, picture)),
+    0,
   );
   // A photo from before its copies existed gets them on first request.
   serve(THUMBNAIL_FOLDER, stores.thumbnails, (name) => stores.thumbnails.ensure(name));
