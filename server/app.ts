@@ -58,6 +58,7 @@ import { countFailures, createMailer, type Mailer } from './mail/mailer';
 import { createMetrics, NO_METRICS, type Metrics } from './metrics/metrics';
 import { metricsEnabled, registerMetrics } from './metrics/metrics-endpoint';
 import { startSweeps } from './maintenance/sweep';
+import { checkBucket, signedOrigin } from './storage/s3-objects';
 import type { OperationRoute } from './routes/operation';
 import type { Clock, ServerPlugin, Services } from './services';
 import { signUpRoutes } from './routes/sign-up';
@@ -190,6 +191,7 @@ export async function buildServer(
   try {
     await migrateToLatest(db, engine);
     await claimDataFolder(db, engine, config);
+    if (config.s3) await checkBucket(config.s3);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -305,8 +307,9 @@ export async function buildServer(
   await startSweeps(app, services);
 
   if (existsSync(path.join(config.staticDir, 'index.html'))) {
+    const photoOrigins = config.s3?.signedUrlSeconds ? [await signedOrigin(config.s3)] : [];
     await app.register(async (pages) => {
-      await pages.register(helmet, pageHelmet(config, APP_STYLE_SOURCES));
+      await pages.register(helmet, pageHelmet(config, APP_STYLE_SOURCES, photoOrigins));
       await registerAppFiles(pages, config.staticDir);
     });
   }

@@ -47,6 +47,8 @@ export interface ServerConfig {
   previewCode: string;
   /** The address the server is reached at from outside, used in mailed links. */
   publicUrl: string;
+  /** False when `publicUrl` is only the default guessed from `PORT`. */
+  publicUrlSet: boolean;
   logLevel: string;
   /** Largest request body in bytes (form bodies; uploads have their own limit). */
   bodyLimit: number;
@@ -241,7 +243,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   const port = whole(env, 'PORT', 8080);
   const smtpHost = text(env, 'SMTP_HOST', '');
   return {
-    host: text(env, 'HOST', '0.0.0.0'),
+    host: text(env, 'HOST', '127.0.0.1'),
     port,
     apiPrefix: prefix(text(env, 'API_PREFIX', '/api')),
     dataDir: path.resolve(cwd, text(env, 'DATA_DIR', 'data')),
@@ -251,6 +253,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     staticDir: path.resolve(cwd, text(env, 'STATIC_DIR', 'dist/app')),
     previewCode: text(env, 'PREVIEW_CODE', 'LOOKAHEAD_5820'),
     publicUrl: text(env, 'PUBLIC_URL', `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    publicUrlSet: text(env, 'PUBLIC_URL', '') !== '',
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     bodyLimit: whole(env, 'BODY_LIMIT', 64 * 1024),
     formDepth: whole(env, 'FORM_DEPTH', 3),

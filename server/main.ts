@@ -20,3 +20,8 @@ stopOnSignals(app, {
 });
 
 await app.listen({ host: config.host, port: config.port });
+if (!config.publicUrlSet)
+  app.log.warn(
+    `PUBLIC_URL is not set: mailed links, invitation links and door passes point at ` +
+      `${config.publicUrl}; set it to the address the server is reached at`,
+  );

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { ServerConfig } from './config';
 import { SQLITE_FILE } from './db/database';
 import { DataFolderTaken } from './db/data-folder-owner';
+import { BucketProblem } from './storage/s3-objects';
 
 interface CodedError {
   code?: unknown;
@@ -44,7 +45,7 @@ export function startUpProblem(
   config: Pick<ServerConfig, 'databaseUrl' | 'dataDir'>,
 ): string | undefined {
   for (const link of chain(error)) {
-    if (link instanceof DataFolderTaken) return link.message;
+    if (link instanceof DataFolderTaken || link instanceof BucketProblem) return link.message;
     const { code } = link;
     if (code === '3D000') {
       const name = databaseName(config.databaseUrl);

@@ -39,6 +39,14 @@ export const USAGE = [
   '  photos tiles                       give every photo the grid tiles and placeholder it lacks',
 ].join('\n');
 
+/** Said wherever a link is made from the default address. */
+export function publicUrlUnset(publicUrl: string): string {
+  return (
+    `PUBLIC_URL is not set, so this link assumes the server at ${publicUrl}: set PUBLIC_URL in ` +
+    '.env (or the environment) to the address the server is reached at, as the server reads it too.'
+  );
+}
+
 function date(ms: number | string | null): string {
   return ms === null ? 'never' : new Date(Number(ms)).toISOString().slice(0, 10);
 }
@@ -117,6 +125,7 @@ async function operator(ctx: AdminContext, args: string[], now: number): Promise
     return [
       `Operator ${email.trim().toLowerCase()} may now set a password within ${hours} hours at:`,
       link,
+      ...(ctx.config.publicUrlSet ? [] : [publicUrlUnset(ctx.config.publicUrl)]),
     ];
   }
   if (verb === 'remove') {

@@ -47,7 +47,7 @@ function noticeMail(email: string, daysLeft: number, day: string) {
       `In ${daysLeft} days, on ${day}, Velmora erases your guests' phone numbers, e-mail and postal ` +
       `addresses and the reasons they gave, and removes your wedding's photos.\n\n` +
       `To keep a copy, sign in to the app and choose Download our data. If you need them kept ` +
-      `longer, reply to this mail before that day.\n`,
+      `longer, write to us before that day.\n`,
   };
 }
 

@@ -43,13 +43,14 @@ async function imageFolders(app: FastifyInstance, services: Services) {
 
   /**
    * Serves `folder` at `path`; `make` makes a missing picture that may be made on request. A
-   * photo's files go only to those who may see the photo (see photo-visibility.ts).
+   * photo's files go only to those who may see the photo (see photo-visibility.ts); `redirected`
+   * is how long a signed address to the bucket lasts, 0 to send the file from here.
    */
   function serve(
     path: string,
     store: ImageFolder & { contentType?: string },
     make?: (name: string) => Promise<unknown>,
-    photoFile = true,
+    { photoFile = true, redirected = signedSeconds } = {},
   ) {
     app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
       `${prefix}${path}:name`,
@@ -65,7 +66,7 @@ async function imageFolders(app: FastifyInstance, services: Services) {
             objects: store.objects,
             key: keyIn(store, name),
             contentType: store.contentType ?? CONTENT_TYPES[kindOfName(name)],
-            signedSeconds,
+            signedSeconds: redirected,
             personal: access === 'personal',
           });
         if (await send()) return reply;
@@ -79,12 +80,14 @@ async function imageFolders(app: FastifyInstance, services: Services) {
   }
 
   serve(GALLERY_FOLDER, stores.gallery);
-  // A guest's QR picture is drawn on its first request.
+  // A guest's QR picture is drawn on its first request. It is sent from here even when photos
+  // are redirected to the bucket: the app keeps it for the door with a read of its own, which a
+  // bucket without a cross-origin rule would refuse.
   serve(
     QRCODE_FOLDER,
     stores.qrcode,
     (name) => ensureQrCode(stores.qrcode, name, (picture) => codeOfQrPicture(services.db, picture)),
-    false,
+    { photoFile: false, redirected: 0 },
   );
   // A photo from before its copies existed gets them on first request.
   serve(THUMBNAIL_FOLDER, stores.thumbnails, (name) => stores.thumbnails.ensure(name));

@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely';
 import type { WallShow } from '../../common/records';
 import type { Database } from '../db/schema';
 import { photoList } from '../photos/photo-lists';
+import { anyGuestOf } from '../photos/photo-visibility';
 import { weddingOf } from '../weddings/weddings';
 import { visibleWishes } from '../wishes/wishes';
 
@@ -29,9 +30,9 @@ export async function wallVersion(db: Kysely<Database>, accountId: number): Prom
   return `${Number(wishes?.version ?? 0)}.${Number(photos?.version ?? 0)}`;
 }
 
-/** The guests' gallery as the wall shows it, newest first. */
+/** The gallery as any guest may see it (hidden and waiting photos left out), newest first. */
 async function wallPhotos(db: Kysely<Database>, accountId: number) {
-  const photos = await photoList(db, accountId, 'gallery');
+  const photos = await photoList(db, anyGuestOf(accountId), 'gallery');
   return photos.slice(0, WALL_ITEMS).map(({ id, image }) => ({ id, image }));
 }
 

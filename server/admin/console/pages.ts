@@ -28,11 +28,12 @@ export interface Notice {
 
 const field = (label: string, input: string) => `<label>${label}${input}</label>`;
 
-export function signInPage(problem?: string, email = ''): string {
+export function signInPage(problem?: string, email = '', next = ''): string {
   return openPage(
     'Sign in',
     `<h1>Velmora console</h1>${notice(problem, false)}` +
       `<form class="stack" method="post" action="${CONSOLE_PATH}/sign-in">` +
+      (next ? `<input type="hidden" name="next" value="${esc(next)}">` : '') +
       field(
         'E-mail address',
         `<input type="email" name="email" value="${esc(email)}" autocomplete="username" required>`,
