@@ -4,6 +4,7 @@
  */
 import { IonicVue } from '@ionic/vue';
 import { createApp, h, markRaw, reactive, watchEffect } from 'vue';
+import { endSessionsTheServerEnds } from '../guest/guest-session';
 import { outboxOf } from '../guest/rsvp-outbox';
 import { wishOutboxOf } from '../guest/wish-outbox';
 import NoticeLayer from '../ui/NoticeLayer.vue';
@@ -17,6 +18,7 @@ import { Navigator } from '../shell/navigator';
 import type { ScreenRecord, ShellRecord } from '../shell/screen-table';
 import { loadScreenType, UnwrittenScreen } from './screen-types';
 import { openedLink } from './opened-links';
+import { screenInstead } from './bootstrap-controller';
 import { onPlatformReady, registerDeviceReady } from './start-up';
 import { loadTemplate } from '../shell/templates';
 
@@ -57,6 +59,7 @@ export async function startApp(): Promise<void> {
       services.loading.stateChange();
       services.toast.stateChange();
     },
+    instead: (screen) => screenInstead(screen, services.session),
   });
   const view = new NavView(navigator);
   // Every toast's close button lands on the shell logic.
@@ -91,6 +94,7 @@ export async function startApp(): Promise<void> {
     const link = openedLink(path);
     if (link) void navigator.go(link.name, { id: link.id });
   });
+  endSessionsTheServerEnds({ ...context, nav: navigator, params: {} });
   // An RSVP answer and wishes given with no network go once the network is back, whatever screen shows.
   const outbox = outboxOf(context);
   const wishes = wishOutboxOf(context);

@@ -12,7 +12,7 @@ import {
   signedInTo,
 } from '../testing/guest-world';
 import { TransisiGuestController } from './transisi-guest-controller';
-import { MENU_LOGOUT_KEYS } from './guest-session';
+import { endSessionsTheServerEnds, MENU_LOGOUT_KEYS } from './guest-session';
 
 const BASE = 'http://127.0.0.1:9/api';
 
@@ -75,6 +75,28 @@ describe('HomeController', () => {
     await screen.setup();
     expect([screen.model, screen.imageOn, world.shown.error]).toEqual([{}, false, ['No wedding.']]);
     expect(world.overlay).toEqual(['showSimple', 'hide']);
+  });
+});
+
+describe('a guest session the server ended', () => {
+  it('ends once on whatever screen tells of it, with nothing of it kept', () => {
+    const world = guestWorld();
+    const stop = endSessionsTheServerEnds(world.ctx);
+    // Two replies refused at once, as the screens of a tab and its shell load together.
+    world.ctx.bus.emit('guestSession:ended');
+    world.ctx.bus.emit('guestSession:ended');
+    expect(world.moves).toEqual(['clear cache', 'clear history', 'start']);
+    expect(MENU_LOGOUT_KEYS.map((key) => world.stored(key)).filter(Boolean)).toEqual([]);
+    expect([world.stored('guestToken'), world.passes.record.drops]).toEqual([undefined, 1]);
+
+    // Signed in again: the next end is told anew, until no longer followed.
+    world.session.set('secret_code', 'ARMA-8');
+    world.ctx.bus.emit('guestSession:ended');
+    stop();
+    world.session.set('secret_code', 'ARMA-9');
+    world.ctx.bus.emit('guestSession:ended');
+    expect(world.moves).toHaveLength(6);
+    expect(world.stored('secret_code')).toBe('ARMA-9');
   });
 });
 

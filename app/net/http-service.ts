@@ -129,13 +129,31 @@ export class HttpService {
     const timer = this.deps.clock.setTimeout(() => controller.abort(), this.timeoutMs);
     try {
       const outcome = await this.exchange<T>(url, { ...init, signal: controller.signal });
-      if ('reply' in outcome) return outcome.reply;
+      if ('reply' in outcome) {
+        if (outcome.reply.refusal === 'signIn' && this.heldGuestSessionSent(options)) {
+          this.deps.bus.emit('guestSession:ended');
+        }
+        return outcome.reply;
+      }
       if (!options?.skipErrorHandling) this.handleFailure(outcome.status);
       throw new TransportFailure(outcome.status, url);
     } finally {
       this.deps.clock.clearTimeout(timer);
       this.pending.remove(url);
     }
+  }
+
+  /**
+   * Whether the request went with the stored guest session as its only one: a refusal to sign in
+   * again then ends that session. A token handed in for one request (an answer kept from an
+   * earlier session), the couple's preview and a door pass are each ended elsewhere.
+   */
+  private heldGuestSessionSent(options: RequestOptions | undefined): boolean {
+    const held = (key: string) => {
+      const value = this.deps.session.get(key);
+      return value !== undefined && value !== '';
+    };
+    return !options?.tokens && held('guestToken') && !held('token') && !held('doorToken');
   }
 
   /** A time-out, an abort and a refused connection all end with status 0. */
