@@ -172,8 +172,10 @@ export interface SendingEntry {
   reminder: string;
   date: string;
   place: string;
-  /** A guest's link is this with the guest's code added. */
+  /** A guest's link is this with the guest's code added, then `linkSuffix`. */
   linkPrefix: string;
+  /** What follows the code: the invitation's language (`?lang=id`), empty when none is chosen. */
+  linkSuffix?: string;
   answer_deadline: string;
   answer_deadline_text: string;
 }
@@ -188,6 +190,8 @@ export interface InvitationEntry {
   date: string;
   /** The reception's place. */
   place: string;
+  /** The language the couple's invitation links open in (`en`, `id`); empty for none. */
+  language?: string;
 }
 
 /** An usher's door pass as the couple sees it; `link` comes only when it is made. */

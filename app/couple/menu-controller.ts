@@ -1,10 +1,8 @@
+import { otherLanguage, type Language } from '../../common/languages';
 import type { GuestLoginReply, WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
-import { WEDDING_OVER } from '../account/start-controller';
 import type { Screen, ScreenContext } from '../shell/context';
 import { guestSignInKeys, sessionText, writeKeys } from '../wedding/session-keys';
-
-export const LOGOUT_QUESTION = 'Are you sure to logout ?';
 
 /** The keys the couple's logout empties; the guest-session keys of a preview stay. */
 export const COUPLE_KEYS = [
@@ -35,8 +33,20 @@ export class MenuController implements Screen {
     this.ctx.nav.go(screen);
   }
 
+  /** The language the menu's last entry switches to. */
+  get otherLanguage(): Language {
+    return otherLanguage(this.ctx.texts.language);
+  }
+
+  switchLanguage(): void {
+    this.ctx.texts.choose(this.otherLanguage);
+  }
+
   logout(): void {
-    this.ctx.dialog.confirm({ content: LOGOUT_QUESTION, okCallback: () => this.signOut() });
+    this.ctx.dialog.confirm({
+      content: this.ctx.texts.t('couple.menu.logoutQuestion'),
+      okCallback: () => this.signOut(),
+    });
   }
 
   async goToPreview(): Promise<void> {
@@ -61,7 +71,9 @@ export class MenuController implements Screen {
     }
     const profile: Partial<WeddingProfile> = detail.profile ?? {};
     if (Number(profile.showInterval) === 0) {
-      void this.ctx.dialog.alert({ content: WEDDING_OVER });
+      void this.ctx.dialog.alert({
+        content: this.ctx.texts.t('account.bootstrapStart.weddingOver'),
+      });
       loading.hide();
       return;
     }

@@ -115,7 +115,7 @@ export class SendQueueController implements Screen {
       template,
       name: guest.name,
       code: guest.secret_code,
-      link: `${sending.linkPrefix}${encodeURIComponent(guest.secret_code)}`,
+      link: `${sending.linkPrefix}${encodeURIComponent(guest.secret_code)}${sending.linkSuffix ?? ''}`,
       date: sending.date,
       place: sending.place,
     });

@@ -9,8 +9,6 @@ import type { ScreenContext } from '../shell/context';
 import type { SessionStore } from '../contracts/session';
 import { storedJson } from '../wedding/session-keys';
 
-export const SAVED_OFFLINE = 'Saved — will be sent when you are online';
-
 const PENDING_KEY = 'pendingAnswer';
 const REFUSED_KEY = 'answerRefused';
 

@@ -14,9 +14,6 @@ export type RsvpModel = Partial<WeddingProfile> & {
   textfield: boolean;
 };
 
-export const ANSWER_NEEDS_VISIT =
-  'Your answer needs one visit online: open the RSVP once with a connection.';
-
 export const NOT_ATTENDING = 2;
 export const ATTENDING = 1;
 

@@ -3,6 +3,7 @@
  * language of the invitation link they opened, the device's language, English. Both choices are
  * kept in the session store, so they outlive a reload.
  */
+import { markRaw } from 'vue';
 import { createI18n } from 'vue-i18n';
 import {
   amountText,
@@ -52,6 +53,8 @@ export class Texts {
       languageOf(session.get(LANGUAGE_KEYS.chosen)) ??
       languageOf(session.get(LANGUAGE_KEYS.invitation));
     this.catalogues = createCatalogues(stored ?? firstLanguage(deviceLanguages));
+    // A screen's reactive wrapper would unwrap the language's ref: the texts stay as they are.
+    markRaw(this);
   }
 
   get language(): Language {

@@ -21,6 +21,7 @@ import { arrivingUploads } from './migrations/0015-arriving-uploads';
 import { doorKeys } from './migrations/0016-door-keys';
 import { signInAttempts } from './migrations/0017-sign-in-attempts';
 import { sendTracking } from './migrations/0018-send-tracking';
+import { invitationLanguage } from './migrations/0024-invitation-language';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -40,6 +41,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0016-door-keys': doorKeys,
     '0017-sign-in-attempts': signInAttempts,
     '0018-send-tracking': sendTracking(engine),
+    '0024-invitation-language': invitationLanguage,
   };
 }
 

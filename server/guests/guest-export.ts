@@ -54,6 +54,12 @@ export async function exportGuests(
     .where('guests.is_preview', '=', 0)
     .orderBy('guests.id')
     .execute();
+  const wedding = await db
+    .selectFrom('weddings')
+    .select('invitation_language')
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  const language = wedding?.invitation_language ?? '';
   return writeGuestFile(
     HEADER,
     rows.map((row) => [
@@ -70,7 +76,7 @@ export async function exportGuests(
       moment(row.sent_at),
       moment(row.opened_at),
       row.reminders,
-      invitationLink(publicUrl, row.secret_code),
+      invitationLink(publicUrl, row.secret_code, language),
     ]),
   );
 }

@@ -1,0 +1,28 @@
+/** The frame every screen shares: navigation, notices, the date picker, maps. */
+export const shell = {
+  datePicker: {
+    previousMonth: 'Previous month',
+    nextMonth: 'Next month',
+    clear: 'clear',
+    ok: 'ok',
+  },
+  timePicker: {
+    clear: 'Clear',
+    ok: 'Ok',
+  },
+  toastClose: {
+    closetoast: 'closeToast',
+  },
+  tabs: {
+    menu: 'Menu',
+  },
+  shellScreenpage: {
+    back: 'Back',
+  },
+  placesPlacesmapbox: {
+    place: 'Place',
+    map: 'Map',
+    theMapNeedsA: "The map needs a connection; the place's name and address are above.",
+    noMapPositionFor: 'No map position for this place',
+  },
+};
