@@ -60,7 +60,7 @@ export async function createAppServices(): Promise<AppServices> {
   const deviceLanguage = createDeviceLanguage();
   const texts = new Texts({ session, deviceLanguages: deviceLanguage.preferred() });
   const toast = createToastService({ bus, clock });
-  const loading = createLoadingService({ bus, clock });
+  const loading = createLoadingService({ bus, clock, texts });
   const offlinePass = createOfflinePass();
   const http = new HttpService({
     config,
@@ -69,7 +69,7 @@ export async function createAppServices(): Promise<AppServices> {
     bus,
     clock,
     fetch: offlinePass.fetch,
-    language: () => texts.language,
+    texts,
   });
   const fileTransfer = createFileTransfer(
     {
@@ -106,7 +106,7 @@ export async function createAppServices(): Promise<AppServices> {
   const context: SharedContext = markRaw({
     session,
     api: createFacades(http),
-    dialog: createDialogService(),
+    dialog: createDialogService(undefined, texts),
     loading,
     toast,
     data: createDataService(),

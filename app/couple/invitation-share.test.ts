@@ -3,7 +3,8 @@ import type { Platform } from '../platform/platform';
 import { fakeShare } from '../testing/photo-fakes';
 import { coupleWorld } from '../testing/workspace-fixtures';
 import { DEFAULT_INVITATION } from './invitation-message';
-import { CANNOT_SHARE, INVITATION_COPIED, InvitationShare } from './invitation-share';
+import { InvitationShare } from './invitation-share';
+import { en } from '../i18n/en';
 
 const invitation = {
   template: '',
@@ -84,7 +85,9 @@ describe('sharing an invitation', () => {
 
     expect(server.called('saveInvitationText')[0].fields).toEqual({ text: 'Come, {name}: {link}' });
     expect(sent[0].text).toBe(`Come, Dewi: ${invitation.link}`);
-    expect(toasts).toEqual([{ kind: 'success', message: INVITATION_COPIED }]);
+    expect(toasts).toEqual([
+      { kind: 'success', message: en.couple.guestlistInvitationSheet.copied },
+    ]);
   });
 
   it('stays open when the template is refused, and shares nothing', async () => {
@@ -108,6 +111,8 @@ describe('sharing an invitation', () => {
 
     const unable = await opened(new Error('Sharing is not available here'));
     await unable.sheet.send();
-    expect(unable.toasts).toEqual([{ kind: 'error', message: CANNOT_SHARE }]);
+    expect(unable.toasts).toEqual([
+      { kind: 'error', message: en.couple.guestlistInvitationSheet.cannotShare },
+    ]);
   });
 });

@@ -7,10 +7,6 @@ import { serverCall } from '../account/server-call';
 import type { ScreenContext } from '../shell/context';
 import { DEFAULT_INVITATION, fillInvitation, templateOf } from './invitation-message';
 
-export const INVITATION_SUBJECT = 'Wedding invitation';
-export const INVITATION_COPIED = 'The invitation is copied: paste it into a chat.';
-export const CANNOT_SHARE = 'This device cannot share messages; the code is on this screen.';
-
 /** The browser's sheet closed unused ends in an AbortError, the phones' in "Share canceled". */
 function cancelled(error: unknown): boolean {
   return error instanceof Error && (error.name === 'AbortError' || /cancel/i.test(error.message));
@@ -66,11 +62,16 @@ export class InvitationShare {
     const { platform, toast } = this.ctx;
     try {
       const text = fillInvitation(this.draft, invitation);
-      const outcome = await platform.share.shareText({ subject: INVITATION_SUBJECT, text });
-      if (outcome === 'copied') toast.success(INVITATION_COPIED);
+      const outcome = await platform.share.shareText({
+        subject: this.ctx.texts.t('couple.guestlistInvitationSheet.subject'),
+        text,
+      });
+      if (outcome === 'copied')
+        toast.success(this.ctx.texts.t('couple.guestlistInvitationSheet.copied'));
       this.open = false;
     } catch (error) {
-      if (!cancelled(error)) toast.error(CANNOT_SHARE);
+      if (!cancelled(error))
+        toast.error(this.ctx.texts.t('couple.guestlistInvitationSheet.cannotShare'));
     }
   }
 

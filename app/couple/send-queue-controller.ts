@@ -11,7 +11,6 @@ import type { Screen, ScreenContext } from '../shell/context';
 import { fetchReply } from '../wedding/screen-calls';
 import { chatNumber, whatsAppAddress } from './chat-address';
 import { DEFAULT_INVITATION, DEFAULT_REMINDER, fillInvitation } from './invitation-message';
-import { INVITATION_SUBJECT } from './invitation-share';
 
 export type SendKind = 'invitation' | 'reminder';
 export type SendState = 'not sent' | 'sent' | 'opened' | 'answered';
@@ -165,7 +164,7 @@ export class SendQueueController implements Screen {
   private async share(guest: GuestEntry): Promise<boolean> {
     const text = this.messageFor(guest);
     return this.ctx.platform.share
-      .shareText({ subject: INVITATION_SUBJECT, text })
+      .shareText({ subject: this.ctx.texts.t('couple.guestlistInvitationSheet.subject'), text })
       .then(() => true)
       .catch(() => false);
   }

@@ -36,6 +36,15 @@ export function createCatalogues(language: Language) {
 
 export type Catalogues = ReturnType<typeof createCatalogues>;
 
+/** What a service that writes texts needs of them. */
+export type TextSource = Pick<Texts, 't' | 'language'>;
+
+/** The texts of one language, fixed: for services built without the app's own. */
+export function fixedTexts(language: Language): TextSource {
+  const { t } = createCatalogues(language).global;
+  return { language, t: (key, params = {}) => t(key, params) };
+}
+
 export interface TextsOptions {
   session: SessionStore;
   /** The device's languages, most preferred first. */

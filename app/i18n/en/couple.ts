@@ -16,6 +16,7 @@ export const couple = {
     delete: 'Delete',
     edit: 'Edit',
     shareInvitation: 'Share invitation',
+    deleteGuest: 'Are you sure to delete this guest ?',
   },
   guestlistForm: {
     guest: 'Guest',
@@ -29,6 +30,14 @@ export const couple = {
     maxPerson: 'Max Person',
     code: 'Code',
     category: 'Category',
+    fieldsRequired: 'Email , person , table and name field is required',
+    personNotNumber: 'Person field must be a number',
+    tableRequired: 'Table field is required.',
+    ask: 'Ask',
+    yes: 'Yes',
+    no: 'No',
+    family: 'Family',
+    friend: 'Friend',
   },
   guestlistImport: {
     namePhonePersonsTable: 'name;phone;persons;table',
@@ -53,6 +62,14 @@ export const couple = {
     persons: '{count} persons',
     personsUnclear: 'persons unclear',
     noName: '(no name)',
+    fieldName: 'Name',
+    fieldPhone: 'Phone',
+    fieldEmail: 'E-mail',
+    fieldAddress: 'Address',
+    fieldPersons: 'Persons',
+    fieldTable: 'Table',
+    fieldCategory: 'Category (Family or Friend)',
+    fieldCode: 'Invitation code',
   },
   guestlist: {
     searchNamePhoneOr: 'Search name, phone or table',
@@ -68,6 +85,8 @@ export const couple = {
     mobile: 'Mobile',
     email: 'Email',
     attending: 'Attending',
+    listDownloaded: 'The guest list has been downloaded.',
+    listNotSaved: 'The guest list could not be saved.',
   },
   guestlistInvitationSheet: {
     shareInvitation: 'Share invitation',
@@ -80,6 +99,9 @@ export const couple = {
     opensInPhone: "The guest's own phone language",
     opensInEn: 'English',
     opensInId: 'Bahasa Indonesia',
+    subject: 'Wedding invitation',
+    copied: 'The invitation is copied: paste it into a chat.',
+    cannotShare: 'This device cannot share messages; the code is on this screen.',
   },
   guestlistSendQueue: {
     sendingFigures: 'Sending figures',
@@ -115,6 +137,7 @@ export const couple = {
     table: 'Table',
     name: 'Name',
     action: 'Action',
+    deleteTable: 'Are you sure to delete this table ?',
   },
   menu: {
     menu: 'Menu',
@@ -138,6 +161,7 @@ export const couple = {
   password: {
     password: 'Password',
     save: 'Save',
+    passwordsDiffer: 'New password and confirm new password doesnt match.',
   },
   vendorForm: {
     addVendor: 'Add Vendor',
@@ -145,18 +169,23 @@ export const couple = {
     name: 'Name',
     vendorCategoryExPhotography: 'Vendor Category (ex : Photography, Decoration, EO, etc)',
     url: 'Url',
+    fieldsRequired: 'Vendor and Name field is required',
   },
   vendor: {
     vendorList: 'Vendor List',
     name: 'Name',
     vendorCategory: 'Vendor Category',
     action: 'Action',
+    deleteVendor: 'Are you sure to delete this vendor?',
+    urlBlank: 'Url is blank',
   },
   profileForm: {
     holyMatrimony: 'Holy Matrimony',
     weddingReception: 'Wedding Reception',
     editProfile: 'Edit Profile',
     save: 'Save',
+    bothDatesPast: 'Holy Matrimony date or Wedding reception date is not valid',
+    matrimonyAfterReception: 'Holy Matrimony date invalid',
   },
   profile: {
     edit: 'Edit',

@@ -76,4 +76,15 @@ export const guest = {
     noDataAvailable: 'No data available',
     urlNotFound: 'Url not found',
   },
+  guestList: {
+    family: 'Family',
+    friend: 'Friend',
+  },
+  eGuest: {
+    validFor: 'Valid For {valid} person',
+  },
+  countdown: {
+    congratulations: 'Congratulations',
+    left: '{days} Days {hours} Hours {minutes} Minutes',
+  },
 };

@@ -25,4 +25,23 @@ export const shell = {
     theMapNeedsA: "The map needs a connection; the place's name and address are above.",
     noMapPositionFor: 'No map position for this place',
   },
+  offline: {
+    shownAsOf: 'Offline — shown as of {time}',
+  },
+  requests: {
+    noConnection: 'Make sure your internet is connected.',
+    serverError: 'Internal server error occured.',
+    unknownError: 'Unknown error.',
+    failed: 'Oops.. Something wrong. {reason}',
+  },
+  dialog: {
+    info: 'Info',
+    content: 'Content',
+    ok: 'Ok',
+    yes: 'Yes',
+    no: 'No',
+  },
+  loading: {
+    loading: 'Loading',
+  },
 };

@@ -17,6 +17,7 @@ export const couple: Catalogue['couple'] = {
     delete: 'Hapus',
     edit: 'Ubah',
     shareInvitation: 'Bagikan undangan',
+    deleteGuest: 'Apakah Anda yakin ingin menghapus tamu ini?',
   },
   guestlistForm: {
     guest: 'Tamu',
@@ -30,6 +31,14 @@ export const couple: Catalogue['couple'] = {
     maxPerson: 'Maks. Orang',
     code: 'Kode',
     category: 'Kategori',
+    fieldsRequired: 'Email, jumlah orang, meja, dan nama wajib diisi',
+    personNotNumber: 'Jumlah orang harus berupa angka',
+    tableRequired: 'Meja wajib dipilih.',
+    ask: 'Tanyakan',
+    yes: 'Ya',
+    no: 'Tidak',
+    family: 'Keluarga',
+    friend: 'Teman',
   },
   guestlistImport: {
     namePhonePersonsTable: 'nama;telepon;jumlah;meja',
@@ -55,6 +64,14 @@ export const couple: Catalogue['couple'] = {
     persons: '{count} orang',
     personsUnclear: 'jumlah orang belum jelas',
     noName: '(tanpa nama)',
+    fieldName: 'Nama',
+    fieldPhone: 'Telepon',
+    fieldEmail: 'Email',
+    fieldAddress: 'Alamat',
+    fieldPersons: 'Jumlah orang',
+    fieldTable: 'Meja',
+    fieldCategory: 'Kategori (Family atau Friend)',
+    fieldCode: 'Kode undangan',
   },
   guestlist: {
     searchNamePhoneOr: 'Cari nama, telepon, atau meja',
@@ -70,6 +87,8 @@ export const couple: Catalogue['couple'] = {
     mobile: 'Nomor HP',
     email: 'Email',
     attending: 'Kehadiran',
+    listDownloaded: 'Daftar tamu telah diunduh.',
+    listNotSaved: 'Daftar tamu tidak dapat disimpan.',
   },
   guestlistInvitationSheet: {
     shareInvitation: 'Bagikan undangan',
@@ -82,6 +101,9 @@ export const couple: Catalogue['couple'] = {
     opensInPhone: 'Bahasa ponsel tamu',
     opensInEn: 'English',
     opensInId: 'Bahasa Indonesia',
+    subject: 'Undangan pernikahan',
+    copied: 'Undangan telah disalin: tempelkan ke percakapan.',
+    cannotShare: 'Perangkat ini tidak dapat membagikan pesan; kodenya tertera di layar ini.',
   },
   guestlistSendQueue: {
     sendingFigures: 'Angka pengiriman',
@@ -117,6 +139,7 @@ export const couple: Catalogue['couple'] = {
     table: 'Meja',
     name: 'Nama',
     action: 'Aksi',
+    deleteTable: 'Apakah Anda yakin ingin menghapus meja ini?',
   },
   menu: {
     menu: 'Menu',
@@ -140,6 +163,7 @@ export const couple: Catalogue['couple'] = {
   password: {
     password: 'Kata sandi',
     save: 'Simpan',
+    passwordsDiffer: 'Kata sandi baru dan konfirmasinya tidak sama.',
   },
   vendorForm: {
     addVendor: 'Tambah Vendor',
@@ -147,18 +171,23 @@ export const couple: Catalogue['couple'] = {
     name: 'Nama',
     vendorCategoryExPhotography: 'Kategori Vendor (contoh : Fotografi, Dekorasi, EO, dll.)',
     url: 'Tautan',
+    fieldsRequired: 'Kolom vendor dan nama wajib diisi',
   },
   vendor: {
     vendorList: 'Daftar Vendor',
     name: 'Nama',
     vendorCategory: 'Kategori Vendor',
     action: 'Aksi',
+    deleteVendor: 'Apakah Anda yakin ingin menghapus vendor ini?',
+    urlBlank: 'Tautan masih kosong',
   },
   profileForm: {
     holyMatrimony: 'Akad Nikah / Pemberkatan',
     weddingReception: 'Resepsi Pernikahan',
     editProfile: 'Ubah Profil',
     save: 'Simpan',
+    bothDatesPast: 'Tanggal akad nikah / pemberkatan atau tanggal resepsi tidak valid',
+    matrimonyAfterReception: 'Tanggal akad nikah / pemberkatan tidak valid',
   },
   profile: {
     edit: 'Ubah',

@@ -79,4 +79,15 @@ export const guest: Catalogue['guest'] = {
     noDataAvailable: 'Belum ada data',
     urlNotFound: 'Tautan tidak ditemukan',
   },
+  guestList: {
+    family: 'Keluarga',
+    friend: 'Teman',
+  },
+  eGuest: {
+    validFor: 'Berlaku untuk {valid} orang',
+  },
+  countdown: {
+    congratulations: 'Selamat berbahagia',
+    left: '{days} Hari {hours} Jam {minutes} Menit',
+  },
 };

@@ -26,4 +26,23 @@ export const shell: Catalogue['shell'] = {
     theMapNeedsA: 'Peta memerlukan koneksi internet; nama dan alamat tempat tertera di atas.',
     noMapPositionFor: 'Posisi tempat ini belum ada di peta',
   },
+  offline: {
+    shownAsOf: 'Offline — data per pukul {time}',
+  },
+  requests: {
+    noConnection: 'Pastikan Anda terhubung ke internet.',
+    serverError: 'Terjadi gangguan pada server.',
+    unknownError: 'Kesalahan tidak diketahui.',
+    failed: 'Maaf, terjadi kesalahan. {reason}',
+  },
+  dialog: {
+    info: 'Info',
+    content: 'Isi',
+    ok: 'Ok',
+    yes: 'Ya',
+    no: 'Tidak',
+  },
+  loading: {
+    loading: 'Memuat',
+  },
 };
