@@ -1,4 +1,3 @@
-import { answersClosedMessage } from '../../common/answers-closed';
 import type { WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
@@ -41,7 +40,10 @@ export abstract class RsvpScreen implements Screen {
   /** From the answer deadline on the guest may no longer answer here, and reads why. */
   get closedMessage(): string | undefined {
     const { answers_closed, answer_deadline_text } = this.model;
-    return answers_closed === 1 ? answersClosedMessage(answer_deadline_text ?? '') : undefined;
+    if (answers_closed !== 1) return undefined;
+    return this.ctx.texts.t('guest.rsvpRsvpBlock.answersClosed', {
+      date: answer_deadline_text ?? '',
+    });
   }
 
   /** Yes and No are offered before any answer, and while one waits to be sent, to change it. */

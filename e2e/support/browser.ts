@@ -44,8 +44,13 @@ export interface PhoneBrowser {
   close(): Promise<void>;
 }
 
-/** `camera`: a Y4M video file the phone's camera shows instead of a picture of its own. */
-export async function openBrowser(options: { camera?: string } = {}): Promise<PhoneBrowser> {
+/**
+ * `camera`: a Y4M video file the phone's camera shows instead of a picture of its own; `locale`:
+ * the phone's language (the browser's own, English, when not given).
+ */
+export async function openBrowser(
+  options: { camera?: string; locale?: string } = {},
+): Promise<PhoneBrowser> {
   const args = options.camera
     ? [
         '--use-fake-device-for-media-stream',
@@ -63,6 +68,7 @@ export async function openBrowser(options: { camera?: string } = {}): Promise<Ph
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    ...(options.locale ? { locale: options.locale } : {}),
   });
   await setPhoneClock(context);
   const page = await context.newPage();

@@ -15,6 +15,13 @@ import { requestInstant } from '../weddings/dates';
 import { profileReplies } from '../weddings/profile-replies';
 import type { Services } from '../services';
 import { NO_WEDDING } from '../weddings/weddings';
+import { callerLanguage } from '../languages/caller-language';
+import { inIndonesian } from '../languages/in-indonesian';
+
+/** The kept profile text as the caller reads it: read anew only for an Indonesian caller. */
+function inCallerLanguage(request: FastifyRequest, json: string): string {
+  return callerLanguage(request) === 'id' ? JSON.stringify(inIndonesian(JSON.parse(json))) : json;
+}
 
 export async function registerProfileDetail(app: FastifyInstance, services: Services) {
   const replies = profileReplies(services.db);
@@ -34,7 +41,9 @@ export async function registerProfileDetail(app: FastifyInstance, services: Serv
       const accountId = requireWeddingReader(caller, body.id('id'));
       const instant = requestInstant(body.text('now'), now);
       return after(replies.json(accountId, instant, version), (json) =>
-        json === undefined ? reply.send(refused(NO_WEDDING)) : sendJson(request, reply, json),
+        json === undefined
+          ? reply.send(refused(NO_WEDDING))
+          : sendJson(request, reply, inCallerLanguage(request, json)),
       );
     });
   };

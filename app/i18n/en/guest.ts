@@ -70,6 +70,7 @@ export const guest = {
     cancel: 'Cancel',
     savedOffline: 'Saved — will be sent when you are online',
     answerNeedsVisit: 'Your answer needs one visit online: open the RSVP once with a connection.',
+    answersClosed: 'Answers closed on {date}. Please contact the couple.',
   },
   vendor: {
     vendor: 'Vendor',

@@ -73,6 +73,7 @@ export const guest: Catalogue['guest'] = {
     savedOffline: 'Tersimpan — akan dikirim saat Anda kembali online',
     answerNeedsVisit:
       'Jawaban Anda memerlukan satu kunjungan online: buka menu Konfirmasi Kehadiran sekali saat ada koneksi.',
+    answersClosed: 'Konfirmasi kehadiran ditutup pada {date}. Mohon hubungi kedua mempelai.',
   },
   vendor: {
     vendor: 'Vendor',
