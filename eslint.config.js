@@ -137,7 +137,7 @@ export default tseslint.config(
     [
       ['config.ts', 'env-file.ts', 'logging.ts', 'on-use.ts'],
       ['db/', 'mail/', 'storage/', 'services.ts', 'start-up-problem.ts'],
-      ['http/'],
+      ['http/', 'languages/'],
       ['auth/'],
       [
         'accounts/',

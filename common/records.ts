@@ -219,8 +219,10 @@ export interface SendingEntry {
   reminder: string;
   date: string;
   place: string;
-  /** A guest's link is this with the guest's code added. */
+  /** A guest's link is this with the guest's code added, then `linkSuffix`. */
   linkPrefix: string;
+  /** What follows the code: the invitation's language (`?lang=id`), empty when none is chosen. */
+  linkSuffix?: string;
   answer_deadline: string;
   answer_deadline_text: string;
   /** The holy matrimony's date and time as shown, and its place: for the guests of it alone. */
@@ -242,6 +244,8 @@ export interface InvitationEntry {
   place: string;
   /** The events the guest is invited to, as words ("the reception"); a guest of the holy matrimony alone has its date and place. */
   events?: string;
+  /** The language the couple's invitation links open in (`en`, `id`); empty for none. */
+  language?: string;
 }
 
 /** An usher's door pass as the couple sees it; `link` comes only when it is made. */

@@ -81,6 +81,8 @@ import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
 import { registerAppLinks } from './routes/app-links';
 import { consoleProblem, isConsoleUrl, registerConsole } from './admin/console/routes';
+import { callerLanguage } from './languages/caller-language';
+import { inIndonesian } from './languages/in-indonesian';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -245,6 +247,10 @@ export async function buildServer(
     if (!flushing) return done(null, payload);
     flushing.then(() => done(null, payload), done);
   });
+  // A reply reads in the caller's language; the wire keeps its English words for everyone else.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    callerLanguage(request) === 'id' ? inIndonesian(payload) : payload,
+  );
   app.addHook('onClose', async () => {
     await doorKeysSettled(db);
     await db.destroy();

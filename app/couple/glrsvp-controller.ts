@@ -10,9 +10,6 @@ import { openPreview } from './preview';
 
 export type AnswerIcon = 'yes' | 'no' | 'ask';
 
-export const LIST_DOWNLOADED = 'The guest list has been downloaded.';
-export const LIST_NOT_SAVED = 'The guest list could not be saved.';
-
 /** The icon of an RSVP answer: none for a value outside 0, 1 and 2. */
 export function answerIcon(attending: unknown): AnswerIcon | undefined {
   const answer =
@@ -111,8 +108,8 @@ export class GlrsvpController implements Screen {
     const saved = await platform.fileSave
       .save({ name: reply.fileName ?? 'guests.csv', text: reply.csv ?? '', mimeType: 'text/csv' })
       .catch(() => undefined);
-    if (saved === 'downloaded') toast.success(LIST_DOWNLOADED);
-    else if (!saved) toast.error(LIST_NOT_SAVED);
+    if (saved === 'downloaded') toast.success(this.ctx.texts.t('couple.guestlist.listDownloaded'));
+    else if (!saved) toast.error(this.ctx.texts.t('couple.guestlist.listNotSaved'));
   }
 
   openDetail(id: number): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DELETE_GUEST, GlrsvpDetailController } from './glrsvp-detail-controller';
+import { GlrsvpDetailController } from './glrsvp-detail-controller';
 import { coupleWorld, guest, table } from '../testing/workspace-fixtures';
+import { en } from '../i18n/en';
 
 async function detail(stored = guest(), meja: object = { meja: table(3, 'Rose') }) {
   const world = coupleWorld({ id: String(stored.id) });
@@ -42,7 +43,7 @@ describe('the guest detail', () => {
 
     await screen.delete();
 
-    expect(confirms).toEqual([DELETE_GUEST]);
+    expect(confirms).toEqual([en.couple.guestlistDetail.deleteGuest]);
     expect(server.called('deleteGuest')[0].fields).toEqual({ id: '7' });
     expect(toasts).toEqual([]);
     expect(screen.menuOpen).toBe(false);

@@ -4,8 +4,6 @@ import type { Screen, ScreenContext } from '../shell/context';
 import { deleteConfirmed, guestOfScreen } from '../wedding/screen-calls';
 import { InvitationShare } from './invitation-share';
 
-export const DELETE_GUEST = 'Are you sure to delete this guest ?';
-
 /** One guest with its table and invitation; a pop-over offers "Delete", "Edit" and sharing. */
 export class GlrsvpDetailController implements Screen {
   guest: GuestEntry | undefined = undefined;
@@ -28,7 +26,8 @@ export class GlrsvpDetailController implements Screen {
   }
 
   get categoryLabel(): string {
-    return Number(this.guest?.category) === 0 ? 'Friend' : 'Family';
+    const friend = Number(this.guest?.category) === 0;
+    return this.ctx.texts.t(friend ? 'couple.guestlistForm.friend' : 'couple.guestlistForm.family');
   }
 
   get qrCodeUrl(): string {
@@ -80,7 +79,7 @@ export class GlrsvpDetailController implements Screen {
     const { api, nav, params } = this.ctx;
     await deleteConfirmed(
       this.ctx,
-      DELETE_GUEST,
+      this.ctx.texts.t('couple.guestlistDetail.deleteGuest'),
       () => api.GuestApi.deleteGuest({ id: params.id }),
       () => {
         this.closeMenu();

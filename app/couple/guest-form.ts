@@ -7,10 +7,6 @@ import type { Screen, ScreenContext } from '../shell/context';
 import { serverCall } from '../account/server-call';
 import { refuse, submitted } from '../wedding/screen-calls';
 
-export const FIELDS_REQUIRED = 'Email , person , table and name field is required';
-export const PERSON_NOT_NUMBER = 'Person field must be a number';
-export const TABLE_REQUIRED = 'Table field is required.';
-
 export interface GuestFormModel {
   name: string;
   email: string;
@@ -30,9 +26,9 @@ export interface GuestFormModel {
 }
 
 export const ATTENDING_CHOICES = [
-  { label: 'Ask', value: 0 },
-  { label: 'Yes', value: 1 },
-  { label: 'No', value: 2 },
+  { label: 'couple.guestlistForm.ask', value: 0 },
+  { label: 'couple.guestlistForm.yes', value: 1 },
+  { label: 'couple.guestlistForm.no', value: 2 },
 ] as const;
 
 export const EVENTS_CHOICES: readonly { label: TextKey; value: GuestEvents }[] = [
@@ -42,8 +38,8 @@ export const EVENTS_CHOICES: readonly { label: TextKey; value: GuestEvents }[] =
 ];
 
 export const CATEGORY_CHOICES = [
-  { label: 'Family', value: 1 },
-  { label: 'Friend', value: 0 },
+  { label: 'couple.guestlistForm.family', value: 1 },
+  { label: 'couple.guestlistForm.friend', value: 0 },
 ] as const;
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -105,10 +101,11 @@ export abstract class GuestFormScreen implements Screen {
     const m = this.model;
     loading.showSimple();
     if ([m.name, m.email, m.meja, m.person].some(holdsNoValue))
-      return refuse(this.ctx, FIELDS_REQUIRED);
-    if (!DECIMAL.test(m.person.trim())) return refuse(this.ctx, PERSON_NOT_NUMBER);
+      return refuse(this.ctx, this.ctx.texts.t('couple.guestlistForm.fieldsRequired'));
+    if (!DECIMAL.test(m.person.trim()))
+      return refuse(this.ctx, this.ctx.texts.t('couple.guestlistForm.personNotNumber'));
     const table = this.chosenTable;
-    if (!table) return refuse(this.ctx, TABLE_REQUIRED);
+    if (!table) return refuse(this.ctx, this.ctx.texts.t('couple.guestlistForm.tableRequired'));
     const fields = {
       name: m.name,
       email: m.email,

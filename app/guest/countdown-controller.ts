@@ -53,8 +53,9 @@ export class CountdownController implements Screen {
   /** "" before the reply, "Congratulations" once the reception came, else the time left. */
   get countdownLine(): string {
     if (this.model.showInterval === undefined) return '';
-    if (Number(this.model.showInterval) === 0) return 'Congratulations';
-    return countdownText(this.remaining);
+    if (Number(this.model.showInterval) === 0)
+      return this.ctx.texts.t('guest.countdown.congratulations');
+    return countdownText(this.remaining, this.ctx.texts);
   }
 
   private startCounting(seconds: number): void {

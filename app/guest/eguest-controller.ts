@@ -46,6 +46,6 @@ export class EguestController implements Screen {
   }
 
   get validLine(): string {
-    return `Valid For ${this.valid} person`;
+    return this.ctx.texts.t('guest.eGuest.validFor', { valid: this.valid });
   }
 }

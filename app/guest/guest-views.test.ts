@@ -1,3 +1,4 @@
+import { textsIn } from '../testing/texts';
 import { describe, expect, it } from 'vitest';
 import type { SessionValue } from '../contracts/session';
 import { EguestController } from './eguest-controller';
@@ -175,7 +176,7 @@ describe('the guest list', () => {
     ['last', [guest('Ayu', 0), guest('Budi', 1), guest('Citra', 2), PREVIEW]],
     ['absent', [guest('Ayu', 0), guest('Budi', 1), guest('Citra', 2)]],
   ])('numbers the rows without a gap with the preview guest %s', (_case, guests) => {
-    expect(guestRows(guests, 'LOOKAHEAD_5820')).toEqual([
+    expect(guestRows(guests, 'LOOKAHEAD_5820', textsIn('en'))).toEqual([
       { number: 1, name: 'Ayu', label: 'Friend' },
       { number: 2, name: 'Budi', label: 'Family' },
       { number: 3, name: 'Citra', label: '' },

@@ -8,8 +8,6 @@ import { OneAtATime } from '../net/one-at-a-time';
 import type { ScreenContext } from '../shell/context';
 import { perSession, storedJson, takeOnce } from '../wedding/session-keys';
 
-export const SAVED_OFFLINE = 'Saved — will be sent when you are online';
-
 const PENDING_KEY = 'pendingAnswer';
 const REFUSED_KEY = 'answerRefused';
 

@@ -1,4 +1,3 @@
-import { answersClosedMessage } from '../../common/answers-closed';
 import { eventAnswer, type AnswerFields, type EventAnswer } from '../../common/event-figures';
 import { eventsOf, type WeddingEvent } from '../../common/guest-events';
 import type { GuestEntry, WeddingProfile } from '../../common/records';
@@ -16,9 +15,6 @@ export type RsvpModel = Partial<WeddingProfile> & {
   /** Whether the reason area is open. */
   textfield: boolean;
 };
-
-export const ANSWER_NEEDS_VISIT =
-  'Your answer needs one visit online: open the RSVP once with a connection.';
 
 export const NOT_ATTENDING = 2;
 export const ATTENDING = 1;
@@ -59,7 +55,11 @@ export abstract class RsvpScreen implements Screen {
           time: model.holytime,
           place: model.hm,
         }
-      : { heading: 'WEDDING RECEPTION', time: model.rsvptime, place: model.wr };
+      : {
+          heading: this.ctx.texts.t('guest.rsvpRsvpBlock.weddingReception'),
+          time: model.rsvptime,
+          place: model.wr,
+        };
   }
 
   /** With separate answers: the guest's events, each answered apart with its persons. */
@@ -120,7 +120,10 @@ export abstract class RsvpScreen implements Screen {
   /** From the answer deadline on the guest may no longer answer here, and reads why. */
   get closedMessage(): string | undefined {
     const { answers_closed, answer_deadline_text } = this.model;
-    return answers_closed === 1 ? answersClosedMessage(answer_deadline_text ?? '') : undefined;
+    if (answers_closed !== 1) return undefined;
+    return this.ctx.texts.t('guest.rsvpRsvpBlock.answersClosed', {
+      date: answer_deadline_text ?? '',
+    });
   }
 
   /** Yes and No are offered before any answer, and while one waits to be sent, to change it. */

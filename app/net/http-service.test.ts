@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER, WALL_TOKEN_HEADER } from '../../common/catalogue';
 import type { SessionValue } from '../contracts/session';
 import { NoticeBus, type Notice } from '../ui/bus';
+import { fixedTexts } from '../i18n/texts';
 import { HttpService, REQUEST_TIMEOUT_MS } from './http-service';
 import { controlledFetch, memorySession, recordingToast, testConfig } from '../testing/http-fakes';
 import { TransportFailure } from './transport-failure';
@@ -238,7 +239,13 @@ describe('HttpService request description', () => {
 
   it('asks for the answer in the language of the moment, request by request', () => {
     const { fetch, exchanges } = controlledFetch();
-    let language = 'id';
+    let language: 'en' | 'id' = 'id';
+    const texts = {
+      ...fixedTexts('id'),
+      get language() {
+        return language;
+      },
+    };
     const http = new HttpService({
       config: testConfig(),
       session: memorySession({}),
@@ -246,7 +253,7 @@ describe('HttpService request description', () => {
       bus: new NoticeBus(),
       clock: new FakeClock(),
       fetch,
-      language: () => language,
+      texts,
     });
     void http.get(URL_A);
     language = 'en';

@@ -21,23 +21,21 @@ import type { ToastService } from '../contracts/toast';
 import type { NoticeBus } from '../ui/bus';
 import { PendingRequests } from './pending-requests';
 import { TransportFailure } from './transport-failure';
+import { fixedTexts, type TextSource } from '../i18n/texts';
 
 export const REQUEST_TIMEOUT_MS = 30000;
 
-const FAILURE_PREFIX = 'Oops.. Something wrong. ';
-const CONNECTION_REASON = 'Make sure your internet is connected.';
-
 /** The reason the error toast gives for a failed request's status. */
-export function failureReason(status: number): string {
+export function failureReason(status: number, texts: TextSource = fixedTexts('en')): string {
   switch (status) {
     case 0:
     case 19:
     case 404:
-      return CONNECTION_REASON;
+      return texts.t('shell.requests.noConnection');
     case 500:
-      return 'Internal server error occured.';
+      return texts.t('shell.requests.serverError');
     default:
-      return 'Unknown error.';
+      return texts.t('shell.requests.unknownError');
   }
 }
 
@@ -51,8 +49,8 @@ export interface HttpServiceDeps {
   pending?: PendingRequests;
   /** The Authorization header of a `needsAuth` service; the resolved configuration's when absent. */
   authorization?: string;
-  /** The person's language, sent as Accept-Language so that the server answers in it. */
-  language?: () => string;
+  /** The person's texts; their language goes as Accept-Language, so that the server answers in it. */
+  texts?: TextSource;
 }
 
 type Exchange<T extends object> = { reply: ApiResponse<T> } | { status: number };
@@ -115,7 +113,7 @@ export class HttpService {
     if (door !== undefined && door !== '') headers[DOOR_TOKEN_HEADER] = String(door);
     // A wall link's token goes only with the wall's own requests, never stored.
     if (options?.tokens?.wall) headers[WALL_TOKEN_HEADER] = options.tokens.wall;
-    if (this.deps.language) headers['Accept-Language'] = this.deps.language();
+    if (this.deps.texts) headers['Accept-Language'] = this.deps.texts.language;
     return headers;
   }
 
@@ -177,7 +175,10 @@ export class HttpService {
 
   private handleFailure(status: number): void {
     this.pending.cancelAll();
-    this.deps.toast.notificationError(FAILURE_PREFIX + failureReason(status));
+    const texts = this.deps.texts ?? fixedTexts('en');
+    this.deps.toast.notificationError(
+      texts.t('shell.requests.failed', { reason: failureReason(status, texts) }),
+    );
     this.deps.bus.emit('loadingService:hide');
     this.deps.bus.emit('scroll.refreshComplete');
   }

@@ -5,5 +5,9 @@ import { wishes } from './wishes';
 import { gifts } from './gifts';
 import { events } from './events';
 import { wall } from './wall';
+import { account } from './account';
+import { couple } from './couple';
+import { guest } from './guest';
+import { shell } from './shell';
 
-export const id: Catalogue = { common, wishes, gifts, events, wall };
+export const id: Catalogue = { common, account, couple, guest, shell, wishes, gifts, events, wall };
