@@ -18,7 +18,8 @@ const CLIENT_ID_LIMIT = 64;
 
 function checkedText(text: string): string {
   if (text === '') throw new Refusal(WISH_EMPTY);
-  if (graphemeCount(text, WISH_MAX_GRAPHEMES + 1) > WISH_MAX_GRAPHEMES) throw new Refusal(WISH_TOO_LONG);
+  if (graphemeCount(text, WISH_MAX_GRAPHEMES + 1) > WISH_MAX_GRAPHEMES)
+    throw new Refusal(WISH_TOO_LONG);
   return text;
 }
 
