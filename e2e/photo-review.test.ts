@@ -187,7 +187,7 @@ describe('the whole album', () => {
     await openGallery(couplePage, 'couple');
     await button(couplePage, 'Photo settings').tap();
     await couplePage.getByRole('button', { name: 'Download all photos as a ZIP file' }).tap();
-    const part = couplePage.getByRole('link', { name: /^2 photos, / });
+    const part = couplePage.getByRole('link', { name: /^2 photos, \d+ KB$/ });
     await part.waitFor();
     await shot(couplePage, '07-album-link');
     const [download] = await Promise.all([couplePage.waitForEvent('download'), part.tap()]);
