@@ -21,6 +21,7 @@ import { doorKeys } from './migrations/0016-door-keys';
 import { signInAttempts } from './migrations/0017-sign-in-attempts';
 import { sendTracking } from './migrations/0018-send-tracking';
 import { tableVersions } from './migrations/0025-table-versions';
+import { changeNotices } from './migrations/0025b-change-notices';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -41,6 +42,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0017-sign-in-attempts': signInAttempts,
     '0018-send-tracking': sendTracking(engine),
     '0025-table-versions': tableVersions(engine),
+    '0025b-change-notices': changeNotices(engine),
   };
 }
 
