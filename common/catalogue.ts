@@ -11,6 +11,8 @@ import { GUEST_API } from './facades/guest';
 import { GALLERY_API } from './facades/gallery';
 import { VENDOR_API } from './facades/vendor';
 import { DOOR_API } from './facades/door';
+import { WISH_API } from './facades/wish';
+import { GIFT_API } from './facades/gift';
 
 export type { CatalogueEntry, FacadeName };
 
@@ -21,6 +23,8 @@ export const CATALOGUE = {
   ...GALLERY_API,
   ...VENDOR_API,
   ...DOOR_API,
+  ...WISH_API,
+  ...GIFT_API,
 } as const satisfies Record<string, CatalogueEntry>;
 
 export type OperationName = keyof typeof CATALOGUE;
@@ -35,6 +39,19 @@ export const UPLOAD_PATH = '/upload-gallery.php';
 /** The image folders under the base URL. */
 export const GALLERY_FOLDER = '/images/gallery/';
 export const QRCODE_FOLDER = '/images/qrcode/';
+/** The whole album's ZIP files, under the base URL (see `AlbumPart`). */
+export const ALBUM_PATH = '/album/';
+
+/**
+ * A gallery file whose photo not every guest may see opens only with the photo's key (`access`
+ * of its record) as this query parameter.
+ */
+export const PHOTO_KEY_PARAM = 'k';
+
+/** `url` of a gallery file, with the photo's key when it has one. */
+export function withPhotoKey(url: string, access: string | undefined): string {
+  return access ? `${url}?${PHOTO_KEY_PARAM}=${encodeURIComponent(access)}` : url;
+}
 
 /**
  * Session tokens. Every sign-in reply (`login`, `loginCode`, `loginPrev`) carries a `token`; the app

@@ -22,10 +22,17 @@ let doorLink = '';
 const cameraFile: Record<string, string> = {};
 
 const shown = (page: Page) => page.locator('.screen-host:visible');
-/** The counts as read aloud: "2 arrived 2 expected 4 invited". */
+/** The named counts: "Arrived 2, Still expected 0, Not answered 2, Expected in all 2, Invited 4". */
 const counts = (page: Page) => ({
   textContent: async () =>
-    (await shown(page).locator('.door-counts').innerText()).replace(/\s+/g, ' ').trim(),
+    (await shown(page).locator('.door-count').allInnerTexts())
+      .map((tile) =>
+        tile
+          .replace(/\s+/g, ' ')
+          .trim()
+          .replace(/^(\d+) (.+)$/, '$2 $1'),
+      )
+      .join(', '),
 });
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -39,7 +46,7 @@ async function ushersPhone(code: string): Promise<PhoneBrowser> {
   await phone.context.grantPermissions(['camera'], { origin: server.url });
   await phone.page.goto(doorLink);
   await shown(phone.page).getByRole('heading', { name: 'Find a guest by name' }).waitFor();
-  await expect.poll(() => counts(phone.page).textContent()).toContain('invited');
+  await expect.poll(() => counts(phone.page).textContent()).toContain('Invited');
   return phone;
 }
 
@@ -89,7 +96,7 @@ describe('the door on the day', () => {
     await waitForHash(couplePage, '#/app/menu/door');
     await expect
       .poll(() => counts(couplePage).textContent())
-      .toBe('0 arrived 2 expected 4 invited');
+      .toBe('Arrived 0, Still expected 2, Not answered 2, Expected in all 2, Invited 4');
     await shown(couplePage).getByLabel("Usher's name").fill('Budi');
     await shown(couplePage).getByRole('button', { name: 'Add an usher' }).tap();
     const link = shown(couplePage).getByTestId('door-link');
@@ -126,7 +133,7 @@ describe('the door on the day', () => {
     }
     await expect
       .poll(() => counts(couplePage).textContent(), { timeout: 10_000 })
-      .toBe('2 arrived 2 expected 4 invited');
+      .toBe('Arrived 2, Still expected 0, Not answered 2, Expected in all 2, Invited 4');
     await shot(couplePage, '05-couple-counts');
   });
 
@@ -145,7 +152,7 @@ describe('the door on the day', () => {
     }
     await expect
       .poll(() => counts(couplePage).textContent(), { timeout: 10_000 })
-      .toBe('3 arrived 2 expected 4 invited');
+      .toBe('Arrived 3, Still expected 0, Not answered 1, Expected in all 2, Invited 4');
   });
 
   it('a pass the couple revokes takes no more check-ins, and the one waiting stays, not sent', async () => {
@@ -169,6 +176,8 @@ describe('the door on the day', () => {
     } finally {
       await usher.close();
     }
-    await expect(counts(couplePage).textContent()).resolves.toBe('3 arrived 2 expected 4 invited');
+    await expect(counts(couplePage).textContent()).resolves.toBe(
+      'Arrived 3, Still expected 0, Not answered 1, Expected in all 2, Invited 4',
+    );
   });
 });

@@ -45,11 +45,15 @@ import {
   WRITE_OPERATIONS,
 } from './auth/write-limit';
 import {
+  bufferedOutput,
   createLogger,
+  LOG_FLUSH_MS,
   requestLineWriter,
   type AnsweredRequest,
+  type BufferedOutput,
   type LogDestination,
 } from './logging';
+import { repeatWhileOpen } from './http/repeat-while-open';
 import { countFailures, createMailer, type Mailer } from './mail/mailer';
 import { createMetrics, NO_METRICS, type Metrics } from './metrics/metrics';
 import { metricsEnabled, registerMetrics } from './metrics/metrics-endpoint';
@@ -66,8 +70,11 @@ import { guestFileRoutes } from './routes/guest-file';
 import { galleryRoutes } from './routes/gallery';
 import { vendorRoutes } from './routes/vendor';
 import { doorRoutes } from './routes/door';
+import { wishRoutes } from './routes/wish';
+import { giftRoutes } from './routes/gift';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
+import { registerAlbum } from './routes/album';
 import { registerKeptLists } from './routes/kept-lists';
 import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
@@ -91,6 +98,8 @@ const ROUTES: OperationRoute[] = [
   ...galleryRoutes,
   ...vendorRoutes,
   ...doorRoutes,
+  ...wishRoutes,
+  ...giftRoutes,
 ];
 
 /** Routes outside the catalogue: pages, transfers, folders. */
@@ -101,6 +110,7 @@ const PLUGINS: ServerPlugin[] = [
   registerProfileDetail,
   registerUpload,
   registerImageFolders,
+  registerAlbum,
   registerAppLinks,
 ];
 
@@ -158,8 +168,10 @@ export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a minute and tr
 export interface BuildOptions {
   clock?: Clock;
   mailer?: Mailer;
-  /** Where log lines go; standard output when absent. */
+  /** Where log lines go, one write each; `logOutput` when absent. */
   logDestination?: LogDestination;
+  /** Where log lines go in batches; standard output when absent too. */
+  logOutput?: BufferedOutput;
   /** How the SQLite log reaches the disk; tests hold it to see who waits for it. */
   flushLog?: FlushLog;
 }
@@ -183,7 +195,8 @@ export async function buildServer(
     throw error;
   }
 
-  const log = createLogger(config.logLevel, options.logDestination);
+  const output = options.logDestination ? undefined : (options.logOutput ?? bufferedOutput());
+  const log = createLogger(config.logLevel, options.logDestination ?? output!.stream);
   const logger: FastifyBaseLogger = log;
   const requestLines = log.isLevelEnabled('info');
   const metrics = metricsEnabled(config.metrics) ? createMetrics() : undefined;
@@ -220,6 +233,10 @@ export async function buildServer(
     metrics: counting,
   };
   app.decorate('services', services);
+  if (output) {
+    repeatWhileOpen(app, LOG_FLUSH_MS, output.flushSoon);
+    app.addHook('onClose', async () => output.flush());
+  }
   // A reply may hold a row another request committed a moment ago: it leaves once that is on disk.
   app.addHook('onSend', (_request, _reply, payload, done) => {
     const flushing = committedOnDisk(db);

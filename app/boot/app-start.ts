@@ -3,8 +3,9 @@
  * handlers, the window mounted, then the platform settings and the default screen.
  */
 import { IonicVue } from '@ionic/vue';
-import { createApp, h, markRaw, reactive } from 'vue';
+import { createApp, h, markRaw, reactive, watchEffect } from 'vue';
 import { outboxOf } from '../guest/rsvp-outbox';
+import { wishOutboxOf } from '../guest/wish-outbox';
 import NoticeLayer from '../ui/NoticeLayer.vue';
 import AppRoot from '../shell/AppRoot.vue';
 import { createAppServices, type SharedContext } from './app-services';
@@ -73,6 +74,9 @@ export async function startApp(): Promise<void> {
       }),
   });
   app.use(IonicVue);
+  app.use(context.texts.catalogues);
+  // The page says its language, for the screen readers and the browser's own words.
+  watchEffect(() => (document.documentElement.lang = context.texts.language));
   app.provide(NAV_VIEW, view);
   app.config.globalProperties.$nav = view;
 
@@ -87,12 +91,16 @@ export async function startApp(): Promise<void> {
     const link = openedLink(path);
     if (link) void navigator.go(link.name, { id: link.id });
   });
-  // An RSVP answer given with no network goes once the network is back, whatever screen shows.
+  // An RSVP answer and wishes given with no network go once the network is back, whatever screen shows.
   const outbox = outboxOf(context);
+  const wishes = wishOutboxOf(context);
   context.platform.network.onChange((online) => {
-    if (online) void outbox.send();
+    if (!online) return;
+    void outbox.send();
+    void wishes.send();
   });
   void outbox.send();
+  void wishes.send();
   await navigator.start();
   // Resolves once the screen the boot decision chose has been entered too.
   await navigator.settled();

@@ -4,6 +4,9 @@ import type { Screen, ScreenContext } from '../shell/context';
 import { serverCall } from '../account/server-call';
 import { fetchReply } from '../wedding/screen-calls';
 import { guestFigures, GuestListFilter, type GuestFigures } from './guest-list-filter';
+import { eventFigures, splitByEvent } from '../../common/event-figures';
+import type { GuestEvents } from '../../common/guest-events';
+import { openPreview } from './preview';
 
 export type AnswerIcon = 'yes' | 'no' | 'ask';
 
@@ -40,6 +43,15 @@ export class GlrsvpController implements Screen {
     return guestFigures(this.rows, this.capacity);
   }
 
+  /** Whether the couple asks for answers per event, as the list said. */
+  separateAnswers = false;
+
+  /** The persons of each event, for a list whose guests are not all invited to both, answering once. */
+  get eventFigures() {
+    if (!splitByEvent(this.rows, this.separateAnswers)) return undefined;
+    return eventFigures(this.rows, this.separateAnswers);
+  }
+
   /** "No data available" only when the received list is empty, not when the preview guest alone is in it. */
   /** True once a list came from the server; until then (loading, failed, refused) none is known. */
   arrived = false;
@@ -62,11 +74,17 @@ export class GlrsvpController implements Screen {
       this.rows = markRaw(guests.filter((guest) => guest.secret_code !== preview));
       this.guests = guests;
       this.capacity = reply.capacity;
+      this.separateAnswers = reply.separate_answers === 1;
       this.arrived = true;
     }
     // The chips and the search by table need the tables; the list stands without them.
     const tables = await serverCall(api.GuestApi.getAllMeja({ id: session.get('id') }));
     if (tables?.success) this.tables = tables.table ?? [];
+  }
+
+  /** The guest side as a guest of one event sees it. */
+  previewAs(events: GuestEvents): Promise<void> {
+    return openPreview(this.ctx, events);
   }
 
   openForm(): void {

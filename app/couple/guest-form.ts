@@ -1,5 +1,6 @@
 /** What the new-guest form and the edit form share: their model, the table choice and the save. */
 import type { FormRecord } from '../../common/form';
+import type { GuestEvents } from '../../common/guest-events';
 import type { ApiResponse, GuestEntry, TableEntry } from '../../common/records';
 import type { Screen, ScreenContext } from '../shell/context';
 import { serverCall } from '../account/server-call';
@@ -22,6 +23,9 @@ export interface GuestFormModel {
   meja: TableEntry | number | string | null | undefined;
   person: string;
   secret_code: string;
+  events: GuestEvents;
+  /** What the guest was invited to when the form opened. */
+  eventsBefore: GuestEvents;
 }
 
 export const ATTENDING_CHOICES = [
@@ -29,6 +33,12 @@ export const ATTENDING_CHOICES = [
   { label: 'Yes', value: 1 },
   { label: 'No', value: 2 },
 ] as const;
+
+export const EVENTS_CHOICES: readonly { label: string; value: GuestEvents }[] = [
+  { label: 'Both events', value: 'both' },
+  { label: 'Reception only', value: 'reception' },
+  { label: 'Holy matrimony only', value: 'matrimony' },
+];
 
 export const CATEGORY_CHOICES = [
   { label: 'Family', value: 1 },
@@ -52,6 +62,8 @@ export function formOf(guest: Partial<GuestEntry>): GuestFormModel {
     meja: guest.meja,
     person: guest.valid_for === undefined ? '' : String(guest.valid_for),
     secret_code: guest.secret_code ?? '',
+    events: guest.events ?? 'both',
+    eventsBefore: guest.events ?? 'both',
   };
 }
 
@@ -60,6 +72,7 @@ export abstract class GuestFormScreen implements Screen {
   tables: TableEntry[] = [];
   readonly attendingChoices = ATTENDING_CHOICES;
   readonly categoryChoices = CATEGORY_CHOICES;
+  readonly eventsChoices = EVENTS_CHOICES;
 
   constructor(protected readonly ctx: ScreenContext) {}
 
@@ -106,6 +119,8 @@ export abstract class GuestFormScreen implements Screen {
       secret_code: m.secret_code,
       category: m.category,
       id: this.recordId(),
+      // A guest of both events sends the form as it always was.
+      ...(m.events === 'both' && m.eventsBefore === 'both' ? {} : { events: m.events }),
     };
     if (await submitted(this.ctx, () => this.save(fields))) nav.go('app.menu-glrsvp');
   }

@@ -1,8 +1,6 @@
-import type { GuestLoginReply, WeddingProfile } from '../../common/records';
-import { serverCall } from '../account/server-call';
-import { WEDDING_OVER } from '../account/start-controller';
 import type { Screen, ScreenContext } from '../shell/context';
-import { guestSignInKeys, sessionText, writeKeys } from '../wedding/session-keys';
+import { sessionText } from '../wedding/session-keys';
+import { openPreview } from './preview';
 
 export const LOGOUT_QUESTION = 'Are you sure to logout ?';
 
@@ -39,35 +37,8 @@ export class MenuController implements Screen {
     this.ctx.dialog.confirm({ content: LOGOUT_QUESTION, okCallback: () => this.signOut() });
   }
 
-  async goToPreview(): Promise<void> {
-    const { api, loading, toast, session, config, clock } = this.ctx;
-    const now = clock.now();
-    loading.showSimple();
-    const reply = await serverCall(
-      api.LoginApi.loginPrev({ code: config.previewCode, id: session.get('id') }),
-    );
-    if (!reply) return;
-    if (!reply.success) {
-      toast.error(reply.message);
-      loading.hide();
-      return;
-    }
-    const detail = await serverCall(api.ProfileApi.getDetail({ id: reply.id_user, now }));
-    if (!detail) return;
-    if (!detail.success) {
-      toast.error(detail.message);
-      loading.hide();
-      return;
-    }
-    const profile: Partial<WeddingProfile> = detail.profile ?? {};
-    if (Number(profile.showInterval) === 0) {
-      void this.ctx.dialog.alert({ content: WEDDING_OVER });
-      loading.hide();
-      return;
-    }
-    this.writePreviewKeys(reply, profile);
-    loading.hide();
-    this.ctx.nav.go('transisi-guest');
+  goToPreview(): Promise<void> {
+    return openPreview(this.ctx);
   }
 
   private signOut(): void {
@@ -88,9 +59,5 @@ export class MenuController implements Screen {
     nav.clearCache();
     nav.clearHistory();
     nav.go('start');
-  }
-
-  private writePreviewKeys(reply: Partial<GuestLoginReply>, profile: Partial<WeddingProfile>) {
-    writeKeys(this.ctx.session, { ...guestSignInKeys(reply, profile), preview: 1 });
   }
 }

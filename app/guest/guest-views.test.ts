@@ -9,6 +9,7 @@ import {
   profileReply,
   refused,
   SIGNED_IN_GUEST,
+  signedInTo,
 } from '../testing/guest-world';
 import { TransisiGuestController } from './transisi-guest-controller';
 import { MENU_LOGOUT_KEYS } from './guest-session';
@@ -55,6 +56,16 @@ describe('HomeController', () => {
     expect(world.server.called('getDetail')[0].fields).toEqual({ id: 41 });
     expect([screen.imageOn, screen.model.gdadname]).toEqual([shown, 'Budi']);
     if (shown) expect(screen.homeImageUrl).toBe(`${BASE}/images/gallery/display/home.jpg`);
+  });
+
+  it.each([
+    ['both', [undefined, 'reception', 'matrimony']],
+    ['reception', [undefined, 'reception']],
+    ['matrimony', [undefined, 'matrimony']],
+  ] as const)('shows a guest of %s the slides of their events', (events, shown) => {
+    const world = guestWorld(events === 'both' ? SIGNED_IN_GUEST : signedInTo(events));
+    const screen = new HomeController(world.ctx);
+    expect(screen.slides.map((slide) => slide.event)).toEqual(shown);
   });
 
   it('stays empty without a picture when the profile is refused', async () => {

@@ -1,9 +1,12 @@
+import type { TextKey } from '../i18n/catalogue';
 import type { ScreenContext } from '../shell/context';
 import { backToMain, guestLogout, isPreview, MENU_LOGOUT_KEYS } from './guest-session';
 import { RsvpScreen } from './rsvp-screen';
 
 export interface MenuEntry {
   label: string;
+  /** The label's text in the person's language, for the entries that have one. */
+  textKey?: TextKey;
   icon: string;
   /** The screen it opens; absent for the session's ending. */
   screen?: string;
@@ -19,6 +22,8 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Gallery', icon: 'share', screen: 'app-guest.menu-gallery' },
   { label: 'Vendor List', icon: 'spinner', screen: 'app-guest.menu-vendor' },
   { label: 'Prewed', icon: 'bowtie', screen: 'app-guest.prewed' },
+  { label: 'Wishes', textKey: 'wishes.menu', icon: 'heart', screen: 'app-guest.menu-wishes' },
+  { label: 'Gifts', textKey: 'gifts.menu', icon: 'gift', screen: 'app-guest.menu-gifts' },
 ];
 
 /** The guest's hub: eight screens, the session's ending, and the RSVP sheet once per sign-in. */

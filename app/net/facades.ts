@@ -32,6 +32,8 @@ export interface Facades {
   GalleryApi: Facade<'GalleryApi'>;
   VendorApi: Facade<'VendorApi'>;
   DoorApi: Facade<'DoorApi'>;
+  WishApi: Facade<'WishApi'>;
+  GiftApi: Facade<'GiftApi'>;
 }
 
 type Operation = (fields?: FormRecord, options?: RequestOptions) => Promise<ApiResponse>;
@@ -44,6 +46,8 @@ export function createFacades(http: HttpService): Facades {
     GalleryApi: {},
     VendorApi: {},
     DoorApi: {},
+    WishApi: {},
+    GiftApi: {},
   };
   for (const [name, operation] of Object.entries(CATALOGUE)) {
     const url = http.baseUrl + operation.path;

@@ -208,6 +208,26 @@ describe('HttpService request description', () => {
     expect(headers[GUEST_TOKEN_HEADER]).toBe(guest);
   });
 
+  it('asks for the answer in the language of the moment, request by request', () => {
+    const { fetch, exchanges } = controlledFetch();
+    let language = 'id';
+    const http = new HttpService({
+      config: testConfig(),
+      session: memorySession({}),
+      toast: recordingToast(),
+      bus: new NoticeBus(),
+      clock: new FakeClock(),
+      fetch,
+      language: () => language,
+    });
+    void http.get(URL_A);
+    language = 'en';
+    void http.post(URL_A, {});
+    expect(
+      exchanges.map(({ init }) => (init.headers as Record<string, string>)['Accept-Language']),
+    ).toEqual(['id', 'en']);
+  });
+
   it('adds no Authorization header without a `needsAuth` service', () => {
     const { http } = setUp({}, undefined);
     expect(http.requestHeaders()).toEqual({});

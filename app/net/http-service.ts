@@ -46,6 +46,8 @@ export interface HttpServiceDeps {
   pending?: PendingRequests;
   /** The Authorization header of a `needsAuth` service; the resolved configuration's when absent. */
   authorization?: string;
+  /** The person's language, sent as Accept-Language so that the server answers in it. */
+  language?: () => string;
 }
 
 type Exchange<T extends object> = { reply: ApiResponse<T> } | { status: number };
@@ -94,7 +96,7 @@ export class HttpService {
 
   /**
    * The headers every request of the app carries, uploads included: the service's Basic
-   * authorization and the stored session tokens (those that are set). `options.tokens` replaces
+   * authorization, the stored session tokens (those that are set) and the person's language. `options.tokens` replaces
    * a stored token for one request, as a sign-in's own profile request needs.
    */
   requestHeaders(options?: RequestOptions): Record<string, string> {
@@ -106,6 +108,7 @@ export class HttpService {
     if (guest !== undefined && guest !== '') headers[GUEST_TOKEN_HEADER] = String(guest);
     const door = this.deps.session.get('doorToken');
     if (door !== undefined && door !== '') headers[DOOR_TOKEN_HEADER] = String(door);
+    if (this.deps.language) headers['Accept-Language'] = this.deps.language();
     return headers;
   }
 

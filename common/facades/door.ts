@@ -20,5 +20,27 @@ export const DOOR_API = {
     fields: ['guest', 'code', 'persons', 'clientId'],
     reply: ['checkIn'],
   },
+  /** Undoes a check-in, an extra or a walk-in by the id its device gave it. */
   undoCheckIn: { facade: 'DoorApi', path: '/undo-check-in.php', fields: ['clientId'], reply: [] },
+  /** Persons beyond the invitation with `guest`, counted apart; `clientId` as for a check-in. */
+  addExtra: {
+    facade: 'DoorApi',
+    path: '/add-extra.php',
+    fields: ['guest', 'persons', 'clientId'],
+    reply: ['extra'],
+  },
+  /** Persons on no invitation; `name` and `cameWith` (a guest's id) may be left out. */
+  addWalkIn: {
+    facade: 'DoorApi',
+    path: '/add-walk-in.php',
+    fields: ['persons', 'name', 'cameWith', 'clientId'],
+    reply: ['walkIn'],
+  },
+  /** The couple added the walk-in `id` to their guest list as the guest of `code`. */
+  walkInMadeGuest: {
+    facade: 'DoorApi',
+    path: '/walk-in-made-guest.php',
+    fields: ['id', 'code'],
+    reply: [],
+  },
 } as const satisfies Record<string, CatalogueEntry<'DoorApi'>>;

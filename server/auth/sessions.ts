@@ -8,6 +8,7 @@ import { COUPLE_TOKEN_HEADER, DOOR_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../.
 import { perDatabase, prepare } from '../db/prepared';
 import type { Database, SessionKind } from '../db/schema';
 import { hashToken, newToken } from './tokens';
+import { guestEventsOf, type GuestEvents } from '../../common/guest-events';
 
 export interface CoupleCaller {
   accountId: number;
@@ -20,6 +21,8 @@ export interface GuestCaller {
   sessionId: number;
   /** The guest that the couple's preview signs in as. */
   preview: boolean;
+  /** The events the guest is invited to: what the guest's replies may tell of. */
+  events: GuestEvents;
 }
 
 /** An usher with a door pass of wedding `accountId`. */
@@ -128,6 +131,7 @@ export const GUEST_CALLER_COLUMNS = [
   'guests.account_id',
   'guests.id as guest_id',
   'guests.is_preview',
+  'guests.events',
 ] as const;
 
 export function guestCallerOf(row: {
@@ -135,12 +139,14 @@ export function guestCallerOf(row: {
   account_id: number;
   guest_id: number;
   is_preview: number;
+  events: string;
 }): GuestCaller {
   return {
     accountId: row.account_id,
     guestId: row.guest_id,
     sessionId: row.id,
     preview: row.is_preview === 1,
+    events: guestEventsOf(row.events) ?? 'both',
   };
 }
 

@@ -29,6 +29,16 @@ export const WRITE_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationNam
   'revokeDoorPass',
   'checkIn',
   'undoCheckIn',
+  'addWish',
+  'editWish',
+  'deleteWish',
+  'hideWish',
+  'removeWish',
+  'saveGiftSettings',
+  'addGiftAccount',
+  'deleteGiftAccount',
+  'sendGift',
+  'noteEnvelope',
 ]);
 
 /**

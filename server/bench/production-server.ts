@@ -1,9 +1,12 @@
 /**
  * The in-process test server at the service's production settings, as users get it: request lines
- * at the default level (serialised, then written nowhere) and the sign-in, write and upload limits
- * on, where the test server turns them off; `env` adds the bench's own settings.
+ * at the default level, written in batches as to standard output (here to /dev/null), and the
+ * sign-in, write and upload limits on, where the test server turns them off; `env` adds the
+ * bench's own settings.
  */
+import { openSync } from 'node:fs';
 import { loadConfig } from '../config';
+import { bufferedOutput } from '../logging';
 import { startTestServer } from '../testing/test-server';
 
 const DEFAULTS = loadConfig({});
@@ -19,6 +22,6 @@ export function startProductionServer(env: Record<string, string> = {}) {
       ...(process.env.BENCH_METRICS === '1' ? { METRICS_TOKEN: 'bench-metrics' } : {}),
       ...env,
     },
-    { logDestination: { write: () => undefined } },
+    { logOutput: bufferedOutput(openSync('/dev/null', 'a')) },
   );
 }

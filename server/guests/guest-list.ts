@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
 import { accepted } from '../http/envelope';
 import { keptReplies } from '../http/kept-replies';
+import { separateAnswersOf } from '../weddings/weddings';
 import { capacityOf } from './capacity';
 import { guestEntry, guestListEntry } from './guest-records';
 
@@ -28,6 +29,7 @@ export function createGuestListReplies(db: Kysely<Database>, counted?: (hit: boo
           ? {
               guest: rows.map(guestEntry),
               capacity: (await capacityOf(db, db, accountId)).capacity,
+              ...((await separateAnswersOf(db, accountId)) ? { separate_answers: 1 } : {}),
             }
           : { guest: rows.map(guestListEntry) };
       return accepted('', payload);

@@ -5,22 +5,21 @@
  */
 import { createReadStream } from 'node:fs';
 import { Readable } from 'node:stream';
-import {
-  DeleteObjectCommand,
-  GetObjectCommand,
-  HeadBucketCommand,
-  HeadObjectCommand,
-  paginateListObjectsV2,
-  S3Client,
-  S3ServiceException,
-} from '@aws-sdk/client-s3';
-import { Upload } from '@aws-sdk/lib-storage';
-import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+import type * as ClientS3 from '@aws-sdk/client-s3';
+import type { S3Client } from '@aws-sdk/client-s3';
+import type * as LibStorage from '@aws-sdk/lib-storage';
+import type * as Presigner from '@aws-sdk/s3-request-presigner';
 import type { S3Settings } from '../config';
+import { onUse } from '../on-use';
 import type { ObjectStore } from './object-store';
 
+// Loaded with the first bucket: a server that keeps its images in folders never holds the SDK.
+const sdk = onUse<typeof ClientS3>('@aws-sdk/client-s3');
+const storage = onUse<typeof LibStorage>('@aws-sdk/lib-storage');
+const presigner = onUse<typeof Presigner>('@aws-sdk/s3-request-presigner');
+
 const statusOf = (error: unknown) =>
-  error instanceof S3ServiceException ? error.$metadata.httpStatusCode : undefined;
+  error instanceof sdk().S3ServiceException ? error.$metadata.httpStatusCode : undefined;
 
 /** Answers undefined where the object is not there; other failures go on. */
 async function unlessMissing<T>(work: Promise<T>): Promise<T | undefined> {
@@ -33,7 +32,7 @@ async function unlessMissing<T>(work: Promise<T>): Promise<T | undefined> {
 }
 
 export function s3Client(settings: S3Settings): S3Client {
-  return new S3Client({
+  return new (sdk().S3Client)({
     region: settings.region,
     endpoint: settings.endpoint || undefined,
     forcePathStyle: settings.forcePathStyle,
@@ -53,7 +52,7 @@ export async function checkBucket(
 ): Promise<void> {
   const where = settings.endpoint || `AWS (${settings.region})`;
   try {
-    await client.send(new HeadBucketCommand({ Bucket: settings.bucket }));
+    await client.send(new (sdk().HeadBucketCommand)({ Bucket: settings.bucket }));
   } catch (error) {
     const status = statusOf(error);
     if (status === 404)
@@ -72,9 +71,9 @@ export async function checkBucket(
 
 /** The origin of the bucket's signed addresses, which the pages must allow pictures from. */
 export async function signedOrigin(settings: S3Settings, client = s3Client(settings)) {
-  const address = await getSignedUrl(
+  const address = await presigner().getSignedUrl(
     client,
-    new GetObjectCommand({ Bucket: settings.bucket, Key: `${settings.prefix}origin` }),
+    new (sdk().GetObjectCommand)({ Bucket: settings.bucket, Key: `${settings.prefix}origin` }),
     { expiresIn: 60 },
   );
   return new URL(address).origin;
@@ -86,7 +85,7 @@ export function createS3Objects(settings: S3Settings, client = s3Client(settings
 
   async function put(key: string, body: Readable | Uint8Array, contentType: string) {
     try {
-      await new Upload({
+      await new (storage().Upload)({
         client,
         params: { Bucket, Key: keyOf(key), Body: body, ContentType: contentType, IfNoneMatch: '*' },
       }).done();
@@ -103,7 +102,7 @@ export function createS3Objects(settings: S3Settings, client = s3Client(settings
 
     async info(key) {
       const head = await unlessMissing(
-        client.send(new HeadObjectCommand({ Bucket, Key: keyOf(key) })),
+        client.send(new (sdk().HeadObjectCommand)({ Bucket, Key: keyOf(key) })),
       );
       if (!head) return undefined;
       return {
@@ -116,24 +115,24 @@ export function createS3Objects(settings: S3Settings, client = s3Client(settings
     async read(key, range) {
       const Range = range && `bytes=${range.start}-${range.end}`;
       const got = await unlessMissing(
-        client.send(new GetObjectCommand({ Bucket, Key: keyOf(key), Range })),
+        client.send(new (sdk().GetObjectCommand)({ Bucket, Key: keyOf(key), Range })),
       );
       return got?.Body as Readable | undefined;
     },
 
     async readBytes(key) {
       const got = await unlessMissing(
-        client.send(new GetObjectCommand({ Bucket, Key: keyOf(key) })),
+        client.send(new (sdk().GetObjectCommand)({ Bucket, Key: keyOf(key) })),
       );
       return got?.Body && Buffer.from(await got.Body.transformToByteArray());
     },
 
     async remove(key) {
-      await client.send(new DeleteObjectCommand({ Bucket, Key: keyOf(key) }));
+      await client.send(new (sdk().DeleteObjectCommand)({ Bucket, Key: keyOf(key) }));
     },
 
     async *list(prefix) {
-      const pages = paginateListObjectsV2({ client }, { Bucket, Prefix: keyOf(prefix) });
+      const pages = sdk().paginateListObjectsV2({ client }, { Bucket, Prefix: keyOf(prefix) });
       for await (const page of pages) {
         for (const item of page.Contents ?? []) {
           if (!item.Key) continue;
@@ -146,7 +145,7 @@ export function createS3Objects(settings: S3Settings, client = s3Client(settings
     },
 
     signedUrl: (key, seconds) =>
-      getSignedUrl(client, new GetObjectCommand({ Bucket, Key: keyOf(key) }), {
+      presigner().getSignedUrl(client, new (sdk().GetObjectCommand)({ Bucket, Key: keyOf(key) }), {
         expiresIn: seconds,
       }),
   };

@@ -3,7 +3,8 @@
  * in the photo's own format and under the photo's own name in a folder of their own. Uploads get
  * theirs at once; a photo stored before thumbnails existed gets its copy on first request.
  */
-import sharp, { type Sharp } from 'sharp';
+import type { Sharp } from 'sharp';
+import { imageLibrary } from './image-library';
 import { keyIn, UploadRefused, type FileStore, type ImageFolder } from './file-store';
 import { isStoredName } from './file-names';
 import { CONTENT_TYPES, kindOfName, type ImageKind } from './image-kind';
@@ -64,10 +65,10 @@ async function smallerCopyOf(
       format,
       width = 0,
       height = 0,
-    } = await sharp(file, { ...STRICT, limitInputPixels: false }).metadata();
+    } = await imageLibrary()(file, { ...STRICT, limitInputPixels: false }).metadata();
     if (format !== SHARP_FORMAT[kind]) throw new UploadRefused('not-image');
     if (width * height > maxPixels) throw new UploadRefused('too-many-pixels');
-    const resized = sharp(file, options).rotate().resize({
+    const resized = imageLibrary()(file, options).rotate().resize({
       width: edge,
       height: edge,
       fit: 'inside',

@@ -34,10 +34,20 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts `server/main.ts` with these settings on a free port; resolves once it answers. */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+/** The server from its sources, through tsx. */
+export const SOURCE_SERVER = ['--import', 'tsx', 'server/main.ts'];
+/** The server as `npm start` runs it: built to JavaScript, run by plain Node. */
+export const BUILT_SERVER = ['dist/server/main.js'];
+
+/** Starts the server with these settings on a free port; resolves once it answers. */
+export async function startServerProcess(
+  env: Record<string, string>,
+  entry = SOURCE_SERVER,
+  /** An open file for the process's standard output; none when absent. */
+  output?: number,
+): Promise<ServerProcess> {
   const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, entry, {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -47,7 +57,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       RATE_LIMIT_MAX: '0',
       ...env,
     },
-    stdio: 'ignore',
+    stdio: ['ignore', output ?? 'ignore', 'ignore'],
   });
   const exited = once(child, 'exit').then(() => child.exitCode);
   const origin = `http://127.0.0.1:${port}`;

@@ -40,6 +40,12 @@ export interface WeddingTable {
   reminder_text: Generated<string>;
   /** The day (`YYYY-MM-DD`, the wedding's own calendar) from which guests no longer answer; empty for none. */
   answer_deadline: Generated<string>;
+  /** 1 when a guest invited to both events answers each of them. */
+  separate_answers: Generated<number>;
+  /** 1: a guest's photo is shown to other guests only once the couple approves it. */
+  photo_review: Generated<number>;
+  /** 1: guests add photos but see only their own and the couple's. */
+  photo_add_only: Generated<number>;
   created_at: number;
   updated_at: number;
   /** An operator keeps the guests' personal data and the photos at least until then. */

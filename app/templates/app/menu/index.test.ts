@@ -21,7 +21,10 @@ function mountMenu() {
   screen.enter();
   const wrapper = mount(Menu, {
     props: { screen },
-    global: { stubs: { ScreenPage: PageStub, IonIcon: true } },
+    global: {
+      plugins: [world.ctx.texts.catalogues],
+      stubs: { ScreenPage: PageStub, IonIcon: true },
+    },
   });
   const entry = (label: string) => {
     const button = wrapper.findAll('button.menu-entry').find((b) => b.text() === label);
@@ -32,10 +35,10 @@ function mountMenu() {
 }
 
 describe('the couple menu', () => {
-  it('shows the names over the twelve entries', () => {
+  it('shows the names over the fourteen entries', () => {
     const { wrapper } = mountMenu();
     expect(wrapper.find('h1').text()).toBe('Raka & Sinta');
-    expect(wrapper.findAll('button.menu-entry')).toHaveLength(12);
+    expect(wrapper.findAll('button.menu-entry')).toHaveLength(14);
   });
 
   it.each([
@@ -48,6 +51,8 @@ describe('the couple menu', () => {
     ['Prewed', 'app.menu-prewed'],
     ['Table', 'app.menu-table-wedding'],
     ['Send invitations', 'app.menu-send-queue'],
+    ['Wishes', 'app.menu-wishes'],
+    ['Gifts', 'app.menu-gifts'],
   ])('"%s" opens %s', async (label, screen) => {
     const { entry, moves } = mountMenu();
     await entry(label).trigger('click');
