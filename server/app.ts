@@ -75,6 +75,7 @@ import { giftRoutes } from './routes/gift';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
 import { registerAlbum } from './routes/album';
+import { registerOurData } from './routes/our-data';
 import { registerKeptLists } from './routes/kept-lists';
 import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
@@ -111,6 +112,7 @@ const PLUGINS: ServerPlugin[] = [
   registerUpload,
   registerImageFolders,
   registerAlbum,
+  registerOurData,
   registerAppLinks,
 ];
 

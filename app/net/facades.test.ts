@@ -46,11 +46,11 @@ describe('createFacades', () => {
     },
   );
 
-  it('offers exactly the operations of the catalogue, 77 in eight facades', () => {
+  it('offers exactly the operations of the catalogue, 78 in eight facades', () => {
     const { facades } = setUp();
     const offered = Object.values(facades).flatMap((facade) => Object.keys(facade));
     expect(offered.sort()).toEqual(Object.keys(CATALOGUE).sort());
-    expect(offered).toHaveLength(77);
+    expect(offered).toHaveLength(78);
     expect(Object.keys(facades).sort()).toEqual([
       'DoorApi',
       'GalleryApi',
