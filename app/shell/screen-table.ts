@@ -121,13 +121,18 @@ export const SCREENS: readonly ScreenRecord[] = [
   ]),
 ];
 
-/** The four tabs of the guest shell, in bar order. */
+/** The four tabs of the guest shell, in bar order; `tab` names each one's text. */
 export const GUEST_TABS = [
-  { tab: 'Menu', icon: 'menu', screen: 'app-guest.menu', slot: 'app-guest-menu' },
-  { tab: 'Home', icon: 'home', screen: 'app-guest.home', slot: 'app-guest-home' },
-  { tab: 'Camera', icon: 'camera', screen: 'app-guest.guest-take-photo', slot: 'app-guest-camera' },
+  { tab: 'shell.guestTabs.menu', icon: 'menu', screen: 'app-guest.menu', slot: 'app-guest-menu' },
+  { tab: 'shell.guestTabs.home', icon: 'home', screen: 'app-guest.home', slot: 'app-guest-home' },
   {
-    tab: 'Information',
+    tab: 'shell.guestTabs.camera',
+    icon: 'camera',
+    screen: 'app-guest.guest-take-photo',
+    slot: 'app-guest-camera',
+  },
+  {
+    tab: 'shell.guestTabs.information',
     icon: 'information',
     screen: 'app-guest.info',
     slot: 'app-guest-information',

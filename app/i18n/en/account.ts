@@ -49,6 +49,10 @@ export const account = {
   registerForm2: {
     weddingDetails: 'Wedding details',
     save: 'Save',
+    hmdate: 'Holy Matrimony Date',
+    wrdate: 'Wedding reception Date',
+    hmtime: 'Holy Matrimony Time',
+    wrtime: 'Wedding reception Time',
   },
   registerPackage: {
     package: 'Package',

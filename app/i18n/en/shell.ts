@@ -24,6 +24,8 @@ export const shell = {
     map: 'Map',
     theMapNeedsA: "The map needs a connection; the place's name and address are above.",
     noMapPositionFor: 'No map position for this place',
+    holyMatrimony: 'Holy Matrimony',
+    weddingReception: 'Wedding Reception',
   },
   offline: {
     shownAsOf: 'Offline — shown as of {time}',
@@ -43,5 +45,11 @@ export const shell = {
   },
   loading: {
     loading: 'Loading',
+  },
+  guestTabs: {
+    menu: 'Menu',
+    home: 'Home',
+    camera: 'Camera',
+    information: 'Information',
   },
 };

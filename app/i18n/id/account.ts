@@ -50,6 +50,10 @@ export const account: Catalogue['account'] = {
   registerForm2: {
     weddingDetails: 'Detail pernikahan',
     save: 'Simpan',
+    hmdate: 'Tanggal Akad Nikah / Pemberkatan',
+    wrdate: 'Tanggal Resepsi Pernikahan',
+    hmtime: 'Waktu Akad Nikah / Pemberkatan',
+    wrtime: 'Waktu Resepsi Pernikahan',
   },
   registerPackage: {
     package: 'Paket',

@@ -14,11 +14,11 @@ export const guest: Catalogue['guest'] = {
     daughterOf: 'Putri dari',
     daughterOfA: 'Putri dari',
     inviteYouToCelebrate: 'MENGUNDANG BAPAK/IBU/SAUDARA/I',
-    theirMarriage: 'PADA PERNIKAHAN KAMI',
+    theirMarriage: 'KE PERNIKAHAN MEREKA',
     weddingReception: 'Resepsi Pernikahan',
     holyMatrimony: 'Akad Nikah / Pemberkatan',
     yourPresenceAndBlessing: 'Merupakan suatu kehormatan dan kebahagiaan bagi kami',
-    occasionWillBeOn: 'atas kehadiran dan doa restu Bapak/Ibu/Saudara/i',
+    occasionWillBeOn: 'apabila Bapak/Ibu/Saudara/i berkenan hadir dan memberikan doa restu',
   },
   info: {
     weddingCode: 'Kode Undangan',

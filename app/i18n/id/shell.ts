@@ -25,6 +25,8 @@ export const shell: Catalogue['shell'] = {
     map: 'Peta',
     theMapNeedsA: 'Peta memerlukan koneksi internet; nama dan alamat tempat tertera di atas.',
     noMapPositionFor: 'Posisi tempat ini belum ada di peta',
+    holyMatrimony: 'Akad Nikah / Pemberkatan',
+    weddingReception: 'Resepsi Pernikahan',
   },
   offline: {
     shownAsOf: 'Offline — data per pukul {time}',
@@ -44,5 +46,11 @@ export const shell: Catalogue['shell'] = {
   },
   loading: {
     loading: 'Memuat',
+  },
+  guestTabs: {
+    menu: 'Menu',
+    home: 'Beranda',
+    camera: 'Kamera',
+    information: 'Informasi',
   },
 };
