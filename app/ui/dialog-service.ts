@@ -30,16 +30,17 @@ const ionicAlerts: AlertFactory = async (spec) =>
   (await import('./ionic-alert')).createIonicAlert(spec);
 
 /** Every dialog starts from these; nothing a caller passed is kept for the next one. */
-const alertDefaults = ({ t }: TextSource) => ({
-  title: t('shell.dialog.info'),
-  content: t('shell.dialog.content'),
-  okText: t('shell.dialog.ok'),
+// `texts.t` is called on its source: the app's Texts reads its catalogues through `this`.
+const alertDefaults = (texts: TextSource) => ({
+  title: texts.t('shell.dialog.info'),
+  content: texts.t('shell.dialog.content'),
+  okText: texts.t('shell.dialog.ok'),
 });
-const confirmDefaults = ({ t }: TextSource) => ({
+const confirmDefaults = (texts: TextSource) => ({
   title: '',
-  content: t('shell.dialog.content'),
-  okText: t('shell.dialog.yes'),
-  cancelText: t('shell.dialog.no'),
+  content: texts.t('shell.dialog.content'),
+  okText: texts.t('shell.dialog.yes'),
+  cancelText: texts.t('shell.dialog.no'),
 });
 
 function given<T extends object>(options: T): Partial<T> {
