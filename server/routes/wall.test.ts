@@ -77,6 +77,23 @@ describe('a wall link', () => {
     ]);
   });
 
+  it('shows only the photos guests may see: a photo the couple hides leaves it', async () => {
+    const wall = tokenOf(await newWall());
+    await addPhoto('b.jpg');
+    const before = (await shownOn(wall)).wall as WallShow;
+    const photo = before.photos.find((p) => p.image === 'b.jpg')!;
+    const hidden = await server.call(
+      'setPhotoVisibility',
+      { id: photo.id, visibility: 'hidden' },
+      couple,
+    );
+    expect(hidden.body.success).toBe(true);
+    expect(await versionOf(wall)).not.toBe(before.version);
+    const after = (await shownOn(wall)).wall as WallShow;
+    expect(after.photos.map((p) => p.image)).not.toContain('b.jpg');
+    expect(after.photos.map((p) => p.image)).toContain('a.jpg');
+  });
+
   it('reads nothing but the wall: every other operation answers it as it answers no one', async () => {
     const wall = tokenOf(await newWall());
     const own = new Set<OperationName>(['getWall', 'getWallVersion']);
