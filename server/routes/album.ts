@@ -5,9 +5,9 @@
  */
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import parseRange from 'range-parser';
 import { ALBUM_PATH } from '../../common/catalogue';
 import type { AlbumLink } from '../../common/records';
+import { rangeOf } from '../http/object-replies';
 import { imageHelmet } from '../http/security-headers';
 import {
   albumArchive,
@@ -40,16 +40,6 @@ export async function albumLink(
     })),
   );
   return { parts, expiresAt };
-}
-
-/** The single range asked for and still matching the part; undefined for the whole part. */
-function rangeOf(request: FastifyRequest, size: number, tag: string) {
-  const { range, 'if-range': condition } = request.headers;
-  if (range === undefined || (condition !== undefined && condition !== tag)) return undefined;
-  const ranges = parseRange(size, range, { combine: true });
-  if (ranges === -1) return 'unsatisfiable' as const;
-  if (ranges === -2 || ranges.type !== 'bytes' || ranges.length !== 1) return undefined;
-  return ranges[0];
 }
 
 async function sendPart(
