@@ -3,6 +3,7 @@
  * needed (a phone's downloader or a laptop has none), only the link's token while it lasts. Each
  * part is sent with its size and, for a downloader that resumes, from a byte range of it.
  */
+import { Readable } from 'node:stream';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ALBUM_PATH } from '../../common/catalogue';
@@ -67,6 +68,8 @@ async function sendPart(
       .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
       .header('Content-Length', range.end - range.start + 1);
   } else reply.header('Content-Length', size);
+  // A downloader that asks for the headers alone gets them without a photo being read.
+  if (request.method === 'HEAD') return reply.send(Readable.from([]));
   const gallery = imageStores(services.config).gallery;
   return reply.send(albumArchive(gallery, entries, range));
 }
