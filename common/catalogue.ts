@@ -42,11 +42,15 @@ export const UPLOAD_PATH = '/upload-gallery.php';
 export const GALLERY_FOLDER = '/images/gallery/';
 export const QRCODE_FOLDER = '/images/qrcode/';
 /**
- * The grids' square WebP tiles: `TILE_FOLDER`, the size, "/" and the photo's file name; in the
- * sizes a three-column grid on a 390-px phone draws at 2× and 3×.
+ * The grids' square tiles: `TILE_FOLDER`, the format, "/", the size, "/" and the photo's file
+ * name; in the sizes a three-column grid on a 390-px phone draws at 2× and 3×, in AVIF (the
+ * smallest) and WebP (for phones that do not show AVIF).
  */
 export const TILE_FOLDER = `${GALLERY_FOLDER}tile/`;
 export const TILE_SIZES = [240, 360] as const;
+export const TILE_FORMATS = ['avif', 'webp'] as const;
+export type TileSize = (typeof TILE_SIZES)[number];
+export type TileFormat = (typeof TILE_FORMATS)[number];
 
 /** The whole album's ZIP files, under the base URL (see `AlbumPart`). */
 export const ALBUM_PATH = '/album/';

@@ -143,7 +143,7 @@ describe('the couple', () => {
     await eventually(() =>
       tile.evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
-    expect(await tile.getAttribute('src')).toContain('/images/gallery/tile/240/');
+    expect(await tile.getAttribute('src')).toContain('/images/gallery/tile/webp/240/');
     expect([await tile.getAttribute('loading'), await tile.getAttribute('decoding')]).toEqual([
       'lazy',
       'async',

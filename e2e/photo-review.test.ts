@@ -169,11 +169,12 @@ describe('review first', () => {
     await openGallery(otherPage, 'guest');
     await eventually(() => tiles(otherPage).count()).toBe(1);
     const tile = tiles(otherPage).first().locator('img');
-    // A tile of the guest's four columns is drawn 82 px wide: at 2× the 240-px tile is the one fetched.
+    // A tile of the guest's four columns is drawn 82 px wide: at 2× the 240-px tile is the one
+    // fetched, in AVIF, which Chromium shows.
     await eventually(() =>
       tile.evaluate((img: HTMLImageElement) => (img.complete ? img.currentSrc : '')),
-    ).toContain('/images/gallery/tile/240/');
-    expect(await tile.getAttribute('srcset')).toContain('/images/gallery/tile/360/');
+    ).toContain('/images/gallery/tile/avif/240/');
+    expect(await tile.getAttribute('srcset')).toContain('/images/gallery/tile/webp/360/');
     await tiles(otherPage).first().tap();
     await shown(otherPage, '.ph-uploader')
       .filter({ hasText: `uploaded by ${UPLOADER.name}` })

@@ -1,8 +1,13 @@
-/** Where the app finds a gallery photo, its display copy and its thumbnail under the server's base URL. */
-import { GALLERY_FOLDER, TILE_FOLDER, TILE_SIZES, withPhotoKey } from '../../common/catalogue';
+/** Where the app finds a gallery photo, its display copy and its tiles under the server's base URL. */
+import {
+  GALLERY_FOLDER,
+  TILE_FOLDER,
+  TILE_SIZES,
+  withPhotoKey,
+  type TileFormat,
+  type TileSize,
+} from '../../common/catalogue';
 import type { PhotoEntry } from '../../common/records';
-
-type TileSize = (typeof TILE_SIZES)[number];
 
 /** `access` is the photo's key, where its files need one (see `PhotoEntry`). */
 export function photoUrl(baseUrl: string, name: string, access?: string): string {
@@ -10,14 +15,19 @@ export function photoUrl(baseUrl: string, name: string, access?: string): string
 }
 
 /** The square tile of `size` pixels the server keeps beside each photo, for the grids. */
-export function tileUrl(baseUrl: string, photo: PhotoEntry, size: TileSize): string {
+export function tileUrl(
+  baseUrl: string,
+  photo: PhotoEntry,
+  format: TileFormat,
+  size: TileSize,
+): string {
   const name = encodeURIComponent(photo.image);
-  return withPhotoKey(`${baseUrl}${TILE_FOLDER}${size}/${name}`, photo.access);
+  return withPhotoKey(`${baseUrl}${TILE_FOLDER}${format}/${size}/${name}`, photo.access);
 }
 
-/** Every tile size of the photo, for an image's `srcset`: the phone fetches the one it draws. */
-export function tileSrcset(baseUrl: string, photo: PhotoEntry): string {
-  return TILE_SIZES.map((size) => `${tileUrl(baseUrl, photo, size)} ${size}w`).join(', ');
+/** Every tile size of the photo, for a `srcset`: the phone fetches the one it draws. */
+export function tileSrcset(baseUrl: string, photo: PhotoEntry, format: TileFormat): string {
+  return TILE_SIZES.map((size) => `${tileUrl(baseUrl, photo, format, size)} ${size}w`).join(', ');
 }
 
 /**

@@ -24,11 +24,11 @@ describe('a tile before its picture arrives', () => {
 describe('the tile addresses', () => {
   it('name every size for the phone to choose from, with the key where one is needed', () => {
     const photo = { id: 1, image: 'mjz1-a b.jpg', uploaded_by: 'Owner', access: 'k1' };
-    expect(tileUrl('http://s/api', photo, 240)).toBe(
-      'http://s/api/images/gallery/tile/240/mjz1-a%20b.jpg?k=k1',
+    expect(tileUrl('http://s/api', photo, 'webp', 240)).toBe(
+      'http://s/api/images/gallery/tile/webp/240/mjz1-a%20b.jpg?k=k1',
     );
-    expect(tileSrcset('http://s/api', { ...photo, access: undefined })).toBe(
-      'http://s/api/images/gallery/tile/240/mjz1-a%20b.jpg 240w, http://s/api/images/gallery/tile/360/mjz1-a%20b.jpg 360w',
+    expect(tileSrcset('http://s/api', { ...photo, access: undefined }, 'avif')).toBe(
+      'http://s/api/images/gallery/tile/avif/240/mjz1-a%20b.jpg 240w, http://s/api/images/gallery/tile/avif/360/mjz1-a%20b.jpg 360w',
     );
   });
 });

@@ -5,7 +5,6 @@
  * tile on its first request.
  */
 import type { Kysely } from 'kysely';
-import { TILE_SIZES } from '../../common/catalogue';
 import type { Database } from '../db/schema';
 import { keyIn } from '../storage/file-store';
 import type { ImageStores } from '../storage/stores';
@@ -39,9 +38,8 @@ export async function makePhotoCopies(
     for (const photo of photos) {
       made.photos += 1;
       const missing = [];
-      for (const size of TILE_SIZES) {
-        const tiles = stores.tiles[size];
-        if (!(await tiles.objects.info(keyIn(tiles, photo.image)))) missing.push(tiles);
+      for (const { store } of stores.tiles) {
+        if (!(await store.objects.info(keyIn(store, photo.image)))) missing.push(store);
       }
       let whole = true;
       for (const tiles of missing) {

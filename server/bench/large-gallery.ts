@@ -6,11 +6,17 @@
 import { link } from 'node:fs/promises';
 import path from 'node:path';
 import { makeStoredName } from '../storage/file-names';
+import { TILES } from '../storage/tiles';
 import type { TestServer } from '../testing/test-server';
 import { fixtureWedding } from './gallery-photos';
 
 const UPLOADED = 24;
-const FOLDERS = ['gallery', 'thumbnails', 'display', 'tiles240', 'tiles360'];
+const FOLDERS = [
+  'gallery',
+  'thumbnails',
+  'display',
+  ...TILES.map(({ format, size }) => `tiles-${format}-${size}`),
+];
 
 export async function largeGallery(server: TestServer, email: string, count: number) {
   const wedding = await fixtureWedding(server, email, Math.min(UPLOADED, count));

@@ -22,7 +22,7 @@ function unchanged(request: FastifyRequest, etag: string, modified: Date): boole
 }
 
 /** The one range asked for, 'unsatisfiable', or undefined for the whole object. */
-function rangeOf(request: FastifyRequest, size: number, etag: string) {
+export function rangeOf(request: FastifyRequest, size: number, etag: string) {
   const header = request.headers.range;
   if (header === undefined) return undefined;
   const condition = request.headers['if-range'];

@@ -117,6 +117,7 @@ export async function sweep(services: Services): Promise<void> {
   sweepSideFiles(incomingDir(config.dataDir), now);
   await oldMails(outboxDir(config.dataDir), now, config.outboxKeepDays);
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  await db.deleteFrom('album_links').where('expires_at', '<=', now).execute();
   await db
     .deleteFrom('password_resets')
     .where((eb) => eb.or([eb('used_at', 'is not', null), eb('expires_at', '<=', now)]))

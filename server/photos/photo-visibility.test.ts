@@ -19,7 +19,7 @@ const FOLDER: Record<Exclude<Read, 'gallery' | 'detail'>, string> = {
   download: '/images/gallery/',
   thumbnail: '/images/gallery/thumb/',
   'display copy': '/images/gallery/display/',
-  tile: '/images/gallery/tile/360/',
+  tile: '/images/gallery/tile/avif/360/',
 };
 
 interface Case {

@@ -10,8 +10,8 @@ import { Refusal } from '../http/envelope';
 import { UploadRefused, type StoredFile, type UploadProblem } from '../storage/file-store';
 import { CONTENT_TYPES } from '../storage/image-kind';
 import { imageStores, removeGalleryImage } from '../storage/stores';
-import { displayCopyOf, thumbnailOf } from '../storage/thumbnails';
-import { thumbHashOf, tileOf, TILE_SIZES, type TileSize } from '../storage/tiles';
+import { displayCopyOf, thumbnailOf, type ThumbnailStore } from '../storage/thumbnails';
+import { thumbHashOf, tileOf } from '../storage/tiles';
 import { forgetUpload, nameUpload, storeWithinQuota, type AdmittedUpload } from './upload-limits';
 import { clientNameKey } from './uploads';
 
@@ -54,7 +54,7 @@ export async function keepUpload(
     await nameUpload(services.db, id, clientNameKey(clientName));
     let thumbnail: Uint8Array = new Uint8Array();
     let shown: Uint8Array = new Uint8Array();
-    const tiles = new Map<TileSize, Uint8Array>();
+    const tiles = new Map<ThumbnailStore, Uint8Array>();
     let placeholder = '';
     stored = await gallery
       .saveUpload(
@@ -63,7 +63,9 @@ export async function keepUpload(
         async (file, kind) => {
           thumbnail = await thumbnailOf(file, kind, maxPixels);
           shown = await displayCopyOf(file, kind, maxPixels);
-          for (const size of TILE_SIZES) tiles.set(size, await tileOf(size, maxPixels)(file));
+          for (const tile of stores.tiles) {
+            tiles.set(tile.store, await tileOf(tile, maxPixels)(file));
+          }
           placeholder = await thumbHashOf(file, maxPixels);
         },
         (kind) => `${stem}.${kind}`,
@@ -76,7 +78,7 @@ export async function keepUpload(
       });
     await thumbnails.save(stored.name, thumbnail);
     await display.save(stored.name, shown);
-    for (const [size, tile] of tiles) await stores.tiles[size].save(stored.name, tile);
+    for (const [store, tile] of tiles) await store.save(stored.name, tile);
     await storeWithinQuota(services, id, upload, {
       file_name: stored.name,
       content_type: CONTENT_TYPES[stored.kind],

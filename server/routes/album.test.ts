@@ -102,6 +102,26 @@ describe("the couple's whole album", () => {
     expect(middle.rawPayload.equals(whole.rawPayload.subarray(10, 20))).toBe(true);
   });
 
+  it('answers a downloader that asks for the headers alone with the size, reading no photo', async () => {
+    const { album } = await link();
+    const { objects } = imageStores(server.config).gallery;
+    const read = objects.read;
+    let reads = 0;
+    objects.read = (...args) => {
+      reads += 1;
+      return read.apply(objects, args);
+    };
+    const head = await server.app
+      .inject({ method: 'HEAD', url: `${server.config.apiPrefix}${album.parts[0].path}` })
+      .finally(() => (objects.read = read));
+    expect(reads).toBe(0);
+    expect([head.statusCode, Number(head.headers['content-length'])]).toEqual([
+      200,
+      album.parts[0].size,
+    ]);
+    expect(head.rawPayload.length).toBe(0);
+  });
+
   it.each([
     ['a tag of other photos', { range: 'bytes=1000-', 'if-range': '"other"' }, 200],
     ['a range beyond the end', { range: 'bytes=99999999-' }, 416],

@@ -3,11 +3,12 @@
  * needed (a phone's downloader or a laptop has none), only the link's token while it lasts. Each
  * part is sent with its size and, for a downloader that resumes, from a byte range of it.
  */
+import { Readable } from 'node:stream';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import parseRange from 'range-parser';
 import { ALBUM_PATH } from '../../common/catalogue';
 import type { AlbumLink } from '../../common/records';
+import { rangeOf } from '../http/object-replies';
 import { imageHelmet } from '../http/security-headers';
 import {
   albumArchive,
@@ -42,16 +43,6 @@ export async function albumLink(
   return { parts, expiresAt };
 }
 
-/** The single range asked for and still matching the part; undefined for the whole part. */
-function rangeOf(request: FastifyRequest, size: number, tag: string) {
-  const { range, 'if-range': condition } = request.headers;
-  if (range === undefined || (condition !== undefined && condition !== tag)) return undefined;
-  const ranges = parseRange(size, range, { combine: true });
-  if (ranges === -1) return 'unsatisfiable' as const;
-  if (ranges === -2 || ranges.type !== 'bytes' || ranges.length !== 1) return undefined;
-  return ranges[0];
-}
-
 async function sendPart(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -77,6 +68,8 @@ async function sendPart(
       .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
       .header('Content-Length', range.end - range.start + 1);
   } else reply.header('Content-Length', size);
+  // A downloader that asks for the headers alone gets them without a photo being read.
+  if (request.method === 'HEAD') return reply.send(Readable.from([]));
   const gallery = imageStores(services.config).gallery;
   return reply.send(albumArchive(gallery, entries, range));
 }

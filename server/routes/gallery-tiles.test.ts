@@ -5,6 +5,7 @@ import type { PhotoEntry } from '../../common/records';
 import { makePhotoCopies } from '../admin/photo-copies';
 import { PLACEHOLDERS_LISTED } from '../photos/photo-lists';
 import { imageStores } from '../storage/stores';
+import { tileStore } from '../storage/tiles';
 import { uploadPicture } from '../testing/uploads';
 import {
   activeCouple,
@@ -53,21 +54,29 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** Each tile's format, as sharp reads it back, and size. */
+const TILE_CASES = [
+  ['avif', 'heif', 240],
+  ['avif', 'heif', 360],
+  ['webp', 'webp', 240],
+  ['webp', 'webp', 360],
+] as const;
+
 describe('the grid tiles', () => {
   it.each([
     ['a wide photo', 1600, 900, undefined],
     ['a photo turned by its camera mark', 600, 400, 6],
   ])(
-    'of %s are square WebP copies in every size, the original left whole',
+    'of %s are square AVIF and WebP copies in every size, the original left whole',
     async (_, width, height, orientation) => {
       const original = await photo(width, height, orientation);
       const name = await addPhoto(original);
-      for (const size of [240, 360]) {
-        const tile = await get(`/images/gallery/tile/${size}/${name}`);
+      for (const [format, read, size] of TILE_CASES) {
+        const tile = await get(`/images/gallery/tile/${format}/${size}/${name}`);
         expect(tile.statusCode).toBe(200);
-        expect(tile.headers['content-type']).toBe('image/webp');
+        expect(tile.headers['content-type']).toBe(`image/${format}`);
         const made = await sharp(tile.rawPayload).metadata();
-        expect([made.format, made.width, made.height]).toEqual(['webp', size, size]);
+        expect([made.format, made.width, made.height]).toEqual([read, size, size]);
       }
       expect((await get(`/images/gallery/${name}`)).rawPayload.equals(original)).toBe(true);
     },
@@ -75,16 +84,17 @@ describe('the grid tiles', () => {
 
   it('are made on their first request for a photo from before them', async () => {
     const name = await addPhoto(await photo(800, 600));
-    await stores().tiles[240].remove(name);
-    expect((await get(`/images/gallery/tile/240/${name}`)).statusCode).toBe(200);
-    expect((await get(`/images/gallery/tile/999/${name}`)).statusCode).toBe(404);
+    await tileStore(stores().tiles, 'avif', 240).remove(name);
+    expect((await get(`/images/gallery/tile/avif/240/${name}`)).statusCode).toBe(200);
+    expect((await get(`/images/gallery/tile/avif/999/${name}`)).statusCode).toBe(404);
+    expect((await get(`/images/gallery/tile/png/240/${name}`)).statusCode).toBe(404);
   });
 
   it('go with their photo', async () => {
     const name = await addPhoto(await photo(300, 300));
     const { id } = (await gallery()).find((entry) => entry.image === name)!;
     await server.call('deletePhoto', { id, image: name }, couple);
-    expect((await get(`/images/gallery/tile/360/${name}`)).statusCode).toBe(404);
+    expect((await get(`/images/gallery/tile/webp/360/${name}`)).statusCode).toBe(404);
   });
 });
 
@@ -126,16 +136,16 @@ describe('the command for photos from before tiles and placeholders', () => {
   it('makes what each photo lacks, once, and says which photos have no original', async () => {
     const { db } = server.app.services;
     const old = await addPhoto(await photo(640, 480));
-    for (const size of [240, 360] as const) await stores().tiles[size].remove(old);
+    for (const { store } of stores().tiles) await store.remove(old);
     await db.updateTable('photos').set({ thumbhash: '' }).where('image', '=', old).execute();
     const gone = await addPhoto(await photo(640, 480));
     await stores().gallery.remove(gone);
-    await stores().tiles[240].remove(gone);
+    await tileStore(stores().tiles, 'webp', 240).remove(gone);
 
     const first = await makePhotoCopies(db, stores());
-    expect(first).toMatchObject({ tiles: 2, placeholders: 1, failed: 1 });
+    expect(first).toMatchObject({ tiles: 4, placeholders: 1, failed: 1 });
     expect((await gallery()).find((entry) => entry.image === old)?.thumbhash).toBeTruthy();
-    expect((await get(`/images/gallery/tile/360/${old}`)).statusCode).toBe(200);
+    expect((await get(`/images/gallery/tile/avif/360/${old}`)).statusCode).toBe(200);
     expect(await makePhotoCopies(db, stores())).toMatchObject({
       tiles: 0,
       placeholders: 0,

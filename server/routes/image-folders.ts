@@ -11,7 +11,6 @@ import {
   PHOTO_KEY_PARAM,
   QRCODE_FOLDER,
   TILE_FOLDER,
-  TILE_SIZES,
 } from '../../common/catalogue';
 import { codeOfQrPicture } from '../guests/guests';
 import { sendObject } from '../http/object-replies';
@@ -91,8 +90,7 @@ async function imageFolders(app: FastifyInstance, services: Services) {
   // A photo from before its copies existed gets them on first request.
   serve(THUMBNAIL_FOLDER, stores.thumbnails, (name) => stores.thumbnails.ensure(name));
   serve(DISPLAY_FOLDER, stores.display, (name) => stores.display.ensure(name));
-  for (const size of TILE_SIZES) {
-    const tiles = stores.tiles[size];
-    serve(`${TILE_FOLDER}${size}/`, tiles, (name) => tiles.ensure(name));
+  for (const { format, size, store } of stores.tiles) {
+    serve(`${TILE_FOLDER}${format}/${size}/`, store, (name) => store.ensure(name));
   }
 }

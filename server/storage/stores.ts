@@ -11,7 +11,7 @@ import { createFileStore, type FileStore } from './file-store';
 import { createFolderObjects } from './folder-objects';
 import type { ObjectStore } from './object-store';
 import { createS3Objects } from './s3-objects';
-import { createTileStores, TILE_SIZES, type TileStores } from './tiles';
+import { createTileStores, type TileStore } from './tiles';
 import { incomingDir, sweepSideFiles } from './side-files';
 
 export interface ImageStores {
@@ -19,8 +19,8 @@ export interface ImageStores {
   thumbnails: ThumbnailStore;
   /** The copies phones are shown (long side 2,048 px), beside the originals. */
   display: ThumbnailStore;
-  /** The grids' square WebP tiles, a folder per size. */
-  tiles: TileStores;
+  /** The grids' square tiles, a folder per format and size. */
+  tiles: TileStore[];
   qrcode: FileStore;
 }
 
@@ -65,5 +65,5 @@ export async function removeGalleryImage(
 
 /** Every folder of copies made from the gallery's photos. */
 export function copyStores(stores: Pick<ImageStores, 'thumbnails' | 'display' | 'tiles'>) {
-  return [stores.thumbnails, stores.display, ...TILE_SIZES.map((size) => stores.tiles[size])];
+  return [stores.thumbnails, stores.display, ...stores.tiles.map((tile) => tile.store)];
 }
