@@ -18,6 +18,8 @@ export function startProductionServer(env: Record<string, string> = {}) {
       RATE_LIMIT_MAX: String(DEFAULTS.rateLimit.max),
       WRITE_RATE_LIMIT_MAX: String(DEFAULTS.writeRateLimit.max),
       UPLOAD_RATE_LIMIT_MAX: String(DEFAULTS.uploadRateLimit.max),
+      // BENCH_METRICS=1 measures the service with its metrics on.
+      ...(process.env.BENCH_METRICS === '1' ? { METRICS_TOKEN: 'bench-metrics' } : {}),
       ...env,
     },
     { logOutput: bufferedOutput(openSync('/dev/null', 'a')) },

@@ -20,6 +20,13 @@ import { arrivingUploads } from './migrations/0015-arriving-uploads';
 import { doorKeys } from './migrations/0016-door-keys';
 import { signInAttempts } from './migrations/0017-sign-in-attempts';
 import { sendTracking } from './migrations/0018-send-tracking';
+import { guestEvents } from './migrations/0019-guest-events';
+import { doorExtras } from './migrations/0020-door-extras';
+import { wishesGiftsWall } from './migrations/0021-wishes-gifts-wall';
+import { photoVisibility } from './migrations/0022-photo-visibility';
+import { databaseIdentity } from './migrations/0023-database-identity';
+import { retention } from './migrations/0023b-retention';
+import { invitationLanguage } from './migrations/0024-invitation-language';
 import { tableVersions } from './migrations/0025-table-versions';
 import { changeNotices } from './migrations/0025b-change-notices';
 
@@ -41,6 +48,13 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0016-door-keys': doorKeys,
     '0017-sign-in-attempts': signInAttempts,
     '0018-send-tracking': sendTracking(engine),
+    '0019-guest-events': guestEvents,
+    '0020-door-extras': doorExtras(engine),
+    '0021-wishes-gifts-wall': wishesGiftsWall(engine),
+    '0022-photo-visibility': photoVisibility(engine),
+    '0023-database-identity': databaseIdentity,
+    '0023b-retention': retention,
+    '0024-invitation-language': invitationLanguage,
     '0025-table-versions': tableVersions(engine),
     '0025b-change-notices': changeNotices(engine),
   };

@@ -52,6 +52,8 @@ export function keptReplies<View extends string>(
   db: Kysely<Database>,
   versions: ListVersions | readonly ListVersions[],
   build: (accountId: number, view: View) => Promise<unknown>,
+  /** Told of each reply whether it was kept already. */
+  counted: (hit: boolean) => void = () => undefined,
 ) {
   const kept = new Map<string, Kept>();
   // Asked on every request: compiled once, run with the wedding's id.
@@ -63,7 +65,11 @@ export function keptReplies<View extends string>(
       // Read before the rows: a change in between only makes the kept reply look older.
       const current = await versionOf(accountId);
       const hit = kept.get(key);
-      if (hit && hit.version === current) return hit.reply;
+      if (hit && hit.version === current) {
+        counted(true);
+        return hit.reply;
+      }
+      counted(false);
       // Made once per version: the readers that arrive while it is made wait for the same one.
       const reply = build(accountId, view).then(
         (payload) => new KeptReply(Buffer.from(JSON.stringify(payload))),

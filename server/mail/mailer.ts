@@ -54,3 +54,14 @@ export function createMailer(config: Pick<ServerConfig, 'smtp' | 'mailFrom' | 'd
     },
   };
 }
+
+/** The mailer, counting each mail it could not send (the failure still reaches the caller). */
+export function countFailures(mailer: Mailer, metrics: { mailFailed(): void }): Mailer {
+  return {
+    send: (mail) =>
+      mailer.send(mail).catch((error: unknown) => {
+        metrics.mailFailed();
+        throw error;
+      }),
+  };
+}

@@ -12,6 +12,7 @@ import { sendKept, type KeptReply } from '../http/compression';
 import { FormBody } from '../http/form-body';
 import { createGuestListReplies } from '../guests/guest-list';
 import { createGalleryReplies } from '../photos/gallery-list';
+import { viewerOf } from '../photos/photo-visibility';
 import type { Services } from '../services';
 
 /** The wedding whose list the caller may read, from the caller and the request's form. */
@@ -35,13 +36,17 @@ function keptList(
 }
 
 export async function registerKeptLists(app: FastifyInstance, services: Services) {
-  const guests = createGuestListReplies(services.db);
+  const guests = createGuestListReplies(services.db, (hit) =>
+    services.metrics.keptReply('guests', hit),
+  );
   keptList(app, services, 'getAllGuest', weddingReader, (accountId, caller) =>
     guests.reply(accountId, caller.couple?.accountId === accountId ? 'couple' : 'guest'),
   );
-  const gallery = createGalleryReplies(services.db);
-  keptList(app, services, 'getAllPhotos', weddingReader, (accountId) =>
-    gallery.reply(accountId, 'gallery'),
+  const gallery = createGalleryReplies(services.db, (hit) =>
+    services.metrics.keptReply('gallery', hit),
+  );
+  keptList(app, services, 'getAllPhotos', weddingReader, (accountId, caller) =>
+    gallery.reply(viewerOf(caller, accountId)),
   );
   // The couple's or an usher's wedding: a door pass reads no other.
   const door = createDoorListReplies(services.db);

@@ -42,6 +42,43 @@ export function s3Client(settings: S3Settings): S3Client {
   });
 }
 
+/** A start refused because the bucket cannot be used; the message says why and what to do. */
+export class BucketProblem extends Error {}
+
+/** Throws a BucketProblem when the bucket is missing or refuses the credentials. */
+export async function checkBucket(
+  settings: S3Settings,
+  client = s3Client(settings),
+): Promise<void> {
+  const where = settings.endpoint || `AWS (${settings.region})`;
+  try {
+    await client.send(new (sdk().HeadBucketCommand)({ Bucket: settings.bucket }));
+  } catch (error) {
+    const status = statusOf(error);
+    if (status === 404)
+      throw new BucketProblem(
+        `the bucket "${settings.bucket}" of STORAGE_URL does not exist at ${where} — create it, ` +
+          'or correct STORAGE_URL',
+      );
+    if (status === 403 || status === 401)
+      throw new BucketProblem(
+        `the bucket "${settings.bucket}" at ${where} refused the credentials — check ` +
+          'AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY',
+      );
+    throw error;
+  }
+}
+
+/** The origin of the bucket's signed addresses, which the pages must allow pictures from. */
+export async function signedOrigin(settings: S3Settings, client = s3Client(settings)) {
+  const address = await presigner().getSignedUrl(
+    client,
+    new (sdk().GetObjectCommand)({ Bucket: settings.bucket, Key: `${settings.prefix}origin` }),
+    { expiresIn: 60 },
+  );
+  return new URL(address).origin;
+}
+
 export function createS3Objects(settings: S3Settings, client = s3Client(settings)): ObjectStore {
   const Bucket = settings.bucket;
   const keyOf = (key: string) => settings.prefix + key;

@@ -22,7 +22,10 @@ export async function freePort(): Promise<number> {
 export interface ServerProcess {
   origin: string;
   api: string;
+  port: number;
   pid: number;
+  /** The process's exit code once it ended (null when a signal ended it). */
+  exited: Promise<number | null>;
   call(
     name: OperationName,
     body: FormRecord,
@@ -56,12 +59,15 @@ export async function startServerProcess(
     },
     stdio: ['ignore', output ?? 'ignore', 'ignore'],
   });
+  const exited = once(child, 'exit').then(() => child.exitCode);
   const origin = `http://127.0.0.1:${port}`;
   const api = `${origin}/api`;
   const server: ServerProcess = {
     origin,
     api,
+    port,
     pid: child.pid!,
+    exited,
     async call(name, body, headers = {}) {
       const reply = await fetch(`${api}${CATALOGUE[name].path}`, {
         method: 'POST',
@@ -71,8 +77,7 @@ export async function startServerProcess(
       return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
     },
     async stop() {
-      if (child.exitCode !== null) return;
-      const exited = once(child, 'exit');
+      if (child.exitCode !== null || child.signalCode !== null) return;
       child.kill('SIGTERM');
       await exited;
     },

@@ -43,6 +43,15 @@ export interface GuestTable {
   /** The reminders sent, and when the last one was; kept with the rows of guest_reminders. */
   reminders: Generated<number>;
   reminded_at: number | null;
+  /** `both`, `reception` or `matrimony`: the events the guest is invited to. */
+  events: Generated<string>;
+  /**
+   * With separate answers: the matrimony's answer (as `attending`, which then is the reception's),
+   * and the persons coming to each event; 0 persons for all the guest admits.
+   */
+  hm_attending: Generated<number>;
+  wr_persons: Generated<number>;
+  hm_persons: Generated<number>;
 }
 
 export interface GuestReminderTable {
