@@ -4,9 +4,9 @@
  * the photo's own name in a folder per size; and the photo's ThumbHash, a placeholder of a few
  * bytes painted before its tile arrives. The photo itself and its display copy are left as they are.
  */
-import sharp from 'sharp';
 import { TILE_SIZES } from '../../common/catalogue';
 import { rgbaToThumbHash } from 'thumbhash';
+import { imageLibrary } from './image-library';
 import type { FileStore } from './file-store';
 import type { ImageKind } from './image-kind';
 import type { ObjectStore } from './object-store';
@@ -21,7 +21,7 @@ const TILE_QUALITY = 40;
 const HASH_EDGE = 100;
 
 const upright = (file: string | Buffer, maxPixels: number) =>
-  sharp(file, { failOn: 'error', limitInputPixels: maxPixels }).rotate();
+  imageLibrary()(file, { failOn: 'error', limitInputPixels: maxPixels }).rotate();
 
 /** The square tile of `size` pixels, cut from the middle of the photo. */
 export function tileOf(size: TileSize, maxPixels = DEFAULT_MAX_PIXELS) {
