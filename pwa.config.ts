@@ -4,6 +4,9 @@
  */
 import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { guestPassOnly } from './scripts/guest-precache.ts';
 import { BRAND } from './scripts/phone/brand.ts';
 
 // The plugin asks for a one-file worker with Rollup's `inlineDynamicImports`, which Rolldown warns
@@ -19,6 +22,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   // Registered by app/boot/service-worker.ts, only in a browser.
   injectRegister: false,
   registerType: 'autoUpdate',
+  // The browser fetches the icons itself when it installs the app; the worker need not copy them.
+  includeManifestIcons: false,
   strategies: 'injectManifest',
   srcDir: '.',
   filename: 'sw.ts',
@@ -43,6 +48,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // The built files only: the pre-compressed copies are the same files again.
     globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2}'],
     globIgnores: ['sw.js'],
+    // A first visit copies the shell and the guest's pass; the rest is kept when first used.
+    manifestTransforms: [
+      guestPassOnly(path.join(path.dirname(fileURLToPath(import.meta.url)), 'dist/app')),
+    ],
     buildPlugins: { vite: [oneFileWorker] },
   },
 };

@@ -88,6 +88,28 @@ describe('the installable web app', () => {
     expect(paths.filter((kept) => kept.startsWith('/api'))).toEqual([]);
   });
 
+  it("keeps a couple's screen once it was opened, not at the first visit", async () => {
+    const manifest = JSON.parse(await readFile(path.join(appDir, '.vite/manifest.json'), 'utf8'));
+    const signUp = `/${manifest['templates/app/register/index.vue'].file}`;
+    expect(await cachedPaths()).not.toContain(signUp);
+    const openSignUp = async () => {
+      await page.locator('nav.start-icons button[aria-label=Login]').tap();
+      await page.getByRole('button', { name: 'Sign up' }).tap();
+      await page.waitForURL((url) => url.hash === '#/register');
+      await page.locator('ion-title', { hasText: 'Sign up' }).waitFor();
+    };
+
+    await openSignUp();
+    await expect.poll(cachedPaths).toContain(signUp);
+    await context.setOffline(true);
+    await page.reload();
+    await startLogo().waitFor();
+    await openSignUp();
+    await context.setOffline(false);
+    await page.goto(`${server.url}/#/start`);
+    await startLogo().waitFor();
+  });
+
   it('opens on the start screen with no network', async () => {
     await context.setOffline(true);
     const response = await page.reload();

@@ -3,14 +3,17 @@
  * the packages it loads only on use (the database client, the image library, mail) found from there.
  */
 import { execSync } from 'node:child_process';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { QRCODE_FOLDER } from '../common/catalogue';
 import { SERVER_BUILD } from '../scripts/build-freshness';
-import { BUILT_SERVER, coupleWithTable, startServerProcess } from './testing/server-process';
-import { freshPostgres } from './testing/test-server';
+import {
+  BUILT_SERVER,
+  coupleWithTable,
+  processSettings,
+  startServerProcess,
+} from './testing/server-process';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const engines = ['sqlite', ...(process.env.TEST_DATABASE_URL ? ['postgres'] : [])];
@@ -27,14 +30,7 @@ afterEach(async () => {
 it.each(engines)(
   'answers from the built server on %s: a reset mail, guests and a drawn QR picture',
   async (engine) => {
-    const dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-built-'));
-    cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
-    let databaseUrl = '';
-    if (engine === 'postgres') {
-      const postgres = await freshPostgres(process.env.TEST_DATABASE_URL!);
-      cleanups.push(() => postgres.drop());
-      databaseUrl = postgres.url;
-    }
+    const { dataDir, databaseUrl } = await processSettings(engine, cleanups);
     const env = { DATA_DIR: dataDir, DATABASE_URL: databaseUrl, WRITE_RATE_LIMIT_MAX: '0' };
     const server = await startServerProcess(env, BUILT_SERVER);
     cleanups.push(() => server.stop());

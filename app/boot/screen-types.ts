@@ -6,6 +6,7 @@
 import { BootstrapController } from './bootstrap-controller';
 import type { Screen, ScreenType } from '../shell/context';
 import { MainController } from '../shell/main-controller';
+import { fileNameOf } from '../shell/screen-type-files';
 
 type Module = Record<string, unknown>;
 
@@ -18,10 +19,7 @@ const BUILT_IN = new Map<string, ScreenType>([
 
 const modules = import.meta.glob<Module>('../{account,couple,guest,door,wall}/*-controller.ts');
 
-/** "GlrsvpFormController" → "glrsvp-form-controller.ts". */
-export function fileNameOf(typeName: string): string {
-  return `${typeName.replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase()}.ts`;
-}
+export { fileNameOf };
 
 /** The screen type of a screen whose logic is not written yet: its template shows, with no operations. */
 export class UnwrittenScreen implements Screen {

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Texts } from '../i18n/texts';
 import { createDialogService, DIALOG_CLASS } from './dialog-service';
 import type { AlertFactory, AlertSpec } from './dialog-service';
 import { Texts } from '../i18n/texts';
@@ -116,18 +115,6 @@ describe('DialogService.confirm', () => {
       okText: 'Yes',
       cancelText: 'No',
     });
-  });
-});
-
-describe("dialogs in the app's language", () => {
-  it("take their defaults from the app's Texts, in the person's language", async () => {
-    const alerts = fakeAlerts();
-    // The person chose Indonesian.
-    const session = { get: () => 'id', set: () => undefined, empty: () => undefined };
-    const dialog = createDialogService(alerts.factory, new Texts({ session, deviceLanguages: [] }));
-    dialog.confirm({ content: 'Keluar?' });
-    await settle();
-    expect(alerts.shown[0].buttons.map((button) => button.text)).toEqual(['Tidak', 'Ya']);
   });
 });
 

@@ -25,8 +25,17 @@ async function pruneSplashSet(): Promise<void> {
   }
 }
 
-/** The mark at `share` of a square `size` (none at 0), centred on `background` (else transparent). */
-async function render(file: string, size: number, share: number, background?: string) {
+/**
+ * The mark at `share` of a square `size` (none at 0), centred on `background` (else transparent);
+ * `palette` keeps it to 256 colours, a third of the bytes for a browser to fetch.
+ */
+async function render(
+  file: string,
+  size: number,
+  share: number,
+  background?: string,
+  palette = false,
+) {
   const side = Math.round(size * share);
   const marks =
     side > 0
@@ -40,7 +49,10 @@ async function render(file: string, size: number, share: number, background?: st
       background: background ?? { r: 0, g: 0, b: 0, alpha: 0 },
     },
   });
-  await canvas.composite(marks).png().toFile(file);
+  await canvas
+    .composite(marks)
+    .png(palette ? { palette: true, quality: 100, compressionLevel: 9, effort: 10 } : {})
+    .toFile(file);
 }
 
 // @capacitor/assets reads its inputs from a folder inside the project.
@@ -70,12 +82,13 @@ try {
   );
   await pruneSplashSet();
 
+  // Every visit's browser fetches the web app's icons with its manifest: in 256 colours.
   await mkdir(WEB_ICONS, { recursive: true });
-  await render(path.join(WEB_ICONS, 'icon-192.png'), 192, 0.78, BRAND.rose);
-  await render(path.join(WEB_ICONS, 'icon-512.png'), 512, 0.78, BRAND.rose);
+  await render(path.join(WEB_ICONS, 'icon-192.png'), 192, 0.78, BRAND.rose, true);
+  await render(path.join(WEB_ICONS, 'icon-512.png'), 512, 0.78, BRAND.rose, true);
   // A maskable icon may be cut to a circle of 80 %: the mark stays inside it.
-  await render(path.join(WEB_ICONS, 'maskable-512.png'), 512, 0.6, BRAND.rose);
-  await render(path.join(WEB_ICONS, 'apple-touch-icon-180.png'), 180, 0.78, BRAND.rose);
+  await render(path.join(WEB_ICONS, 'maskable-512.png'), 512, 0.6, BRAND.rose, true);
+  await render(path.join(WEB_ICONS, 'apple-touch-icon-180.png'), 180, 0.78, BRAND.rose, true);
 } finally {
   await rm(work, { recursive: true, force: true });
 }

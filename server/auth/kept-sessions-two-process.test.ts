@@ -3,8 +3,7 @@
  * changes, its next request sees at once and the other process within 100 ms (SQLite: at once),
  * while both keep answering from what they kept between changes.
  */
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -15,8 +14,13 @@ import {
 } from '../../common/catalogue';
 import type { FormRecord } from '../../common/form';
 import { codeOfShape } from '../testing/invitation-codes';
-import { coupleWithTable, startServerProcess, type ServerProcess } from '../testing/server-process';
-import { freshPostgres, PASSWORD, weddingForm } from '../testing/test-server';
+import {
+  coupleWithTable,
+  processSettings,
+  startServerProcess,
+  type ServerProcess,
+} from '../testing/server-process';
+import { PASSWORD, weddingForm } from '../testing/test-server';
 
 const OTHER_PROCESS_MS = 100;
 const engines = ['sqlite', ...(process.env.TEST_DATABASE_URL ? ['postgres'] : [])];
@@ -30,14 +34,9 @@ describe.each(engines)('two processes on one %s database', (engine) => {
   let serial = 0;
 
   beforeAll(async () => {
-    dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-kept-'));
-    cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
-    let databaseUrl = '';
-    if (engine === 'postgres') {
-      const postgres = await freshPostgres(process.env.TEST_DATABASE_URL!);
-      cleanups.push(() => postgres.drop());
-      databaseUrl = postgres.url;
-    }
+    const settings = await processSettings(engine, cleanups);
+    dataDir = settings.dataDir;
+    const { databaseUrl } = settings;
     const env = {
       DATA_DIR: dataDir,
       DATABASE_URL: databaseUrl,

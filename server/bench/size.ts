@@ -2,7 +2,8 @@
  * `npm run size`: the bytes of the first screen as a phone gets them from the real server —
  * compressed as the server sends them, headers included — from opening "/" until the start
  * screen shows and the network is idle; then what the service worker fetches for offline starts,
- * and which of those files the first screen had fetched already. `--list` names every file.
+ * and which of those files the first screen had fetched already; and, counted at the server, the
+ * whole first visit, the worker's own fetches included. `--list` names every file.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { startProductionServer } from './production-server';
 
 const GOAL_KB = 90;
+const FIRST_VISIT_GOAL_KB = 250;
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const APP = path.join(ROOT, 'dist/app');
 const PHONE =
@@ -29,6 +31,16 @@ if (!existsSync(path.join(APP, 'index.html'))) {
 
 const server = await startProductionServer({ STATIC_DIR: APP });
 const origin = await server.app.listen({ host: '127.0.0.1', port: 0 });
+// Every response as the server wrote it, headers included, whoever asked (the page or its worker):
+// a connection carries one response at a time, so its bytes written meanwhile are that response's.
+const sent: { url: string; bytes: number }[] = [];
+server.app.server.on('request', (request, response) => {
+  const { socket } = request;
+  const before = socket.bytesWritten;
+  response.on('finish', () =>
+    sent.push({ url: request.url ?? '', bytes: socket.bytesWritten - before }),
+  );
+});
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   headless: true,
@@ -78,7 +90,7 @@ try {
   await server.close();
 }
 
-const kb = (items: Fetch[]) => items.reduce((sum, item) => sum + item.bytes, 0) / 1024;
+const kb = (items: { bytes: number }[]) => items.reduce((sum, item) => sum + item.bytes, 0) / 1024;
 const kinds: [string, RegExp][] = [
   ['scripts', /\.js(\?|$)/],
   ['styles', /\.css(\?|$)/],
@@ -110,13 +122,24 @@ const policies = firstScreen.filter((item) =>
 console.log(
   `responses carrying the page policy: ${policies.map((item) => item.url || '/').join(', ')}`,
 );
+const visit = kb(sent);
+console.log(
+  `a first visit in all, counted at the server (the worker's fetches included): ` +
+    `${visit.toFixed(1)} KB in ${sent.length} responses (goal ≤ ${FIRST_VISIT_GOAL_KB} KB)`,
+);
 if (process.argv.includes('--list')) {
   for (const item of firstScreen)
     console.log(`  ${(item.bytes / 1024).toFixed(1).padStart(6)} KB  ${item.url}`);
   for (const item of again)
     console.log(`  again ${(item.bytes / 1024).toFixed(1).padStart(6)} KB  ${item.url}`);
+  for (const item of sent)
+    console.log(`  sent ${(item.bytes / 1024).toFixed(1).padStart(6)} KB  ${item.url}`);
 }
 if (total > GOAL_KB) {
   console.log(`over the goal by ${(total - GOAL_KB).toFixed(1)} KB`);
+  process.exitCode = 1;
+}
+if (visit > FIRST_VISIT_GOAL_KB) {
+  console.log(`a first visit over its goal by ${(visit - FIRST_VISIT_GOAL_KB).toFixed(1)} KB`);
   process.exitCode = 1;
 }

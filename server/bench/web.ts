@@ -6,6 +6,7 @@
  * storage between loads (it clears caches only), so their runs open signed in.
  */
 import { spawn } from 'node:child_process';
+import { openSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,7 @@ import { CATALOGUE, COUPLE_TOKEN_HEADER } from '../../common/catalogue';
 import { encodeForm } from '../../common/form-encoding';
 import type { FormRecord } from '../../common/form';
 import { buildServer } from '../app';
+import { bufferedOutput } from '../logging';
 import { loadConfig } from '../config';
 import { PASSWORD, weddingForm } from '../testing/test-server';
 
@@ -37,8 +39,8 @@ const config = loadConfig(
   },
   ROOT,
 );
-// At the production settings; its request lines are made, then written nowhere.
-const app = await buildServer(config, { logDestination: { write: () => undefined } });
+// At the production settings: request lines at `info`, written in batches as to standard output.
+const app = await buildServer(config, { logOutput: bufferedOutput(openSync('/dev/null', 'a')) });
 await app.listen({ host: '127.0.0.1', port: 0 });
 const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 

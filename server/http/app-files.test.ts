@@ -77,6 +77,10 @@ describe('the built app', () => {
       expect(reply.headers['content-type']).toMatch(/javascript/);
       expect(reply.headers.vary).toMatch(/accept-encoding/i);
       expect(decode(reply.rawPayload).toString()).toBe(SCRIPT);
+      // It never changes: only its ETag, for a client that checks all the same.
+      expect(reply.headers.etag).toBeTruthy();
+      expect(reply.headers['last-modified']).toBeUndefined();
+      expect(reply.headers['accept-ranges']).toBeUndefined();
     },
   );
 

@@ -29,6 +29,9 @@ export const PAGE_ONLY_HEADERS = [
   'x-xss-protection',
 ];
 
+/** What a file that never changes needs not carry: its ETag stays, for a client that checks. */
+export const CHECK_ONLY_HEADERS = ['last-modified', 'accept-ranges'];
+
 export async function registerAppFiles(app: FastifyInstance, root: string) {
   const assets = path.join(root, 'assets') + path.sep;
   const copies = fileCopies();
@@ -45,6 +48,8 @@ export async function registerAppFiles(app: FastifyInstance, root: string) {
       reply.header('cache-control', hashed ? HASHED_FILE_CACHE : CHECKED_FILE_CACHE);
       // Helmet sets them on the response itself.
       if (hashed) for (const name of PAGE_ONLY_HEADERS) reply.raw.removeHeader(name);
+      // A hashed file never changes: its ETag answers the rare check, and no one asks for a part.
+      if (hashed) for (const name of CHECK_ONLY_HEADERS) reply.removeHeader(name);
     },
   });
 }

@@ -51,12 +51,17 @@ function compressNow(body: Buffer | string, encoding: ReplyEncoding): Buffer {
 export class KeptReply {
   private readonly copies = new Map<ReplyEncoding, Promise<Buffer>>();
 
-  constructor(readonly body: Buffer) {}
+  /** `brotliQuality` above the middle one for what is kept long and sent often. */
+  constructor(
+    readonly body: Buffer,
+    private readonly brotliQuality = BROTLI_QUALITY,
+  ) {}
 
   encoded(encoding: ReplyEncoding): Promise<Buffer> {
     let copy = this.copies.get(encoding);
     if (!copy) {
-      const options = encoding === 'br' ? brotliParams : {};
+      const brotli = { params: { [constants.BROTLI_PARAM_QUALITY]: this.brotliQuality } };
+      const options = encoding === 'br' ? brotli : {};
       copy = compressAsync[encoding](this.body, options);
       this.copies.set(encoding, copy);
     }

@@ -6,12 +6,15 @@
  */
 import type { Stats } from 'node:fs';
 import type { Readable } from 'node:stream';
+import { constants } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { acceptedEncoding, COMPRESSION, KeptReply, variesByEncoding } from './compression';
 
 /** What compresses: texts, scripts, JSON and SVG; pictures and fonts are compressed already. */
 const TEXT_TYPE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
 const MAX_KEPT = 200;
+/** Made once and sent to every visitor: the best compression, for files small enough for it. */
+const BEST_UP_TO = 256 * 1024;
 
 interface ServedFile {
   path: string;
@@ -29,7 +32,9 @@ export function fileCopies() {
       stream.destroy();
       return hit;
     }
-    const made = new KeptReply(Buffer.concat(await stream.toArray()));
+    const body = Buffer.concat(await stream.toArray());
+    const quality = body.length <= BEST_UP_TO ? constants.BROTLI_MAX_QUALITY : undefined;
+    const made = new KeptReply(body, quality);
     kept.set(key, made);
     if (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value as string);
     return made;

@@ -6,7 +6,12 @@
  * count is one call on a child made once per label set.
  */
 import type pg from 'pg';
-import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import type * as PromClient from 'prom-client';
+import type { Histogram, Registry } from 'prom-client';
+import { onUse } from '../on-use';
+
+// Loaded only when the numbers are asked for: a server without them never holds the library.
+const promClient = onUse<typeof PromClient>('prom-client');
 
 export interface Metrics {
   requestDone(operation: string, status: number, ms: number): void;
@@ -42,6 +47,7 @@ const REQUEST_BUCKETS = [
 ];
 
 export function createMetrics(): CollectedMetrics {
+  const { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } = promClient();
   const registry = new Registry();
   collectDefaultMetrics({ register: registry, prefix: 'velmora_' });
   const registers = [registry];

@@ -4,9 +4,10 @@
  * own name in a folder per format and size; and the photo's ThumbHash, a placeholder of a few
  * bytes painted before its tile arrives. The photo itself and its display copy stay as they are.
  */
-import sharp, { type Sharp } from 'sharp';
+import type { Sharp } from 'sharp';
 import { rgbaToThumbHash } from 'thumbhash';
 import { TILE_FORMATS, TILE_SIZES, type TileFormat, type TileSize } from '../../common/catalogue';
+import { imageLibrary } from './image-library';
 import type { FileStore } from './file-store';
 import type { ObjectStore } from './object-store';
 import { createThumbnailStore, DEFAULT_MAX_PIXELS, type ThumbnailStore } from './thumbnails';
@@ -23,7 +24,7 @@ const ENCODINGS: Record<TileFormat, (image: Sharp) => Sharp> = {
 const HASH_EDGE = 100;
 
 const upright = (file: string | Buffer, maxPixels: number) =>
-  sharp(file, { failOn: 'error', limitInputPixels: maxPixels }).rotate();
+  imageLibrary()(file, { failOn: 'error', limitInputPixels: maxPixels }).rotate();
 
 export interface Tile {
   format: TileFormat;

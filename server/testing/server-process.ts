@@ -1,13 +1,15 @@
 /** For tests that run the server as its own process (`server/main.ts`) and call it over HTTP. */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { CATALOGUE, COUPLE_TOKEN_HEADER, type OperationName } from '../../common/catalogue';
 import { encodeForm } from '../../common/form-encoding';
 import type { FormRecord } from '../../common/form';
 import { openDatabase } from '../db/database';
-import { PASSWORD, weddingForm } from './test-server';
+import { freshPostgres, PASSWORD, weddingForm } from './test-server';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -32,6 +34,22 @@ export interface ServerProcess {
     headers?: Record<string, string>,
   ): Promise<{ status: number; body: Record<string, unknown> }>;
   stop(): Promise<void>;
+}
+
+/**
+ * A data folder and, on PostgreSQL, a fresh database of TEST_DATABASE_URL, for server processes
+ * to share; their removal goes to `cleanups`.
+ */
+export async function processSettings(
+  engine: string,
+  cleanups: (() => Promise<void>)[],
+): Promise<{ dataDir: string; databaseUrl: string }> {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-process-'));
+  cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
+  if (engine !== 'postgres') return { dataDir, databaseUrl: '' };
+  const postgres = await freshPostgres(process.env.TEST_DATABASE_URL!);
+  cleanups.push(() => postgres.drop());
+  return { dataDir, databaseUrl: postgres.url };
 }
 
 /** The server from its sources, through tsx. */
