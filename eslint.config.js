@@ -9,7 +9,7 @@ import globals from 'globals';
 // wires the app for main.ts. No floor imports one above it, and only tests import app/testing/.
 // Imports are relative, so each pattern counts the `../` of a file's depth below app/.
 const appFloors = (() => {
-  const ROOMS = ['account', 'couple', 'guest', 'door', 'photos', 'places', 'wedding'];
+  const ROOMS = ['account', 'couple', 'guest', 'door', 'wall', 'photos', 'places', 'wedding'];
   const up = (depth) => `^(\\.\\./){${depth}}`;
   const into = (folders, message) => (depth) => ({
     regex: `${up(depth)}(${folders.join('|')})/`,
@@ -137,7 +137,7 @@ export default tseslint.config(
     [
       ['config.ts', 'env-file.ts', 'logging.ts', 'on-use.ts'],
       ['db/', 'mail/', 'storage/', 'metrics/', 'services.ts', 'start-up-problem.ts'],
-      ['http/'],
+      ['http/', 'languages/'],
       ['auth/'],
       [
         'accounts/',

@@ -44,7 +44,7 @@ export function eventAnswer(
 
 const zero = (): PersonTally => ({ invited: 0, attending: 0, declined: 0, waiting: 0 });
 
-function count(tally: PersonTally, { answer, coming, admitted }: EventAnswer): void {
+export function count(tally: PersonTally, { answer, coming, admitted }: EventAnswer): void {
   tally.invited += admitted;
   if (answer === 1) {
     tally.attending += coming;
@@ -54,28 +54,33 @@ function count(tally: PersonTally, { answer, coming, admitted }: EventAnswer): v
 }
 
 /**
- * Per event and in total. In the total a guest comes once: attending with the most persons coming
- * to any of their events, declined when declining all of them, else without an answer.
+ * The guest's answer over all their events: attending with the most persons coming to any of
+ * them, declined when declining all of them, else without an answer.
  */
+export function wholeAnswer(guest: AnswerFields, separate: boolean): EventAnswer {
+  const answers = eventsOf(guest.events ?? 'both').map((event) =>
+    eventAnswer(guest, event, separate)!,
+  );
+  const coming = Math.max(0, ...answers.map((answer) => answer.coming));
+  const answer = answers.some((one) => one.answer === 1)
+    ? 1
+    : answers.every((one) => one.answer === 2)
+      ? 2
+      : 0;
+  return { answer, coming, admitted: Number(guest.valid_for) || 0 };
+}
+
+/** Per event and in total, where a guest counts once, by their whole answer. */
 export function eventFigures(
   guests: readonly AnswerFields[],
   separate: boolean,
 ): Record<WeddingEvent | 'total', PersonTally> {
   const figures = { matrimony: zero(), reception: zero(), total: zero() };
   for (const guest of guests) {
-    const answers = eventsOf(guest.events ?? 'both').map((event) => {
-      const answer = eventAnswer(guest, event, separate)!;
-      count(figures[event], answer);
-      return answer;
-    });
-    const coming = Math.max(0, ...answers.map((answer) => answer.coming));
-    const admitted = Number(guest.valid_for) || 0;
-    const answer = answers.some((one) => one.answer === 1)
-      ? 1
-      : answers.every((one) => one.answer === 2)
-        ? 2
-        : 0;
-    count(figures.total, { answer, coming, admitted });
+    for (const event of eventsOf(guest.events ?? 'both')) {
+      count(figures[event], eventAnswer(guest, event, separate)!);
+    }
+    count(figures.total, wholeAnswer(guest, separate));
   }
   return figures;
 }

@@ -24,14 +24,15 @@ export function eventsOf(events: GuestEvents): WeddingEvent[] {
   return WEDDING_EVENTS.filter((event) => invitedTo(events, event));
 }
 
-export const EVENT_NAMES: Record<WeddingEvent, string> = {
-  matrimony: 'Holy Matrimony',
-  reception: 'Wedding Reception',
-};
-
 /** The invitation as a phrase for the messages: "the holy matrimony and the reception". */
 export const EVENTS_PHRASES: Record<GuestEvents, string> = {
   both: 'the holy matrimony and the reception',
   reception: 'the reception',
   matrimony: 'the holy matrimony',
+};
+
+/** What the door tells of a guest invited to one event only, turned away at the other. */
+export const INVITED_ONLY: Record<WeddingEvent, string> = {
+  reception: 'Invited to the reception only',
+  matrimony: 'Invited to the holy matrimony only',
 };

@@ -6,6 +6,11 @@ export const LANGUAGES = ['en', 'id'] as const;
 export type Language = (typeof LANGUAGES)[number];
 export const DEFAULT_LANGUAGE: Language = 'en';
 
+/** The one language beside `language`: what a two-way switch offers. */
+export function otherLanguage(language: Language): Language {
+  return language === 'id' ? 'en' : 'id';
+}
+
 /** The language of one tag ("id-ID", "in", "en-GB"); undefined when Velmora does not speak it. */
 export function languageOf(tag: unknown): Language | undefined {
   if (typeof tag !== 'string') return undefined;

@@ -226,8 +226,10 @@ export interface SendingEntry {
   reminder: string;
   date: string;
   place: string;
-  /** A guest's link is this with the guest's code added. */
+  /** A guest's link is this with the guest's code added, then `linkSuffix`. */
   linkPrefix: string;
+  /** What follows the code: the invitation's language (`?lang=id`), empty when none is chosen. */
+  linkSuffix?: string;
   answer_deadline: string;
   answer_deadline_text: string;
   /** The holy matrimony's date and time as shown, and its place: for the guests of it alone. */
@@ -249,6 +251,8 @@ export interface InvitationEntry {
   place: string;
   /** The events the guest is invited to, as words ("the reception"); a guest of the holy matrimony alone has its date and place. */
   events?: string;
+  /** The language the couple's invitation links open in (`en`, `id`); empty for none. */
+  language?: string;
 }
 
 /** An usher's door pass as the couple sees it; `link` comes only when it is made. */
@@ -281,6 +285,8 @@ export interface DoorGuest {
    * scan is recognised with no network; empty while the server has not worked it out yet.
    */
   codeKey: string;
+  /** Only for a guest invited to one event, whom the other event's door turns away. */
+  events?: GuestEvents;
 }
 
 /** Persons on no invitation let in at the door, with the guest they came with (0 for none). */
@@ -393,4 +399,23 @@ export interface GiftEntry {
   amount: number | null;
   note: string;
   createdAt: number;
+}
+
+/** A wall link of the couple's: `link` (and its QR picture) only when it is made. */
+export interface WallPassEntry {
+  id: number;
+  /** When the link stops opening the wall (ms): the day after the reception. */
+  expiresAt: number;
+  link?: string;
+  qr?: string;
+}
+
+/** What a wall shows: the couple's names, the newest visible wishes and photos, and their version. */
+export interface WallShow {
+  version: string;
+  names: string;
+  /** The wedding's background picture, empty when none. */
+  background: string;
+  wishes: { id: number; name: string; text: string }[];
+  photos: { id: number; image: string }[];
 }

@@ -26,6 +26,8 @@ import type {
   WishEntry,
   GiftSettings,
   GiftEntry,
+  WallPassEntry,
+  WallShow,
 } from './records';
 
 export interface ReplyPayloads {
@@ -113,4 +115,9 @@ export interface ReplyPayloads {
   noteEnvelope: { gift: GiftEntry };
   getGiftList: { list: GiftEntry[] };
   exportGifts: { csv: string; fileName: string };
+  addWallPass: { wall: WallPassEntry };
+  getWallPasses: { walls: WallPassEntry[] };
+  revokeWallPass: object;
+  getWallVersion: { version: string };
+  getWall: { wall: WallShow };
 }

@@ -153,6 +153,7 @@ describe("the couple's workspace", () => {
       'Send invitations',
       'Wishes',
       'Gifts',
+      'Wall',
     ]);
     await expect(menu.locator('.screen-back').count()).resolves.toBe(0);
     await shot('02-menu');

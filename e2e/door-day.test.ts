@@ -10,7 +10,7 @@ import {
   waitForHash,
   type PhoneBrowser,
 } from './support/browser';
-import { cameraShowing } from './support/fake-camera';
+import { doorCounts, guestCameras } from './support/door';
 import { onCouplesPhone, openCouplesMenu } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
 import { rakaAndNadia, type Couple } from './support/wedding-setup';
@@ -24,19 +24,10 @@ let couplePage: Page;
 let cameraDir: string;
 const links: Record<string, string> = {};
 const ushers: PhoneBrowser[] = [];
-const cameraFile: Record<string, string> = {};
+let cameraFile: Record<string, string> = {};
 
 const shown = (page: Page) => page.locator('.screen-host:visible');
-/** The named counts: "Arrived 2, Still expected 0, …". */
-const counts = async (page: Page) =>
-  (await shown(page).locator('.door-count').allInnerTexts())
-    .map((tile) =>
-      tile
-        .replace(/\s+/g, ' ')
-        .trim()
-        .replace(/^(\d+) (.+)$/, '$2 $1'),
-    )
-    .join(', ');
+const counts = doorCounts;
 const detail = (page: Page) => shown(page).locator('.door-count-detail').innerText();
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -71,18 +62,7 @@ beforeAll(async () => {
     { name: 'Sekar Ayu', secret_code: 'NR1_SEKR3VNA', person: 1 },
   ]);
   cameraDir = await mkdtemp(path.join(tmpdir(), 'velmora-camera-'));
-  const guests = (await couple.post('/guest.php', { id: couple.id })).guest as {
-    secret_code: string;
-    qrcode: string;
-  }[];
-  for (const guest of guests.filter((g) => [DEWI_CODE, BAYU_CODE].includes(g.secret_code))) {
-    const picture = await fetch(`${server.apiUrl}/images/qrcode/${guest.qrcode}`);
-    expect(picture.status).toBe(200);
-    cameraFile[guest.secret_code] = await cameraShowing(
-      Buffer.from(await picture.arrayBuffer()),
-      path.join(cameraDir, `${guest.secret_code}.y4m`),
-    );
-  }
+  cameraFile = await guestCameras(server, couple, cameraDir);
 });
 
 afterAll(async () => {

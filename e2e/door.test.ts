@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
-import { cameraShowing } from './support/fake-camera';
+import { doorCounts, guestCameras } from './support/door';
 import { onCouplesPhone, openCouplesMenu } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
 import { rakaAndNadia, type Couple } from './support/wedding-setup';
@@ -19,21 +19,10 @@ let couplePage: Page;
 let cameraDir: string;
 let doorLink = '';
 /** Each guest's QR picture as the camera sees it. */
-const cameraFile: Record<string, string> = {};
+let cameraFile: Record<string, string> = {};
 
 const shown = (page: Page) => page.locator('.screen-host:visible');
-/** The named counts: "Arrived 2, Still expected 0, Not answered 2, Expected in all 2, Invited 4". */
-const counts = (page: Page) => ({
-  textContent: async () =>
-    (await shown(page).locator('.door-count').allInnerTexts())
-      .map((tile) =>
-        tile
-          .replace(/\s+/g, ' ')
-          .trim()
-          .replace(/^(\d+) (.+)$/, '$2 $1'),
-      )
-      .join(', '),
-});
+const counts = (page: Page) => ({ textContent: () => doorCounts(page) });
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450);
@@ -68,18 +57,7 @@ beforeAll(async () => {
     { name: 'Sekar Ayu', secret_code: SEKAR_CODE, person: 1 },
   ]);
   cameraDir = await mkdtemp(path.join(tmpdir(), 'velmora-camera-'));
-  const guests = (await couple.post('/guest.php', { id: couple.id })).guest as {
-    secret_code: string;
-    qrcode: string;
-  }[];
-  for (const guest of guests) {
-    const picture = await fetch(`${server.apiUrl}/images/qrcode/${guest.qrcode}`);
-    expect(picture.status).toBe(200);
-    cameraFile[guest.secret_code] = await cameraShowing(
-      Buffer.from(await picture.arrayBuffer()),
-      path.join(cameraDir, `${guest.secret_code}.y4m`),
-    );
-  }
+  cameraFile = await guestCameras(server, couple, cameraDir);
 });
 
 afterAll(async () => {

@@ -72,6 +72,7 @@ import { vendorRoutes } from './routes/vendor';
 import { doorRoutes } from './routes/door';
 import { wishRoutes } from './routes/wish';
 import { giftRoutes } from './routes/gift';
+import { wallRoutes } from './routes/wall';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
 import { registerAlbum } from './routes/album';
@@ -81,6 +82,8 @@ import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
 import { registerAppLinks } from './routes/app-links';
 import { consoleProblem, isConsoleUrl, registerConsole } from './admin/console/routes';
+import { callerLanguage } from './languages/caller-language';
+import { inIndonesian } from './languages/in-indonesian';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -101,6 +104,7 @@ const ROUTES: OperationRoute[] = [
   ...doorRoutes,
   ...wishRoutes,
   ...giftRoutes,
+  ...wallRoutes,
 ];
 
 /** Routes outside the catalogue: pages, transfers, folders. */
@@ -245,6 +249,10 @@ export async function buildServer(
     if (!flushing) return done(null, payload);
     flushing.then(() => done(null, payload), done);
   });
+  // A reply reads in the caller's language; the wire keeps its English words for everyone else.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    callerLanguage(request) === 'id' ? inIndonesian(payload) : payload,
+  );
   app.addHook('onClose', async () => {
     await doorKeysSettled(db);
     await db.destroy();

@@ -61,7 +61,7 @@ export async function createAppServices(): Promise<AppServices> {
   const deviceLanguage = createDeviceLanguage();
   const texts = new Texts({ session, deviceLanguages: deviceLanguage.preferred() });
   const toast = createToastService({ bus, clock });
-  const loading = createLoadingService({ bus, clock });
+  const loading = createLoadingService({ bus, clock, texts });
   const offlinePass = createOfflinePass();
   const http = new HttpService({
     config,
@@ -70,7 +70,7 @@ export async function createAppServices(): Promise<AppServices> {
     bus,
     clock,
     fetch: offlinePass.fetch,
-    language: () => texts.language,
+    texts,
   });
   const fileTransfer = createFileTransfer(
     {
@@ -108,7 +108,7 @@ export async function createAppServices(): Promise<AppServices> {
   const context: SharedContext = markRaw({
     session,
     api: createFacades(http),
-    dialog: createDialogService(),
+    dialog: createDialogService(undefined, texts),
     loading,
     toast,
     data: createDataService(),

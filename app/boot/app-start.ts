@@ -4,8 +4,11 @@
  */
 import { IonicVue } from '@ionic/vue';
 import { createApp, h, markRaw, reactive, watchEffect } from 'vue';
+import { invitationLanguageOf } from '../account/invitation-link';
+import { endSessionsTheServerEnds } from '../guest/guest-session';
 import { outboxOf } from '../guest/rsvp-outbox';
 import { wishOutboxOf } from '../guest/wish-outbox';
+import type { Texts } from '../i18n/texts';
 import NoticeLayer from '../ui/NoticeLayer.vue';
 import AppRoot from '../shell/AppRoot.vue';
 import { createAppServices, type SharedContext } from './app-services';
@@ -17,10 +20,16 @@ import { Navigator } from '../shell/navigator';
 import type { ScreenRecord, ShellRecord } from '../shell/screen-table';
 import { loadScreenType, UnwrittenScreen } from './screen-types';
 import { openedLink } from './opened-links';
+import { screenInstead } from './bootstrap-controller';
 import { onPlatformReady, registerDeviceReady } from './start-up';
 import { loadTemplate } from '../shell/templates';
 
 const report = (error: unknown) => console.error(error);
+
+function offerLinkLanguage(texts: Texts, path: string): void {
+  const language = invitationLanguageOf(path);
+  if (language) texts.offerInvitationLanguage(language);
+}
 
 function screenBuilder(shared: SharedContext, nav: () => Navigator) {
   return async (target: ScreenRecord | ShellRecord, params: ScreenParams): Promise<Screen> => {
@@ -57,6 +66,7 @@ export async function startApp(): Promise<void> {
       services.loading.stateChange();
       services.toast.stateChange();
     },
+    instead: (screen) => screenInstead(screen, services.session),
   });
   const view = new NavView(navigator);
   // Every toast's close button lands on the shell logic.
@@ -82,15 +92,19 @@ export async function startApp(): Promise<void> {
 
   const deps = { platform: context.platform, dialog: context.dialog, report };
   registerDeviceReady(deps);
+  // An invitation link opened in a browser shows its language from the first paint on.
+  offerLinkLanguage(context.texts, window.location.hash.replace(/^#/, ''));
   app.mount('#app');
 
   onPlatformReady(deps);
   // The phone bridge is ready once the app's code runs; in a browser there is nothing to wait for.
   context.platform.deviceReady.signal();
   context.platform.appLinks.onOpen((path) => {
+    offerLinkLanguage(context.texts, path);
     const link = openedLink(path);
     if (link) void navigator.go(link.name, { id: link.id });
   });
+  endSessionsTheServerEnds({ ...context, nav: navigator, params: {} });
   // An RSVP answer and wishes given with no network go once the network is back, whatever screen shows.
   const outbox = outboxOf(context);
   const wishes = wishOutboxOf(context);

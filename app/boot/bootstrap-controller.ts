@@ -1,6 +1,8 @@
+import { invitationLanguageOf } from '../account/invitation-link';
 import type { StartController } from '../account/start-controller';
 import type { Screen, ScreenContext } from '../shell/context';
 import type { SessionStore } from '../contracts/session';
+import type { ScreenRecord } from '../shell/screen-table';
 import { openedLink } from './opened-links';
 
 export type BootTarget = 'start' | 'transisi-guest' | 'app.menu-transisi';
@@ -9,6 +11,15 @@ export type BootTarget = 'start' | 'transisi-guest' | 'app.menu-transisi';
 export function bootTarget(session: SessionStore): BootTarget {
   if (session.get('id') !== undefined) return 'app.menu-transisi';
   return session.get('secret_code') === undefined ? 'start' : 'transisi-guest';
+}
+
+/**
+ * The guest's screens need a guest's session (or the couple's preview): reached without one, by a
+ * typed address say, they give way to the start screen, as the boot decision would.
+ */
+export function screenInstead(screen: ScreenRecord, session: SessionStore): string | undefined {
+  const guests = screen.shell === 'app-guest' || screen.name === 'transisi-guest';
+  return guests && session.get('secret_code') === undefined ? 'start' : undefined;
 }
 
 /** What the start template binds to its controls. */
@@ -60,6 +71,8 @@ export class BootstrapController implements Screen, StartControls {
   /** A link the app was opened with (an invitation, a door pass) leads there instead. */
   async setup(): Promise<void> {
     const launched = await this.ctx.platform.appLinks.takeLaunchPath();
+    const language = launched === undefined ? undefined : invitationLanguageOf(launched);
+    if (language) this.ctx.texts.offerInvitationLanguage(language);
     const link = launched === undefined ? undefined : openedLink(launched);
     if (link) this.ctx.nav.go(link.name, { id: link.id });
     else this.ctx.nav.go(bootTarget(this.ctx.session));

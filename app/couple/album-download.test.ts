@@ -24,6 +24,7 @@ describe('the whole album as ZIP files', () => {
   it.each([
     [{ path: '', size: 5 * MB, photos: 48 }, 0, 1, '48 photos, 5.0 MB'],
     [{ path: '', size: 1.5 * 1024 * MB, photos: 1 }, 1, 3, 'Part 2 of 3: 1 photo, 1.50 GB'],
+    [{ path: '', size: 40_000, photos: 2 }, 0, 1, '2 photos, 39 KB'],
   ])('labels a part %j (%i of %i) as "%s"', (part, at, parts, label) => {
     expect(partLabel(part, at, parts)).toBe(label);
   });

@@ -15,7 +15,9 @@ export function partLabel(part: AlbumPart, at: number, parts: number): string {
   const size =
     part.size >= 1024 * MB
       ? `${(part.size / 1024 / MB).toFixed(2)} GB`
-      : `${(part.size / MB).toFixed(1)} MB`;
+      : part.size >= MB
+        ? `${(part.size / MB).toFixed(1)} MB`
+        : `${Math.max(1, Math.round(part.size / 1024))} KB`;
   const what = `${part.photos} ${part.photos === 1 ? 'photo' : 'photos'}, ${size}`;
   return parts > 1 ? `Part ${at + 1} of ${parts}: ${what}` : what;
 }

@@ -170,6 +170,8 @@ describe('the figures per event', () => {
     if (separate) {
       expect(screen.eventFigures?.matrimony).toMatchObject({ attending: 0, declined: 2 });
       expect(screen.eventFigures?.reception).toMatchObject({ attending: 2, declined: 0 });
+      // Above the list the guest counts once, attending one of the two events.
+      expect(screen.figures).toMatchObject({ attending: 2, declined: 0, guests: { attending: 1 } });
     }
   });
 });

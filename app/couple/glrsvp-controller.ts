@@ -10,9 +10,6 @@ import { openPreview } from './preview';
 
 export type AnswerIcon = 'yes' | 'no' | 'ask';
 
-export const LIST_DOWNLOADED = 'The guest list has been downloaded.';
-export const LIST_NOT_SAVED = 'The guest list could not be saved.';
-
 /** The icon of an RSVP answer: none for a value outside 0, 1 and 2. */
 export function answerIcon(attending: unknown): AnswerIcon | undefined {
   const answer =
@@ -39,8 +36,10 @@ export class GlrsvpController implements Screen {
     return this.filter.apply(this.rows, this.tables);
   }
 
+  /** For a list split by events, each guest by their whole answer (see event-figures). */
   get figures(): GuestFigures {
-    return guestFigures(this.rows, this.capacity);
+    const split = splitByEvent(this.rows, this.separateAnswers);
+    return guestFigures(this.rows, this.capacity, split ? this.separateAnswers : undefined);
   }
 
   /** Whether the couple asks for answers per event, as the list said. */
@@ -109,8 +108,8 @@ export class GlrsvpController implements Screen {
     const saved = await platform.fileSave
       .save({ name: reply.fileName ?? 'guests.csv', text: reply.csv ?? '', mimeType: 'text/csv' })
       .catch(() => undefined);
-    if (saved === 'downloaded') toast.success(LIST_DOWNLOADED);
-    else if (!saved) toast.error(LIST_NOT_SAVED);
+    if (saved === 'downloaded') toast.success(this.ctx.texts.t('couple.guestlist.listDownloaded'));
+    else if (!saved) toast.error(this.ctx.texts.t('couple.guestlist.listNotSaved'));
   }
 
   openDetail(id: number): void {

@@ -1,8 +1,7 @@
+import { otherLanguage, type Language } from '../../common/languages';
 import type { Screen, ScreenContext } from '../shell/context';
 import { sessionText } from '../wedding/session-keys';
 import { openPreview } from './preview';
-
-export const LOGOUT_QUESTION = 'Are you sure to logout ?';
 
 /** The keys the couple's logout empties; the guest-session keys of a preview stay. */
 export const COUPLE_KEYS = [
@@ -33,8 +32,20 @@ export class MenuController implements Screen {
     this.ctx.nav.go(screen);
   }
 
+  /** The language the menu's last entry switches to. */
+  get otherLanguage(): Language {
+    return otherLanguage(this.ctx.texts.language);
+  }
+
+  switchLanguage(): void {
+    this.ctx.texts.choose(this.otherLanguage);
+  }
+
   logout(): void {
-    this.ctx.dialog.confirm({ content: LOGOUT_QUESTION, okCallback: () => this.signOut() });
+    this.ctx.dialog.confirm({
+      content: this.ctx.texts.t('couple.menu.logoutQuestion'),
+      okCallback: () => this.signOut(),
+    });
   }
 
   goToPreview(): Promise<void> {

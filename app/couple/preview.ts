@@ -2,7 +2,6 @@
 import type { GuestEvents } from '../../common/guest-events';
 import type { WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
-import { WEDDING_OVER } from '../account/start-controller';
 import type { ScreenContext } from '../shell/context';
 import { guestSignInKeys, writeKeys } from '../wedding/session-keys';
 
@@ -31,7 +30,7 @@ export async function openPreview(ctx: ScreenContext, events: GuestEvents = 'bot
   }
   const profile: Partial<WeddingProfile> = detail.profile ?? {};
   if (Number(profile.showInterval) === 0) {
-    void ctx.dialog.alert({ content: WEDDING_OVER });
+    void ctx.dialog.alert({ content: ctx.texts.t('account.bootstrapStart.weddingOver') });
     loading.hide();
     return;
   }

@@ -17,7 +17,6 @@ import {
   eventDetails,
   fillInvitation,
 } from './invitation-message';
-import { INVITATION_SUBJECT } from './invitation-share';
 
 export type SendKind = 'invitation' | 'reminder';
 export type SendState = 'not sent' | 'sent' | 'opened' | 'answered';
@@ -132,7 +131,7 @@ export class SendQueueController implements Screen {
       template,
       name: guest.name,
       code: guest.secret_code,
-      link: `${sending.linkPrefix}${encodeURIComponent(guest.secret_code)}`,
+      link: `${sending.linkPrefix}${encodeURIComponent(guest.secret_code)}${sending.linkSuffix ?? ''}`,
       ...eventDetails(sending, guest.events),
     });
   }
@@ -181,7 +180,7 @@ export class SendQueueController implements Screen {
   private async share(guest: GuestEntry): Promise<boolean> {
     const text = this.messageFor(guest);
     return this.ctx.platform.share
-      .shareText({ subject: INVITATION_SUBJECT, text })
+      .shareText({ subject: this.ctx.texts.t('couple.guestlistInvitationSheet.subject'), text })
       .then(() => true)
       .catch(() => false);
   }

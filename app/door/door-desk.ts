@@ -14,6 +14,7 @@ import type {
   DoorWalkIn,
   ExtraEntry,
 } from '../../common/records';
+import { invitedTo, WEDDING_EVENTS, type WeddingEvent } from '../../common/guest-events';
 import { OneAtATime } from '../net/one-at-a-time';
 import type { ScreenContext } from '../shell/context';
 import { paddedClockText } from '../ui/clock-text';
@@ -24,9 +25,11 @@ import { DoorQueue, type Counted, type QueuedRecord, type QueuedWork } from './d
 import {
   arrivedDetail,
   countTiles,
+  doneLine,
   guestExtrasLine,
   overLine,
   personsText,
+  tableLine,
   typedPersons,
 } from './door-texts';
 import { Retry } from './retry';
@@ -38,6 +41,7 @@ import { WalkInForm } from './walk-in-form';
  */
 export const SAME_CODE_MS = 3000;
 const LIST_KEY = 'doorList';
+const EVENT_KEY = 'doorEvent';
 const LAST_SENT_KEY = 'doorLastSent';
 const SEARCH_LIMIT = 20;
 
@@ -62,30 +66,13 @@ export type DoorCard =
       clientId: string;
       at: number;
     }
-  | { kind: 'unknown' };
-
-/** The card's line of what was just recorded. */
-function doneLine(card: Extract<DoorCard, { kind: 'done' }>): string {
-  if (card.what === 'checkIn') return `${card.name} — ${personsText(card.persons)} checked in`;
-  if (card.what === 'extra') {
-    return `${card.name} — ${card.persons === 1 ? '1 extra' : `${card.persons} extras`} recorded`;
-  }
-  const who = card.name ? `${card.name} (walk-in)` : 'Walk-in';
-  return `${who} — ${personsText(card.persons)} recorded`;
-}
-
-/** The card's table line; a table the couple named "Table 1" already says what it is. */
-function tableLine(table: string): string {
-  if (!table) return 'No table';
-  return /^table\b/i.test(table.trim()) ? table : `Table ${table}`;
-}
+  | { kind: 'unknown' }
+  /** A guest invited to the other event only: told so, and not let in. */
+  | { kind: 'elsewhere'; guest: DoorGuest; events: WeddingEvent };
 
 /** Work made at the door, before it is kept: the queue gives it its id and time. */
-type NewRecord = QueuedRecord extends infer R
-  ? R extends QueuedRecord
-    ? Omit<R, 'clientId' | 'at' | 'tried'>
-    : never
-  : never;
+type Unqueued<R> = R extends QueuedRecord ? Omit<R, 'clientId' | 'at' | 'tried'> : never;
+type NewRecord = Unqueued<QueuedRecord>;
 
 type DoorReply = ApiResponse<{ checkIn?: CheckInEntry; extra?: ExtraEntry; walkIn?: DoorWalkIn }>;
 
@@ -113,6 +100,8 @@ export class DoorDesk {
   walkIn: WalkInForm | undefined = undefined;
   /** When this device last heard the server record its work (ms); 0 for never. */
   lastSent: number;
+  /** The event this door is at; none while it lets in the guests of both. */
+  event: WeddingEvent | undefined;
   private lastCode = { text: '', at: 0 };
   private readonly sending = new OneAtATime();
   private readonly retry: Retry;
@@ -123,6 +112,19 @@ export class DoorDesk {
     this.retry = new Retry(ctx.clock);
     this.list = storedJson<DoorList>(ctx.session, LIST_KEY);
     this.lastSent = Number(ctx.session.get(LAST_SENT_KEY) ?? 0);
+    this.event = WEDDING_EVENTS.find((event) => event === ctx.session.get(EVENT_KEY));
+  }
+
+  /** The events a door may be at: offered once a guest of the list is invited to one alone. */
+  get eventChoices(): WeddingEvent[] {
+    return this.list?.guests.some((guest) => guest.events) ? [...WEDDING_EVENTS] : [];
+  }
+
+  /** The usher says where the door is; again, and the door lets in the guests of both. */
+  chooseEvent(event: WeddingEvent | undefined): void {
+    this.event = event;
+    this.ctx.session.set(EVENT_KEY, event ?? '');
+    this.card = undefined;
   }
 
   /** The named counts, with what waits to be sent. */
@@ -207,10 +209,15 @@ export class DoorDesk {
     const card = this.card;
     if (!card) return [];
     if (card.kind === 'unknown') return [NOT_ON_LIST];
+    if (card.kind === 'elsewhere') {
+      const only = card.events === 'reception' ? 'onlyReception' : 'onlyMatrimony';
+      const { guest } = card;
+      return [guest.name, tableLine(guest.table), this.ctx.texts.t(`events.door.${only}`)];
+    }
     if (card.kind === 'done') {
       const came =
         card.what === 'walkIn' && card.guest ? [`Came with ${this.nameOf(card.guest)}`] : [];
-      return [doneLine(card), ...came];
+      return [doneLine(card.what, card.name, card.persons), ...came];
     }
     const { guest } = card;
     const arrived = this.arrivedOf(guest);
@@ -278,7 +285,7 @@ export class DoorDesk {
 
   private cardGuest(): number | undefined {
     const card = this.card;
-    if (card?.kind === 'guest') return card.guest.id;
+    if (card?.kind === 'guest' || card?.kind === 'elsewhere') return card.guest.id;
     return card?.kind === 'done' ? card.guest : undefined;
   }
 
@@ -317,7 +324,8 @@ export class DoorDesk {
     const card = this.card;
     if (card?.kind !== 'guest' || !this.canConfirm) return;
     const { id, name } = card.guest;
-    await this.record({ kind: 'checkIn', guest: id, persons: card.persons }, name);
+    const event = this.event ? { event: this.event } : {};
+    await this.record({ kind: 'checkIn', guest: id, persons: card.persons, ...event }, name);
   }
 
   /** The explicit second step: one more person than the invitation admits, counted apart. */
@@ -438,8 +446,10 @@ export class DoorDesk {
     const options = { skipErrorHandling: true };
     const { clientId, persons } = work;
     const sending = (): Promise<DoorReply> => {
-      if (work.kind === 'checkIn')
-        return DoorApi.checkIn({ guest: work.guest, persons, clientId }, options);
+      if (work.kind === 'checkIn') {
+        const event = work.event ? { event: work.event } : {};
+        return DoorApi.checkIn({ guest: work.guest, persons, clientId, ...event }, options);
+      }
       if (work.kind === 'extra')
         return DoorApi.addExtra({ guest: work.guest, persons, clientId }, options);
       if (work.kind === 'walkIn') {
@@ -535,6 +545,11 @@ export class DoorDesk {
 
   /** Nobody in yet: the persons preset to all invited. Some in: what came, and "add more". */
   private guestCard(guest: DoorGuest): DoorCard {
+    const { event } = this;
+    const only = guest.events;
+    if (event && only && only !== 'both' && !invitedTo(only, event)) {
+      return { kind: 'elsewhere', guest, events: only };
+    }
     const left = Math.max(0, guest.persons - this.arrivedOf(guest).persons);
     const adding = left === guest.persons;
     return { kind: 'guest', guest, persons: left, max: left, field: String(left), adding };

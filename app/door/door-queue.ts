@@ -3,6 +3,7 @@
  * order they were made and sent in that order once the network is there. Each carries an id made
  * here, so that sending it again never counts twice.
  */
+import type { WeddingEvent } from '../../common/guest-events';
 import type { SessionStore } from '../contracts/session';
 import { storedJson } from '../wedding/session-keys';
 
@@ -15,6 +16,8 @@ export interface QueuedCheckIn {
   at: number;
   /** Sent at least once: the server may hold it although no answer came. */
   tried?: boolean;
+  /** The event the door was at, for a check-in; none for a door of both events. */
+  event?: WeddingEvent;
 }
 
 /** Persons beyond the invitation of `guest`. */

@@ -1,8 +1,23 @@
 /** How the door writes its counts and persons, and reads what is typed in a persons field. */
 import { overExpected } from '../../common/door-counts';
 import type { DoorCounts } from '../../common/records';
+import type { Counted } from './door-queue';
 
 export const personsText = (n: number) => `${n} ${n === 1 ? 'person' : 'persons'}`;
+
+/** The card's line of what was just recorded: a check-in, extras or a walk-in. */
+export function doneLine(what: Counted, name: string, persons: number): string {
+  if (what === 'checkIn') return `${name} — ${personsText(persons)} checked in`;
+  if (what === 'extra') return `${name} — ${extrasText(persons)} recorded`;
+  const who = name ? `${name} (walk-in)` : 'Walk-in';
+  return `${who} — ${personsText(persons)} recorded`;
+}
+
+/** The card's table line; a table the couple named "Table 1" already says what it is. */
+export function tableLine(table: string): string {
+  if (!table) return 'No table';
+  return /^table\b/i.test(table.trim()) ? table : `Table ${table}`;
+}
 
 /**
  * What a persons field holds after typing `text`: the persons that will be recorded (1 to `max`)

@@ -1,8 +1,6 @@
 /** What the guest screens share about the guest's session: preview mode and its two endings. */
 import type { ScreenContext } from '../shell/context';
 
-export const LOGOUT_QUESTION = 'Are you sure to logout ?';
-
 /** Emptied by "Logout" on the guest menu. */
 // prettier-ignore
 export const MENU_LOGOUT_KEYS = [
@@ -59,7 +57,7 @@ function endGuestSession(ctx: ScreenContext, keys: readonly string[], ended = fa
 /** Asks first; then ends the session, forgets every kept screen and opens the start screen. */
 export function guestLogout(ctx: ScreenContext, keys: readonly string[]): void {
   ctx.dialog.confirm({
-    content: LOGOUT_QUESTION,
+    content: ctx.texts.t('guest.menu.logoutQuestion'),
     okCallback: () => {
       // A toast of the session that ends goes with it.
       ctx.toast.hide();
@@ -74,12 +72,19 @@ export function guestLogout(ctx: ScreenContext, keys: readonly string[]): void {
 /**
  * The server ended the guest's session (the couple changed the code, say): nothing of it stays
  * shown, and the guest lands where everyone without a session does. The refusal's toast tells why.
+ * Told by several replies at once, it ends the session once.
  */
 export function sessionEnded(ctx: ScreenContext): void {
+  if (!storedText(ctx, 'secret_code')) return;
   endGuestSession(ctx, MENU_LOGOUT_KEYS, true);
   ctx.nav.clearCache();
   ctx.nav.clearHistory();
   ctx.nav.go('start');
+}
+
+/** From now on, a reply that refuses the held guest session ends it, on whatever screen shows. */
+export function endSessionsTheServerEnds(ctx: ScreenContext): () => void {
+  return ctx.bus.on('guestSession:ended', () => sessionEnded(ctx));
 }
 
 /** Ends the preview and returns to the couple's side, whose session stays as it was. */

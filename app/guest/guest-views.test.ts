@@ -1,3 +1,4 @@
+import { textsIn } from '../testing/texts';
 import { describe, expect, it } from 'vitest';
 import type { SessionValue } from '../contracts/session';
 import { EguestController } from './eguest-controller';
@@ -12,7 +13,7 @@ import {
   signedInTo,
 } from '../testing/guest-world';
 import { TransisiGuestController } from './transisi-guest-controller';
-import { MENU_LOGOUT_KEYS } from './guest-session';
+import { endSessionsTheServerEnds, MENU_LOGOUT_KEYS } from './guest-session';
 
 const BASE = 'http://127.0.0.1:9/api';
 
@@ -75,6 +76,28 @@ describe('HomeController', () => {
     await screen.setup();
     expect([screen.model, screen.imageOn, world.shown.error]).toEqual([{}, false, ['No wedding.']]);
     expect(world.overlay).toEqual(['showSimple', 'hide']);
+  });
+});
+
+describe('a guest session the server ended', () => {
+  it('ends once on whatever screen tells of it, with nothing of it kept', () => {
+    const world = guestWorld();
+    const stop = endSessionsTheServerEnds(world.ctx);
+    // Two replies refused at once, as the screens of a tab and its shell load together.
+    world.ctx.bus.emit('guestSession:ended');
+    world.ctx.bus.emit('guestSession:ended');
+    expect(world.moves).toEqual(['clear cache', 'clear history', 'start']);
+    expect(MENU_LOGOUT_KEYS.map((key) => world.stored(key)).filter(Boolean)).toEqual([]);
+    expect([world.stored('guestToken'), world.passes.record.drops]).toEqual([undefined, 1]);
+
+    // Signed in again: the next end is told anew, until no longer followed.
+    world.session.set('secret_code', 'ARMA-8');
+    world.ctx.bus.emit('guestSession:ended');
+    stop();
+    world.session.set('secret_code', 'ARMA-9');
+    world.ctx.bus.emit('guestSession:ended');
+    expect(world.moves).toHaveLength(6);
+    expect(world.stored('secret_code')).toBe('ARMA-9');
   });
 });
 
@@ -153,7 +176,7 @@ describe('the guest list', () => {
     ['last', [guest('Ayu', 0), guest('Budi', 1), guest('Citra', 2), PREVIEW]],
     ['absent', [guest('Ayu', 0), guest('Budi', 1), guest('Citra', 2)]],
   ])('numbers the rows without a gap with the preview guest %s', (_case, guests) => {
-    expect(guestRows(guests, 'LOOKAHEAD_5820')).toEqual([
+    expect(guestRows(guests, 'LOOKAHEAD_5820', textsIn('en'))).toEqual([
       { number: 1, name: 'Ayu', label: 'Friend' },
       { number: 2, name: 'Budi', label: 'Family' },
       { number: 3, name: 'Citra', label: '' },

@@ -6,18 +6,13 @@ import { sessionField, storedText } from './guest-session';
 import { invitedTo, type WeddingEvent } from '../../common/guest-events';
 import { storedEvents } from '../wedding/session-keys';
 
+/** A slide of the card; the events' slides read "The son of a", the opening one "The son of". */
 export interface CardSlide {
-  /** " a" on the slides of the events: "The son of a". */
-  of: string;
   event?: WeddingEvent;
 }
 
 // The reception's slide comes before the matrimony's, as the card always had them.
-const SLIDES: CardSlide[] = [
-  { of: '' },
-  { of: ' a', event: 'reception' },
-  { of: ' a', event: 'matrimony' },
-];
+const SLIDES: CardSlide[] = [{}, { event: 'reception' }, { event: 'matrimony' }];
 
 /**
  * The invitation card: an opening slide and a slide per event the guest is invited to; rebuilt

@@ -4,7 +4,6 @@ import type { GuestEntry } from '../../common/records';
 import { guest } from '../testing/workspace-fixtures';
 import { guestWorld, profileReply, SIGNED_IN_GUEST, signedInTo } from '../testing/guest-world';
 import { GuestRsvpController } from './guest-rsvp-controller';
-import { ANSWER_NEEDS_CONNECTION } from './rsvp-screen';
 
 const SEPARATE = { separate_answers: 1 };
 
@@ -50,10 +49,10 @@ describe('the RSVP of a guest answering each event', () => {
   it('shows each answer with its persons, the persons said chosen to start with', async () => {
     const { screen } = await rsvpScreen('both', { attending: 2, hm_attending: 1, hm_persons: 2 });
     expect(
-      screen.perEvent?.map(({ name, answer }) => [name, answer.answer, answer.coming]),
+      screen.perEvent?.map(({ event, answer }) => [event, answer.answer, answer.coming]),
     ).toEqual([
-      ['Holy Matrimony', 1, 2],
-      ['Wedding Reception', 2, 0],
+      ['matrimony', 1, 2],
+      ['reception', 2, 0],
     ]);
     expect(screen.persons).toEqual({ matrimony: 2, reception: 3 });
     expect(screen.perEvent?.[1]).toMatchObject({
@@ -93,7 +92,7 @@ describe('the RSVP of a guest answering each event', () => {
     const world = await rsvpScreen('both');
     world.network.online = false;
     await world.screen.answerEvent('matrimony', 1);
-    expect(world.screen.eventNotice).toBe(ANSWER_NEEDS_CONNECTION);
+    expect(world.screen.eventNotice).toBe('Answering each event needs a connection.');
     expect(world.server.called('attending')).toEqual([]);
   });
 });

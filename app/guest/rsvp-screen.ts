@@ -1,6 +1,5 @@
-import { answersClosedMessage } from '../../common/answers-closed';
 import { eventAnswer, type AnswerFields, type EventAnswer } from '../../common/event-figures';
-import { EVENT_NAMES, eventsOf, type WeddingEvent } from '../../common/guest-events';
+import { eventsOf, type WeddingEvent } from '../../common/guest-events';
 import type { GuestEntry, WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
@@ -17,17 +16,11 @@ export type RsvpModel = Partial<WeddingProfile> & {
   textfield: boolean;
 };
 
-export const ANSWER_NEEDS_VISIT =
-  'Your answer needs one visit online: open the RSVP once with a connection.';
-
 export const NOT_ATTENDING = 2;
 export const ATTENDING = 1;
-export const ANSWER_NEEDS_CONNECTION = 'Answering each event needs a connection.';
-
 /** One event's part of the RSVP when the guest answers each event apart. */
 export interface EventRsvp {
   event: WeddingEvent;
-  name: string;
   time?: string;
   place?: string;
   answer: EventAnswer;
@@ -57,8 +50,16 @@ export abstract class RsvpScreen implements Screen {
   get event(): { heading: string; time?: string; place?: string } {
     const { model } = this;
     return storedEvents(this.ctx.session) === 'matrimony'
-      ? { heading: 'HOLY MATRIMONY', time: model.holytime, place: model.hm }
-      : { heading: 'WEDDING RECEPTION', time: model.rsvptime, place: model.wr };
+      ? {
+          heading: this.ctx.texts.t('events.matrimonyHeading'),
+          time: model.holytime,
+          place: model.hm,
+        }
+      : {
+          heading: this.ctx.texts.t('guest.rsvpRsvpBlock.weddingReception'),
+          time: model.rsvptime,
+          place: model.wr,
+        };
   }
 
   /** With separate answers: the guest's events, each answered apart with its persons. */
@@ -68,7 +69,7 @@ export abstract class RsvpScreen implements Screen {
     return eventsOf(storedEvents(this.ctx.session)).flatMap((event) => {
       const answer = eventAnswer(answers, event, true);
       if (!answer) return [];
-      return [{ event, name: EVENT_NAMES[event], ...EVENT_LINES[event](this.model), answer }];
+      return [{ event, ...EVENT_LINES[event](this.model), answer }];
     });
   }
 
@@ -83,7 +84,7 @@ export abstract class RsvpScreen implements Screen {
     const { api, loading, toast } = this.ctx;
     this.eventNotice = '';
     if (!this.ctx.platform.network.online) {
-      this.eventNotice = ANSWER_NEEDS_CONNECTION;
+      this.eventNotice = this.ctx.texts.t('events.rsvp.needsConnection');
       return;
     }
     loading.showSimple();
@@ -96,7 +97,7 @@ export abstract class RsvpScreen implements Screen {
     );
     loading.hide();
     if (!reply) {
-      this.eventNotice = ANSWER_NEEDS_CONNECTION;
+      this.eventNotice = this.ctx.texts.t('events.rsvp.needsConnection');
       return;
     }
     if (!reply.success) return void toast.error(reply.message);
@@ -119,7 +120,10 @@ export abstract class RsvpScreen implements Screen {
   /** From the answer deadline on the guest may no longer answer here, and reads why. */
   get closedMessage(): string | undefined {
     const { answers_closed, answer_deadline_text } = this.model;
-    return answers_closed === 1 ? answersClosedMessage(answer_deadline_text ?? '') : undefined;
+    if (answers_closed !== 1) return undefined;
+    return this.ctx.texts.t('guest.rsvpRsvpBlock.answersClosed', {
+      date: answer_deadline_text ?? '',
+    });
   }
 
   /** Yes and No are offered before any answer, and while one waits to be sent, to change it. */

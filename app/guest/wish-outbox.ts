@@ -5,10 +5,9 @@
  * the next opening of the wishes.
  */
 import { reactive } from 'vue';
-import type { SessionStore } from '../contracts/session';
 import { OneAtATime } from '../net/one-at-a-time';
 import type { ScreenContext } from '../shell/context';
-import { storedJson } from '../wedding/session-keys';
+import { perSession, storedJson, takeOnce } from '../wedding/session-keys';
 
 const PENDING_KEY = 'pendingWishes';
 const REFUSED_KEY = 'wishRefused';
@@ -47,10 +46,7 @@ export class WishOutbox {
 
   /** The server's refusal of a wish sent from here, handed out once. */
   takeRefusal(): string | undefined {
-    const message = this.ctx.session.get(REFUSED_KEY);
-    if (message === undefined) return undefined;
-    this.ctx.session.empty(REFUSED_KEY);
-    return String(message);
+    return takeOnce(this.ctx.session, REFUSED_KEY);
   }
 
   /** Sends the waiting wishes in order; one sending at a time, so that each goes once. */
@@ -84,14 +80,7 @@ export class WishOutbox {
   }
 }
 
-const outboxes = new WeakMap<SessionStore, WishOutbox>();
-
 /** The one wish outbox of the phone's session store. */
-export function wishOutboxOf(ctx: Pick<ScreenContext, 'session' | 'api'>): WishOutbox {
-  let outbox = outboxes.get(ctx.session);
-  if (!outbox) {
-    outbox = new WishOutbox(ctx);
-    outboxes.set(ctx.session, outbox);
-  }
-  return outbox;
-}
+export const wishOutboxOf = perSession(
+  (ctx: Pick<ScreenContext, 'session' | 'api'>) => new WishOutbox(ctx),
+);

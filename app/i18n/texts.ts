@@ -3,6 +3,7 @@
  * language of the invitation link they opened, the device's language, English. Both choices are
  * kept in the session store, so they outlive a reload.
  */
+import { markRaw } from 'vue';
 import { createI18n } from 'vue-i18n';
 import {
   amountText,
@@ -35,6 +36,15 @@ export function createCatalogues(language: Language) {
 
 export type Catalogues = ReturnType<typeof createCatalogues>;
 
+/** What a service that writes texts needs of them. */
+export type TextSource = Pick<Texts, 't' | 'language'>;
+
+/** The texts of one language, fixed: for services built without the app's own. */
+export function fixedTexts(language: Language): TextSource {
+  const { t } = createCatalogues(language).global;
+  return { language, t: (key, params = {}) => t(key, params) };
+}
+
 export interface TextsOptions {
   session: SessionStore;
   /** The device's languages, most preferred first. */
@@ -52,6 +62,8 @@ export class Texts {
       languageOf(session.get(LANGUAGE_KEYS.chosen)) ??
       languageOf(session.get(LANGUAGE_KEYS.invitation));
     this.catalogues = createCatalogues(stored ?? firstLanguage(deviceLanguages));
+    // A screen's reactive wrapper would unwrap the language's ref: the texts stay as they are.
+    markRaw(this);
   }
 
   get language(): Language {

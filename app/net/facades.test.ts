@@ -46,11 +46,11 @@ describe('createFacades', () => {
     },
   );
 
-  it('offers exactly the operations of the catalogue, 78 in eight facades', () => {
+  it('offers exactly the operations of the catalogue, 83 in nine facades', () => {
     const { facades } = setUp();
     const offered = Object.values(facades).flatMap((facade) => Object.keys(facade));
     expect(offered.sort()).toEqual(Object.keys(CATALOGUE).sort());
-    expect(offered).toHaveLength(78);
+    expect(offered).toHaveLength(83);
     expect(Object.keys(facades).sort()).toEqual([
       'DoorApi',
       'GalleryApi',
@@ -59,6 +59,7 @@ describe('createFacades', () => {
       'LoginApi',
       'ProfileApi',
       'VendorApi',
+      'WallApi',
       'WishApi',
     ]);
   });

@@ -4,7 +4,12 @@
  * the rest, one error toast, hide the overlay and the refreshers) and rejects with
  * `TransportFailure`, so screens never see a transport failure themselves.
  */
-import { COUPLE_TOKEN_HEADER, DOOR_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import {
+  COUPLE_TOKEN_HEADER,
+  DOOR_TOKEN_HEADER,
+  GUEST_TOKEN_HEADER,
+  WALL_TOKEN_HEADER,
+} from '../../common/catalogue';
 import type { FormRecord } from '../../common/form';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../common/form-encoding';
 import type { ApiResponse } from '../../common/records';
@@ -16,23 +21,21 @@ import type { ToastService } from '../contracts/toast';
 import type { NoticeBus } from '../ui/bus';
 import { PendingRequests } from './pending-requests';
 import { TransportFailure } from './transport-failure';
+import { fixedTexts, type TextSource } from '../i18n/texts';
 
 export const REQUEST_TIMEOUT_MS = 30000;
 
-const FAILURE_PREFIX = 'Oops.. Something wrong. ';
-const CONNECTION_REASON = 'Make sure your internet is connected.';
-
 /** The reason the error toast gives for a failed request's status. */
-export function failureReason(status: number): string {
+export function failureReason(status: number, texts: TextSource = fixedTexts('en')): string {
   switch (status) {
     case 0:
     case 19:
     case 404:
-      return CONNECTION_REASON;
+      return texts.t('shell.requests.noConnection');
     case 500:
-      return 'Internal server error occured.';
+      return texts.t('shell.requests.serverError');
     default:
-      return 'Unknown error.';
+      return texts.t('shell.requests.unknownError');
   }
 }
 
@@ -46,8 +49,8 @@ export interface HttpServiceDeps {
   pending?: PendingRequests;
   /** The Authorization header of a `needsAuth` service; the resolved configuration's when absent. */
   authorization?: string;
-  /** The person's language, sent as Accept-Language so that the server answers in it. */
-  language?: () => string;
+  /** The person's texts; their language goes as Accept-Language, so that the server answers in it. */
+  texts?: TextSource;
 }
 
 type Exchange<T extends object> = { reply: ApiResponse<T> } | { status: number };
@@ -108,7 +111,9 @@ export class HttpService {
     if (guest !== undefined && guest !== '') headers[GUEST_TOKEN_HEADER] = String(guest);
     const door = this.deps.session.get('doorToken');
     if (door !== undefined && door !== '') headers[DOOR_TOKEN_HEADER] = String(door);
-    if (this.deps.language) headers['Accept-Language'] = this.deps.language();
+    // A wall link's token goes only with the wall's own requests, never stored.
+    if (options?.tokens?.wall) headers[WALL_TOKEN_HEADER] = options.tokens.wall;
+    if (this.deps.texts) headers['Accept-Language'] = this.deps.texts.language;
     return headers;
   }
 
@@ -122,13 +127,31 @@ export class HttpService {
     const timer = this.deps.clock.setTimeout(() => controller.abort(), this.timeoutMs);
     try {
       const outcome = await this.exchange<T>(url, { ...init, signal: controller.signal });
-      if ('reply' in outcome) return outcome.reply;
+      if ('reply' in outcome) {
+        if (outcome.reply.refusal === 'signIn' && this.heldGuestSessionSent(options)) {
+          this.deps.bus.emit('guestSession:ended');
+        }
+        return outcome.reply;
+      }
       if (!options?.skipErrorHandling) this.handleFailure(outcome.status);
       throw new TransportFailure(outcome.status, url);
     } finally {
       this.deps.clock.clearTimeout(timer);
       this.pending.remove(url);
     }
+  }
+
+  /**
+   * Whether the request went with the stored guest session as its only one: a refusal to sign in
+   * again then ends that session. A token handed in for one request (an answer kept from an
+   * earlier session), the couple's preview and a door pass are each ended elsewhere.
+   */
+  private heldGuestSessionSent(options: RequestOptions | undefined): boolean {
+    const held = (key: string) => {
+      const value = this.deps.session.get(key);
+      return value !== undefined && value !== '';
+    };
+    return !options?.tokens && held('guestToken') && !held('token') && !held('doorToken');
   }
 
   /** A time-out, an abort and a refused connection all end with status 0. */
@@ -152,7 +175,10 @@ export class HttpService {
 
   private handleFailure(status: number): void {
     this.pending.cancelAll();
-    this.deps.toast.notificationError(FAILURE_PREFIX + failureReason(status));
+    const texts = this.deps.texts ?? fixedTexts('en');
+    this.deps.toast.notificationError(
+      texts.t('shell.requests.failed', { reason: failureReason(status, texts) }),
+    );
     this.deps.bus.emit('loadingService:hide');
     this.deps.bus.emit('scroll.refreshComplete');
   }

@@ -83,6 +83,7 @@ export const SCREENS: readonly ScreenRecord[] = [
     ['app.menu-wishes', '/app/menu/wishes', 'app/wishes/index', 'WishListController', false],
     ['app.menu-gifts', '/app/menu/gifts', 'app/gifts/index', 'GiftsController', false],
     ['app.menu-door-envelope', '/app/menu/door/envelope', 'app/door/envelope', 'EnvelopeController', false],
+    ['app.menu-wall-links', '/app/menu/wall', 'app/wall/links', 'WallLinksController', false],
   ]),
   ...guest([
     ['app-guest.menu', '/guest/menu', 'app/guest/menu/index', 'MenuGuestController', true, 'app-guest-menu'],
@@ -116,16 +117,22 @@ export const SCREENS: readonly ScreenRecord[] = [
     ['invitation-link', '/i/:id', 'app/bootstrap/start', 'InvitationLinkController', false],
     ['door-pass', '/door/:id', 'app/door/index', 'DoorController', false],
     ['door-envelope', '/door-envelope', 'app/door/envelope', 'EnvelopeController', false],
+    ['wall', '/wall/:id', 'app/wall/index', 'WallController', false],
   ]),
 ];
 
-/** The four tabs of the guest shell, in bar order. */
+/** The four tabs of the guest shell, in bar order; `tab` names each one's text. */
 export const GUEST_TABS = [
-  { tab: 'Menu', icon: 'menu', screen: 'app-guest.menu', slot: 'app-guest-menu' },
-  { tab: 'Home', icon: 'home', screen: 'app-guest.home', slot: 'app-guest-home' },
-  { tab: 'Camera', icon: 'camera', screen: 'app-guest.guest-take-photo', slot: 'app-guest-camera' },
+  { tab: 'shell.guestTabs.menu', icon: 'menu', screen: 'app-guest.menu', slot: 'app-guest-menu' },
+  { tab: 'shell.guestTabs.home', icon: 'home', screen: 'app-guest.home', slot: 'app-guest-home' },
   {
-    tab: 'Information',
+    tab: 'shell.guestTabs.camera',
+    icon: 'camera',
+    screen: 'app-guest.guest-take-photo',
+    slot: 'app-guest-camera',
+  },
+  {
+    tab: 'shell.guestTabs.information',
     icon: 'information',
     screen: 'app-guest.info',
     slot: 'app-guest-information',

@@ -19,6 +19,29 @@ export function storedJson<T>(session: SessionStore, key: string): T | undefined
   }
 }
 
+/** A key's text handed out once: read, then emptied; undefined when absent. */
+export function takeOnce(session: SessionStore, key: string): string | undefined {
+  const stored = session.get(key);
+  if (stored === undefined) return undefined;
+  session.empty(key);
+  return String(stored);
+}
+
+/** One `T` per session store, made on first use from the context: state that outlives screens. */
+export function perSession<C extends { session: SessionStore }, T>(
+  make: (ctx: C) => T,
+): (ctx: C) => T {
+  const made = new WeakMap<SessionStore, T>();
+  return (ctx) => {
+    let found = made.get(ctx.session);
+    if (found === undefined) {
+      found = make(ctx);
+      made.set(ctx.session, found);
+    }
+    return found;
+  };
+}
+
 export function writeKeys(
   session: SessionStore,
   values: Record<string, string | number | null | undefined>,

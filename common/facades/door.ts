@@ -13,11 +13,14 @@ export const DOOR_API = {
   /** The wedding's guests as the door may see them, with their check-ins and the counts. */
   getDoorList: { facade: 'DoorApi', path: '/door.php', fields: [], reply: ['door'] },
   getDoorCounts: { facade: 'DoorApi', path: '/door-counts.php', fields: [], reply: ['counts'] },
-  /** `guest` (an id) or `code` (a scanned invitation); `clientId` makes a resend count once. */
+  /**
+   * `guest` (an id) or `code` (a scanned invitation); `clientId` makes a resend count once;
+   * `event` (matrimony or reception), the door's, turns away a guest not invited to it.
+   */
   checkIn: {
     facade: 'DoorApi',
     path: '/check-in.php',
-    fields: ['guest', 'code', 'persons', 'clientId'],
+    fields: ['guest', 'code', 'persons', 'clientId', 'event'],
     reply: ['checkIn'],
   },
   /** Undoes a check-in, an extra or a walk-in by the id its device gave it. */

@@ -7,7 +7,8 @@ export type FacadeName =
   | 'VendorApi'
   | 'DoorApi'
   | 'WishApi'
-  | 'GiftApi';
+  | 'GiftApi'
+  | 'WallApi';
 
 export interface CatalogueEntry<F extends FacadeName = FacadeName> {
   facade: F;

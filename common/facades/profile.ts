@@ -34,11 +34,14 @@ export const PROFILE_API = {
     fields: ['id'],
     reply: ['invitation'],
   },
-  /** The wedding's template of the invitation message; empty for the app's own. */
+  /**
+   * The wedding's template of the invitation message (empty for the app's own) and, when sent,
+   * the language its links open in (`en`, `id`, empty for the phone's own).
+   */
   saveInvitationText: {
     facade: 'ProfileApi',
     path: '/update-invitation.php',
-    fields: ['text'],
+    fields: ['text', 'language'],
     reply: [],
   },
   /** What the send queue fills its messages with, for every guest of the calling couple. */

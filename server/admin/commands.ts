@@ -11,6 +11,8 @@ import {
 } from './coupons';
 import { CommandError, UsageError } from './errors';
 import { addOperator, listOperators, removeOperator } from './operators';
+import { makePhotoCopies } from './photo-copies';
+import { imageStores } from '../storage/stores';
 import { accountByEmail, approvePayment, awaitingPayments, rejectPayment } from './payments';
 
 export { CommandError, UsageError };
@@ -34,6 +36,7 @@ export const USAGE = [
   '  backup <file>                      a consistent copy of the SQLite database while the server',
   '                                     runs, with its photo list and image folders beside it',
   '  restore <file> <data-dir>          a backup into a new data folder, checked',
+  '  photos tiles                       give every photo the grid tiles and placeholder it lacks',
 ].join('\n');
 
 /** Said wherever a link is made from the default address. */
@@ -132,6 +135,15 @@ async function operator(ctx: AdminContext, args: string[], now: number): Promise
   throw new UsageError(`Unknown command: operator ${args.join(' ')}`);
 }
 
+async function photoTiles(ctx: AdminContext): Promise<string[]> {
+  const made = await makePhotoCopies(ctx.db, imageStores(ctx.config));
+  const lines = [
+    `${made.photos} photos looked at: ${made.tiles} tiles and ${made.placeholders} placeholders made.`,
+  ];
+  if (made.failed > 0) lines.push(`${made.failed} photos have no readable original.`);
+  return lines;
+}
+
 /** Runs one command line; the lines to print. Throws a UsageError for a bad command line. */
 export async function runCommand(
   ctx: AdminContext,
@@ -151,5 +163,6 @@ export async function runCommand(
   if (command === 'coupons' && sub === 'list' && more.length === 0) return coupons(ctx);
   if (command === 'packages' && sub === 'list' && more.length === 0) return packages(ctx);
   if (command === 'operator') return operator(ctx, rest, now);
+  if (command === 'photos' && sub === 'tiles' && more.length === 0) return photoTiles(ctx);
   throw new UsageError(command ? `Unknown command: ${args.join(' ')}` : 'No command given.');
 }

@@ -39,6 +39,8 @@ export const WRITE_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationNam
   'deleteGiftAccount',
   'sendGift',
   'noteEnvelope',
+  'addWallPass',
+  'revokeWallPass',
 ]);
 
 /**

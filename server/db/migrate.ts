@@ -26,7 +26,9 @@ import { wishesGiftsWall } from './migrations/0021-wishes-gifts-wall';
 import { photoVisibility } from './migrations/0022-photo-visibility';
 import { databaseIdentity } from './migrations/0023-database-identity';
 import { retention } from './migrations/0023b-retention';
+import { invitationLanguage } from './migrations/0024-invitation-language';
 import { tableVersions } from './migrations/0025-table-versions';
+import { changeNotices } from './migrations/0025b-change-notices';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -52,7 +54,9 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0022-photo-visibility': photoVisibility(engine),
     '0023-database-identity': databaseIdentity,
     '0023b-retention': retention,
+    '0024-invitation-language': invitationLanguage,
     '0025-table-versions': tableVersions(engine),
+    '0025b-change-notices': changeNotices(engine),
   };
 }
 

@@ -6,6 +6,13 @@
  */
 import { sql, type Kysely } from 'kysely';
 import { NOT_ON_LIST, UNDO_MINUTES, UNDO_MS } from '../../common/door-codes';
+import {
+  guestEventsOf,
+  INVITED_ONLY,
+  invitedTo,
+  WEDDING_EVENTS,
+  type WeddingEvent,
+} from '../../common/guest-events';
 import type { CheckInEntry, DoorGuest, DoorList } from '../../common/records';
 import type { DoorKeeper } from '../auth/access';
 import type { Database } from '../db/schema';
@@ -20,6 +27,7 @@ import { extrasOf, walkInsOf } from './extras';
 export const UNDO_TOO_LATE = `A check-in can be undone for ${UNDO_MINUTES} minutes only.`;
 export const CHECK_IN_NOT_FOUND = 'This check-in was not found.';
 export const CLIENT_ID_NEEDED = 'The check-in carries no id of its device.';
+export const DOOR_EVENT_UNKNOWN = 'The door is at the holy matrimony or at the reception.';
 
 /** The id a device gives its work, so that a resend counts once. */
 export const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
@@ -59,6 +67,7 @@ function doorGuests(db: Kysely<Database>, accountId: number) {
       'guests.valid_for',
       'guests.attending',
       'guests.door_key',
+      'guests.events',
       'meja.name as table',
     ])
     .where('guests.account_id', '=', accountId)
@@ -89,6 +98,7 @@ export async function doorListOf(db: Kysely<Database>, accountId: number): Promi
     arrivedAt: arrivals.get(row.id)?.at ?? 0,
     extras: extras.get(row.id) ?? 0,
     codeKey: row.door_key ?? '',
+    ...(row.events === 'both' ? {} : { events: guestEventsOf(row.events) }),
   }));
   return { guests, walkIns, salt, counts };
 }
@@ -98,6 +108,17 @@ export interface CheckInRequest {
   code: string;
   persons: number | undefined;
   clientId: string;
+  /** The event the door is at; none for a door of both. */
+  event?: string;
+}
+
+/** A door at one event lets in no guest invited to the other one only. */
+function refuseOtherEvent(stored: string, doorEvent: string | undefined): void {
+  if (doorEvent === undefined) return;
+  const event = WEDDING_EVENTS.find((known) => known === doorEvent);
+  if (!event) throw new Refusal(DOOR_EVENT_UNKNOWN);
+  const events = guestEventsOf(stored) ?? 'both';
+  if (!invitedTo(events, event)) throw new Refusal(`${INVITED_ONLY[events as WeddingEvent]}.`);
 }
 
 export interface DoorContext {
@@ -123,6 +144,7 @@ export async function checkIn(
     const guest =
       request.guest !== undefined || request.code ? await guests.executeTakeFirst() : undefined;
     if (!guest) throw new Refusal(NOT_ON_LIST);
+    refuseOtherEvent(guest.events, request.event);
     const earlier = await trx
       .selectFrom('check_ins')
       .select(['guest_id', 'persons'])

@@ -3,11 +3,11 @@
  * envelopes noted at the door. Nothing is paid here: the list is the couple's alone, and whoever
  * adds to it reads back only their own entry.
  */
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import type { GiftAccountEntry, GiftEntry, GiftSettings } from '../../common/records';
 import type { DoorKeeper } from '../auth/access';
 import type { GuestCaller } from '../auth/sessions';
-import type { Database } from '../db/schema';
+import type { Database, GiftTable } from '../db/schema';
 import { Refusal } from '../http/envelope';
 
 export const GIFTS_OFF = 'Gifts are not turned on for this wedding.';
@@ -157,17 +157,7 @@ const GIFT_COLUMNS = ['id', 'kind', 'name', 'amount', 'note', 'created_at'] as c
  */
 async function storeGift(
   db: Kysely<Database>,
-  gift: {
-    account_id: number;
-    guest_id: number | null;
-    pass_id: number | null;
-    kind: 'sent' | 'envelope';
-    name: string;
-    amount: number | null;
-    note: string;
-    client_id: string;
-    created_at: number;
-  },
+  gift: Insertable<GiftTable> & { account_id: number; guest_id: number | null; client_id: string },
 ): Promise<GiftEntry> {
   if (!(await giftsOn(db, gift.account_id))) throw new Refusal(GIFTS_OFF);
   return db.transaction().execute(async (trx) => {

@@ -76,6 +76,12 @@ export async function exportGuests(
       const answer = eventAnswer(guestEventsRow(row), event, separate);
       return answer ? [ANSWERS[answer.answer] ?? '', answer.coming] : ['', ''];
     });
+  const wedding = await db
+    .selectFrom('weddings')
+    .select('invitation_language')
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  const language = wedding?.invitation_language ?? '';
   return writeGuestFile(
     split ? [...HEADER, 'events', ...EVENT_COLUMNS] : HEADER,
     rows.map((row) => [
@@ -92,7 +98,7 @@ export async function exportGuests(
       moment(row.sent_at),
       moment(row.opened_at),
       row.reminders,
-      invitationLink(publicUrl, row.secret_code),
+      invitationLink(publicUrl, row.secret_code, language),
       ...(split ? [row.events, ...perEvent(row)] : []),
     ]),
   );

@@ -6,7 +6,12 @@
  */
 import type { FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
-import { COUPLE_TOKEN_HEADER, DOOR_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import {
+  COUPLE_TOKEN_HEADER,
+  DOOR_TOKEN_HEADER,
+  GUEST_TOKEN_HEADER,
+  WALL_TOKEN_HEADER,
+} from '../../common/catalogue';
 import type { ServerConfig } from '../config';
 
 /** Where the app runs inside the phone builds (iOS, Android with https and with http scheme). */
@@ -19,6 +24,7 @@ export const APP_HEADERS = [
   COUPLE_TOKEN_HEADER,
   GUEST_TOKEN_HEADER,
   DOOR_TOKEN_HEADER,
+  WALL_TOKEN_HEADER,
   'headerParam',
 ];
 

@@ -18,7 +18,7 @@ import type { Services } from '../services';
 import { namesIn, type ImageFolder } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
 import { incomingDir, sweepSideFiles } from '../storage/side-files';
-import { imageStores, removeGalleryImage } from '../storage/stores';
+import { copyStores, imageStores, removeGalleryImage } from '../storage/stores';
 import { repeatWhileOpen, type ClosingApp } from '../http/repeat-while-open';
 import { letGoOfPastWeddings } from './retention';
 
@@ -110,8 +110,9 @@ export async function sweep(services: Services): Promise<void> {
   const stores = imageStores(config);
   await unrecordedUploads(services, now);
   await orphanFiles(stores.gallery, now, (names) => galleryNames(db, names));
-  await orphanFiles(stores.thumbnails, now, (names) => galleryNames(db, names));
-  await orphanFiles(stores.display, now, (names) => galleryNames(db, names));
+  for (const copies of copyStores(stores)) {
+    await orphanFiles(copies, now, (names) => galleryNames(db, names));
+  }
   await orphanFiles(stores.qrcode, now, (names) => qrNames(db, names));
   sweepSideFiles(incomingDir(config.dataDir), now);
   await oldMails(outboxDir(config.dataDir), now, config.outboxKeepDays);

@@ -8,6 +8,12 @@ import { openToGuests, visibleTo, type PhotoViewer } from './photo-visibility';
 
 export const PHOTO_NOT_FOUND = 'This photo was not found.';
 export const OWNER_NAME = 'Owner';
+/**
+ * A list carries the placeholders of its first photos only, the first screens of a grid: a
+ * placeholder is some 25 bytes that do not compress, which for thousands of photos would cost
+ * more than the first screen's tiles themselves.
+ */
+export const PLACEHOLDERS_LISTED = 60;
 const MAX_NAME = 200;
 
 /** The wedding's photos of that kind that `viewer` may see, the newest first (in the order of their index). */
@@ -37,7 +43,7 @@ function photoRows(db: Kysely<Database>, viewer: PhotoViewer) {
 type PhotoRow = Awaited<ReturnType<ReturnType<typeof photoRows>['executeTakeFirstOrThrow']>>;
 
 /** The wire record: the key to its files only where a guest's plain address would not open them. */
-export function photoEntryOf(row: PhotoRow): PhotoEntry {
+export function photoEntryOf(row: PhotoRow, placeholder = true): PhotoEntry {
   const { id, image, uploaded_by, visibility, thumbhash } = row;
   return {
     id,
@@ -45,7 +51,7 @@ export function photoEntryOf(row: PhotoRow): PhotoEntry {
     uploaded_by,
     visibility,
     ...(Number(row.open) === 1 ? {} : { access: row.access_key }),
-    ...(thumbhash ? { thumbhash } : {}),
+    ...(thumbhash && placeholder ? { thumbhash } : {}),
   };
 }
 
@@ -54,7 +60,8 @@ export async function photoList(
   viewer: PhotoViewer,
   kind: PhotoKind,
 ): Promise<PhotoEntry[]> {
-  return (await photoListQuery(db, viewer, kind).execute()).map(photoEntryOf);
+  const rows = await photoListQuery(db, viewer, kind).execute();
+  return rows.map((row, at) => photoEntryOf(row, at < PLACEHOLDERS_LISTED));
 }
 
 /** Photo `id` of that kind in the viewer's wedding, when the viewer may see it. */

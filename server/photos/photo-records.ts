@@ -61,6 +61,7 @@ export async function recordUpload(
         visibility,
         guest_id: uploader.guestId,
         access_key: newAccessKey(),
+        thumbhash: found.thumbhash,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -76,10 +77,10 @@ export async function recordUpload(
   });
 }
 
-/** Removes a photo of the wedding with its thumbnail and display copy; a background or home picture showing it is cleared too. */
+/** Removes a photo of the wedding with its copies; a background or home picture showing it is cleared too. */
 export async function removePhoto(
   db: Kysely<Database>,
-  stores: Pick<ImageStores, 'gallery' | 'thumbnails' | 'display'>,
+  stores: Pick<ImageStores, 'gallery' | 'thumbnails' | 'display' | 'tiles'>,
   accountId: number,
   photoId: number,
   kind: PhotoKind,

@@ -11,14 +11,15 @@ import {
 
 type Viewer = 'couple' | 'uploader' | 'other guest' | 'preview';
 type Mode = 'open' | 'review first' | 'add only';
-type Read = 'gallery' | 'detail' | 'download' | 'thumbnail' | 'display copy';
+type Read = 'gallery' | 'detail' | 'download' | 'thumbnail' | 'display copy' | 'tile';
 
 const VIEWERS: Viewer[] = ['couple', 'uploader', 'other guest', 'preview'];
-const READS: Read[] = ['gallery', 'detail', 'download', 'thumbnail', 'display copy'];
+const READS: Read[] = ['gallery', 'detail', 'download', 'thumbnail', 'display copy', 'tile'];
 const FOLDER: Record<Exclude<Read, 'gallery' | 'detail'>, string> = {
   download: '/images/gallery/',
   thumbnail: '/images/gallery/thumb/',
   'display copy': '/images/gallery/display/',
+  tile: '/images/gallery/tile/360/',
 };
 
 interface Case {

@@ -41,6 +41,7 @@ export const doorRoutes = [
       code: body.text('code'),
       persons: body.id('persons'),
       clientId: body.text('clientId'),
+      ...(body.text('event') === '' ? {} : { event: body.text('event') }),
     });
     services.metrics.checkInRecorded();
     return accepted(`${entry.name} is checked in.`, { checkIn: entry });

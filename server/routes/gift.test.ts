@@ -10,6 +10,7 @@ import {
 } from '../gifts/gifts';
 import {
   activeCouple,
+  guestSignIn,
   insertGuest,
   startTestServer,
   type TestServer,
@@ -23,9 +24,7 @@ let ayu: Tokens;
 let budi: Tokens;
 let usher: Tokens;
 
-const signIn = async (code: string): Promise<Tokens> => ({
-  guest: (await server.call('loginCode', { code })).body.token as string,
-});
+const signIn = (code: string) => guestSignIn(server, code);
 
 beforeAll(async () => {
   server = await startTestServer();

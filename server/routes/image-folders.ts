@@ -6,7 +6,13 @@
  */
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import { GALLERY_FOLDER, PHOTO_KEY_PARAM, QRCODE_FOLDER } from '../../common/catalogue';
+import {
+  GALLERY_FOLDER,
+  PHOTO_KEY_PARAM,
+  QRCODE_FOLDER,
+  TILE_FOLDER,
+  TILE_SIZES,
+} from '../../common/catalogue';
 import { codeOfQrPicture } from '../guests/guests';
 import { sendObject } from '../http/object-replies';
 import { imageHelmet } from '../http/security-headers';
@@ -43,7 +49,7 @@ async function imageFolders(app: FastifyInstance, services: Services) {
    */
   function serve(
     path: string,
-    store: ImageFolder,
+    store: ImageFolder & { contentType?: string },
     make?: (name: string) => Promise<unknown>,
     photoFile = true,
   ) {
@@ -60,7 +66,7 @@ async function imageFolders(app: FastifyInstance, services: Services) {
           sendObject(request, reply, {
             objects: store.objects,
             key: keyIn(store, name),
-            contentType: CONTENT_TYPES[kindOfName(name)],
+            contentType: store.contentType ?? CONTENT_TYPES[kindOfName(name)],
             signedSeconds: photoFile ? signedSeconds : 0,
             personal: access === 'personal',
           });
@@ -85,4 +91,8 @@ async function imageFolders(app: FastifyInstance, services: Services) {
   // A photo from before its copies existed gets them on first request.
   serve(THUMBNAIL_FOLDER, stores.thumbnails, (name) => stores.thumbnails.ensure(name));
   serve(DISPLAY_FOLDER, stores.display, (name) => stores.display.ensure(name));
+  for (const size of TILE_SIZES) {
+    const tiles = stores.tiles[size];
+    serve(`${TILE_FOLDER}${size}/`, tiles, (name) => tiles.ensure(name));
+  }
 }

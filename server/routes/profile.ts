@@ -9,6 +9,7 @@ import {
   INVITATION_TEXT_LIMIT,
   INVITATION_TEXT_TOO_LONG,
   invitationLink,
+  linkSuffix,
   invitationOf,
   saveInvitationText,
 } from '../weddings/invitation';
@@ -54,7 +55,8 @@ export const profileRoutes = [
 
   operation('saveInvitationText', async ({ body, caller, services, now }) => {
     const { accountId } = callingCouple(caller);
-    await saveInvitationText(services.db, accountId, body.text('text'), now);
+    const language = body.has('language') ? body.text('language') : undefined;
+    await saveInvitationText(services.db, accountId, body.text('text'), now, language);
     return accepted('The invitation message has been saved.', {});
   }),
 
@@ -71,6 +73,7 @@ export const profileRoutes = [
       matrimony_place: wedding.hm,
       separate_answers: wedding.separate_answers,
       linkPrefix: invitationLink(services.config.publicUrl, ''),
+      linkSuffix: linkSuffix(wedding.invitation_language),
       answer_deadline: wedding.answer_deadline,
       answer_deadline_text: deadlineText(wedding.answer_deadline),
     };

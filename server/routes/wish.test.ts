@@ -4,6 +4,7 @@ import { NOT_ALLOWED } from '../auth/access';
 import { TOO_MANY_CHANGES } from '../auth/write-limit';
 import {
   activeCouple,
+  guestSignIn,
   insertGuest,
   startTestServer,
   type TestServer,
@@ -24,9 +25,7 @@ let ayu: Tokens;
 let budi: Tokens;
 let stranger: Tokens;
 
-const signIn = async (code: string): Promise<Tokens> => ({
-  guest: (await server.call('loginCode', { code })).body.token as string,
-});
+const signIn = (code: string) => guestSignIn(server, code);
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -179,9 +178,7 @@ describe("wishes and the wedding's write limit", () => {
     try {
       const own = await activeCouple(limited, 'limit-wishes@example.com');
       await insertGuest(limited, own.id, 'WISH-LIMIT');
-      const guest = {
-        guest: (await limited.call('loginCode', { code: 'WISH-LIMIT' })).body.token as string,
-      };
+      const guest = await guestSignIn(limited, 'WISH-LIMIT');
       const add = (n: number) =>
         limited.call('addWish', { text: `wish ${n}`, clientId: `${n}` }, guest);
       expect((await add(1)).body.success).toBe(true);

@@ -83,6 +83,8 @@ async function smallerCopyOf(
 
 /** A smaller copy kept beside each photo under the photo's name: its thumbnail or display copy. */
 export interface ThumbnailStore extends ImageFolder {
+  /** The copies' type; undefined where each is in its photo's own format. */
+  readonly contentType?: string;
   /** Keeps the copy of the stored photo `name`. */
   save(name: string, bytes: Uint8Array): Promise<void>;
   /** Makes sure the copy of a stored photo exists; false when there is no such photo. */
@@ -99,15 +101,17 @@ export function createThumbnailStore(
   folder: string,
   photos: FileStore,
   copyOf: (file: Buffer, kind: ImageKind) => Promise<Buffer> = thumbnailOf,
+  contentType?: string,
 ): ThumbnailStore {
   const folderOf = { folder, objects };
   const keyOf = (name: string) => keyIn(folderOf, name);
 
   const store: ThumbnailStore = {
     ...folderOf,
+    contentType,
     // A copy is made from its photo alone, so one that is there already is the same copy.
     async save(name, bytes) {
-      await objects.putBytes(keyOf(name), bytes, CONTENT_TYPES[kindOfName(name)]);
+      await objects.putBytes(keyOf(name), bytes, contentType ?? CONTENT_TYPES[kindOfName(name)]);
     },
     async ensure(name) {
       if (!isStoredName(name)) return false;

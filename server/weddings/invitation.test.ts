@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { add, couple, other, server, signIn, useGuestWedding } from '../testing/guest-wedding';
+import {
+  add,
+  couple,
+  other,
+  server,
+  signIn,
+  useGuestWedding,
+  wedding,
+} from '../testing/guest-wedding';
 
 useGuestWedding();
 
@@ -56,4 +64,52 @@ describe('the invitation message of a guest', () => {
       message: 'The message may hold at most 2000 characters.',
     });
   });
+});
+
+describe("the invitation's language", () => {
+  const save = (fields: Record<string, string>) =>
+    server.call('saveInvitationText', { text: '', ...fields }, couple);
+  const entryOf = async (id: number | undefined) =>
+    (await invitationOf(id)).body.invitation as Record<string, string>;
+  const linkOf = async (id: number | undefined) => (await entryOf(id)).link;
+
+  it('rides in every link the couple hands out once chosen, and leaves them plain when cleared', async () => {
+    const { guest } = await add({ name: 'Dewi Lestari' });
+    const plain = `${server.config.publicUrl}/#/i/${encodeURIComponent(String(guest?.secret_code))}`;
+    expect(await linkOf(guest?.id)).toBe(plain);
+
+    expect((await save({ language: 'id' })).body.success).toBe(true);
+    expect(await linkOf(guest?.id)).toBe(`${plain}?lang=id`);
+    expect((await entryOf(guest?.id)).language).toBe('id');
+    const sending = (await server.call('getSending', {}, couple)).body.sending as Record<
+      string,
+      string
+    >;
+    expect(`${sending.linkPrefix}${guest?.secret_code}${sending.linkSuffix}`).toBe(
+      `${plain}?lang=id`,
+    );
+    const exported = await server.call('exportGuests', { id: wedding }, couple);
+    expect(JSON.stringify(exported.body)).toContain(`${guest?.secret_code}?lang=id`);
+
+    // Saving the words alone keeps the language; an empty one clears it.
+    expect(
+      (await server.call('saveInvitationText', { text: 'Hi {name}' }, couple)).body.success,
+    ).toBe(true);
+    expect(await linkOf(guest?.id)).toBe(`${plain}?lang=id`);
+    expect((await save({ language: '' })).body.success).toBe(true);
+    expect(await linkOf(guest?.id)).toBe(plain);
+  });
+
+  it.each(['fr', 'ID', 'id-ID', '?lang=id'])(
+    'refuses %j and keeps the language it had',
+    async (language) => {
+      const { guest } = await add();
+      await save({ language: 'en' });
+      expect((await save({ language })).body).toMatchObject({
+        success: false,
+        message: 'Please choose English or Indonesian for the invitation.',
+      });
+      expect(await linkOf(guest?.id)).toMatch(/\?lang=en$/);
+    },
+  );
 });

@@ -2,5 +2,11 @@
 import { common } from './common';
 import { wishes } from './wishes';
 import { gifts } from './gifts';
+import { events } from './events';
+import { wall } from './wall';
+import { account } from './account';
+import { couple } from './couple';
+import { guest } from './guest';
+import { shell } from './shell';
 
-export const en = { common, wishes, gifts };
+export const en = { common, account, couple, guest, shell, wishes, gifts, events, wall };

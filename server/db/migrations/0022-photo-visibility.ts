@@ -2,7 +2,7 @@
  * What guests see of a wedding's photos: each photo shown, hidden by the couple or waiting for the
  * couple's approval, with the guest who added it and a key that opens its files to those who may
  * see it while other guests may not; the wedding's two modes (review first, add only); the
- * short-lived links of the whole album; and each photo's tiny placeholder.
+ * short-lived links of the whole album; and each photo's tiny placeholder, made with its upload.
  */
 import { sql, type Kysely, type Migration } from 'kysely';
 import type { Engine } from '../engine';
@@ -24,10 +24,12 @@ export function photoVisibility(engine: Engine): Migration {
         .alterTable('photos')
         .addColumn('access_key', 'varchar(32)', (c) => c.notNull().defaultTo(''))
         .execute();
-      await db.schema
-        .alterTable('photos')
-        .addColumn('thumbhash', 'varchar(64)', (c) => c.notNull().defaultTo(''))
-        .execute();
+      for (const table of ['photos', 'uploads']) {
+        await db.schema
+          .alterTable(table)
+          .addColumn('thumbhash', 'varchar(64)', (c) => c.notNull().defaultTo(''))
+          .execute();
+      }
       await sql`
         UPDATE photos SET
           guest_id = (SELECT uploads.guest_id FROM uploads WHERE uploads.photo_id = photos.id),
@@ -60,6 +62,7 @@ export function photoVisibility(engine: Engine): Migration {
         await db.schema.alterTable('weddings').dropColumn(mode).execute();
       }
       await db.schema.dropIndex('photos_guest').execute();
+      await db.schema.alterTable('uploads').dropColumn('thumbhash').execute();
       for (const column of ['thumbhash', 'access_key', 'guest_id', 'visibility']) {
         await db.schema.alterTable('photos').dropColumn(column).execute();
       }

@@ -53,6 +53,8 @@ export interface UploadTable {
   client_name: string;
   /** The photo record it became; null while waiting. */
   photo_id: number | null;
+  /** The picture's placeholder, made as it is stored, for its photo record. */
+  thumbhash: Generated<string>;
 }
 
 export interface PhotoListVersionTable {

@@ -38,6 +38,8 @@ export interface WeddingTable {
   invitation_text: Generated<string>;
   /** The reminder message's template; empty for the app's own. */
   reminder_text: Generated<string>;
+  /** The language the invitation links open in (`en`, `id`); empty for the phone's own. */
+  invitation_language: Generated<string>;
   /** The day (`YYYY-MM-DD`, the wedding's own calendar) from which guests no longer answer; empty for none. */
   answer_deadline: Generated<string>;
   /** 1 when a guest invited to both events answers each of them. */

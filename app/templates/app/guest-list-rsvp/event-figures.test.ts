@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { eventFigures } from '../../../../common/event-figures';
+import { screenContext } from '../../../testing/account-context';
 import { guest } from '../../../testing/workspace-fixtures';
 import EventFigures from './event-figures.vue';
 
@@ -13,7 +14,8 @@ describe('the figures per event', () => {
       ],
       false,
     );
-    const rows = mount(EventFigures, { props: { figures } })
+    const plugins = [screenContext().ctx.texts.catalogues];
+    const rows = mount(EventFigures, { props: { figures }, global: { plugins } })
       .findAll('tr')
       .map((row) => row.findAll('th, td').map((cell) => cell.text()));
     expect(rows).toEqual([
