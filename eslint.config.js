@@ -136,7 +136,7 @@ export default tseslint.config(
     'server',
     [
       ['config.ts', 'env-file.ts', 'logging.ts', 'on-use.ts'],
-      ['db/', 'mail/', 'storage/', 'services.ts', 'start-up-problem.ts'],
+      ['db/', 'mail/', 'storage/', 'metrics/', 'services.ts', 'start-up-problem.ts'],
       ['http/', 'languages/'],
       ['auth/'],
       [

@@ -210,6 +210,20 @@ describe("the couple's workspace", () => {
     });
     await shot('07-profile-saved');
 
+    // The couple's data handed back: one ZIP behind a short-lived link.
+    await saved.getByRole('button', { name: 'Download our data' }).tap();
+    const data = saved.getByRole('link', { name: /^Our wedding data \(ZIP/ });
+    await data.waitFor();
+    await expect(saved.getByText(/^The link works until \d\d:\d\d/).count()).resolves.toBe(1);
+    await shot('07-our-data');
+    const zip = await fetch(String(await data.getAttribute('href')));
+    expect([zip.status, zip.headers.get('content-type')]).toEqual([200, 'application/zip']);
+    expect(
+      Buffer.from(await zip.arrayBuffer())
+        .subarray(0, 2)
+        .toString(),
+    ).toBe('PK');
+
     await back('app.menu-wedding-profile');
     await expectHash('#/app/menu');
     await expect(shown('app.menu').locator('h1').textContent()).resolves.toBe('Rakai & Sinta');

@@ -56,7 +56,7 @@ import {
 import { repeatWhileOpen } from './http/repeat-while-open';
 import { countFailures, createMailer, type Mailer } from './mail/mailer';
 import { createMetrics, NO_METRICS, type Metrics } from './metrics/metrics';
-import { metricsEnabled, registerMetrics } from './metrics/metrics-endpoint';
+import { metricsEnabled, registerMetrics } from './http/metrics-endpoint';
 import { startSweeps } from './maintenance/sweep';
 import { checkBucket, signedOrigin } from './storage/s3-objects';
 import type { OperationRoute } from './routes/operation';

@@ -22,6 +22,12 @@ export function partLabel(part: AlbumPart, at: number, parts: number): string {
   return parts > 1 ? `Part ${at + 1} of ${parts}: ${what}` : what;
 }
 
+/** "The link works until 14:05.", the end of a download link as the phone tells time. */
+export function linkUntil(expiresAt: number): string {
+  const time = new Date(expiresAt).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  return `The link works until ${time}.`;
+}
+
 export class AlbumDownload {
   link: AlbumLink | undefined;
 
@@ -47,12 +53,7 @@ export class AlbumDownload {
 
   /** Until when the link works, as the phone tells time. */
   get until(): string {
-    if (!this.link) return '';
-    const time = new Date(this.link.expiresAt).toLocaleTimeString([], {
-      hour: '2-digit',
-      minute: '2-digit',
-    });
-    return `The link works until ${time}.`;
+    return this.link ? linkUntil(this.link.expiresAt) : '';
   }
 
   /** Hands the parts' addresses to another app or device; the outcome goes to the log. */

@@ -1,12 +1,16 @@
 import type { WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
+import { OurDataDownload } from './our-data-download';
 
-/** The wedding profile as the server keeps it; loaded anew on every entry. */
+/** The wedding profile as the server keeps it, loaded anew on every entry; the data handed back. */
 export class WeddingProfController implements Screen {
   model: Partial<WeddingProfile> = {};
+  readonly ourData: OurDataDownload;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.ourData = new OurDataDownload(ctx);
+  }
 
   enter(): Promise<void> {
     return this.init();

@@ -238,6 +238,9 @@ export const couple = {
     homeAddressGroomsParent: "Home Address Groom's Parent",
     homeAddressBridesParent: "Home Address Bride's Parent",
     at: '{date} at {time}',
+    downloadData: 'Download our data',
+    ourData:
+      'Our wedding data (ZIP: guest list, answers, check-ins, wishes, gifts, vendors, tables and the album)',
   },
   guestlistGuestRows: {
     attending: 'Attending',

@@ -240,6 +240,9 @@ export const couple: Catalogue['couple'] = {
     homeAddressGroomsParent: 'Alamat Rumah Orang Tua Mempelai Pria',
     homeAddressBridesParent: 'Alamat Rumah Orang Tua Mempelai Wanita',
     at: '{date} pukul {time}',
+    downloadData: 'Unduh data kami',
+    ourData:
+      'Data pernikahan kami (ZIP: daftar tamu, jawaban, check-in, ucapan, hadiah, vendor, meja, dan album)',
   },
   guestlistGuestRows: {
     attending: 'Hadir',

@@ -9,8 +9,8 @@ import { once } from 'node:events';
 import type { FastifyInstance } from 'fastify';
 import { UPLOAD_PATH } from '../../common/catalogue';
 import type { ServerConfig } from '../config';
-import { NOT_FOUND_MESSAGE, refused } from '../http/envelope';
-import type { CollectedMetrics } from './metrics';
+import { NOT_FOUND_MESSAGE, refused } from './envelope';
+import type { CollectedMetrics } from '../metrics/metrics';
 
 export type MetricsSettings = ServerConfig['metrics'];
 
