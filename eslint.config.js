@@ -5,11 +5,11 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 // The app's floors, bottom first: contracts/ and offline/ (nothing of the app), then ui/, net/,
-// platform/ and shell/; above them the rooms of the screens and their templates, and boot/, which
+// platform/ and i18n/, then shell/; above them the rooms of the screens and their templates, and boot/, which
 // wires the app for main.ts. No floor imports one above it, and only tests import app/testing/.
 // Imports are relative, so each pattern counts the `../` of a file's depth below app/.
 const appFloors = (() => {
-  const ROOMS = ['account', 'couple', 'guest', 'door', 'photos', 'places', 'wedding'];
+  const ROOMS = ['account', 'couple', 'guest', 'door', 'wall', 'photos', 'places', 'wedding'];
   const up = (depth) => `^(\\.\\./){${depth}}`;
   const into = (folders, message) => (depth) => ({
     regex: `${up(depth)}(${folders.join('|')})/`,
@@ -47,7 +47,7 @@ const appFloors = (() => {
   return [
     ...floor(['contracts', 'offline'], 1, [outside], [outside]),
     ...floor(
-      ['ui', 'net', 'platform'],
+      ['ui', 'net', 'platform', 'i18n'],
       3,
       [backArrow(['shell', ...screens]), testing],
       [backArrow(['shell', ...screens])],
@@ -135,11 +135,22 @@ export default tseslint.config(
   ...floorRules(
     'server',
     [
-      ['config.ts', 'env-file.ts', 'logging.ts'],
+      ['config.ts', 'env-file.ts', 'logging.ts', 'on-use.ts'],
       ['db/', 'mail/', 'storage/', 'services.ts', 'start-up-problem.ts'],
-      ['http/'],
+      ['http/', 'languages/'],
       ['auth/'],
-      ['accounts/', 'weddings/', 'guests/', 'tables/', 'vendors/', 'photos/', 'door/'],
+      [
+        'accounts/',
+        'weddings/',
+        'guests/',
+        'tables/',
+        'vendors/',
+        'photos/',
+        'door/',
+        'wishes/',
+        'gifts/',
+        'wall/',
+      ],
       ['maintenance/', 'admin/'],
       ['routes/'],
       ['app.ts', 'main.ts'],

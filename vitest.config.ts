@@ -30,6 +30,7 @@ export default defineConfig({
           name: 'app',
           include: ['app/**/*.test.ts', 'common/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['app/testing/vue-texts.ts'],
         },
       },
       {

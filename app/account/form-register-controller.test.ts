@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FormRecord } from '../../common/form';
-import {
-  ALL_FIELD_REQUIRED,
-  DATE_BEFORE_NOW,
-  FormRegisterController,
-  MATRIMONY_AFTER_RECEPTION,
-  firstWord,
-} from './form-register-controller';
+import { FormRegisterController, firstWord } from './form-register-controller';
 import { accountContext, place } from '../testing/account-context';
+import { en } from '../i18n/en';
 
 const NOW = new Date(2027, 0, 10, 9, 0);
 const at = (day: number, hour = 9, minute = 30) => new Date(2027, 0, day, hour, minute);
@@ -43,7 +38,7 @@ describe('the first form', () => {
     const screen = new FormRegisterController(world.ctx);
     Object.assign(screen.model, NAMES, { [field]: '' });
     screen.part2();
-    expect(world.shown.error).toEqual([ALL_FIELD_REQUIRED]);
+    expect(world.shown.error).toEqual([en.account.registerForm.allFieldRequired]);
     expect(world.data.registration).toBeUndefined();
   });
 
@@ -137,22 +132,30 @@ describe('saving', () => {
   });
 
   it.each([
-    { case: 'a missing time', set: { hmtime: null }, error: ALL_FIELD_REQUIRED },
-    { case: 'a matrimony date before now', set: { hmdate: at(9) }, error: DATE_BEFORE_NOW },
+    {
+      case: 'a missing time',
+      set: { hmtime: null },
+      error: en.account.registerForm.allFieldRequired,
+    },
+    {
+      case: 'a matrimony date before now',
+      set: { hmdate: at(9) },
+      error: en.account.registerForm.dateBeforeNow,
+    },
     {
       case: 'a reception date picked today',
       set: { wrdate: at(10, 8, 59) },
-      error: DATE_BEFORE_NOW,
+      error: en.account.registerForm.dateBeforeNow,
     },
     {
       case: 'the matrimony after the reception',
       set: { hmdate: at(13), wrdate: at(12) },
-      error: MATRIMONY_AFTER_RECEPTION,
+      error: en.account.registerForm.matrimonyAfterReception,
     },
     {
       case: 'the same later day with the matrimony picker opened later',
       set: { hmdate: at(12, 10), wrdate: at(12, 9) },
-      error: MATRIMONY_AFTER_RECEPTION,
+      error: en.account.registerForm.matrimonyAfterReception,
     },
   ])('refuses $case, with the copies already in the record', async ({ set, error }) => {
     const { screen, server, shown, first } = secondForm();

@@ -4,12 +4,6 @@ import type { ScreenContext } from '../shell/context';
 import { serverCall } from './server-call';
 import { putMatrimonyPlace, putReceptionPlace } from './wedding-places';
 
-export const ALL_FIELD_REQUIRED = 'All field is required';
-export const DATE_BEFORE_NOW =
-  'Holy Matrimony date and Wedding reception date must more than today.';
-export const MATRIMONY_AFTER_RECEPTION =
-  'Holy Matrimony date must more than Wedding Reception date';
-
 /** Every field of the first form but the reception place. */
 const REQUIRED = ['gname', 'gdadname', 'gmomname', 'bname', 'bdadname', 'bmomname', 'hm'] as const;
 /** What the second form hands to the registration record before any test. */
@@ -96,7 +90,7 @@ export class FormRegisterController {
   part2(): void {
     const { toast, data, nav } = this.ctx;
     if (REQUIRED.some((field) => !this.model[field])) {
-      toast.error(ALL_FIELD_REQUIRED);
+      toast.error(this.ctx.texts.t('account.registerForm.allFieldRequired'));
       return;
     }
     this.model.coupon = data.registration?.coupon;
@@ -109,18 +103,18 @@ export class FormRegisterController {
     const record = (data.registration ??= {});
     for (const field of SECOND_FORM_FIELDS) record[field] = this.model[field];
     if (!dateOf(this.model.hmtime) || !dateOf(this.model.wrtime)) {
-      toast.error(ALL_FIELD_REQUIRED);
+      toast.error(this.ctx.texts.t('account.registerForm.allFieldRequired'));
       return;
     }
     const now = this.ctx.clock.now().getTime();
     const hmdate = dateOf(record.hmdate);
     const wrdate = dateOf(record.wrdate);
     if ((hmdate && hmdate.getTime() < now) || (wrdate && wrdate.getTime() < now)) {
-      toast.error(DATE_BEFORE_NOW);
+      toast.error(this.ctx.texts.t('account.registerForm.dateBeforeNow'));
       return;
     }
     if (hmdate && wrdate && hmdate.getTime() > wrdate.getTime()) {
-      toast.error(MATRIMONY_AFTER_RECEPTION);
+      toast.error(this.ctx.texts.t('account.registerForm.matrimonyAfterReception'));
       return;
     }
     record.gname = firstWord(record.gname);

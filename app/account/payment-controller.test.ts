@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FormRecord } from '../../common/form';
-import { COUPON_ADDED, PaymentController } from './payment-controller';
+import { PaymentController } from './payment-controller';
 import { accountContext } from '../testing/account-context';
+import { en } from '../i18n/en';
 
 function handedOver(record: FormRecord) {
   const world = accountContext();
@@ -49,7 +50,7 @@ describe('the payment figures', () => {
 
       expect(world.server.calls[0].fields).toEqual({ code: 'HEMAT' });
       expect(record).toMatchObject({ packageName: name, packagePrice: price, coupon: 9 });
-      expect(world.shown.success).toEqual([COUPON_ADDED]);
+      expect(world.shown.success).toEqual([en.account.registerPayment.couponAdded]);
       expect(screen.couponAccepted).toBe(true);
     },
   );

@@ -4,8 +4,6 @@ import type { ScreenContext } from '../shell/context';
 import { paymentFigures, wholePart } from './payment-figures';
 import { serverCall } from './server-call';
 
-export const COUPON_ADDED = 'Coupon has been added.';
-
 export interface PaymentModel extends FormRecord {
   fullname?: string;
   email?: string;
@@ -41,7 +39,7 @@ export class PaymentController {
       if (Number(type) === 0) this.extraPersons = wholePart(value);
       else this.discount = wholePart(value);
       this.computeFigures();
-      toast.success(COUPON_ADDED);
+      toast.success(this.ctx.texts.t('account.registerPayment.couponAdded'));
       this.couponAccepted = true;
       (data.registration ?? this.model).coupon = id;
     } else {

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  NO_PACKAGE,
-  PASSWORDS_DIFFER,
-  PAYMENT_DELAY_MS,
-  RegisterController,
-} from './register-controller';
+import { PASSWORDS_DIFFER, PAYMENT_DELAY_MS, RegisterController } from './register-controller';
 import { accountContext } from '../testing/account-context';
+import { en } from '../i18n/en';
 
 const PACKAGES = [
   { id: 1, person: 50, price: 500000 },
@@ -84,7 +80,7 @@ describe('choosing the package', () => {
   it('refuses Next without a choice', async () => {
     const { screen, shown, data } = await builtScreen();
     screen.goPayment();
-    expect(shown.error).toEqual([NO_PACKAGE]);
+    expect(shown.error).toEqual([en.account.registerPackage.noPackage]);
     expect(data.getData()).toEqual([]);
   });
 

@@ -4,7 +4,6 @@ import type { ScreenContext } from '../shell/context';
 import { serverCall } from './server-call';
 
 export const PASSWORDS_DIFFER = "Password and confirm password doesn't match";
-export const NO_PACKAGE = 'Please choose at least one package';
 /** The pause between choosing a package and the payment summary. */
 export const PAYMENT_DELAY_MS = 500;
 
@@ -58,7 +57,7 @@ export class RegisterController {
     const { toast, data, nav, clock } = this.ctx;
     const chosen = this.model.package;
     if (chosen === undefined || chosen === null || String(chosen) === '') {
-      toast.error(NO_PACKAGE);
+      toast.error(this.ctx.texts.t('account.registerPackage.noPackage'));
       return;
     }
     // Reached without a sign-up check only by a typed URL; the record then starts here.

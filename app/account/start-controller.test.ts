@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { WeddingProfile } from '../../common/records';
 // The guest screens' tests start from what this sign-in is shown to write.
 import { SIGNED_IN_GUEST } from '../testing/guest-world';
-import { StartController, WEDDING_OVER } from './start-controller';
+import { StartController } from './start-controller';
 import { accountContext } from '../testing/account-context';
+import { en } from '../i18n/en';
 
 const coupleReply = {
   success: true,
@@ -142,7 +143,7 @@ describe.each([
       case: 'a finished wedding shows the alert',
       profile: profileReply({ showInterval: 0 }),
       errors: [],
-      alerts: [WEDDING_OVER],
+      alerts: [en.account.bootstrapStart.weddingOver],
     },
   ])('$case, stores nothing and stays', async ({ profile, errors, alerts }) => {
     const world = startScreen();

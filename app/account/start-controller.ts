@@ -24,12 +24,6 @@ export interface PaymentRecord {
   date?: Date | null;
 }
 
-export const WEDDING_OVER = 'Wedding reciption date already over. Congratulation !';
-export const CONFIRMATION_RECEIVED =
-  'Thank you!  We have received your payment confirmation. Please wait for further step.';
-export const ALL_FIELDS_REQUIRED = 'All fields are required';
-export const NOMINAL_NOT_NUMBER = 'Nominal Field must be a number';
-
 /** Why a couple's sign-in was refused: 0 payment not confirmed, 1 confirmation under review. */
 function popupOf(reply: Partial<CoupleLoginReply>): number | undefined {
   const popup: unknown = reply.popup;
@@ -89,7 +83,9 @@ export class StartController {
         this.modelPayment = { id: reply.id, paymentToken: reply.paymentToken };
         this.sheetOpen = true;
       } else if (popup === 1) {
-        void dialog.alert({ content: CONFIRMATION_RECEIVED });
+        void dialog.alert({
+          content: this.ctx.texts.t('account.bootstrapAaa.confirmationReceived'),
+        });
       } else {
         toast.error(reply.message);
       }
@@ -151,11 +147,11 @@ export class StartController {
     const { api, loading, toast } = this.ctx;
     const { name, nominal, date } = this.modelPayment;
     if (isEmpty(name) || isEmpty(nominal) || isEmpty(date)) {
-      toast.error(ALL_FIELDS_REQUIRED);
+      toast.error(this.ctx.texts.t('account.bootstrapAaa.allFieldsRequired'));
       return;
     }
     if (!readsAsNumber(String(nominal))) {
-      toast.error(NOMINAL_NOT_NUMBER);
+      toast.error(this.ctx.texts.t('account.bootstrapAaa.nominalNotNumber'));
       return;
     }
     loading.showSimple();
@@ -187,7 +183,9 @@ export class StartController {
     }
     const profile: Partial<WeddingProfile> = reply.profile ?? {};
     if (Number(profile.showInterval) === 0) {
-      void this.ctx.dialog.alert({ content: WEDDING_OVER });
+      void this.ctx.dialog.alert({
+        content: this.ctx.texts.t('account.bootstrapStart.weddingOver'),
+      });
       return undefined;
     }
     return profile;

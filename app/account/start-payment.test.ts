@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ALL_FIELDS_REQUIRED,
-  CONFIRMATION_RECEIVED,
-  NOMINAL_NOT_NUMBER,
-  StartController,
-} from './start-controller';
+import { StartController } from './start-controller';
 import { accountContext } from '../testing/account-context';
+import { en } from '../i18n/en';
 
 function startScreen() {
   const world = accountContext();
@@ -58,7 +54,7 @@ describe('a refused couple sign-in', () => {
   });
 
   it.each([
-    { popup: 1, alerts: [CONFIRMATION_RECEIVED], errors: [] },
+    { popup: 1, alerts: [en.account.bootstrapAaa.confirmationReceived], errors: [] },
     { popup: 2, alerts: [], errors: ['Wrong password'] },
     { popup: undefined, alerts: [], errors: ['Wrong password'] },
   ])('with popup $popup shows the alert or the message', async ({ popup, alerts, errors }) => {
@@ -78,12 +74,12 @@ describe('the payment confirmation', () => {
   it.each([
     { nominal: '500000', error: undefined },
     { nominal: ' 500000 ', error: undefined },
-    { nominal: '1.500.000', error: NOMINAL_NOT_NUMBER },
-    { nominal: '800.000', error: NOMINAL_NOT_NUMBER },
-    { nominal: '500000,50', error: NOMINAL_NOT_NUMBER },
-    { nominal: 'IDR 500000', error: NOMINAL_NOT_NUMBER },
-    { nominal: '', error: ALL_FIELDS_REQUIRED },
-    { nominal: undefined, error: ALL_FIELDS_REQUIRED },
+    { nominal: '1.500.000', error: en.account.bootstrapAaa.nominalNotNumber },
+    { nominal: '800.000', error: en.account.bootstrapAaa.nominalNotNumber },
+    { nominal: '500000,50', error: en.account.bootstrapAaa.nominalNotNumber },
+    { nominal: 'IDR 500000', error: en.account.bootstrapAaa.nominalNotNumber },
+    { nominal: '', error: en.account.bootstrapAaa.allFieldsRequired },
+    { nominal: undefined, error: en.account.bootstrapAaa.allFieldsRequired },
   ])('with the nominal "$nominal" gives $error', async ({ nominal, error }) => {
     const { screen, server, shown } = startScreen();
     screen.modelPayment = { id: 41, name: 'Bca/arjun', nominal, date: picked };
@@ -109,7 +105,7 @@ describe('the payment confirmation', () => {
       const { screen, server, shown } = startScreen();
       screen.modelPayment = { id: 41, name: 'Bca/arjun', nominal: '5', date: picked, ...missing };
       await screen.submitKonfirmasi();
-      expect(shown.error).toEqual([ALL_FIELDS_REQUIRED]);
+      expect(shown.error).toEqual([en.account.bootstrapAaa.allFieldsRequired]);
       expect(server.calls).toEqual([]);
     },
   );

@@ -13,6 +13,8 @@ import { createBarcodeScanner } from '../platform/barcode-scanner';
 import { createBackButton } from '../platform/back-button';
 import { createInAppBrowser } from '../platform/browser';
 import { createCamera } from '../platform/camera';
+import { createClipboard } from '../platform/clipboard';
+import { createDeviceLanguage } from '../platform/device-language';
 import { DeviceReadySignal } from '../platform/device-ready';
 import { createFileTransfer } from '../platform/file-transfer';
 import { createKeyboard } from '../platform/keyboard';
@@ -28,6 +30,7 @@ import { createFileSave } from '../platform/file-save';
 import type { Platform } from '../platform/platform';
 import { createSplashScreen } from '../platform/splash-screen';
 import { createKeyValueStorage } from '../platform/storage';
+import { Texts } from '../i18n/texts';
 import { NoticeBus } from '../ui/bus';
 import { createDialogService } from '../ui/dialog-service';
 import { createLoadingService, type LoadingServiceHandle } from '../ui/loading-service';
@@ -55,10 +58,20 @@ export async function createAppServices(): Promise<AppServices> {
   const bus = new NoticeBus();
   const storage = createKeyValueStorage();
   const session = await createSessionStore(storage);
+  const deviceLanguage = createDeviceLanguage();
+  const texts = new Texts({ session, deviceLanguages: deviceLanguage.preferred() });
   const toast = createToastService({ bus, clock });
-  const loading = createLoadingService({ bus, clock });
+  const loading = createLoadingService({ bus, clock, texts });
   const offlinePass = createOfflinePass();
-  const http = new HttpService({ config, session, toast, bus, clock, fetch: offlinePass.fetch });
+  const http = new HttpService({
+    config,
+    session,
+    toast,
+    bus,
+    clock,
+    fetch: offlinePass.fetch,
+    texts,
+  });
   const fileTransfer = createFileTransfer(
     {
       baseUrl: config.baseUrl,
@@ -71,6 +84,7 @@ export async function createAppServices(): Promise<AppServices> {
     storage,
     os: osOf(Capacitor.getPlatform()),
     deviceReady: new DeviceReadySignal(),
+    deviceLanguage,
     backButton: createBackButton(),
     keyboard: createKeyboard(),
     splashScreen: createSplashScreen(),
@@ -87,13 +101,14 @@ export async function createAppServices(): Promise<AppServices> {
     network: createNetworkStatus(),
     offlinePass,
     barcodeScanner: createBarcodeScanner(clock),
+    clipboard: createClipboard(),
     photoAlbum: createPhotoAlbum(fileTransfer),
   };
   // The services keep their own state: a screen's reactive wrapper must not reach into them.
   const context: SharedContext = markRaw({
     session,
     api: createFacades(http),
-    dialog: createDialogService(),
+    dialog: createDialogService(undefined, texts),
     loading,
     toast,
     data: createDataService(),
@@ -101,6 +116,7 @@ export async function createAppServices(): Promise<AppServices> {
     config,
     clock,
     bus,
+    texts,
   });
   return { context, session, loading, toast };
 }

@@ -3,9 +3,12 @@
  * handlers, the window mounted, then the platform settings and the default screen.
  */
 import { IonicVue } from '@ionic/vue';
-import { createApp, h, markRaw, reactive } from 'vue';
+import { createApp, h, markRaw, reactive, watchEffect } from 'vue';
+import { invitationLanguageOf } from '../account/invitation-link';
 import { endSessionsTheServerEnds } from '../guest/guest-session';
 import { outboxOf } from '../guest/rsvp-outbox';
+import { wishOutboxOf } from '../guest/wish-outbox';
+import type { Texts } from '../i18n/texts';
 import NoticeLayer from '../ui/NoticeLayer.vue';
 import AppRoot from '../shell/AppRoot.vue';
 import { createAppServices, type SharedContext } from './app-services';
@@ -22,6 +25,11 @@ import { onPlatformReady, registerDeviceReady } from './start-up';
 import { loadTemplate } from '../shell/templates';
 
 const report = (error: unknown) => console.error(error);
+
+function offerLinkLanguage(texts: Texts, path: string): void {
+  const language = invitationLanguageOf(path);
+  if (language) texts.offerInvitationLanguage(language);
+}
 
 function screenBuilder(shared: SharedContext, nav: () => Navigator) {
   return async (target: ScreenRecord | ShellRecord, params: ScreenParams): Promise<Screen> => {
@@ -76,27 +84,37 @@ export async function startApp(): Promise<void> {
       }),
   });
   app.use(IonicVue);
+  app.use(context.texts.catalogues);
+  // The page says its language, for the screen readers and the browser's own words.
+  watchEffect(() => (document.documentElement.lang = context.texts.language));
   app.provide(NAV_VIEW, view);
   app.config.globalProperties.$nav = view;
 
   const deps = { platform: context.platform, dialog: context.dialog, report };
   registerDeviceReady(deps);
+  // An invitation link opened in a browser shows its language from the first paint on.
+  offerLinkLanguage(context.texts, window.location.hash.replace(/^#/, ''));
   app.mount('#app');
 
   onPlatformReady(deps);
   // The phone bridge is ready once the app's code runs; in a browser there is nothing to wait for.
   context.platform.deviceReady.signal();
   context.platform.appLinks.onOpen((path) => {
+    offerLinkLanguage(context.texts, path);
     const link = openedLink(path);
     if (link) void navigator.go(link.name, { id: link.id });
   });
   endSessionsTheServerEnds({ ...context, nav: navigator, params: {} });
-  // An RSVP answer given with no network goes once the network is back, whatever screen shows.
+  // An RSVP answer and wishes given with no network go once the network is back, whatever screen shows.
   const outbox = outboxOf(context);
+  const wishes = wishOutboxOf(context);
   context.platform.network.onChange((online) => {
-    if (online) void outbox.send();
+    if (!online) return;
+    void outbox.send();
+    void wishes.send();
   });
   void outbox.send();
+  void wishes.send();
   await navigator.start();
   // Resolves once the screen the boot decision chose has been entered too.
   await navigator.settled();

@@ -40,6 +40,23 @@ describe('BootstrapController', () => {
     await new BootstrapController(ctx).setup();
     expect(moves).toEqual(expected);
   });
+
+  it.each([
+    ['/i/BA12_7KQ3ZP9M?lang=id', ['id']],
+    ['/i/BA12_7KQ3ZP9M?lang=en', ['en']],
+    ['/i/BA12_7KQ3ZP9M?lang=fr', []],
+    ['/i/BA12_7KQ3ZP9M', []],
+    ['/guest/home?lang=id', []],
+  ])('opened with %s, offers the language the invitation carries: %j', async (path, offered) => {
+    const { ctx, moves } = bootContext({}, path);
+    const offers: string[] = [];
+    Object.assign(ctx, { texts: { offerInvitationLanguage: (l: string) => offers.push(l) } });
+    await new BootstrapController(ctx).setup();
+    expect(offers).toEqual(offered);
+    expect(moves).toEqual(
+      path.startsWith('/i/') ? [['invitation-link', { id: 'BA12_7KQ3ZP9M' }]] : [['start']],
+    );
+  });
 });
 
 describe('screenInstead', () => {

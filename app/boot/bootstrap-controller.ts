@@ -1,3 +1,4 @@
+import { invitationLanguageOf } from '../account/invitation-link';
 import type { StartController } from '../account/start-controller';
 import type { Screen, ScreenContext } from '../shell/context';
 import type { SessionStore } from '../contracts/session';
@@ -70,6 +71,8 @@ export class BootstrapController implements Screen, StartControls {
   /** A link the app was opened with (an invitation, a door pass) leads there instead. */
   async setup(): Promise<void> {
     const launched = await this.ctx.platform.appLinks.takeLaunchPath();
+    const language = launched === undefined ? undefined : invitationLanguageOf(launched);
+    if (language) this.ctx.texts.offerInvitationLanguage(language);
     const link = launched === undefined ? undefined : openedLink(launched);
     if (link) this.ctx.nav.go(link.name, { id: link.id });
     else this.ctx.nav.go(bootTarget(this.ctx.session));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenContext } from '../testing/account-context';
-import { ChangePasswordController, PASSWORDS_DIFFER } from './change-password-controller';
+import { ChangePasswordController } from './change-password-controller';
+import { en } from '../i18n/en';
 
 function passwordScreen(oldpass: string, newpass: string, cnewpass: string) {
   const world = screenContext();
@@ -14,7 +15,7 @@ describe('ChangePasswordController', () => {
   it('refuses differing new passwords without asking the server', async () => {
     const world = passwordScreen('old', 'new-1', 'new-2');
     await world.screen.change();
-    expect(world.shown.error).toEqual([PASSWORDS_DIFFER]);
+    expect(world.shown.error).toEqual([en.couple.password.passwordsDiffer]);
     expect(world.server.calls).toEqual([]);
   });
 

@@ -2,8 +2,6 @@ import type { FormValue } from '../../common/form';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
 
-export const PASSWORDS_DIFFER = 'New password and confirm new password doesnt match.';
-
 export class ChangePasswordController implements Screen {
   model: { oldpass: string; newpass: string; cnewpass: string; id?: FormValue } = {
     oldpass: '',
@@ -18,7 +16,7 @@ export class ChangePasswordController implements Screen {
     this.model.id = session.get('id');
     // Only the match is tested here; the server judges the passwords themselves.
     if (this.model.newpass !== this.model.cnewpass) {
-      toast.error(PASSWORDS_DIFFER);
+      toast.error(this.ctx.texts.t('couple.password.passwordsDiffer'));
       return;
     }
     loading.showSimple();

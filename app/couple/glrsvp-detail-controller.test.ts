@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DELETE_GUEST, GlrsvpDetailController } from './glrsvp-detail-controller';
+import { GlrsvpDetailController } from './glrsvp-detail-controller';
 import { coupleWorld, guest, table } from '../testing/workspace-fixtures';
+import { en } from '../i18n/en';
 
 async function detail(stored = guest(), meja: object = { meja: table(3, 'Rose') }) {
   const world = coupleWorld({ id: String(stored.id) });
@@ -20,6 +21,19 @@ describe('the guest detail', () => {
     expect(screen.reason).toBe('');
     expect(overlay).toEqual(['showSimple', 'hide']);
   });
+
+  it.each([
+    ['both', undefined, undefined],
+    ['reception', 'events.form.reception', 'Reception only'],
+    ['matrimony', 'events.form.matrimony', 'Holy matrimony only'],
+  ] as const)(
+    'says what a guest of %s is invited to only when not both',
+    async (events, key, text) => {
+      const { screen, ctx } = await detail(guest({ events }));
+      expect(screen.eventsLabel).toBe(key);
+      if (key) expect(ctx.texts.t(key)).toBe(text);
+    },
+  );
 
   it('shows the stored table id and no code when the table is not found', async () => {
     const { screen } = await detail(guest({ meja: 9, category: 2 }), {});
@@ -42,7 +56,7 @@ describe('the guest detail', () => {
 
     await screen.delete();
 
-    expect(confirms).toEqual([DELETE_GUEST]);
+    expect(confirms).toEqual([en.couple.guestlistDetail.deleteGuest]);
     expect(server.called('deleteGuest')[0].fields).toEqual({ id: '7' });
     expect(toasts).toEqual([]);
     expect(screen.menuOpen).toBe(false);

@@ -1,10 +1,9 @@
 import type { GuestEntry } from '../../common/records';
+import type { TextKey } from '../i18n/catalogue';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
 import { deleteConfirmed, guestOfScreen } from '../wedding/screen-calls';
 import { InvitationShare } from './invitation-share';
-
-export const DELETE_GUEST = 'Are you sure to delete this guest ?';
 
 /** One guest with its table and invitation; a pop-over offers "Delete", "Edit" and sharing. */
 export class GlrsvpDetailController implements Screen {
@@ -27,8 +26,15 @@ export class GlrsvpDetailController implements Screen {
     return this.guest?.reason ?? '';
   }
 
+  /** What a guest of one event alone is invited to; nothing for a guest of both. */
+  get eventsLabel(): TextKey | undefined {
+    const events = this.guest?.events ?? 'both';
+    return events === 'both' ? undefined : `events.form.${events}`;
+  }
+
   get categoryLabel(): string {
-    return Number(this.guest?.category) === 0 ? 'Friend' : 'Family';
+    const friend = Number(this.guest?.category) === 0;
+    return this.ctx.texts.t(friend ? 'couple.guestlistForm.friend' : 'couple.guestlistForm.family');
   }
 
   get qrCodeUrl(): string {
@@ -80,7 +86,7 @@ export class GlrsvpDetailController implements Screen {
     const { api, nav, params } = this.ctx;
     await deleteConfirmed(
       this.ctx,
-      DELETE_GUEST,
+      this.ctx.texts.t('couple.guestlistDetail.deleteGuest'),
       () => api.GuestApi.deleteGuest({ id: params.id }),
       () => {
         this.closeMenu();

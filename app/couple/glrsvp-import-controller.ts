@@ -4,14 +4,14 @@ import { fetchReply, submitted } from '../wedding/screen-calls';
 
 /** The guest fields a file's columns may hold, in the order the mapping step asks for them. */
 export const IMPORT_FIELDS = [
-  { field: 'name', label: 'Name' },
-  { field: 'phone', label: 'Phone' },
-  { field: 'email', label: 'E-mail' },
-  { field: 'address', label: 'Address' },
-  { field: 'persons', label: 'Persons' },
-  { field: 'table', label: 'Table' },
-  { field: 'category', label: 'Category (Family or Friend)' },
-  { field: 'code', label: 'Invitation code' },
+  { field: 'name', label: 'couple.guestlistImport.fieldName' },
+  { field: 'phone', label: 'couple.guestlistImport.fieldPhone' },
+  { field: 'email', label: 'couple.guestlistImport.fieldEmail' },
+  { field: 'address', label: 'couple.guestlistImport.fieldAddress' },
+  { field: 'persons', label: 'couple.guestlistImport.fieldPersons' },
+  { field: 'table', label: 'couple.guestlistImport.fieldTable' },
+  { field: 'category', label: 'couple.guestlistImport.fieldCategory' },
+  { field: 'code', label: 'couple.guestlistImport.fieldCode' },
 ] as const;
 
 /** A file the couple picked: its name and a way to read its text. */

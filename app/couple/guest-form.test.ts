@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { GlrsvpEditController } from './glrsvp-edit-controller';
 import { GlrsvpFormController } from './glrsvp-form-controller';
-import { FIELDS_REQUIRED, PERSON_NOT_NUMBER, TABLE_REQUIRED } from './guest-form';
 import { CODE_ALPHABET } from './invitation-code';
 import { COUPLE_ID, coupleWorld, guest, table } from '../testing/workspace-fixtures';
+import { en } from '../i18n/en';
 
 const TABLES = [table(3, 'Rose'), table(4, 'Lily')];
 
@@ -34,10 +34,10 @@ describe('the new-guest form', () => {
   });
 
   it.each([
-    ['no tables to choose from', [], {}, FIELDS_REQUIRED],
-    ['no name', TABLES, { name: '' }, FIELDS_REQUIRED],
-    ['an empty Max Person', TABLES, { person: ' ' }, FIELDS_REQUIRED],
-    ['letters in Max Person', TABLES, { person: 'two' }, PERSON_NOT_NUMBER],
+    ['no tables to choose from', [], {}, en.couple.guestlistForm.fieldsRequired],
+    ['no name', TABLES, { name: '' }, en.couple.guestlistForm.fieldsRequired],
+    ['an empty Max Person', TABLES, { person: ' ' }, en.couple.guestlistForm.fieldsRequired],
+    ['letters in Max Person', TABLES, { person: 'two' }, en.couple.guestlistForm.personNotNumber],
   ])('refuses %s', async (_case, tables, edits, message) => {
     const { screen, server, shown, overlay } = await newForm(tables);
     Object.assign(screen.model, { name: 'Dewi', email: 'd@x.id', person: '2' }, edits);
@@ -113,7 +113,7 @@ describe('the edit form', () => {
     expect(screen.chosenTable).toBeUndefined();
 
     await screen.add();
-    expect(shown.error).toEqual([TABLE_REQUIRED]);
+    expect(shown.error).toEqual([en.couple.guestlistForm.tableRequired]);
     expect(server.called('editGuest')).toEqual([]);
 
     screen.model.meja = screen.tables[1];
@@ -129,5 +129,32 @@ describe('the edit form', () => {
     expect(world.shown.error).toEqual(['This guest was not found.']);
     expect(world.overlay).toEqual(['showSimple', 'hide']);
     expect(world.server.called('getAllMeja')).toEqual([]);
+  });
+});
+
+describe('what the guest is invited to', () => {
+  it.each([
+    ['both', 'both', undefined],
+    ['both', 'reception', 'reception'],
+    ['reception', 'reception', 'reception'],
+    ['reception', 'both', 'both'],
+    ['matrimony', 'matrimony', 'matrimony'],
+  ] as const)('stored %s, chosen %s: sends events %j', async (stored, chosen, sent) => {
+    const { screen, server } = await editForm(guest({ events: stored }));
+    expect(screen.model.events).toBe(stored);
+    screen.model.events = chosen;
+    server.answer('editGuest', { success: true, message: 'Saved' });
+    await screen.add();
+    expect(server.called('editGuest')[0].fields.events).toBe(sent);
+  });
+
+  it('starts a new guest at both events', async () => {
+    const { screen } = await newForm();
+    expect(screen.model.events).toBe('both');
+    expect(screen.eventsChoices.map((choice) => choice.value)).toEqual([
+      'both',
+      'reception',
+      'matrimony',
+    ]);
   });
 });

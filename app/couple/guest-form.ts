@@ -1,13 +1,11 @@
 /** What the new-guest form and the edit form share: their model, the table choice and the save. */
 import type { FormRecord } from '../../common/form';
+import type { GuestEvents } from '../../common/guest-events';
+import type { TextKey } from '../i18n/catalogue';
 import type { ApiResponse, GuestEntry, TableEntry } from '../../common/records';
 import type { Screen, ScreenContext } from '../shell/context';
 import { serverCall } from '../account/server-call';
 import { refuse, submitted } from '../wedding/screen-calls';
-
-export const FIELDS_REQUIRED = 'Email , person , table and name field is required';
-export const PERSON_NOT_NUMBER = 'Person field must be a number';
-export const TABLE_REQUIRED = 'Table field is required.';
 
 export interface GuestFormModel {
   name: string;
@@ -22,17 +20,26 @@ export interface GuestFormModel {
   meja: TableEntry | number | string | null | undefined;
   person: string;
   secret_code: string;
+  events: GuestEvents;
+  /** What the guest was invited to when the form opened. */
+  eventsBefore: GuestEvents;
 }
 
 export const ATTENDING_CHOICES = [
-  { label: 'Ask', value: 0 },
-  { label: 'Yes', value: 1 },
-  { label: 'No', value: 2 },
+  { label: 'couple.guestlistForm.ask', value: 0 },
+  { label: 'couple.guestlistForm.yes', value: 1 },
+  { label: 'couple.guestlistForm.no', value: 2 },
 ] as const;
 
+export const EVENTS_CHOICES: readonly { label: TextKey; value: GuestEvents }[] = [
+  { label: 'events.form.both', value: 'both' },
+  { label: 'events.form.reception', value: 'reception' },
+  { label: 'events.form.matrimony', value: 'matrimony' },
+];
+
 export const CATEGORY_CHOICES = [
-  { label: 'Family', value: 1 },
-  { label: 'Friend', value: 0 },
+  { label: 'couple.guestlistForm.family', value: 1 },
+  { label: 'couple.guestlistForm.friend', value: 0 },
 ] as const;
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -52,6 +59,8 @@ export function formOf(guest: Partial<GuestEntry>): GuestFormModel {
     meja: guest.meja,
     person: guest.valid_for === undefined ? '' : String(guest.valid_for),
     secret_code: guest.secret_code ?? '',
+    events: guest.events ?? 'both',
+    eventsBefore: guest.events ?? 'both',
   };
 }
 
@@ -60,6 +69,7 @@ export abstract class GuestFormScreen implements Screen {
   tables: TableEntry[] = [];
   readonly attendingChoices = ATTENDING_CHOICES;
   readonly categoryChoices = CATEGORY_CHOICES;
+  readonly eventsChoices = EVENTS_CHOICES;
 
   constructor(protected readonly ctx: ScreenContext) {}
 
@@ -91,10 +101,11 @@ export abstract class GuestFormScreen implements Screen {
     const m = this.model;
     loading.showSimple();
     if ([m.name, m.email, m.meja, m.person].some(holdsNoValue))
-      return refuse(this.ctx, FIELDS_REQUIRED);
-    if (!DECIMAL.test(m.person.trim())) return refuse(this.ctx, PERSON_NOT_NUMBER);
+      return refuse(this.ctx, this.ctx.texts.t('couple.guestlistForm.fieldsRequired'));
+    if (!DECIMAL.test(m.person.trim()))
+      return refuse(this.ctx, this.ctx.texts.t('couple.guestlistForm.personNotNumber'));
     const table = this.chosenTable;
-    if (!table) return refuse(this.ctx, TABLE_REQUIRED);
+    if (!table) return refuse(this.ctx, this.ctx.texts.t('couple.guestlistForm.tableRequired'));
     const fields = {
       name: m.name,
       email: m.email,
@@ -106,6 +117,8 @@ export abstract class GuestFormScreen implements Screen {
       secret_code: m.secret_code,
       category: m.category,
       id: this.recordId(),
+      // A guest of both events sends the form as it always was.
+      ...(m.events === 'both' && m.eventsBefore === 'both' ? {} : { events: m.events }),
     };
     if (await submitted(this.ctx, () => this.save(fields))) nav.go('app.menu-glrsvp');
   }

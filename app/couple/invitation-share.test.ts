@@ -3,7 +3,8 @@ import type { Platform } from '../platform/platform';
 import { fakeShare } from '../testing/photo-fakes';
 import { coupleWorld } from '../testing/workspace-fixtures';
 import { DEFAULT_INVITATION } from './invitation-message';
-import { CANNOT_SHARE, INVITATION_COPIED, InvitationShare } from './invitation-share';
+import { InvitationShare } from './invitation-share';
+import { en } from '../i18n/en';
 
 const invitation = {
   template: '',
@@ -29,6 +30,36 @@ async function opened(outcome: 'shared' | 'copied' | Error, template = '') {
 }
 
 describe('sharing an invitation', () => {
+  it('saves a newly picked language with the words and shares the link that carries it', async () => {
+    const { sheet, sent, server } = await opened('shared');
+    expect(sheet.language).toBe('');
+    sheet.language = 'id';
+    server.answer('saveInvitationText', { success: true, message: 'Saved' });
+    server.answer('getInvitation', {
+      success: true,
+      message: '',
+      invitation: { ...invitation, link: `${invitation.link}?lang=id`, language: 'id' },
+    });
+
+    await sheet.send();
+
+    expect(server.called('saveInvitationText')[0].fields).toEqual({ text: '', language: 'id' });
+    expect(sent[0].text).toContain(`${invitation.link}?lang=id`);
+    expect(sheet.open).toBe(false);
+  });
+
+  it('keeps the sheet open with the old link when the language is refused', async () => {
+    const { sheet, sent, server, toasts } = await opened('shared');
+    sheet.language = 'en';
+    server.answer('saveInvitationText', { success: false, message: 'No such language' });
+
+    await sheet.send();
+
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual([{ kind: 'error', message: 'No such language' }]);
+    expect(sheet.open).toBe(true);
+  });
+
   it("sends the app's message filled in for the guest, saving nothing", async () => {
     const { sheet, sent, server, toasts } = await opened('shared');
     expect(server.called('getInvitation')[0].fields).toEqual({ id: '7' });
@@ -54,7 +85,9 @@ describe('sharing an invitation', () => {
 
     expect(server.called('saveInvitationText')[0].fields).toEqual({ text: 'Come, {name}: {link}' });
     expect(sent[0].text).toBe(`Come, Dewi: ${invitation.link}`);
-    expect(toasts).toEqual([{ kind: 'success', message: INVITATION_COPIED }]);
+    expect(toasts).toEqual([
+      { kind: 'success', message: en.couple.guestlistInvitationSheet.copied },
+    ]);
   });
 
   it('stays open when the template is refused, and shares nothing', async () => {
@@ -78,6 +111,8 @@ describe('sharing an invitation', () => {
 
     const unable = await opened(new Error('Sharing is not available here'));
     await unable.sheet.send();
-    expect(unable.toasts).toEqual([{ kind: 'error', message: CANNOT_SHARE }]);
+    expect(unable.toasts).toEqual([
+      { kind: 'error', message: en.couple.guestlistInvitationSheet.cannotShare },
+    ]);
   });
 });

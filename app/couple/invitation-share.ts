@@ -7,19 +7,25 @@ import { serverCall } from '../account/server-call';
 import type { ScreenContext } from '../shell/context';
 import { DEFAULT_INVITATION, fillInvitation, templateOf } from './invitation-message';
 
-export const INVITATION_SUBJECT = 'Wedding invitation';
-export const INVITATION_COPIED = 'The invitation is copied: paste it into a chat.';
-export const CANNOT_SHARE = 'This device cannot share messages; the code is on this screen.';
-
 /** The browser's sheet closed unused ends in an AbortError, the phones' in "Share canceled". */
 function cancelled(error: unknown): boolean {
   return error instanceof Error && (error.name === 'AbortError' || /cancel/i.test(error.message));
 }
 
+/** The languages an invitation may open in; '' leaves it to the guest's phone. */
+export const INVITATION_LANGUAGES = ['', 'en', 'id'] as const;
+export type InvitationLanguage = (typeof INVITATION_LANGUAGES)[number];
+
+const invitationLanguage = (value: unknown): InvitationLanguage =>
+  INVITATION_LANGUAGES.find((language) => language === value) ?? '';
+
 export class InvitationShare {
   open = false;
   draft = '';
+  /** The language the links open in, as the couple picks it in the sheet. */
+  language: InvitationLanguage = '';
   private invitation: InvitationEntry | undefined;
+  private guestId: string | undefined;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -29,6 +35,7 @@ export class InvitationShare {
   }
 
   async start(guestId: string | undefined): Promise<void> {
+    this.guestId = guestId;
     const { api, loading, toast } = this.ctx;
     loading.showSimple();
     const reply = await serverCall(api.ProfileApi.getInvitation({ id: guestId }));
@@ -40,6 +47,7 @@ export class InvitationShare {
     }
     this.invitation = reply.invitation;
     this.draft = templateOf(reply.invitation);
+    this.language = invitationLanguage(reply.invitation.language);
     this.open = true;
   }
 
@@ -54,20 +62,28 @@ export class InvitationShare {
     const { platform, toast } = this.ctx;
     try {
       const text = fillInvitation(this.draft, invitation);
-      const outcome = await platform.share.shareText({ subject: INVITATION_SUBJECT, text });
-      if (outcome === 'copied') toast.success(INVITATION_COPIED);
+      const outcome = await platform.share.shareText({
+        subject: this.ctx.texts.t('couple.guestlistInvitationSheet.subject'),
+        text,
+      });
+      if (outcome === 'copied')
+        toast.success(this.ctx.texts.t('couple.guestlistInvitationSheet.copied'));
       this.open = false;
     } catch (error) {
-      if (!cancelled(error)) toast.error(CANNOT_SHARE);
+      if (!cancelled(error))
+        toast.error(this.ctx.texts.t('couple.guestlistInvitationSheet.cannotShare'));
     }
   }
 
   private async saveChangedTemplate(invitation: InvitationEntry): Promise<boolean> {
-    if (this.draft === templateOf(invitation)) return true;
+    const language = this.language;
+    const sameLanguage = language === invitationLanguage(invitation.language);
+    if (this.draft === templateOf(invitation) && sameLanguage) return true;
     const text = this.draft === DEFAULT_INVITATION ? '' : this.draft;
     const { api, loading, toast } = this.ctx;
     loading.showSimple();
-    const reply = await serverCall(api.ProfileApi.saveInvitationText({ text }));
+    const fields = sameLanguage ? { text } : { text, language };
+    const reply = await serverCall(api.ProfileApi.saveInvitationText(fields));
     if (!reply) return false;
     loading.hide();
     if (!reply.success) {
@@ -75,6 +91,15 @@ export class InvitationShare {
       return false;
     }
     invitation.template = text;
+    if (!sameLanguage) Object.assign(invitation, await this.refreshed(invitation));
     return true;
+  }
+
+  /** The link follows the language just saved: the guest's entry is fetched anew. */
+  private async refreshed(invitation: InvitationEntry): Promise<Partial<InvitationEntry>> {
+    const reply = await serverCall(this.ctx.api.ProfileApi.getInvitation({ id: this.guestId }));
+    return reply?.success && reply.invitation
+      ? reply.invitation
+      : { language: invitation.language };
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenContext } from '../testing/account-context';
-import { WEDDING_OVER } from '../account/start-controller';
-import { LOGOUT_QUESTION, MenuController } from './menu-controller';
+import { MenuController } from './menu-controller';
+import { en } from '../i18n/en';
 
 const GUEST_SESSION = {
   secret_code: 'LOOKAHEAD_5820',
@@ -84,7 +84,7 @@ describe('MenuController logout', () => {
     const { screen, confirmAnswers, confirms, session, moves, navCalls, server } = menu();
     confirmAnswers.push(false);
     screen.logout();
-    expect(confirms).toEqual([LOGOUT_QUESTION]);
+    expect(confirms).toEqual([en.couple.menu.logoutQuestion]);
     expect(Object.fromEntries(session)).toEqual(COUPLE_SESSION);
     expect([moves, navCalls, server.calls]).toEqual([[], [], []]);
   });
@@ -169,7 +169,13 @@ describe('MenuController goToPreview', () => {
       [],
     ],
     ['a refused profile', previewReply, { success: false, message: 'Not yours' }, 'Not yours', []],
-    ['a reception that is over', previewReply, profileReply(0), undefined, [WEDDING_OVER]],
+    [
+      'a reception that is over',
+      previewReply,
+      profileReply(0),
+      undefined,
+      [en.account.bootstrapStart.weddingOver],
+    ],
   ])('stores nothing and stays on the menu after %s', async (_, login, profile, error, alerts) => {
     const world = menu();
     world.server.answer('loginPrev', login);

@@ -1,10 +1,7 @@
-import type { GuestLoginReply, WeddingProfile } from '../../common/records';
-import { serverCall } from '../account/server-call';
-import { WEDDING_OVER } from '../account/start-controller';
+import { otherLanguage, type Language } from '../../common/languages';
 import type { Screen, ScreenContext } from '../shell/context';
-import { guestSignInKeys, sessionText, writeKeys } from '../wedding/session-keys';
-
-export const LOGOUT_QUESTION = 'Are you sure to logout ?';
+import { sessionText } from '../wedding/session-keys';
+import { openPreview } from './preview';
 
 /** The keys the couple's logout empties; the guest-session keys of a preview stay. */
 export const COUPLE_KEYS = [
@@ -35,39 +32,24 @@ export class MenuController implements Screen {
     this.ctx.nav.go(screen);
   }
 
-  logout(): void {
-    this.ctx.dialog.confirm({ content: LOGOUT_QUESTION, okCallback: () => this.signOut() });
+  /** The language the menu's last entry switches to. */
+  get otherLanguage(): Language {
+    return otherLanguage(this.ctx.texts.language);
   }
 
-  async goToPreview(): Promise<void> {
-    const { api, loading, toast, session, config, clock } = this.ctx;
-    const now = clock.now();
-    loading.showSimple();
-    const reply = await serverCall(
-      api.LoginApi.loginPrev({ code: config.previewCode, id: session.get('id') }),
-    );
-    if (!reply) return;
-    if (!reply.success) {
-      toast.error(reply.message);
-      loading.hide();
-      return;
-    }
-    const detail = await serverCall(api.ProfileApi.getDetail({ id: reply.id_user, now }));
-    if (!detail) return;
-    if (!detail.success) {
-      toast.error(detail.message);
-      loading.hide();
-      return;
-    }
-    const profile: Partial<WeddingProfile> = detail.profile ?? {};
-    if (Number(profile.showInterval) === 0) {
-      void this.ctx.dialog.alert({ content: WEDDING_OVER });
-      loading.hide();
-      return;
-    }
-    this.writePreviewKeys(reply, profile);
-    loading.hide();
-    this.ctx.nav.go('transisi-guest');
+  switchLanguage(): void {
+    this.ctx.texts.choose(this.otherLanguage);
+  }
+
+  logout(): void {
+    this.ctx.dialog.confirm({
+      content: this.ctx.texts.t('couple.menu.logoutQuestion'),
+      okCallback: () => this.signOut(),
+    });
+  }
+
+  goToPreview(): Promise<void> {
+    return openPreview(this.ctx);
   }
 
   private signOut(): void {
@@ -88,9 +70,5 @@ export class MenuController implements Screen {
     nav.clearCache();
     nav.clearHistory();
     nav.go('start');
-  }
-
-  private writePreviewKeys(reply: Partial<GuestLoginReply>, profile: Partial<WeddingProfile>) {
-    writeKeys(this.ctx.session, { ...guestSignInKeys(reply, profile), preview: 1 });
   }
 }

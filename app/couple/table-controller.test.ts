@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DELETE_TABLE, TableController } from './table-controller';
+import { TableController } from './table-controller';
 import { TABLE_NAME_REQUIRED, TableFormController } from './table-form-controller';
 import { COUPLE_ID, coupleWorld, table } from '../testing/workspace-fixtures';
+import { en } from '../i18n/en';
 
 const list = (...tables: ReturnType<typeof table>[]) => ({
   success: true,
@@ -34,7 +35,7 @@ describe('the table list', () => {
     server.answer('deleteMeja', { success: false, message: 'This table was not found.' });
     server.answer('getAllMeja', list());
     await screen.delete(3);
-    expect(confirms).toEqual([DELETE_TABLE, DELETE_TABLE]);
+    expect(confirms).toEqual([en.couple.tables.deleteTable, en.couple.tables.deleteTable]);
     expect(server.called('deleteMeja')[0].fields).toEqual({ id: 3 });
     expect(server.called('getAllMeja')).toHaveLength(1);
     expect(toasts).toEqual([]);

@@ -2,13 +2,11 @@ import type { TableEntry } from '../../common/records';
 import { fetchReply } from '../wedding/screen-calls';
 import { RecordListScreen } from './record-list-screen';
 
-export const DELETE_TABLE = 'Are you sure to delete this table ?';
-
 /** The reception tables. */
 export class TableController extends RecordListScreen {
   tables: TableEntry[] = [];
   protected readonly formScreen = 'app.menu-table-wedding-form';
-  protected readonly deleteQuestion = DELETE_TABLE;
+  protected readonly deleteQuestion = this.ctx.texts.t('couple.tables.deleteTable');
 
   async load(): Promise<void> {
     const { api, session } = this.ctx;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DELETE_VENDOR, URL_BLANK, VendorController } from './vendor-controller';
-import { VENDOR_FIELDS_REQUIRED, VendorFormController } from './vendor-form-controller';
+import { VendorController } from './vendor-controller';
+import { VendorFormController } from './vendor-form-controller';
 import { COUPLE_ID, coupleWorld, vendor } from '../testing/workspace-fixtures';
+import { en } from '../i18n/en';
 
 const list = (...vendors: ReturnType<typeof vendor>[]) => ({
   success: true,
@@ -33,17 +34,17 @@ describe('the vendor list', () => {
     server.answer('deleteVendor', { success: false, message: 'This vendor was not found.' });
     server.answer('getAllVendor', list());
     await screen.delete(5);
-    expect(confirms).toEqual([DELETE_VENDOR]);
+    expect(confirms).toEqual([en.couple.vendor.deleteVendor]);
     expect(server.called('deleteVendor')[0].fields).toEqual({ id: 5 });
     expect(server.called('getAllVendor')).toHaveLength(1);
     expect(toasts).toEqual([]);
   });
 
   it.each([
-    ['', [], [URL_BLANK]],
-    [undefined, [], [URL_BLANK]],
-    ['javascript:alert(document.cookie)', [], [URL_BLANK]],
-    ['file:///data/app.db', [], [URL_BLANK]],
+    ['', [], [en.couple.vendor.urlBlank]],
+    [undefined, [], [en.couple.vendor.urlBlank]],
+    ['javascript:alert(document.cookie)', [], [en.couple.vendor.urlBlank]],
+    ['file:///data/app.db', [], [en.couple.vendor.urlBlank]],
     ['https://bloom.example.com/shop', ['https://bloom.example.com/shop'], []],
   ])('openIG %j opens %j', async (url, opened, errors) => {
     const world = coupleWorld();
@@ -63,7 +64,7 @@ describe('the vendor form', () => {
     const screen = new VendorFormController(ctx);
     Object.assign(screen.model, typed);
     await screen.add();
-    expect(shown.error).toEqual([VENDOR_FIELDS_REQUIRED]);
+    expect(shown.error).toEqual([en.couple.vendorForm.fieldsRequired]);
     expect(overlay).toEqual(['showSimple', 'hide']);
     expect(server.calls).toEqual([]);
   });

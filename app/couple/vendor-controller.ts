@@ -3,14 +3,11 @@ import { openWhenReady } from '../platform/browser/open-when-ready';
 import { fetchReply } from '../wedding/screen-calls';
 import { RecordListScreen } from './record-list-screen';
 
-export const DELETE_VENDOR = 'Are you sure to delete this vendor?';
-export const URL_BLANK = 'Url is blank';
-
 /** The wedding's vendors, each with a link to its page. */
 export class VendorController extends RecordListScreen {
   vendors: VendorEntry[] = [];
   protected readonly formScreen = 'app.menu-vendor-list-form';
-  protected readonly deleteQuestion = DELETE_VENDOR;
+  protected readonly deleteQuestion = this.ctx.texts.t('couple.vendor.deleteVendor');
 
   async load(): Promise<void> {
     const { api, session } = this.ctx;
@@ -32,6 +29,7 @@ export class VendorController extends RecordListScreen {
 
   /** An empty address, and one that is no web address, opens nothing. */
   async openIG(url: string | undefined): Promise<void> {
-    if (!(await openWhenReady(this.ctx.platform, url))) this.ctx.toast.error(URL_BLANK);
+    if (!(await openWhenReady(this.ctx.platform, url)))
+      this.ctx.toast.error(this.ctx.texts.t('couple.vendor.urlBlank'));
   }
 }

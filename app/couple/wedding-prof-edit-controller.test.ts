@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { place, screenContext } from '../testing/account-context';
-import {
-  BOTH_DATES_PAST,
-  MATRIMONY_AFTER_RECEPTION,
-  WeddingProfEditController,
-  localDateTime,
-} from './wedding-prof-edit-controller';
+import { WeddingProfEditController, localDateTime } from './wedding-prof-edit-controller';
 import { WeddingProfController } from './wedding-prof-controller';
+import { en } from '../i18n/en';
 
 const NOW = new Date(2027, 0, 10, 9, 0);
 
@@ -95,10 +91,30 @@ describe('WeddingProfEditController date checks', () => {
 
   it.each([
     ['holy matrimony past, reception future', past, future, undefined],
-    ['holy matrimony future, reception past', future, past, MATRIMONY_AFTER_RECEPTION],
-    ['both past, matrimony after reception', new Date(2026, 11, 5), past, BOTH_DATES_PAST],
-    ['both past, matrimony first', past, new Date(2026, 11, 5), BOTH_DATES_PAST],
-    ['both future, matrimony after reception', later, future, MATRIMONY_AFTER_RECEPTION],
+    [
+      'holy matrimony future, reception past',
+      future,
+      past,
+      en.couple.profileForm.matrimonyAfterReception,
+    ],
+    [
+      'both past, matrimony after reception',
+      new Date(2026, 11, 5),
+      past,
+      en.couple.profileForm.bothDatesPast,
+    ],
+    [
+      'both past, matrimony first',
+      past,
+      new Date(2026, 11, 5),
+      en.couple.profileForm.bothDatesPast,
+    ],
+    [
+      'both future, matrimony after reception',
+      later,
+      future,
+      en.couple.profileForm.matrimonyAfterReception,
+    ],
   ])('%s', async (_, hmdate, wrdate, refusal) => {
     const world = await editor();
     world.screen.model.hmdate = hmdate;

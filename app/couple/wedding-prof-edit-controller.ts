@@ -6,9 +6,6 @@ import type { Place, PlaceSuggestions } from '../platform/places/definitions';
 import type { Screen, ScreenContext } from '../shell/context';
 import { writeKeys } from '../wedding/session-keys';
 
-export const BOTH_DATES_PAST = 'Holy Matrimony date or Wedding reception date is not valid';
-export const MATRIMONY_AFTER_RECEPTION = 'Holy Matrimony date invalid';
-
 const DATE_FIELDS = ['hmdate', 'hmtime', 'wrdate', 'wrtime'] as const;
 /** What a save copies from the saved profile into the session, under the same names. */
 const COPIED_KEYS = [
@@ -92,11 +89,11 @@ export class WeddingProfEditController implements Screen {
     const hmdate = timeOf(this.model.hmdate);
     const wrdate = timeOf(this.model.wrdate);
     if (hmdate < now && wrdate < now) {
-      toast.error(BOTH_DATES_PAST);
+      toast.error(this.ctx.texts.t('couple.profileForm.bothDatesPast'));
       return;
     }
     if (hmdate > wrdate) {
-      toast.error(MATRIMONY_AFTER_RECEPTION);
+      toast.error(this.ctx.texts.t('couple.profileForm.matrimonyAfterReception'));
       return;
     }
     loading.showSimple();

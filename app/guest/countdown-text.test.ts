@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { textsIn } from '../testing/texts';
 import { countdownText } from './countdown-text';
 
 describe('the countdown text', () => {
@@ -10,6 +11,12 @@ describe('the countdown text', () => {
     [86399, '0 Days 23 Hours 59 Minutes'],
     [400 * 86400, '400 Days 00 Hours 00 Minutes'],
   ])('%i seconds read %s', (seconds, text) => {
-    expect(countdownText(seconds)).toBe(text);
+    expect(countdownText(seconds, textsIn('en'))).toBe(text);
+  });
+
+  it('reads in Indonesian for an Indonesian guest', () => {
+    expect(countdownText(12 * 86400 + 5 * 3600 + 7 * 60, textsIn('id'))).toBe(
+      '12 Hari 05 Jam 07 Menit',
+    );
   });
 });

@@ -1,4 +1,6 @@
 import type { GuestListEntry } from '../../common/records';
+import type { TextKey } from '../i18n/catalogue';
+import type { Texts } from '../i18n/texts';
 import { fetchReply } from '../wedding/screen-calls';
 import type { Screen, ScreenContext } from '../shell/context';
 import { sessionField } from './guest-session';
@@ -10,19 +12,23 @@ export interface GuestRow {
   label: string;
 }
 
-const LABELS: Record<string, string> = { '1': 'Family', '0': 'Friend' };
+const LABELS: Record<string, TextKey> = {
+  '1': 'guest.guestList.family',
+  '0': 'guest.guestList.friend',
+};
 
 /** The rows shown: the guest that stands for the couple's preview left out, numbered without gaps. */
 export function guestRows(
   guests: readonly Partial<GuestListEntry>[],
   previewCode: string,
+  texts: Pick<Texts, 't'>,
 ): GuestRow[] {
   return guests
     .filter((guest) => guest.secret_code !== previewCode)
-    .map((guest, index) => ({
+    .map((guest, index, _all, category = LABELS[String(guest.category)]) => ({
       number: index + 1,
       name: guest.name ?? '',
-      label: LABELS[String(guest.category)] ?? '',
+      label: category === undefined ? '' : texts.t(category),
     }));
 }
 
@@ -40,6 +46,7 @@ export class GuestListController implements Screen {
     const reply = await fetchReply(this.ctx, () =>
       this.ctx.api.GuestApi.getAllGuest({ id: sessionField(this.ctx, 'idUser') }),
     );
-    if (reply) this.rows = guestRows(reply.guest ?? [], this.ctx.config.previewCode);
+    if (reply)
+      this.rows = guestRows(reply.guest ?? [], this.ctx.config.previewCode, this.ctx.texts);
   }
 }

@@ -1,8 +1,6 @@
 /** What the guest screens share about the guest's session: preview mode and its two endings. */
 import type { ScreenContext } from '../shell/context';
 
-export const LOGOUT_QUESTION = 'Are you sure to logout ?';
-
 /** Emptied by "Logout" on the guest menu. */
 // prettier-ignore
 export const MENU_LOGOUT_KEYS = [
@@ -59,7 +57,7 @@ function endGuestSession(ctx: ScreenContext, keys: readonly string[], ended = fa
 /** Asks first; then ends the session, forgets every kept screen and opens the start screen. */
 export function guestLogout(ctx: ScreenContext, keys: readonly string[]): void {
   ctx.dialog.confirm({
-    content: LOGOUT_QUESTION,
+    content: ctx.texts.t('guest.menu.logoutQuestion'),
     okCallback: () => {
       // A toast of the session that ends goes with it.
       ctx.toast.hide();

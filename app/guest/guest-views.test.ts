@@ -1,3 +1,4 @@
+import { textsIn } from '../testing/texts';
 import { describe, expect, it } from 'vitest';
 import type { SessionValue } from '../contracts/session';
 import { EguestController } from './eguest-controller';
@@ -9,6 +10,7 @@ import {
   profileReply,
   refused,
   SIGNED_IN_GUEST,
+  signedInTo,
 } from '../testing/guest-world';
 import { TransisiGuestController } from './transisi-guest-controller';
 import { endSessionsTheServerEnds, MENU_LOGOUT_KEYS } from './guest-session';
@@ -55,6 +57,16 @@ describe('HomeController', () => {
     expect(world.server.called('getDetail')[0].fields).toEqual({ id: 41 });
     expect([screen.imageOn, screen.model.gdadname]).toEqual([shown, 'Budi']);
     if (shown) expect(screen.homeImageUrl).toBe(`${BASE}/images/gallery/display/home.jpg`);
+  });
+
+  it.each([
+    ['both', [undefined, 'reception', 'matrimony']],
+    ['reception', [undefined, 'reception']],
+    ['matrimony', [undefined, 'matrimony']],
+  ] as const)('shows a guest of %s the slides of their events', (events, shown) => {
+    const world = guestWorld(events === 'both' ? SIGNED_IN_GUEST : signedInTo(events));
+    const screen = new HomeController(world.ctx);
+    expect(screen.slides.map((slide) => slide.event)).toEqual(shown);
   });
 
   it('stays empty without a picture when the profile is refused', async () => {
@@ -164,7 +176,7 @@ describe('the guest list', () => {
     ['last', [guest('Ayu', 0), guest('Budi', 1), guest('Citra', 2), PREVIEW]],
     ['absent', [guest('Ayu', 0), guest('Budi', 1), guest('Citra', 2)]],
   ])('numbers the rows without a gap with the preview guest %s', (_case, guests) => {
-    expect(guestRows(guests, 'LOOKAHEAD_5820')).toEqual([
+    expect(guestRows(guests, 'LOOKAHEAD_5820', textsIn('en'))).toEqual([
       { number: 1, name: 'Ayu', label: 'Friend' },
       { number: 2, name: 'Budi', label: 'Family' },
       { number: 3, name: 'Citra', label: '' },

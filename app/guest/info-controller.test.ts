@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationsNotAllowedError } from '../platform/local-notifications/definitions';
 import type { SessionValue } from '../contracts/session';
-import {
-  ACTIVATE_QUESTION,
-  ADDED,
-  InfoController,
-  NO_WEDDING_DATE,
-  NOT_ALLOWED,
-  NOT_EXACT,
-  STOP_QUESTION,
-  STOPPED,
-} from './info-controller';
+import { InfoController } from './info-controller';
 import {
   guestWorld,
   PREVIEWING_COUPLE,
   profileReply,
   refused,
   SIGNED_IN_GUEST,
+  signedInTo,
 } from '../testing/guest-world';
+import { en } from '../i18n/en';
 
 function info(session: Record<string, SessionValue> = SIGNED_IN_GUEST) {
   const world = guestWorld(session);
@@ -55,7 +48,7 @@ describe('InfoController', () => {
   it('activates after the question: cancels all, schedules the three, remembers the guest', async () => {
     const world = info();
     await activate(world);
-    expect(world.confirms).toEqual([ACTIVATE_QUESTION]);
+    expect(world.confirms).toEqual([en.guest.info.activateQuestion]);
     expect(world.server.called('getDetail')[0].fields).toEqual({ id: 41 });
     expect(world.notifications.calls).toEqual(['cancelAll', 'schedule 0,1,2']);
     expect(world.notifications.scheduled.map((r) => [r.id, r.date, r.message])).toEqual([
@@ -68,20 +61,43 @@ describe('InfoController', () => {
       ],
     ]);
     expect(world.stored('reminderID')).toBe(7);
-    expect(world.alerts).toEqual([ADDED]);
+    expect(world.alerts).toEqual([en.guest.info.added]);
     expect(world.overlay).toEqual(['showSimple', 'hide']);
+  });
+
+  it.each([
+    ['reception', {}, new Date(2027, 5, 20, 19, 30)],
+    [
+      'matrimony',
+      { hmdate: '2027-06-19 00:00:00', hmtime: '2027-06-19 08:15:00' },
+      new Date(2027, 5, 19, 8, 15),
+    ],
+  ] as const)('reminds a guest of the %s alone of their own event', async (events, times, at) => {
+    const world = info(signedInTo(events));
+    const own = events === 'matrimony' ? { wrdate: undefined, wrtime: undefined } : {};
+    await activate(world, profileReply({ ...times, ...own }));
+    const half = 30 * 60 * 1000;
+    expect(world.notifications.scheduled.at(-1)!.date).toEqual(new Date(at.getTime() - half));
+    expect(world.alerts).toEqual([en.guest.info.added]);
+  });
+
+  it('says a matrimony guest has no date when the matrimony has none', async () => {
+    const world = info(signedInTo('matrimony'));
+    await activate(world, profileReply());
+    expect(world.shown.error).toEqual([en.guest.info.noWeddingDate]);
+    expect(world.notifications.scheduled).toEqual([]);
   });
 
   it('stops after its own question, then offers activation again: three reminders, ids 0 to 2', async () => {
     const world = info();
     await activate(world);
     await stop(world);
-    expect(world.confirms.at(-1)).toBe(STOP_QUESTION);
+    expect(world.confirms.at(-1)).toBe(en.guest.info.stopQuestion);
     expect(world.notifications.scheduled).toEqual([]);
     expect(world.stored('reminderID')).toBeUndefined();
-    expect(world.alerts.at(-1)).toBe(STOPPED);
+    expect(world.alerts.at(-1)).toBe(en.guest.info.stopped);
     await activate(world);
-    expect(world.confirms.at(-1)).toBe(ACTIVATE_QUESTION);
+    expect(world.confirms.at(-1)).toBe(en.guest.info.activateQuestion);
     expect(world.notifications.scheduled.map((r) => r.id)).toEqual([0, 1, 2]);
     expect(world.notifications.calls).toEqual([
       'cancelAll',
@@ -109,15 +125,15 @@ describe('InfoController', () => {
       { id: 0, title: 'Velmora Reminder', message: 'old', date: new Date(), autoCancel: true },
     ];
     await activate(world);
-    expect(world.confirms).toEqual([ACTIVATE_QUESTION]);
+    expect(world.confirms).toEqual([en.guest.info.activateQuestion]);
     expect(world.notifications.scheduled.map((r) => r.message)).not.toContain('old');
     expect(world.stored('reminderID')).toBe(7);
   });
 
   it.each([
     ['the profile is refused', refused('No wedding.'), 'No wedding.'],
-    ['the date is not set', profileReply({ wrdate: '' }), NO_WEDDING_DATE],
-    ['the time is not set', profileReply({ wrtime: '0000-00-00' }), NO_WEDDING_DATE],
+    ['the date is not set', profileReply({ wrdate: '' }), en.guest.info.noWeddingDate],
+    ['the time is not set', profileReply({ wrtime: '0000-00-00' }), en.guest.info.noWeddingDate],
   ])('schedules nothing and keeps reminderID when %s', async (_case, reply, message) => {
     const world = info({ ...SIGNED_IN_GUEST, reminderID: 5 });
     await activate(world, reply);
@@ -136,8 +152,8 @@ describe('InfoController', () => {
     await activate(world);
     expect(world.notifications.calls).toEqual(['cancelAll', 'schedule 0,1,2']);
     expect([world.alerts, world.toasts, world.stored('reminderID')]).toEqual([
-      [ADDED],
-      [{ kind: 'warning', message: NOT_EXACT }],
+      [en.guest.info.added],
+      [{ kind: 'warning', message: en.guest.info.notExact }],
       7,
     ]);
   });
@@ -147,7 +163,7 @@ describe('InfoController', () => {
     world.notifications.refusal = new NotificationsNotAllowedError();
     await activate(world);
     expect([world.shown.error, world.alerts, world.stored('reminderID')]).toEqual([
-      [NOT_ALLOWED],
+      [en.guest.info.notAllowed],
       [],
       undefined,
     ]);

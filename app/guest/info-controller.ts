@@ -1,3 +1,5 @@
+import { storedEvents } from '../wedding/session-keys';
+import type { WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import { NotificationsNotAllowedError } from '../platform/local-notifications/definitions';
 import type { ScreenContext } from '../shell/context';
@@ -11,17 +13,6 @@ import {
   storedText,
 } from './guest-session';
 import { weddingInstant, weddingReminders } from './reminders';
-
-export const STOP_QUESTION = 'Are you sure to stop notification ? ';
-export const ACTIVATE_QUESTION = 'Are you sure to activate notification for your invitation ? ';
-export const STOPPED = 'Notification no longer available';
-export const ADDED =
-  'Reminder added successfully, you will got some notifications 1 day before the wedding day, 2 hours before wedding day, and 30 minutes before wedding day.';
-export const NO_WEDDING_DATE = 'The wedding date is not set yet, so no reminder can be added.';
-export const NOT_ALLOWED = 'Notifications are not allowed for this app on this phone.';
-export const NO_REMINDERS_HERE = 'Reminders cannot be set on this device.';
-export const NOT_EXACT =
-  'Exact alarms are not allowed for Velmora on this phone, so a reminder may come a few minutes late.';
 
 /** The guest's code, the reminders on the phone, and the session's ending. */
 export class InfoController {
@@ -42,7 +33,7 @@ export class InfoController {
   async setNotif(): Promise<void> {
     const guest = storedText(this.ctx, 'idGuest');
     if (guest !== '' && storedText(this.ctx, 'reminderID') === guest) return this.stop();
-    if (!(await confirmed(this.ctx, ACTIVATE_QUESTION))) return;
+    if (!(await confirmed(this.ctx, this.ctx.texts.t('guest.info.activateQuestion')))) return;
     await this.activate();
   }
 
@@ -55,9 +46,9 @@ export class InfoController {
   }
 
   private async stop(): Promise<void> {
-    if (!(await confirmed(this.ctx, STOP_QUESTION))) return;
+    if (!(await confirmed(this.ctx, this.ctx.texts.t('guest.info.stopQuestion')))) return;
     await this.ctx.platform.localNotifications.cancelAll();
-    void this.ctx.dialog.alert({ content: STOPPED });
+    void this.ctx.dialog.alert({ content: this.ctx.texts.t('guest.info.stopped') });
     this.ctx.session.empty('reminderID');
   }
 
@@ -73,10 +64,15 @@ export class InfoController {
       loading.hide();
       return;
     }
-    const wedding = weddingInstant(reply.profile?.wrdate, reply.profile?.wrtime);
+    // A guest of the holy matrimony alone is reminded of it; everyone else of the reception.
+    const own: Partial<WeddingProfile> = reply.profile ?? {};
+    const wedding =
+      storedEvents(this.ctx.session) === 'matrimony'
+        ? weddingInstant(own.hmdate, own.hmtime)
+        : weddingInstant(own.wrdate, own.wrtime);
     if (!wedding) {
       loading.hide();
-      toast.error(NO_WEDDING_DATE);
+      toast.error(this.ctx.texts.t('guest.info.noWeddingDate'));
       return;
     }
     const reminders = weddingReminders(
@@ -91,12 +87,16 @@ export class InfoController {
     } catch (error) {
       loading.hide();
       if (!(error instanceof NotificationsNotAllowedError)) console.error(error);
-      toast.error(error instanceof NotificationsNotAllowedError ? NOT_ALLOWED : NO_REMINDERS_HERE);
+      toast.error(
+        error instanceof NotificationsNotAllowedError
+          ? this.ctx.texts.t('guest.info.notAllowed')
+          : this.ctx.texts.t('guest.info.noRemindersHere'),
+      );
       return;
     }
     this.ctx.session.set('reminderID', this.ctx.session.get('idGuest') ?? '');
     loading.hide();
-    void this.ctx.dialog.alert({ content: ADDED });
-    if (!exact) toast.warning(NOT_EXACT);
+    void this.ctx.dialog.alert({ content: this.ctx.texts.t('guest.info.added') });
+    if (!exact) toast.warning(this.ctx.texts.t('guest.info.notExact'));
   }
 }

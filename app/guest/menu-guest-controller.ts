@@ -1,9 +1,11 @@
+import { otherLanguage, type Language } from '../../common/languages';
+import type { TextKey } from '../i18n/catalogue';
 import type { ScreenContext } from '../shell/context';
 import { backToMain, guestLogout, isPreview, MENU_LOGOUT_KEYS } from './guest-session';
 import { RsvpScreen } from './rsvp-screen';
 
 export interface MenuEntry {
-  label: string;
+  label: TextKey;
   icon: string;
   /** The screen it opens; absent for the session's ending. */
   screen?: string;
@@ -11,14 +13,16 @@ export interface MenuEntry {
 
 // prettier-ignore
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { label: 'RSVP', icon: 'clipboard', screen: 'app-guest.menu-rsvp' },
-  { label: 'The Guest', icon: 'list', screen: 'app-guest.menu-guest-list' },
-  { label: 'Location', icon: 'pin', screen: 'app-guest.menu-location' },
-  { label: 'Timer', icon: 'alarm', screen: 'app-guest.menu-countdown' },
-  { label: 'E-Guest', icon: 'calculator', screen: 'app-guest.menu-e-guest' },
-  { label: 'Gallery', icon: 'share', screen: 'app-guest.menu-gallery' },
-  { label: 'Vendor List', icon: 'spinner', screen: 'app-guest.menu-vendor' },
-  { label: 'Prewed', icon: 'bowtie', screen: 'app-guest.prewed' },
+  { label: 'guest.menu.rsvp', icon: 'clipboard', screen: 'app-guest.menu-rsvp' },
+  { label: 'guest.menu.theGuest', icon: 'list', screen: 'app-guest.menu-guest-list' },
+  { label: 'guest.menu.location', icon: 'pin', screen: 'app-guest.menu-location' },
+  { label: 'guest.menu.timer', icon: 'alarm', screen: 'app-guest.menu-countdown' },
+  { label: 'guest.menu.eGuest', icon: 'calculator', screen: 'app-guest.menu-e-guest' },
+  { label: 'guest.menu.gallery', icon: 'share', screen: 'app-guest.menu-gallery' },
+  { label: 'guest.menu.vendorList', icon: 'spinner', screen: 'app-guest.menu-vendor' },
+  { label: 'guest.menu.prewed', icon: 'bowtie', screen: 'app-guest.prewed' },
+  { label: 'wishes.menu', icon: 'heart', screen: 'app-guest.menu-wishes' },
+  { label: 'gifts.menu', icon: 'gift', screen: 'app-guest.menu-gifts' },
 ];
 
 /** The guest's hub: eight screens, the session's ending, and the RSVP sheet once per sign-in. */
@@ -55,5 +59,14 @@ export class MenuGuestController extends RsvpScreen {
 
   backtoMain(): void {
     backToMain(this.ctx);
+  }
+
+  /** The language the menu's last entry switches to. */
+  get otherLanguage(): Language {
+    return otherLanguage(this.ctx.texts.language);
+  }
+
+  switchLanguage(): void {
+    this.ctx.texts.choose(this.otherLanguage);
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { coupleWorld, vendor } from '../testing/workspace-fixtures';
 import { DeviceReadySignal } from '../platform/device-ready';
-import { URL_NOT_FOUND, VendorGuestController } from './vendor-guest-controller';
+import { VendorGuestController } from './vendor-guest-controller';
+import { en } from '../i18n/en';
 
 const list = (...vendors: ReturnType<typeof vendor>[]) => ({
   success: true,
@@ -30,8 +31,8 @@ describe("the guest's vendor list", () => {
   });
 
   it.each([
-    ['', [], [URL_NOT_FOUND]],
-    ['javascript:alert(1)', [], [URL_NOT_FOUND]],
+    ['', [], [en.guest.vendor.urlNotFound]],
+    ['javascript:alert(1)', [], [en.guest.vendor.urlNotFound]],
     ['http://bloom.example.com', ['http://bloom.example.com/'], []],
   ])('openIG %j opens %j', async (url, opened, errors) => {
     const world = coupleWorld();

@@ -3,8 +3,6 @@ import { fetchReply } from '../wedding/screen-calls';
 import { openWhenReady } from '../platform/browser/open-when-ready';
 import type { Screen, ScreenContext } from '../shell/context';
 
-export const URL_NOT_FOUND = 'Url not found';
-
 /** The vendors as the guest sees them; kept in the cache, so the list is fetched when built. */
 export class VendorGuestController implements Screen {
   /** Undefined until a list arrived: a refused load shows no "No data available" either. */
@@ -21,6 +19,7 @@ export class VendorGuestController implements Screen {
   }
 
   async openIG(url: string | undefined): Promise<void> {
-    if (!(await openWhenReady(this.ctx.platform, url))) this.ctx.toast.error(URL_NOT_FOUND);
+    if (!(await openWhenReady(this.ctx.platform, url)))
+      this.ctx.toast.error(this.ctx.texts.t('guest.vendor.urlNotFound'));
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER, WALL_TOKEN_HEADER } from '../../common/catalogue';
 import type { SessionValue } from '../contracts/session';
 import { NoticeBus, type Notice } from '../ui/bus';
+import { fixedTexts } from '../i18n/texts';
 import { HttpService, REQUEST_TIMEOUT_MS } from './http-service';
 import { controlledFetch, memorySession, recordingToast, testConfig } from '../testing/http-fakes';
 import { TransportFailure } from './transport-failure';
@@ -228,6 +229,38 @@ describe('HttpService request description', () => {
     const headers = http.requestHeaders({ tokens });
     expect(headers[COUPLE_TOKEN_HEADER]).toBe(couple);
     expect(headers[GUEST_TOKEN_HEADER]).toBe(guest);
+  });
+
+  it("sends a wall link's token only with the request given it", () => {
+    const { http } = setUp({ token: 'c' });
+    expect(http.requestHeaders({ tokens: { wall: 'w-1' } })[WALL_TOKEN_HEADER]).toBe('w-1');
+    expect(http.requestHeaders()[WALL_TOKEN_HEADER]).toBeUndefined();
+  });
+
+  it('asks for the answer in the language of the moment, request by request', () => {
+    const { fetch, exchanges } = controlledFetch();
+    let language: 'en' | 'id' = 'id';
+    const texts = {
+      ...fixedTexts('id'),
+      get language() {
+        return language;
+      },
+    };
+    const http = new HttpService({
+      config: testConfig(),
+      session: memorySession({}),
+      toast: recordingToast(),
+      bus: new NoticeBus(),
+      clock: new FakeClock(),
+      fetch,
+      texts,
+    });
+    void http.get(URL_A);
+    language = 'en';
+    void http.post(URL_A, {});
+    expect(
+      exchanges.map(({ init }) => (init.headers as Record<string, string>)['Accept-Language']),
+    ).toEqual(['id', 'en']);
   });
 
   it('adds no Authorization header without a `needsAuth` service', () => {

@@ -4,7 +4,12 @@
  * the rest, one error toast, hide the overlay and the refreshers) and rejects with
  * `TransportFailure`, so screens never see a transport failure themselves.
  */
-import { COUPLE_TOKEN_HEADER, DOOR_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import {
+  COUPLE_TOKEN_HEADER,
+  DOOR_TOKEN_HEADER,
+  GUEST_TOKEN_HEADER,
+  WALL_TOKEN_HEADER,
+} from '../../common/catalogue';
 import type { FormRecord } from '../../common/form';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../common/form-encoding';
 import type { ApiResponse } from '../../common/records';
@@ -16,23 +21,21 @@ import type { ToastService } from '../contracts/toast';
 import type { NoticeBus } from '../ui/bus';
 import { PendingRequests } from './pending-requests';
 import { TransportFailure } from './transport-failure';
+import { fixedTexts, type TextSource } from '../i18n/texts';
 
 export const REQUEST_TIMEOUT_MS = 30000;
 
-const FAILURE_PREFIX = 'Oops.. Something wrong. ';
-const CONNECTION_REASON = 'Make sure your internet is connected.';
-
 /** The reason the error toast gives for a failed request's status. */
-export function failureReason(status: number): string {
+export function failureReason(status: number, texts: TextSource = fixedTexts('en')): string {
   switch (status) {
     case 0:
     case 19:
     case 404:
-      return CONNECTION_REASON;
+      return texts.t('shell.requests.noConnection');
     case 500:
-      return 'Internal server error occured.';
+      return texts.t('shell.requests.serverError');
     default:
-      return 'Unknown error.';
+      return texts.t('shell.requests.unknownError');
   }
 }
 
@@ -46,6 +49,8 @@ export interface HttpServiceDeps {
   pending?: PendingRequests;
   /** The Authorization header of a `needsAuth` service; the resolved configuration's when absent. */
   authorization?: string;
+  /** The person's texts; their language goes as Accept-Language, so that the server answers in it. */
+  texts?: TextSource;
 }
 
 type Exchange<T extends object> = { reply: ApiResponse<T> } | { status: number };
@@ -94,7 +99,7 @@ export class HttpService {
 
   /**
    * The headers every request of the app carries, uploads included: the service's Basic
-   * authorization and the stored session tokens (those that are set). `options.tokens` replaces
+   * authorization, the stored session tokens (those that are set) and the person's language. `options.tokens` replaces
    * a stored token for one request, as a sign-in's own profile request needs.
    */
   requestHeaders(options?: RequestOptions): Record<string, string> {
@@ -106,6 +111,9 @@ export class HttpService {
     if (guest !== undefined && guest !== '') headers[GUEST_TOKEN_HEADER] = String(guest);
     const door = this.deps.session.get('doorToken');
     if (door !== undefined && door !== '') headers[DOOR_TOKEN_HEADER] = String(door);
+    // A wall link's token goes only with the wall's own requests, never stored.
+    if (options?.tokens?.wall) headers[WALL_TOKEN_HEADER] = options.tokens.wall;
+    if (this.deps.texts) headers['Accept-Language'] = this.deps.texts.language;
     return headers;
   }
 
@@ -167,7 +175,10 @@ export class HttpService {
 
   private handleFailure(status: number): void {
     this.pending.cancelAll();
-    this.deps.toast.notificationError(FAILURE_PREFIX + failureReason(status));
+    const texts = this.deps.texts ?? fixedTexts('en');
+    this.deps.toast.notificationError(
+      texts.t('shell.requests.failed', { reason: failureReason(status, texts) }),
+    );
     this.deps.bus.emit('loadingService:hide');
     this.deps.bus.emit('scroll.refreshComplete');
   }

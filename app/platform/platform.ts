@@ -3,6 +3,8 @@ import type { BarcodeScanner } from './barcode-scanner/definitions';
 import type { BackButton } from './back-button/definitions';
 import type { InAppBrowser } from './browser/definitions';
 import type { Camera } from './camera/definitions';
+import type { Clipboard } from './clipboard/definitions';
+import type { DeviceLanguage } from './device-language/definitions';
 import type { DeviceReady } from './device-ready/definitions';
 import type { FileSave } from './file-save/definitions';
 import type { FileTransfer } from './file-transfer/definitions';
@@ -27,6 +29,7 @@ export interface Platform {
   /** The phone's operating system; 'web' in a browser. */
   os: 'ios' | 'android' | 'web';
   deviceReady: DeviceReady;
+  deviceLanguage: DeviceLanguage;
   backButton: BackButton;
   keyboard: KeyboardSettings;
   splashScreen: SplashScreenControl;
@@ -44,4 +47,5 @@ export interface Platform {
   network: NetworkStatus;
   offlinePass: OfflinePass;
   barcodeScanner: BarcodeScanner;
+  clipboard: Clipboard;
 }

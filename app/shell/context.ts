@@ -9,6 +9,7 @@ import type { DialogService } from '../contracts/dialog';
 import type { LoadingService } from '../contracts/loading';
 import type { SessionStore } from '../contracts/session';
 import type { ToastService } from '../contracts/toast';
+import type { Texts } from '../i18n/texts';
 import type { Facades } from '../net/facades';
 import type { Platform } from '../platform/platform';
 import type { NoticeBus } from '../ui/bus';
@@ -47,6 +48,8 @@ export interface ScreenContext {
   clock: Clock;
   /** The app-wide notices (`toastService:hide`, `scroll.refreshComplete`, …). */
   bus: NoticeBus;
+  /** The texts in the person's language, and the language itself. */
+  texts: Texts;
   /** The screen parameter of this entry. */
   params: ScreenParams;
 }

@@ -3,6 +3,7 @@ import { NoticeBus } from '../ui/bus';
 import type { ScreenContext } from './context';
 import type { SessionValue } from '../contracts/session';
 import { MainController } from './main-controller';
+import { textsIn } from '../testing/texts';
 
 function context(values: Record<string, SessionValue>, bus = new NoticeBus(), shownAsOf?: Date) {
   const session = {
@@ -15,6 +16,7 @@ function context(values: Record<string, SessionValue>, bus = new NoticeBus(), sh
     bus,
     config: { baseUrl: 'http://127.0.0.1:8080/api' },
     platform: { offlinePass: { shownAsOf } },
+    texts: textsIn('en'),
   } as unknown as ScreenContext;
 }
 

@@ -1,4 +1,3 @@
-import { paddedClockText } from '../ui/clock-text';
 import { displayUrl } from '../net/photo-addresses';
 import type { Screen, ScreenContext } from './context';
 
@@ -33,7 +32,7 @@ export class MainController implements Screen {
   get offlineLine(): string {
     const keptAt = this.ctx.platform.offlinePass.shownAsOf;
     if (!keptAt) return '';
-    return `Offline — shown as of ${paddedClockText(keptAt)}`;
+    return this.ctx.texts.t('shell.offline.shownAsOf', { time: this.ctx.texts.time(keptAt) });
   }
 
   /** The close button of every toast lands here. */

@@ -11,9 +11,10 @@ import type { OfflinePass } from '../platform/offline-pass/definitions';
 import type { Platform } from '../platform/platform';
 import type { Facades, RequestOptions } from '../net/facades';
 import type { ScreenContext } from '../shell/context';
-import type { SessionValue } from '../contracts/session';
+import type { SessionStore, SessionValue } from '../contracts/session';
 import type { ToastService } from '../contracts/toast';
 import { NoticeBus } from '../ui/bus';
+import { Texts } from '../i18n/texts';
 import { FakeClock } from './fake-clock';
 import { createDataService } from '../account/data-service';
 
@@ -101,7 +102,10 @@ function recordingPass() {
   const pass: OfflinePass = {
     shownAsOf: undefined,
     fetch: () => Promise.reject(new Error('The screens reach the server through the facades')),
-    keep: async (url) => void record.kept.push(url),
+    keep: async (url) => {
+      record.kept.push(url);
+      return url;
+    },
     drop: async () => void record.drops++,
   };
   return { pass, record };
@@ -127,12 +131,13 @@ export function accountContext(now = new Date(2027, 0, 10, 9, 0)) {
   const clock = new FakeClock(now);
   const data = createDataService();
   const passes = recordingPass();
+  const store: SessionStore = {
+    get: (key) => (session.get(key) === '' ? undefined : session.get(key)),
+    set: (key, value) => void session.set(key, value),
+    empty: (key) => void session.set(key, ''),
+  };
   const ctx: ScreenContext = {
-    session: {
-      get: (key) => (session.get(key) === '' ? undefined : session.get(key)),
-      set: (key, value) => void session.set(key, value),
-      empty: (key) => void session.set(key, ''),
-    },
+    session: store,
     nav: {
       go: (name) => void moves.push(name),
       back: () => void moves.push('back'),
@@ -169,6 +174,7 @@ export function accountContext(now = new Date(2027, 0, 10, 9, 0)) {
     config: testConfig(),
     clock,
     bus: new NoticeBus(),
+    texts: new Texts({ session: store, deviceLanguages: ['en'] }),
     params: {},
   };
   return { ctx, server, shown, infos, session, moves, alerts, overlay, clock, data, passes };

@@ -1,5 +1,6 @@
 import type { AlertOptions, BuiltDialog, ConfirmOptions, DialogService } from '../contracts/dialog';
 import './dialog.css';
+import { fixedTexts, type TextSource } from '../i18n/texts';
 
 /** The class under which a dialog's captions keep their letters on every platform style. */
 export const DIALOG_CLASS = 'vm-dialog';
@@ -29,8 +30,17 @@ const ionicAlerts: AlertFactory = async (spec) =>
   (await import('./ionic-alert')).createIonicAlert(spec);
 
 /** Every dialog starts from these; nothing a caller passed is kept for the next one. */
-const alertDefaults = () => ({ title: 'Info', content: 'Content', okText: 'Ok' });
-const confirmDefaults = () => ({ title: '', content: 'Content', okText: 'Yes', cancelText: 'No' });
+const alertDefaults = ({ t }: TextSource) => ({
+  title: t('shell.dialog.info'),
+  content: t('shell.dialog.content'),
+  okText: t('shell.dialog.ok'),
+});
+const confirmDefaults = ({ t }: TextSource) => ({
+  title: '',
+  content: t('shell.dialog.content'),
+  okText: t('shell.dialog.yes'),
+  cancelText: t('shell.dialog.no'),
+});
 
 function given<T extends object>(options: T): Partial<T> {
   return Object.fromEntries(
@@ -38,7 +48,10 @@ function given<T extends object>(options: T): Partial<T> {
   ) as Partial<T>;
 }
 
-export function createDialogService(alerts: AlertFactory = ionicAlerts): DialogService {
+export function createDialogService(
+  alerts: AlertFactory = ionicAlerts,
+  texts: TextSource = fixedTexts('en'),
+): DialogService {
   const open = async (spec: AlertSpec): Promise<string | undefined> => {
     const element = await alerts(spec);
     await element.present();
@@ -56,12 +69,12 @@ export function createDialogService(alerts: AlertFactory = ionicAlerts): DialogS
 
   return {
     async alert(options: AlertOptions = {}) {
-      const { title, content, okText } = { ...alertDefaults(), ...given(options) };
+      const { title, content, okText } = { ...alertDefaults(texts), ...given(options) };
       await open(spec(title, content, [{ text: okText, role: 'confirm' }]));
     },
 
     confirm(options: ConfirmOptions = {}) {
-      const settings = { ...confirmDefaults(), ...given(options) };
+      const settings = { ...confirmDefaults(texts), ...given(options) };
       const { title, content, okText, cancelText, okCallback, cancelCallback } = settings;
       const built: BuiltDialog = {
         options: { title, content, okText, cancelText },

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { NoticeBus } from './bus';
 import type { Clock } from '../contracts/clock';
 import type { LoadingOptions, LoadingService } from '../contracts/loading';
+import { fixedTexts, type TextSource } from '../i18n/texts';
 
 export type LoadingSettings = Required<LoadingOptions>;
 
@@ -25,7 +26,12 @@ export function loaderText(message: string, progress: number): string {
   return `${message}... ${progress > 0 ? `${progress}%` : ''}`;
 }
 
-export function createLoadingService(deps: { bus: NoticeBus; clock: Clock }): LoadingServiceHandle {
+export function createLoadingService(deps: {
+  bus: NoticeBus;
+  clock: Clock;
+  texts?: TextSource;
+}): LoadingServiceHandle {
+  const texts = deps.texts ?? fixedTexts('en');
   // The settings keep what each call gives them for the life of the app.
   const settings: LoadingSettings = {
     message: 'Loading',
@@ -56,7 +62,7 @@ export function createLoadingService(deps: { bus: NoticeBus; clock: Clock }): Lo
     },
     showSimple(progress) {
       // Without a progress the overlay shows no percentage, whatever an earlier call left.
-      service.show({ message: 'Loading...', progress: progress ?? 0 });
+      service.show({ message: `${texts.t('shell.loading.loading')}...`, progress: progress ?? 0 });
     },
     hide() {
       display.visible = false;

@@ -34,20 +34,28 @@ export const PROFILE_API = {
     fields: ['id'],
     reply: ['invitation'],
   },
-  /** The wedding's template of the invitation message; empty for the app's own. */
+  /**
+   * The wedding's template of the invitation message (empty for the app's own) and, when sent,
+   * the language its links open in (`en`, `id`, empty for the phone's own).
+   */
   saveInvitationText: {
     facade: 'ProfileApi',
     path: '/update-invitation.php',
-    fields: ['text'],
+    fields: ['text', 'language'],
     reply: [],
   },
   /** What the send queue fills its messages with, for every guest of the calling couple. */
   getSending: { facade: 'ProfileApi', path: '/sending.php', fields: [], reply: ['sending'] },
-  /** The reminder's template and the answer deadline (`YYYY-MM-DD`, empty for none); a field left out stays. */
+  /**
+   * The reminder's template, the answer deadline (`YYYY-MM-DD`, empty for none) and `separate`
+   * answers per event (1 or 0); a field left out stays.
+   */
   saveSending: {
     facade: 'ProfileApi',
     path: '/update-sending.php',
-    fields: ['reminder', 'deadline'],
+    fields: ['reminder', 'deadline', 'separate'],
     reply: [],
   },
+  /** A short-lived link to one ZIP of the wedding's data: lists as CSV files, and the album. */
+  getDataLink: { facade: 'ProfileApi', path: '/data-link.php', fields: ['id'], reply: ['data'] },
 } as const satisfies Record<string, CatalogueEntry<'ProfileApi'>>;

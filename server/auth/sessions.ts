@@ -4,10 +4,17 @@
  * carries both).
  */
 import type { Kysely } from 'kysely';
-import { COUPLE_TOKEN_HEADER, DOOR_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
-import { perDatabase, prepare } from '../db/prepared';
+import {
+  COUPLE_TOKEN_HEADER,
+  DOOR_TOKEN_HEADER,
+  GUEST_TOKEN_HEADER,
+  WALL_TOKEN_HEADER,
+} from '../../common/catalogue';
+import { keptWhileUnchanged } from '../db/freshness';
+import { after, perDatabase, prepare, type Soon } from '../db/prepared';
 import type { Database, SessionKind } from '../db/schema';
 import { hashToken, newToken } from './tokens';
+import { guestEventsOf, type GuestEvents } from '../../common/guest-events';
 
 export interface CoupleCaller {
   accountId: number;
@@ -20,6 +27,8 @@ export interface GuestCaller {
   sessionId: number;
   /** The guest that the couple's preview signs in as. */
   preview: boolean;
+  /** The events the guest is invited to: what the guest's replies may tell of. */
+  events: GuestEvents;
 }
 
 /** An usher with a door pass of wedding `accountId`. */
@@ -28,10 +37,17 @@ export interface DoorCaller {
   passId: number;
 }
 
+/** A wall link of wedding `accountId`, which reads only what the wall shows. */
+export interface WallCaller {
+  accountId: number;
+  passId: number;
+}
+
 export interface Caller {
   couple?: CoupleCaller;
   guest?: GuestCaller;
   door?: DoorCaller;
+  wall?: WallCaller;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -128,6 +144,7 @@ export const GUEST_CALLER_COLUMNS = [
   'guests.account_id',
   'guests.id as guest_id',
   'guests.is_preview',
+  'guests.events',
 ] as const;
 
 export function guestCallerOf(row: {
@@ -135,25 +152,70 @@ export function guestCallerOf(row: {
   account_id: number;
   guest_id: number;
   is_preview: number;
+  events: string;
 }): GuestCaller {
   return {
     accountId: row.account_id,
     guestId: row.guest_id,
     sessionId: row.id,
     preview: row.is_preview === 1,
+    events: guestEventsOf(row.events) ?? 'both',
+  };
+}
+
+/** Sessions kept per process, most of them one guest's or one couple's. */
+const KEPT_SESSIONS = 10_000;
+
+/** A session row found by its token, kept with its expiry until the database changes. */
+type Found<Row> = Row & { expires_at: number };
+
+/**
+ * A query of the live session of a token, kept (see freshness.ts) by the token's hash: a request
+ * of a known session costs no read while nothing changed. The expiry is checked at every asking.
+ */
+function keptSession<Row>(
+  db: Kysely<Database>,
+  query: (tokenHash: string, now: number) => Promise<Found<Row>[]>,
+) {
+  const kept = keptWhileUnchanged<string, Found<Row>>(db, KEPT_SESSIONS);
+  return (token: string, now: number): Soon<Row | undefined> => {
+    const tokenHash = hashToken(token);
+    const found = kept(tokenHash, () => after(query(tokenHash, now), ([row]) => row));
+    return after(found, (row) => (row && Number(row.expires_at) > now ? row : undefined));
   };
 }
 
 const sessionQueries = perDatabase((db: Kysely<Database>) => ({
-  couple: prepare(db, 2, (tokenHash: string, now: number) =>
-    liveCoupleSession(db, tokenHash, now).select(['sessions.id', 'sessions.account_id']),
+  couple: keptSession(
+    db,
+    prepare(db, 2, (tokenHash: string, now: number) =>
+      liveCoupleSession(db, tokenHash, now).select([
+        'sessions.id',
+        'sessions.account_id',
+        'sessions.expires_at',
+      ]),
+    ),
   ),
-  guest: prepare(db, 2, (tokenHash: string, now: number) =>
-    liveGuestSession(db, tokenHash, now).select(GUEST_CALLER_COLUMNS),
+  guest: keptSession(
+    db,
+    prepare(db, 2, (tokenHash: string, now: number) =>
+      liveGuestSession(db, tokenHash, now).select([...GUEST_CALLER_COLUMNS, 'sessions.expires_at']),
+    ),
   ),
-  door: prepare(db, 2, (tokenHash: string, now: number) =>
+  door: keptSession(
+    db,
+    prepare(db, 2, (tokenHash: string, now: number) =>
+      db
+        .selectFrom('door_passes')
+        .select(['id', 'account_id', 'expires_at'])
+        .where('token_hash', '=', tokenHash)
+        .where('expires_at', '>', now)
+        .where('revoked_at', 'is', null),
+    ),
+  ),
+  wall: prepare(db, 2, (tokenHash: string, now: number) =>
     db
-      .selectFrom('door_passes')
+      .selectFrom('wall_passes')
       .select(['id', 'account_id'])
       .where('token_hash', '=', tokenHash)
       .where('expires_at', '>', now)
@@ -161,12 +223,21 @@ const sessionQueries = perDatabase((db: Kysely<Database>) => ({
   ),
 }));
 
+async function wallPass(
+  db: Kysely<Database>,
+  token: string,
+  now: number,
+): Promise<WallCaller | undefined> {
+  const [row] = await sessionQueries(db).wall(hashToken(token), now);
+  return row && { accountId: row.account_id, passId: row.id };
+}
+
 async function doorPass(
   db: Kysely<Database>,
   token: string,
   now: number,
 ): Promise<DoorCaller | undefined> {
-  const [row] = await sessionQueries(db).door(hashToken(token), now);
+  const row = await sessionQueries(db).door(token, now);
   return row && { accountId: row.account_id, passId: row.id };
 }
 
@@ -175,7 +246,7 @@ async function coupleSession(
   token: string,
   now: number,
 ): Promise<CoupleCaller | undefined> {
-  const [row] = await sessionQueries(db).couple(hashToken(token), now);
+  const row = await sessionQueries(db).couple(token, now);
   return row && { accountId: row.account_id, sessionId: row.id };
 }
 
@@ -184,7 +255,7 @@ async function guestSession(
   token: string,
   now: number,
 ): Promise<GuestCaller | undefined> {
-  const [row] = await sessionQueries(db).guest(hashToken(token), now);
+  const row = await sessionQueries(db).guest(token, now);
   return row && guestCallerOf(row);
 }
 
@@ -212,12 +283,15 @@ export async function resolveCaller(
   const coupleToken = headerToken(headers, COUPLE_TOKEN_HEADER);
   const guestToken = headerToken(headers, GUEST_TOKEN_HEADER);
   const doorToken = headerToken(headers, DOOR_TOKEN_HEADER);
-  const [couple, guest, door] = await Promise.all([
+  const wallToken = headerToken(headers, WALL_TOKEN_HEADER);
+  const [couple, guest, door, wall] = await Promise.all([
     coupleToken ? coupleSession(db, coupleToken, now) : undefined,
     guestToken ? guestSession(db, guestToken, now) : undefined,
     doorToken ? doorPass(db, doorToken, now) : undefined,
+    wallToken ? wallPass(db, wallToken, now) : undefined,
   ]);
-  return door ? { couple, guest, door } : { couple, guest };
+  const caller: Caller = door ? { couple, guest, door } : { couple, guest };
+  return wall ? { ...caller, wall } : caller;
 }
 
 /** Ends every session of the couple but the one given (after a password change). */

@@ -6,10 +6,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
-import pg from 'pg';
+import { Kysely } from 'kysely';
+import type PgModule from 'pg';
+import { onUse } from '../on-use';
 import type { Engine } from './engine';
 import type { Database } from './schema';
+import { setFreshness, type Freshness } from './freshness';
+import { ChangeNoticingPostgresDialect, postgresChanges } from './postgres-changes';
 import { ImmediateSqliteDialect } from './sqlite-writers';
 import { committedFlush, heldFileFlush, sharedFlush, stopProcess } from './wal-sync';
 
@@ -20,8 +23,15 @@ export interface OpenedDatabase {
 
 export const SQLITE_FILE = 'velmora.sqlite';
 
-// PostgreSQL hands 64-bit integers back as texts; every such column here holds a safe integer.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+const pgModule = onUse<typeof PgModule>('pg');
+
+/** PostgreSQL's client, loaded for the first database that needs it. */
+export function postgresClient(): typeof PgModule {
+  const pg = pgModule();
+  // PostgreSQL hands 64-bit integers back as texts; every such column here holds a safe integer.
+  pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+  return pg;
+}
 
 const STATEMENT_CACHE_SIZE = 500;
 
@@ -40,10 +50,10 @@ interface DirectReads {
 }
 
 const directReads = new WeakMap<object, DirectReads>();
-const postgresPools = new WeakMap<object, pg.Pool>();
+const postgresPools = new WeakMap<object, PgModule.Pool>();
 
 /** The PostgreSQL pool behind a database opened here, for reads by named prepared statements. */
-export function postgresPoolOf(db: object): pg.Pool | undefined {
+export function postgresPoolOf(db: object): PgModule.Pool | undefined {
   return postgresPools.get(db);
 }
 const sqliteFiles = new WeakMap<object, string>();
@@ -93,11 +103,15 @@ function statementCache(file: SQLite.Database) {
  * that turn had arrived before it began, so each still sees every write answered before it was
  * sent; a write of this process ends the shared transaction, so later reads see that write too.
  */
-function directReader(reader: SQLite.Database): DirectReads & { endSnapshot(): void } {
+function directReader(reader: SQLite.Database): DirectReads & Freshness & { endSnapshot(): void } {
   const prepare = statementCache(reader);
   const begin = reader.prepare('begin');
   const end = reader.prepare('commit');
+  const dataVersion = reader.prepare('pragma data_version').pluck();
   let open = false;
+  // The file's data version as this snapshot sees it: it moves with every commit of any other
+  // connection, this process's writing one included.
+  let snapshotStamp: number | undefined;
   const endSnapshot = () => {
     if (!open) return;
     open = false;
@@ -107,7 +121,12 @@ function directReader(reader: SQLite.Database): DirectReads & { endSnapshot(): v
     if (open) return;
     begin.run();
     open = true;
+    snapshotStamp = undefined;
     setImmediate(endSnapshot);
+  };
+  const stamp = () => {
+    snapshot();
+    return (snapshotStamp ??= dataVersion.get() as number);
   };
   const all: DirectRead = (sql, parameters) => {
     const statement = prepare(sql);
@@ -122,7 +141,7 @@ function directReader(reader: SQLite.Database): DirectReads & { endSnapshot(): v
     snapshot();
     return statement.get(parameters) ?? null;
   };
-  return { all, one, endSnapshot };
+  return { all, one, endSnapshot, stamp };
 }
 
 /** How the SQLite log is brought to the disk; tests watch it through their own. */
@@ -134,6 +153,7 @@ export function openDatabase(
   giveUp: (error: unknown) => never = stopProcess,
 ): OpenedDatabase {
   if (settings.databaseUrl) {
+    const pg = postgresClient();
     const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
       max: settings.databasePoolSize ?? 10,
@@ -141,8 +161,10 @@ export function openDatabase(
     // A connection lost while idle (a restart of the database) is dropped from the pool and made
     // anew on the next query; unhandled, its error would end the process.
     pool.on('error', () => undefined);
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const changes = postgresChanges(pg, pool);
+    const db = new Kysely<Database>({ dialect: new ChangeNoticingPostgresDialect(pool, changes) });
     postgresPools.set(db, pool);
+    setFreshness(db, changes);
     return { db, engine: 'postgres' };
   }
   mkdirSync(settings.dataDir, { recursive: true });
@@ -200,6 +222,7 @@ export function openDatabase(
     dialect: new ImmediateSqliteDialect({ database, writesOnDisk }),
   });
   directReads.set(db, reads);
+  setFreshness(db, reads);
   sqliteFiles.set(db, filePath);
   pendingFlushes.set(db, () => flushing);
   return { db, engine: 'sqlite' };

@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CATALOGUE } from '../../common/catalogue';
 import { requireWeddingReader } from '../auth/access';
+import { eventsSeenBy } from '../auth/guest-view';
 import { resolveCaller, soleCoupleToken, soleGuestToken, type Caller } from '../auth/sessions';
 import { after, type Soon } from '../db/prepared';
 import { sendJson } from '../http/compression';
@@ -15,6 +16,13 @@ import { requestInstant } from '../weddings/dates';
 import { profileReplies } from '../weddings/profile-replies';
 import type { Services } from '../services';
 import { NO_WEDDING } from '../weddings/weddings';
+import { callerLanguage } from '../languages/caller-language';
+import { inIndonesian } from '../languages/in-indonesian';
+
+/** The kept profile text as the caller reads it: read anew only for an Indonesian caller. */
+function inCallerLanguage(request: FastifyRequest, json: string): string {
+  return callerLanguage(request) === 'id' ? JSON.stringify(inIndonesian(JSON.parse(json))) : json;
+}
 
 export async function registerProfileDetail(app: FastifyInstance, services: Services) {
   const replies = profileReplies(services.db);
@@ -33,8 +41,11 @@ export async function registerProfileDetail(app: FastifyInstance, services: Serv
       const body = new FormBody(request.body);
       const accountId = requireWeddingReader(caller, body.id('id'));
       const instant = requestInstant(body.text('now'), now);
-      return after(replies.json(accountId, instant, version), (json) =>
-        json === undefined ? reply.send(refused(NO_WEDDING)) : sendJson(request, reply, json),
+      const events = eventsSeenBy(caller, accountId);
+      return after(replies.json(accountId, instant, version, events), (json) =>
+        json === undefined
+          ? reply.send(refused(NO_WEDDING))
+          : sendJson(request, reply, inCallerLanguage(request, json)),
       );
     });
   };

@@ -9,6 +9,7 @@ import {
   INVITATION_TEXT_LIMIT,
   INVITATION_TEXT_TOO_LONG,
   invitationLink,
+  linkSuffix,
   invitationOf,
   saveInvitationText,
 } from '../weddings/invitation';
@@ -17,8 +18,14 @@ import { NO_WEDDING, saveWedding, weddingOf } from '../weddings/weddings';
 import { displayDateTime } from '../weddings/dates';
 import { callingCouple } from './wedding-access';
 import { operation } from './operation';
+import { dataLink } from './our-data';
 
 export const profileRoutes = [
+  operation('getDataLink', async ({ body, caller, services, now }) => {
+    const couple = requireCouple(caller, body.id('id'));
+    return accepted('', { data: await dataLink(services, couple.accountId, now) });
+  }),
+
   operation('updateWedding', async ({ body, caller, services, now }) => {
     const couple = requireCouple(caller, body.id('id'));
     await saveWedding(services.db, couple.accountId, body, now);
@@ -48,7 +55,8 @@ export const profileRoutes = [
 
   operation('saveInvitationText', async ({ body, caller, services, now }) => {
     const { accountId } = callingCouple(caller);
-    await saveInvitationText(services.db, accountId, body.text('text'), now);
+    const language = body.has('language') ? body.text('language') : undefined;
+    await saveInvitationText(services.db, accountId, body.text('text'), now, language);
     return accepted('The invitation message has been saved.', {});
   }),
 
@@ -61,7 +69,11 @@ export const profileRoutes = [
       reminder: wedding.reminder_text,
       date: displayDateTime(wedding.wrdate, wedding.wrtime),
       place: wedding.wr,
+      matrimony_date: displayDateTime(wedding.hmdate, wedding.hmtime),
+      matrimony_place: wedding.hm,
+      separate_answers: wedding.separate_answers,
       linkPrefix: invitationLink(services.config.publicUrl, ''),
+      linkSuffix: linkSuffix(wedding.invitation_language),
       answer_deadline: wedding.answer_deadline,
       answer_deadline_text: deadlineText(wedding.answer_deadline),
     };
@@ -75,7 +87,8 @@ export const profileRoutes = [
       throw new Refusal(INVITATION_TEXT_TOO_LONG);
     }
     const deadline = body.has('deadline') ? deadlineOf(body.text('deadline')) : undefined;
-    await saveSendingSettings(services.db, accountId, { reminderText, deadline }, now);
+    const separate = body.has('separate') ? body.text('separate') === '1' : undefined;
+    await saveSendingSettings(services.db, accountId, { reminderText, deadline, separate }, now);
     return accepted('Saved.', {});
   }),
 ];

@@ -8,6 +8,7 @@ import {
   formatTime,
   moveMonth,
   optionIndex,
+  weekdaysIn,
 } from './calendar';
 
 const _ = null;
@@ -127,5 +128,23 @@ describe('optionIndex', () => {
     [100, 0, 24, undefined],
   ])('offset %d with options of %d among %d gives %j', (top, height, count, index) => {
     expect(optionIndex(top, height, count)).toBe(index);
+  });
+});
+
+describe('the picker in Indonesian', () => {
+  it.each([
+    [new Date(2027, 2, 7), '07 Maret 2027', 'Maret 2027'],
+    [new Date(2027, 7, 17), '17 Agustus 2027', 'Agustus 2027'],
+    [new Date(2028, 11, 31), '31 Desember 2028', 'Desember 2028'],
+  ])('writes %s as %j under the title %j', (date, text, title) => {
+    expect([formatDate(date, 'id'), formatMonth(date, 'id')]).toEqual([text, title]);
+  });
+
+  it('heads the weeks from Sunday, Minggu, in both languages', () => {
+    expect([weekdaysIn('en')[0], weekdaysIn('id')[0], weekdaysIn('id')]).toEqual([
+      'Su',
+      'Mg',
+      ['Mg', 'Sn', 'Sl', 'Rb', 'Km', 'Jm', 'Sb'],
+    ]);
   });
 });

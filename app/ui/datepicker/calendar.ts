@@ -1,4 +1,5 @@
 /** The picker's arithmetic and texts: plain functions, each returning a new date. */
+import type { Language } from '../../../common/languages';
 
 export const MONTHS = [
   'January',
@@ -18,6 +19,21 @@ export const MONTHS = [
 /** Weekday headings, starting on Sunday. */
 export const WEEKDAYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
 
+const INDONESIAN_MONTHS = Array.from({ length: 12 }, (_, month) =>
+  new Intl.DateTimeFormat('id-ID', { month: 'long', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(2027, month, 1)),
+  ),
+);
+const INDONESIAN_WEEKDAYS = ['Mg', 'Sn', 'Sl', 'Rb', 'Km', 'Jm', 'Sb'];
+
+export function monthsIn(language: Language): readonly string[] {
+  return language === 'id' ? INDONESIAN_MONTHS : MONTHS;
+}
+
+export function weekdaysIn(language: Language): readonly string[] {
+  return language === 'id' ? INDONESIAN_WEEKDAYS : WEEKDAYS;
+}
+
 const options = (count: number) => Array.from({ length: count }, (_, i) => pad2(i));
 export const HOURS = options(24);
 export const MINUTES = options(60);
@@ -28,14 +44,14 @@ export function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** "DD MMMM YYYY", e.g. "07 March 2027". */
-export function formatDate(date: Date): string {
-  return `${pad2(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+/** "DD MMMM YYYY", e.g. "07 March 2027" or "07 Maret 2027". */
+export function formatDate(date: Date, language: Language = 'en'): string {
+  return `${pad2(date.getDate())} ${monthsIn(language)[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** "MMMM YYYY", the date sheet's title. */
-export function formatMonth(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+export function formatMonth(date: Date, language: Language = 'en'): string {
+  return `${monthsIn(language)[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** "HH:mm" on the 24-hour clock. */

@@ -3,7 +3,6 @@ import type { Clock } from '../../contracts/clock';
 import {
   HOURS,
   MINUTES,
-  WEEKDAYS,
   addHours,
   addMinutes,
   calendarRows,
@@ -16,7 +15,9 @@ import {
   withDay,
   withHour,
   withMinute,
+  weekdaysIn,
 } from './calendar';
+import type { Language } from '../../../common/languages';
 import type { CalendarCell } from './calendar';
 import { TimeColumns, type TimeColumn } from './time-columns';
 
@@ -34,6 +35,8 @@ export interface PickerFieldDeps {
   change(value: PickerValue): void;
   /** Finds a column of this field's time sheet by its element id; undefined until drawn. */
   column(id: string): TimeColumn | undefined;
+  /** The language of the month and weekday names; English when not given. */
+  language?: () => Language;
 }
 
 /**
@@ -43,7 +46,6 @@ export interface PickerFieldDeps {
 export class PickerField {
   readonly dateMode: boolean;
   readonly nullable: boolean;
-  readonly weekdays = WEEKDAYS;
   readonly hours = HOURS;
   readonly minutes = MINUTES;
   readonly hoursId: string;
@@ -63,8 +65,16 @@ export class PickerField {
     this.minutesId = this.columns.minutesId;
   }
 
+  get weekdays(): readonly string[] {
+    return weekdaysIn(this.language);
+  }
+
   get title(): string {
-    return this.value ? formatMonth(this.value) : '';
+    return this.value ? formatMonth(this.value, this.language) : '';
+  }
+
+  private get language(): Language {
+    return this.deps.language?.() ?? 'en';
   }
 
   /** The form's value was replaced from outside (or filled on opening). */
@@ -72,7 +82,7 @@ export class PickerField {
     this.value = value;
     if (!value) return;
     if (this.dateMode) {
-      this.text = formatDate(value);
+      this.text = formatDate(value, this.language);
       this.selectedDay = pad2(value.getDate());
       this.calendar = calendarRows(value);
     } else {
@@ -104,7 +114,7 @@ export class PickerField {
       this.isOpen = false;
       this.deps.change(this.value);
     }
-    this.text = formatDate(this.value);
+    this.text = formatDate(this.value, this.language);
     this.selectedDay = pad2(this.value.getDate());
   }
 

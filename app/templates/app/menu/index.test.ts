@@ -21,7 +21,10 @@ function mountMenu() {
   screen.enter();
   const wrapper = mount(Menu, {
     props: { screen },
-    global: { stubs: { ScreenPage: PageStub, IonIcon: true } },
+    global: {
+      plugins: [world.ctx.texts.catalogues],
+      stubs: { ScreenPage: PageStub, IonIcon: true },
+    },
   });
   const entry = (label: string) => {
     const button = wrapper.findAll('button.menu-entry').find((b) => b.text() === label);
@@ -32,10 +35,27 @@ function mountMenu() {
 }
 
 describe('the couple menu', () => {
-  it('shows the names over the twelve entries', () => {
+  it('shows the names over the sixteen entries', () => {
     const { wrapper } = mountMenu();
     expect(wrapper.find('h1').text()).toBe('Raka & Sinta');
-    expect(wrapper.findAll('button.menu-entry')).toHaveLength(12);
+    expect(wrapper.findAll('button.menu-entry')).toHaveLength(16);
+  });
+
+  it('switches the whole menu to Indonesian with its last entry, and back, keeping the choice', async () => {
+    const { wrapper, entry, session } = mountMenu();
+    const last = () => wrapper.findAll('button.menu-entry').at(-1)!;
+    expect(last().text()).toBe('Bahasa Indonesia');
+    expect(last().find('span').attributes('lang')).toBe('id');
+
+    await entry('Bahasa Indonesia').trigger('click');
+    expect(wrapper.find('nav').attributes('aria-label')).toBe('Menu');
+    expect(entry('Kirim undangan').exists()).toBe(true);
+    expect(last().text()).toBe('English');
+    expect(session.get('language')).toBe('id');
+
+    await entry('English').trigger('click');
+    expect(entry('Send invitations').exists()).toBe(true);
+    expect(session.get('language')).toBe('en');
   });
 
   it.each([
@@ -48,6 +68,9 @@ describe('the couple menu', () => {
     ['Prewed', 'app.menu-prewed'],
     ['Table', 'app.menu-table-wedding'],
     ['Send invitations', 'app.menu-send-queue'],
+    ['Wishes', 'app.menu-wishes'],
+    ['Gifts', 'app.menu-gifts'],
+    ['Wall', 'app.menu-wall-links'],
   ])('"%s" opens %s', async (label, screen) => {
     const { entry, moves } = mountMenu();
     await entry(label).trigger('click');

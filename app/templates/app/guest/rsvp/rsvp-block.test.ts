@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { GuestRsvpController } from '../../../../guest/guest-rsvp-controller';
 import { guestWorld } from '../../../../testing/guest-world';
 import type { RsvpModel } from '../../../../guest/rsvp-screen';
-import { outboxOf, SAVED_OFFLINE } from '../../../../guest/rsvp-outbox';
+import { outboxOf } from '../../../../guest/rsvp-outbox';
 import RsvpBlock from './rsvp-block.vue';
+import { en } from '../../../../i18n/en';
 
 function block(attending: number | undefined, textfield = false, more: Partial<RsvpModel> = {}) {
   const world = guestWorld();
@@ -59,7 +60,7 @@ describe('the RSVP block', () => {
     const { wrapper, buttons, world } = block(1);
     outboxOf(world.ctx).keep({ guest: 7, token: 'dewi-token', mode: 1, reason: '' });
     await nextTick();
-    expect(wrapper.get('.rsvp-saved').text()).toBe(SAVED_OFFLINE);
+    expect(wrapper.get('.rsvp-saved').text()).toBe(en.guest.rsvpRsvpBlock.savedOffline);
     expect(buttons()).toEqual(['Yes', 'No']);
   });
 

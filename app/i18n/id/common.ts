@@ -1,0 +1,9 @@
+import type { Catalogue } from '../catalogue';
+
+export const common: Catalogue['common'] = {
+  languages: {
+    en: 'English',
+    id: 'Bahasa Indonesia',
+  },
+  language: 'Bahasa',
+};

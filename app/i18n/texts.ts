@@ -1,0 +1,112 @@
+/**
+ * The app's language and its texts. The language is, first to last: the person's own choice, the
+ * language of the invitation link they opened, the device's language, English. Both choices are
+ * kept in the session store, so they outlive a reload.
+ */
+import { markRaw } from 'vue';
+import { createI18n } from 'vue-i18n';
+import {
+  amountText,
+  localWallClock,
+  wallDateText,
+  wallDateTimeText,
+  wallTimeText,
+} from '../../common/display-formats';
+import { DEFAULT_LANGUAGE, firstLanguage, languageOf, type Language } from '../../common/languages';
+import type { SessionStore } from '../contracts/session';
+import type { TextKey } from './catalogue';
+import { en } from './en';
+import { id } from './id';
+
+/** Session keys: the person's own choice, and the language the last invitation link carried. */
+export const LANGUAGE_KEYS = { chosen: 'language', invitation: 'invitationLanguage' } as const;
+
+export type TextParams = Record<string, string | number>;
+
+export function createCatalogues(language: Language) {
+  return createI18n({
+    legacy: false,
+    locale: language,
+    fallbackLocale: DEFAULT_LANGUAGE,
+    messages: { en, id },
+    missingWarn: false,
+    fallbackWarn: false,
+  });
+}
+
+export type Catalogues = ReturnType<typeof createCatalogues>;
+
+/** What a service that writes texts needs of them. */
+export type TextSource = Pick<Texts, 't' | 'language'>;
+
+/** The texts of one language, fixed: for services built without the app's own. */
+export function fixedTexts(language: Language): TextSource {
+  const { t } = createCatalogues(language).global;
+  return { language, t: (key, params = {}) => t(key, params) };
+}
+
+export interface TextsOptions {
+  session: SessionStore;
+  /** The device's languages, most preferred first. */
+  deviceLanguages: readonly string[];
+}
+
+export class Texts {
+  /** The vue-i18n instance the app installs, so that templates read the same language. */
+  readonly catalogues: Catalogues;
+  private readonly session: SessionStore;
+
+  constructor({ session, deviceLanguages }: TextsOptions) {
+    this.session = session;
+    const stored =
+      languageOf(session.get(LANGUAGE_KEYS.chosen)) ??
+      languageOf(session.get(LANGUAGE_KEYS.invitation));
+    this.catalogues = createCatalogues(stored ?? firstLanguage(deviceLanguages));
+    // A screen's reactive wrapper would unwrap the language's ref: the texts stay as they are.
+    markRaw(this);
+  }
+
+  get language(): Language {
+    return this.catalogues.global.locale.value as Language;
+  }
+
+  /** The text of a key in the current language, with its `{name}` parts filled in. */
+  t(key: TextKey, params: TextParams = {}): string {
+    return this.catalogues.global.t(key, params);
+  }
+
+  /** The person's own choice: it wins over any invitation link from now on. */
+  choose(language: Language): void {
+    this.session.set(LANGUAGE_KEYS.chosen, language);
+    this.catalogues.global.locale.value = language;
+  }
+
+  /** The language an invitation link carries: shown unless the person has chosen their own. */
+  offerInvitationLanguage(language: Language): void {
+    this.session.set(LANGUAGE_KEYS.invitation, language);
+    if (languageOf(this.session.get(LANGUAGE_KEYS.chosen)) === undefined) {
+      this.catalogues.global.locale.value = language;
+    }
+  }
+
+  /** "IDR 800.000" / "Rp 800.000". */
+  amount(value: unknown): string {
+    return amountText(this.language, value);
+  }
+
+  /** "Sunday, 20 June 2027" / "Minggu, 20 Juni 2027", on the device's clock. */
+  date(instant: Date): string {
+    return wallDateText(this.language, localWallClock(instant));
+  }
+
+  /** "19:30" / "19.30", on the device's clock. */
+  time(instant: Date): string {
+    return wallTimeText(this.language, localWallClock(instant));
+  }
+
+  /** "Sunday, 20 June 2027 at 19:30" / "Minggu, 20 Juni 2027 pukul 19.30". */
+  dateTime(instant: Date): string {
+    const wall = localWallClock(instant);
+    return wallDateTimeText(this.language, wall, wall);
+  }
+}

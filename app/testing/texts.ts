@@ -1,0 +1,17 @@
+/** The app's texts in one language, on a session of their own. */
+import type { SessionValue } from '../contracts/session';
+import type { Language } from '../../common/languages';
+import { Texts } from '../i18n/texts';
+
+export function textsIn(language: Language): Texts {
+  const kept = new Map<string, SessionValue>();
+  const texts = new Texts({
+    session: {
+      get: (key) => (kept.get(key) === '' ? undefined : kept.get(key)),
+      set: (key, value) => void kept.set(key, value),
+      empty: (key) => void kept.set(key, ''),
+    },
+    deviceLanguages: [language],
+  });
+  return texts;
+}

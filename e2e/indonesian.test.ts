@@ -1,0 +1,276 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
+import { sessionKeys } from './support/journey';
+import { startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
+import { startServer, type StartedServer } from './support/server';
+import { englishOnScreen } from './support/untranslated';
+import { rakaAndNadia, type Couple } from './support/wedding-setup';
+
+const DEWI_CODE = 'NR1_DEWK4PQ7';
+const BAYU_CODE = 'NR1_BAYUR7MX';
+
+let server: StartedServer;
+let places: PlacesStandIn;
+let couple: Couple;
+
+const shown = (page: Page) => page.locator('.screen-host:visible');
+const toastText = (page: Page) => page.locator('.toast__message').last();
+
+/** Looks at the screen as the Indonesian reader would: a picture, and no English text on it. */
+async function looked(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await screenshot(page, `indonesian-${name}`);
+  expect(await englishOnScreen(page), name).toEqual([]);
+}
+
+/** Place searches go to the local stand-in; nothing else leaves this machine. */
+async function keepLocal(context: BrowserContext): Promise<void> {
+  const serverOrigin = new URL(server.url).origin;
+  await context.route(
+    (url) => url.origin !== serverOrigin,
+    async (route) => {
+      const url = new URL(route.request().url());
+      const endpoint = url.pathname.endsWith('/search')
+        ? places.searchUrl
+        : url.pathname.endsWith('/reverse')
+          ? places.reverseUrl
+          : undefined;
+      if (!endpoint) return route.abort();
+      return route.fulfill({ response: await route.fetch({ url: endpoint + url.search }) });
+    },
+  );
+}
+
+async function signInCouple(page: Page): Promise<void> {
+  await page.goto(`${server.url}/#/start`);
+  await page.locator('nav.start-icons button[aria-label=Masuk]').tap();
+  await page.locator('input[name=email]').fill(couple.email);
+  await page.locator('input[name=password]').fill(couple.password);
+  await page.locator('form').getByRole('button', { name: 'Masuk' }).tap();
+  await waitForHash(page, '#/app/menu/transisi');
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  places = await startPlacesStandIn();
+  couple = await rakaAndNadia(server, [
+    { name: 'Dewi Lestari', secret_code: DEWI_CODE },
+    { name: 'Bayu Pratama', secret_code: BAYU_CODE },
+  ]);
+});
+
+afterAll(async () => {
+  await places?.stop();
+  await server?.stop();
+});
+
+describe('a new couple on an Indonesian phone', () => {
+  let phone: PhoneBrowser;
+  let page: Page;
+  beforeAll(async () => {
+    phone = await openBrowser({ locale: 'id-ID' });
+    page = phone.page;
+    await keepLocal(phone.context);
+  });
+  afterAll(() => phone?.close());
+
+  const pickerSheet = () => page.locator('ion-modal.picker-sheet.show-modal');
+
+  async function pickPlace(name: string, text: string, choice: string): Promise<void> {
+    await page.locator(`input[name=${name}]`).tap();
+    await page.locator(`input[name=${name}]`).pressSequentially(text);
+    const suggestion = page.locator('.place-suggestion', { hasText: choice });
+    await suggestion.tap();
+    await suggestion.waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
+  }
+
+  it('reads the start screen in Indonesian from the first start', async () => {
+    await page.goto(`${server.url}/#/start`);
+    await page.locator('.start img.vm-logo').waitFor();
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('id');
+    await page.locator('nav.start-icons button[aria-label=Info]').tap();
+    await page.getByText('Sudah punya kode?').waitFor();
+    await looked(page, '01-start-info');
+    await page.locator('nav.start-icons button[aria-label=Masuk]').tap();
+    await looked(page, '02-start-login');
+  });
+
+  it('signs up, chooses a package priced in rupiah and reads the payment steps', async () => {
+    await page.getByRole('button', { name: 'Daftar' }).tap();
+    await waitForHash(page, '#/register');
+    await page.locator('input[name=email]').fill('sari.bima@example.com');
+    await page.locator('input[name=fullname]').fill('Sari Wulandari');
+    await page.locator('input[name=password]').fill('rahasia-sekali-1');
+    await page.locator('input[name=cpassword]').fill('rahasia-sekali-1');
+    await looked(page, '03-register');
+    await page.getByRole('button', { name: 'Lanjut' }).tap();
+
+    await waitForHash(page, '#/package');
+    await page.getByText('100 Orang').tap();
+    await page.getByText('Rp\u00a0800.000').waitFor();
+    await looked(page, '04-package');
+    await page.getByRole('button', { name: 'Lanjut' }).tap();
+
+    await waitForHash(page, '#/payment');
+    await page.getByText('Ringkasan Pembayaran Anda').waitFor();
+    await looked(page, '05-payment');
+    await page.getByRole('button', { name: 'Lanjut' }).tap();
+    await waitForHash(page, '#/paymentinfo');
+    await looked(page, '06-payment-info');
+    await page.getByRole('button', { name: 'Lanjut' }).tap();
+    await waitForHash(page, '#/registerform');
+  });
+
+  it('fills the wedding details and registers, told so in Indonesian', async () => {
+    const names: [string, string][] = [
+      ['gname', 'Bima Saputra'],
+      ['gdadname', 'Agus Saputra'],
+      ['gmomname', 'Lina Marlina'],
+      ['bname', 'Sari Wulandari'],
+      ['bdadname', 'Hadi Santoso'],
+      ['bmomname', 'Rina Kartika'],
+    ];
+    for (const [name, value] of names) await page.locator(`input[name=${name}]`).fill(value);
+    await pickPlace('hm', 'Cathedral', 'Cathedral of Saint Peter');
+    await pickPlace('wr', 'Savoy', 'Savoy Grand Ballroom');
+    await looked(page, '07-register-form');
+    await page.getByRole('button', { name: 'Lanjut' }).tap();
+    await waitForHash(page, '#/registerform2');
+
+    for (const field of ['hmdate', 'wrdate']) {
+      await page.locator(`input[name=${field}]`).tap();
+      await pickerSheet().locator('.next-month').tap();
+      if (field === 'wrdate') await looked(page, '08-date-picker');
+      await pickerSheet()
+        .locator('td.day', { hasText: /^\s*16\s*$/ })
+        .tap();
+      await expect.poll(() => pickerSheet().count()).toBe(0);
+    }
+    for (const field of ['hmtime', 'wrtime']) {
+      await page.locator(`input[name=${field}]`).tap();
+      await pickerSheet().locator('.add-hours').tap();
+      await pickerSheet().locator('.sheet-actions .ok').tap();
+      await expect.poll(() => pickerSheet().count()).toBe(0);
+    }
+    await looked(page, '09-register-form2');
+    await page.getByRole('button', { name: 'Simpan' }).tap();
+
+    await waitForHash(page, '#/start');
+    await expect
+      .poll(() => toastText(page).textContent())
+      .toBe('Pendaftaran Anda telah selesai. Mohon konfirmasikan pembayaran saat Anda masuk.');
+    await looked(page, '10-registered');
+  });
+});
+
+describe("the couple's guest list on an Indonesian phone", () => {
+  let phone: PhoneBrowser;
+  let page: Page;
+  beforeAll(async () => {
+    phone = await openBrowser({ locale: 'id-ID' });
+    page = phone.page;
+  });
+  afterAll(() => phone?.close());
+
+  it('opens the menu, the guest list and a guest in Indonesian', async () => {
+    await signInCouple(page);
+    await page.locator('#tab-button-app-menu').tap();
+    await waitForHash(page, '#/app/menu');
+    await shown(page).getByRole('button', { name: 'Bahasa Indonesia' }).count();
+    await looked(page, '11-couple-menu');
+
+    await shown(page).getByRole('button', { name: 'Konfirmasi Kehadiran' }).tap();
+    await shown(page).getByText('Dewi Lestari').waitFor();
+    await looked(page, '12-guest-list');
+
+    await shown(page).getByText('Dewi Lestari').tap();
+    await shown(page).getByText('Kategori').waitFor();
+    await looked(page, '13-guest-detail');
+  });
+});
+
+describe('a guest on an Indonesian phone', () => {
+  let phone: PhoneBrowser;
+  let page: Page;
+  beforeAll(async () => {
+    phone = await openBrowser({ locale: 'id-ID' });
+    page = phone.page;
+  });
+  afterAll(() => phone?.close());
+
+  it('signs in with the code and answers the RSVP in Indonesian', async () => {
+    await page.goto(`${server.url}/#/start`);
+    await page.locator('nav.start-icons button[aria-label=Cari]').tap();
+    await page.locator('input[name=secret_code]').fill(BAYU_CODE);
+    await page.locator('form').getByRole('button', { name: 'Masuk' }).tap();
+    await shown(page).getByRole('button', { name: 'Buka undangan' }).waitFor();
+    await looked(page, '14-guest-welcome');
+    await shown(page).getByRole('button', { name: 'Buka undangan' }).tap();
+    await waitForHash(page, '#/guest/menu');
+
+    const sheet = page.locator('ion-modal.rsvp-sheet');
+    await sheet.getByText('Apakah Anda akan hadir?').waitFor();
+    await sheet.getByText('Minggu, 20 Juni 2027 pukul 19.30').waitFor();
+    await looked(page, '15-rsvp-sheet');
+    await sheet.getByRole('button', { name: 'Ya' }).tap();
+    await sheet.getByText('Anda akan hadir').waitFor();
+    await sheet.getByRole('button', { name: 'Tutup' }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+    await looked(page, '16-guest-menu');
+  });
+
+  it('reads the invitation card, the RSVP and the table card in Indonesian', async () => {
+    await page.locator('ion-tab-button[tab="app-guest-home"]').tap();
+    await shown(page).getByText('Bersama keluarga besar').first().waitFor();
+    await looked(page, '17-guest-home');
+
+    await page.locator('ion-tab-button[tab="app-guest-menu"]').tap();
+    await shown(page).locator('.guest-menu-entry', { hasText: 'Konfirmasi Kehadiran' }).tap();
+    await shown(page).getByText('Anda akan hadir').waitFor();
+    await looked(page, '18-guest-rsvp');
+    await shown(page).locator('.screen-back').tap();
+
+    await shown(page).locator('.guest-menu-entry', { hasText: 'Kartu Tamu' }).tap();
+    await shown(page)
+      .getByText(/^Berlaku untuk \d+ orang$/)
+      .waitFor();
+    await looked(page, '19-table-card');
+  });
+});
+
+describe('an Indonesian invitation link on an English phone', () => {
+  let phone: PhoneBrowser;
+  let page: Page;
+  beforeAll(async () => {
+    phone = await openBrowser();
+    page = phone.page;
+    const chosen = await couple.post('/update-invitation.php', { text: '', language: 'id' });
+    expect(chosen.success).toBe(true);
+  });
+  afterAll(() => phone?.close());
+
+  it('opens in Indonesian, and stays in English once the guest switches, across a reload', async () => {
+    await page.goto(`${server.url}/#/i/${DEWI_CODE}?lang=id`);
+    await shown(page).getByRole('button', { name: 'Buka undangan' }).tap();
+    const sheet = page.locator('ion-modal.rsvp-sheet');
+    await sheet.getByText('Apakah Anda akan hadir?').waitFor();
+    await sheet.getByRole('button', { name: 'Tutup' }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+    await looked(page, '20-link-guest-menu');
+
+    await shown(page).getByRole('button', { name: 'English' }).tap();
+    await shown(page).locator('.guest-menu-entry', { hasText: 'The Guest' }).waitFor();
+    await expect(sessionKeys(page, ['language'])).resolves.toEqual({ language: 'en' });
+    await screenshot(page, 'indonesian-21-link-switched-to-english');
+
+    await page.reload();
+    await shown(page).getByRole('button', { name: 'Open up' }).tap();
+    await shown(page).locator('.guest-menu-entry', { hasText: 'The Guest' }).waitFor();
+    await expect(
+      shown(page).getByRole('button', { name: 'Bahasa Indonesia' }).count(),
+    ).resolves.toBe(1);
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('en');
+  });
+});
