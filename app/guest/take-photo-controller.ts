@@ -1,5 +1,6 @@
 import { PhotoForm } from '../photos/photo-form';
 import type { ScreenContext } from '../shell/context';
+import { storedText } from './guest-session';
 
 /**
  * The guest's Camera tab: a picture at quality 100 within 800 × 800 goes into the gallery under the
@@ -8,7 +9,8 @@ import type { ScreenContext } from '../shell/context';
 export class TakePhotoController extends PhotoForm {
   constructor(ctx: ScreenContext) {
     super(ctx, {
-      title: '',
+      // The couple's names, as over every guest screen.
+      title: `${storedText(ctx, 'gname')} & ${storedText(ctx, 'bname')}`,
       camera: { quality: 100, fitWithin: { width: 800, height: 800 }, correctOrientation: true },
       record: 'insertPhoto',
       recordOf: (ctx) => ({

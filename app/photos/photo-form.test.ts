@@ -167,9 +167,10 @@ describe("the guest's Camera tab", () => {
   it.each([
     ['a guest', 'GITA-1', false],
     ['the couple in preview', 'LOOKAHEAD_5820', true],
-  ])('offers its controls to %s: preview %s', (_who, code, preview) => {
-    const world = photoWorld({ ...guestSession, secret_code: code });
-    expect(new TakePhotoController(world.ctx).preview).toBe(preview);
+  ])('offers its controls to %s: preview %s, under the couple’s names', (_who, code, preview) => {
+    const world = photoWorld({ ...guestSession, secret_code: code, gname: 'Raka', bname: 'Nadia' });
+    const screen = new TakePhotoController(world.ctx);
+    expect([screen.preview, screen.title]).toEqual([preview, 'Raka & Nadia']);
   });
 
   it('sends the same picture again under a new name on a second "Done"', async () => {
