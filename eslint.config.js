@@ -9,7 +9,7 @@ import globals from 'globals';
 // wires the app for main.ts. No floor imports one above it, and only tests import app/testing/.
 // Imports are relative, so each pattern counts the `../` of a file's depth below app/.
 const appFloors = (() => {
-  const ROOMS = ['account', 'couple', 'guest', 'door', 'photos', 'places', 'wedding'];
+  const ROOMS = ['account', 'couple', 'guest', 'door', 'wall', 'photos', 'places', 'wedding'];
   const up = (depth) => `^(\\.\\./){${depth}}`;
   const into = (folders, message) => (depth) => ({
     regex: `${up(depth)}(${folders.join('|')})/`,
@@ -135,11 +135,22 @@ export default tseslint.config(
   ...floorRules(
     'server',
     [
-      ['config.ts', 'env-file.ts', 'logging.ts'],
+      ['config.ts', 'env-file.ts', 'logging.ts', 'on-use.ts'],
       ['db/', 'mail/', 'storage/', 'services.ts', 'start-up-problem.ts'],
       ['http/', 'languages/'],
       ['auth/'],
-      ['accounts/', 'weddings/', 'guests/', 'tables/', 'vendors/', 'photos/', 'door/'],
+      [
+        'accounts/',
+        'weddings/',
+        'guests/',
+        'tables/',
+        'vendors/',
+        'photos/',
+        'door/',
+        'wishes/',
+        'gifts/',
+        'wall/',
+      ],
       ['maintenance/', 'admin/'],
       ['routes/'],
       ['app.ts', 'main.ts'],

@@ -11,6 +11,9 @@ import { GUEST_API } from './facades/guest';
 import { GALLERY_API } from './facades/gallery';
 import { VENDOR_API } from './facades/vendor';
 import { DOOR_API } from './facades/door';
+import { WISH_API } from './facades/wish';
+import { GIFT_API } from './facades/gift';
+import { WALL_API } from './facades/wall';
 
 export type { CatalogueEntry, FacadeName };
 
@@ -21,6 +24,9 @@ export const CATALOGUE = {
   ...GALLERY_API,
   ...VENDOR_API,
   ...DOOR_API,
+  ...WISH_API,
+  ...GIFT_API,
+  ...WALL_API,
 } as const satisfies Record<string, CatalogueEntry>;
 
 export type OperationName = keyof typeof CATALOGUE;
@@ -35,6 +41,26 @@ export const UPLOAD_PATH = '/upload-gallery.php';
 /** The image folders under the base URL. */
 export const GALLERY_FOLDER = '/images/gallery/';
 export const QRCODE_FOLDER = '/images/qrcode/';
+/**
+ * The grids' square WebP tiles: `TILE_FOLDER`, the size, "/" and the photo's file name; in the
+ * sizes a three-column grid on a 390-px phone draws at 2× and 3×.
+ */
+export const TILE_FOLDER = `${GALLERY_FOLDER}tile/`;
+export const TILE_SIZES = [240, 360] as const;
+
+/** The whole album's ZIP files, under the base URL (see `AlbumPart`). */
+export const ALBUM_PATH = '/album/';
+
+/**
+ * A gallery file whose photo not every guest may see opens only with the photo's key (`access`
+ * of its record) as this query parameter.
+ */
+export const PHOTO_KEY_PARAM = 'k';
+
+/** `url` of a gallery file, with the photo's key when it has one. */
+export function withPhotoKey(url: string, access: string | undefined): string {
+  return access ? `${url}?${PHOTO_KEY_PARAM}=${encodeURIComponent(access)}` : url;
+}
 
 /**
  * Session tokens. Every sign-in reply (`login`, `loginCode`, `loginPrev`) carries a `token`; the app
@@ -48,3 +74,5 @@ export const COUPLE_TOKEN_HEADER = 'X-Velmora-Couple';
 export const GUEST_TOKEN_HEADER = 'X-Velmora-Guest';
 /** An usher's door pass (key `doorToken`): it may only check guests in for its wedding. */
 export const DOOR_TOKEN_HEADER = 'X-Velmora-Door';
+/** A wall link's token: it reads only what the wall shows of its wedding. */
+export const WALL_TOKEN_HEADER = 'X-Velmora-Wall';

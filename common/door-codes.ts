@@ -22,3 +22,6 @@ export const DOOR_KEY_BYTES = 32;
 export function keyedCode(code: string): string {
   return code.trim().toUpperCase();
 }
+
+/** Most persons the door records as extras or one walk-in at once: more is a typing slip. */
+export const MOST_AT_ONCE = 20;

@@ -1,4 +1,5 @@
 /** The records that travel between the app and the server. Ids are numbers on the wire. */
+import type { GuestEvents } from './guest-events';
 
 export type Id = number;
 
@@ -56,6 +57,10 @@ export interface WeddingProfile {
   answer_deadline: string;
   answer_deadline_text: string;
   answers_closed: number;
+  /** Only for a guest not invited to both events: the profile then lacks the other event's fields. */
+  events?: GuestEvents;
+  /** 1 only when the couple asks the guests of both events to answer each. */
+  separate_answers?: number;
 }
 
 export interface GuestEntry {
@@ -79,6 +84,15 @@ export interface GuestEntry {
   last_opened_at: number | null;
   reminders: number;
   reminded_at: number | null;
+  /** The events the guest is invited to. */
+  events: GuestEvents;
+  /**
+   * With separate answers, the holy matrimony's answer (as `attending`, which is then the
+   * reception's), and the persons coming to each event; 0 persons for all those admitted.
+   */
+  hm_attending: number;
+  wr_persons: number;
+  hm_persons: number;
 }
 
 /** What a guest's session may see of the other guests of its wedding. */
@@ -102,6 +116,37 @@ export interface PhotoEntry {
   id: Id;
   image: string;
   uploaded_by: string;
+  /** Shown to guests, hidden by the couple, or waiting for its approval; a guest sees only its own so. */
+  visibility?: PhotoVisibility;
+  /** The key its files need where a guest's plain address does not open them. */
+  access?: string;
+  /** A tiny placeholder (ThumbHash, base64) painted before the tile arrives. */
+  thumbhash?: string;
+}
+
+export type PhotoVisibility = 'shown' | 'hidden' | 'waiting';
+
+/** A short-lived link to the whole album (`getAlbumLink`): its parts, each one ZIP file. */
+export interface AlbumLink {
+  parts: AlbumPart[];
+  /** When the link ends, in milliseconds; a download begun before goes on. */
+  expiresAt: number;
+}
+
+export interface AlbumPart {
+  /** Under the base URL: `ALBUM_PATH`, the link's token, "/", the part's number and ".zip". */
+  path: string;
+  /** The ZIP file's size in bytes. */
+  size: number;
+  photos: number;
+}
+
+/** The wedding's two photo modes (`getPhotoModes`, `setPhotoModes`; on the wire 0 or 1 each). */
+export interface PhotoModes {
+  /** A guest's photo is shown to other guests only once the couple approves it. */
+  review: boolean;
+  /** Guests add photos but see only their own and the couple's. */
+  addOnly: boolean;
 }
 
 export interface PrewedPhotoEntry {
@@ -153,6 +198,8 @@ export interface GuestLoginReply {
   bgimage: string;
   /** The guest's session token (also for the couple's preview). */
   token: string;
+  /** Only for a guest not invited to both events, who then is sent only the own event's place. */
+  events?: GuestEvents;
 }
 
 /** One row of a guest file as the import would store it; `number` counts the header as row 1. */
@@ -178,6 +225,11 @@ export interface SendingEntry {
   linkSuffix?: string;
   answer_deadline: string;
   answer_deadline_text: string;
+  /** The holy matrimony's date and time as shown, and its place: for the guests of it alone. */
+  matrimony_date?: string;
+  matrimony_place?: string;
+  /** 1 when the guests of both events answer each of them. */
+  separate_answers?: number;
 }
 
 export interface InvitationEntry {
@@ -190,6 +242,8 @@ export interface InvitationEntry {
   date: string;
   /** The reception's place. */
   place: string;
+  /** The events the guest is invited to, as words ("the reception"); a guest of the holy matrimony alone has its date and place. */
+  events?: string;
   /** The language the couple's invitation links open in (`en`, `id`); empty for none. */
   language?: string;
 }
@@ -212,27 +266,56 @@ export interface DoorGuest {
   table: string;
   /** Persons invited. */
   persons: number;
+  /** The guest's answer: 0 not answered yet, 1 attending, 2 not attending. */
+  attending: number;
   /** Persons checked in so far, and when the first of them came (ms); 0 for none yet. */
   arrived: number;
   arrivedAt: number;
+  /** Persons who came with the guest beyond the invitation, counted apart from `arrived`. */
+  extras: number;
   /**
    * The door key of the guest's code (scrypt with the list's `salt`, see door-codes), so that a
    * scan is recognised with no network; empty while the server has not worked it out yet.
    */
   codeKey: string;
+  /** Only for a guest invited to one event, whom the other event's door turns away. */
+  events?: GuestEvents;
 }
 
+/** Persons on no invitation let in at the door, with the guest they came with (0 for none). */
+export interface DoorWalkIn {
+  id: number;
+  clientId: string;
+  persons: number;
+  /** As the usher heard it; may be empty. */
+  name: string;
+  cameWith: number;
+  at: number;
+  /** The guest the couple made of the walk-in (in already, through it); 0 while none. */
+  madeGuest: number;
+}
+
+/** Persons at the door, each number named by what it counts (see common/door-counts). */
 export interface DoorCounts {
-  /** Persons checked in / persons of the guests attending / persons invited. */
+  /** Everyone in: admitted + extras + walk-ins. */
   arrived: number;
+  /** Persons let in on their invitations. */
+  admitted: number;
+  extras: number;
+  walkIns: number;
+  /** Persons of the guests who said yes; of those, the ones not in yet. */
   expected: number;
+  stillExpected: number;
+  /** Persons of the guests who have not answered and are not in yet. */
+  notAnswered: number;
   invited: number;
-  /** Raised by every check-in and undo of the wedding. */
+  /** Raised by every check-in, extra, walk-in and undo of the wedding. */
   version: number;
 }
 
 export interface DoorList {
   guests: DoorGuest[];
+  walkIns: DoorWalkIn[];
   /** The wedding's own salt of its door keys: the same in every list of the wedding. */
   salt: string;
   counts: DoorCounts;
@@ -250,6 +333,13 @@ export interface CheckInEntry {
   arrivedAt: number;
 }
 
+/** Extra persons with a guest as the server recorded them, and the guest's extras in all. */
+export interface ExtraEntry {
+  guest: number;
+  recorded: number;
+  extras: number;
+}
+
 /** What importing a guest file would do. */
 export interface ImportCheck {
   /** The file's column names, and the column each guest field was matched to (by its index). */
@@ -262,4 +352,63 @@ export interface ImportCheck {
   capacity: number;
   /** Tables the file names that the wedding does not have yet. */
   newTables: string[];
+}
+
+/**
+ * A wish under the name of its guest's invitation. A guest reads `mine` (the guest's own); the
+ * couple reads `hidden` (1 when kept from guests and the wall) and the time it was written.
+ */
+export interface WishEntry {
+  id: number;
+  name: string;
+  text: string;
+  mine?: boolean;
+  hidden?: number;
+  createdAt?: number;
+}
+
+/** An account a guest may send a gift to. */
+export interface GiftAccountEntry {
+  id: number;
+  bank: string;
+  number: string;
+  holder: string;
+}
+
+/** Whether the couple shows gift accounts to guests (1) or not (0), and the accounts. */
+export interface GiftSettings {
+  enabled: number;
+  accounts: GiftAccountEntry[];
+}
+
+/**
+ * A gift on the couple's list: `sent` told by a guest (under the invitation's name), `envelope`
+ * noted at the door. `amount` in rupiah, null when not given.
+ */
+export interface GiftEntry {
+  id: number;
+  kind: 'sent' | 'envelope';
+  name: string;
+  amount: number | null;
+  note: string;
+  createdAt: number;
+}
+
+/** A wall link of the couple's: `link` (and its QR picture) only when it is made. */
+export interface WallPassEntry {
+  id: number;
+  /** When the link stops opening the wall (ms): the day after the reception. */
+  expiresAt: number;
+  link?: string;
+  qr?: string;
+}
+
+/** What a wall shows: the couple's names, the newest visible wishes and photos, and their version. */
+export interface WallShow {
+  version: string;
+  names: string;
+  /** The wedding's background picture, empty when none. */
+  background: string;
+  wishes: { id: number; name: string; text: string }[];
+  photos: { id: number; image: string }[];
 }

@@ -1,11 +1,14 @@
 /** The payload of each operation's reply as the app reads it, besides `success` and `message`. */
 import type {
+  AlbumLink,
   CoupleLoginReply,
   CheckInEntry,
   CouponEntry,
   DoorCounts,
   DoorList,
   DoorPassEntry,
+  DoorWalkIn,
+  ExtraEntry,
   GuestEntry,
   GuestListEntry,
   GuestLoginReply,
@@ -14,10 +17,16 @@ import type {
   SendingEntry,
   PackageEntry,
   PhotoEntry,
+  PhotoModes,
   PrewedPhotoEntry,
   TableEntry,
   VendorEntry,
   WeddingProfile,
+  WishEntry,
+  GiftSettings,
+  GiftEntry,
+  WallPassEntry,
+  WallShow,
 } from './records';
 
 export interface ReplyPayloads {
@@ -40,7 +49,11 @@ export interface ReplyPayloads {
   getSending: { sending: SendingEntry };
   saveSending: object;
   /** For a couple's session full entries; for a guest's session only `id`, `name`, `category`. */
-  getAllGuest: { guest: GuestEntry[] | GuestListEntry[]; capacity?: number };
+  getAllGuest: {
+    guest: GuestEntry[] | GuestListEntry[];
+    capacity?: number;
+    separate_answers?: number;
+  };
   guestDetail: { guest: GuestEntry };
   addGuest: object;
   editGuest: object;
@@ -65,6 +78,10 @@ export interface ReplyPayloads {
   getPrewedPhoto: { prewed: PrewedPhotoEntry };
   insertPhotoPrewed: object;
   deletePrewedPhoto: object;
+  setPhotoVisibility: { gallery: PhotoEntry };
+  getPhotoModes: { modes: PhotoModes };
+  setPhotoModes: { modes: PhotoModes };
+  getAlbumLink: { album: AlbumLink };
   getAllVendor: { vendor: VendorEntry[] };
   addVendor: object;
   deleteVendor: object;
@@ -75,4 +92,30 @@ export interface ReplyPayloads {
   getDoorCounts: { counts: DoorCounts };
   checkIn: { checkIn: CheckInEntry };
   undoCheckIn: object;
+  addExtra: { extra: ExtraEntry };
+  addWalkIn: { walkIn: DoorWalkIn };
+  walkInMadeGuest: object;
+  getWishes: { wishes: WishEntry[] };
+  addWish: { wish: WishEntry };
+  editWish: object;
+  deleteWish: object;
+  getAllWishes: { wishes: WishEntry[] };
+  hideWish: object;
+  removeWish: object;
+  exportWishes: { csv: string; fileName: string };
+  wishKeepsake: { html: string; fileName: string };
+  getGiftSettings: { gifts: GiftSettings };
+  saveGiftSettings: object;
+  addGiftAccount: object;
+  deleteGiftAccount: object;
+  getGiftAccounts: { gifts: GiftSettings };
+  sendGift: { gift: GiftEntry };
+  noteEnvelope: { gift: GiftEntry };
+  getGiftList: { list: GiftEntry[] };
+  exportGifts: { csv: string; fileName: string };
+  addWallPass: { wall: WallPassEntry };
+  getWallPasses: { walls: WallPassEntry[] };
+  revokeWallPass: object;
+  getWallVersion: { version: string };
+  getWall: { wall: WallShow };
 }

@@ -102,12 +102,12 @@ describe('a payment confirmed in the app', () => {
     await expect.poll(async () => (await mailsWith(firstCouple.email)).length).toBe(1);
     const [notice] = await mailsWith(firstCouple.email);
     expect(notice).toContain(`To: ${OPERATOR}`);
-    expect(notice).toContain(`/admin/payments#account-${firstCouple.id}`);
+    expect(notice).toContain(`/admin/payments?account=${firstCouple.id}#account-${firstCouple.id}`);
   });
 
   it('is reviewed from the mailed link with its amounts, and approved', async () => {
     const [notice] = await mailsWith(firstCouple.email);
-    const link = /https?:\/\/\S+\/admin\/payments#account-\d+/.exec(notice)![0];
+    const link = /https?:\/\/\S+\/admin\/payments\?account=\d+#account-\d+/.exec(notice)![0];
     // A link in a mail opens a page of its own.
     ops = await operatorPhone.context.newPage();
     await ops.goto(link);

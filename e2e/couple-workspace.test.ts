@@ -151,6 +151,9 @@ describe("the couple's workspace", () => {
       'Logout',
       'Door check-in',
       'Send invitations',
+      'Wishes',
+      'Gifts',
+      'Wall',
     ]);
     await expect(menu.locator('.screen-back').count()).resolves.toBe(0);
     await shot('02-menu');

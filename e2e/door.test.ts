@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
-import { cameraShowing } from './support/fake-camera';
+import { doorCounts, guestCameras } from './support/door';
 import { onCouplesPhone, openCouplesMenu } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
 import { rakaAndNadia, type Couple } from './support/wedding-setup';
@@ -19,14 +19,10 @@ let couplePage: Page;
 let cameraDir: string;
 let doorLink = '';
 /** Each guest's QR picture as the camera sees it. */
-const cameraFile: Record<string, string> = {};
+let cameraFile: Record<string, string> = {};
 
 const shown = (page: Page) => page.locator('.screen-host:visible');
-/** The counts as read aloud: "2 arrived 2 expected 4 invited". */
-const counts = (page: Page) => ({
-  textContent: async () =>
-    (await shown(page).locator('.door-counts').innerText()).replace(/\s+/g, ' ').trim(),
-});
+const counts = (page: Page) => ({ textContent: () => doorCounts(page) });
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450);
@@ -39,7 +35,7 @@ async function ushersPhone(code: string): Promise<PhoneBrowser> {
   await phone.context.grantPermissions(['camera'], { origin: server.url });
   await phone.page.goto(doorLink);
   await shown(phone.page).getByRole('heading', { name: 'Find a guest by name' }).waitFor();
-  await expect.poll(() => counts(phone.page).textContent()).toContain('invited');
+  await expect.poll(() => counts(phone.page).textContent()).toContain('Invited');
   return phone;
 }
 
@@ -61,18 +57,7 @@ beforeAll(async () => {
     { name: 'Sekar Ayu', secret_code: SEKAR_CODE, person: 1 },
   ]);
   cameraDir = await mkdtemp(path.join(tmpdir(), 'velmora-camera-'));
-  const guests = (await couple.post('/guest.php', { id: couple.id })).guest as {
-    secret_code: string;
-    qrcode: string;
-  }[];
-  for (const guest of guests) {
-    const picture = await fetch(`${server.apiUrl}/images/qrcode/${guest.qrcode}`);
-    expect(picture.status).toBe(200);
-    cameraFile[guest.secret_code] = await cameraShowing(
-      Buffer.from(await picture.arrayBuffer()),
-      path.join(cameraDir, `${guest.secret_code}.y4m`),
-    );
-  }
+  cameraFile = await guestCameras(server, couple, cameraDir);
 });
 
 afterAll(async () => {
@@ -89,7 +74,7 @@ describe('the door on the day', () => {
     await waitForHash(couplePage, '#/app/menu/door');
     await expect
       .poll(() => counts(couplePage).textContent())
-      .toBe('0 arrived 2 expected 4 invited');
+      .toBe('Arrived 0, Still expected 2, Not answered 2, Expected in all 2, Invited 4');
     await shown(couplePage).getByLabel("Usher's name").fill('Budi');
     await shown(couplePage).getByRole('button', { name: 'Add an usher' }).tap();
     const link = shown(couplePage).getByTestId('door-link');
@@ -126,7 +111,7 @@ describe('the door on the day', () => {
     }
     await expect
       .poll(() => counts(couplePage).textContent(), { timeout: 10_000 })
-      .toBe('2 arrived 2 expected 4 invited');
+      .toBe('Arrived 2, Still expected 0, Not answered 2, Expected in all 2, Invited 4');
     await shot(couplePage, '05-couple-counts');
   });
 
@@ -145,7 +130,7 @@ describe('the door on the day', () => {
     }
     await expect
       .poll(() => counts(couplePage).textContent(), { timeout: 10_000 })
-      .toBe('3 arrived 2 expected 4 invited');
+      .toBe('Arrived 3, Still expected 0, Not answered 1, Expected in all 2, Invited 4');
   });
 
   it('a pass the couple revokes takes no more check-ins, and the one waiting stays, not sent', async () => {
@@ -169,6 +154,8 @@ describe('the door on the day', () => {
     } finally {
       await usher.close();
     }
-    await expect(counts(couplePage).textContent()).resolves.toBe('3 arrived 2 expected 4 invited');
+    await expect(counts(couplePage).textContent()).resolves.toBe(
+      'Arrived 3, Still expected 0, Not answered 1, Expected in all 2, Invited 4',
+    );
   });
 });

@@ -143,7 +143,7 @@ describe('the couple', () => {
     await eventually(() =>
       tile.evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
-    expect(await tile.getAttribute('src')).toContain('/images/gallery/thumb/');
+    expect(await tile.getAttribute('src')).toContain('/images/gallery/tile/240/');
     expect([await tile.getAttribute('loading'), await tile.getAttribute('decoding')]).toEqual([
       'lazy',
       'async',
@@ -184,6 +184,7 @@ describe('the couple', () => {
       'Set as background',
       'Set as home picture',
       'Delete background',
+      'Hide from guests',
     ]);
     await shot('07-detail-menu');
     await page.getByRole('menuitem', { name: 'Set as background', exact: true }).tap();

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
-import { signInCouple } from './support/journey';
+import { coveredByToast, signInCouple } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
 import { addTable, approvedCouple, postForm, type Couple } from './support/wedding-setup';
 
@@ -115,6 +115,20 @@ describe('a guest list from a spreadsheet', () => {
     await expect(figure('no answer').textContent()).resolves.toBe('50');
     await shown().locator('tr.gl-row', { hasText: 'Bayu Śantoso' }).waitFor();
     await shot('03-imported');
+    // What the couple reads and taps next stays in view while the toast shows.
+    await expect(
+      coveredByToast(page, {
+        'title bar': shown().locator('ion-header'),
+        figures: shown().locator('.gl-figures'),
+        'head row': shown().locator('thead'),
+        'tab bar': page.locator('ion-tab-bar:visible'),
+      }),
+    ).resolves.toEqual([]);
+    await page.getByRole('button', { name: 'Import guests from a file' }).tap({ timeout: 2000 });
+    await waitForHash(page, '#/app/menu/guestlistRSVP/import');
+    await expect(toastText().isVisible()).resolves.toBe(true);
+    await shown().locator('.screen-back').tap();
+    await waitForHash(page, '#/app/menu/guestlistRSVP');
   });
 
   it('moves the figures when a guest answers, and narrows the list by search and chip', async () => {

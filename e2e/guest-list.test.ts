@@ -6,7 +6,7 @@ import type { FormRecord } from '../common/form';
 import { openDatabase } from '../server/db/database';
 import { PASSWORD, registerCouple, type TestServer } from '../server/testing/test-server';
 import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
-import { signInCouple } from './support/journey';
+import { coveredByToast, signInCouple } from './support/journey';
 import { startServer, type StartedServer } from './support/server';
 
 const EMAIL = 'rsvp.couple@example.com';
@@ -102,6 +102,14 @@ async function addTable(name: string): Promise<void> {
   await save();
   await expectToast('The table has been added.');
   await visible().locator('td', { hasText: name }).waitFor();
+  await expect(
+    coveredByToast(page, {
+      'title bar': visible().locator('ion-header'),
+      'head row': visible().locator('thead'),
+      'new row': visible().locator('tr', { hasText: name }),
+      'tab bar': page.locator('ion-tab-bar:visible'),
+    }),
+  ).resolves.toEqual([]);
 }
 
 interface GuestTyped {
@@ -167,6 +175,7 @@ describe('the couple', () => {
     await shot('02-table-form');
     await open('#/app/menu/table');
     await addTable('Rose');
+    // The next table is added by touch while the first one's toast still shows.
     await addTable('Lily');
     expect(await visible().locator('tbody tr').count()).toBe(2);
     await shot('03-tables');

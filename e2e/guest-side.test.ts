@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { GUEST_TOKEN_HEADER } from '../common/catalogue';
 import { openBrowser, screenshot, type PhoneBrowser } from './support/browser';
 import {
+  coveredByToast,
   onCouplesPhone,
   openCouplesMenu,
   openGuestMenuPastRsvp,
@@ -155,6 +156,10 @@ describe('a guest with an invitation code', () => {
     await sheet.getByText('You are not attending').waitFor();
     await expect(sheet.locator('textarea').count()).resolves.toBe(0);
     await expect.poll(() => toastText().textContent()).toBeTruthy();
+    // Over the dimmed menu, clear of the sheet that holds the answer and its Close.
+    await expect(
+      coveredByToast(page, { sheet: sheet.locator('.rsvp-sheet-body') }),
+    ).resolves.toEqual([]);
     await shot('04-rsvp-answered');
     await sheet.getByRole('button', { name: 'Close' }).tap();
     await sheet.waitFor({ state: 'hidden' });

@@ -1,11 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { GuestEntry } from '../common/records';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
-import { onCouplesPhone, openCouplesMenu, openGuestMenuPastRsvp } from './support/journey';
+import {
+  onCouplesPhone,
+  openCouplesMenu,
+  openGuestMenuPastRsvp,
+  sessionKeys,
+} from './support/journey';
 import { startServer, type StartedServer } from './support/server';
 import { rakaAndNadia, type Couple } from './support/wedding-setup';
 
 const DEWI_CODE = 'NR1_DEWK4PQ7';
+const DEWI_NEW_CODE = 'NR1_DEWM8QX5';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 const SAVED_OFFLINE = 'Saved — will be sent when you are online';
 
 let server: StartedServer;
@@ -14,6 +22,8 @@ let couplePage: Page;
 let guestPhone: PhoneBrowser;
 let guest: Page;
 let sharedText = '';
+/** The first code's QR picture, as the guest pass kept it. */
+let oldQr = '';
 
 /** What the journeys reach of the page; this project's Node types know no DOM. */
 interface PageGlobals {
@@ -26,6 +36,7 @@ interface PageGlobals {
 
 const shown = (page: Page) => page.locator('.screen-host:visible');
 const offlineLine = () => shown(guest).locator('.guest-offline');
+const dewi = () => shown(couplePage).locator('tr.gl-row', { hasText: 'Dewi Lestari' });
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450);
@@ -38,6 +49,26 @@ async function openMenuEntry(label: string): Promise<void> {
 
 async function back(): Promise<void> {
   await shown(guest).locator('.screen-back').tap();
+}
+
+/** The pictures of the page that did not draw: an empty list when none is broken. */
+function brokenPictures(page: Page): Promise<string[]> {
+  return page
+    .locator('img:visible')
+    .evaluateAll((images) =>
+      (images as unknown as { complete: boolean; naturalWidth: number; alt: string }[])
+        .filter((image) => image.complete && image.naturalWidth === 0)
+        .map((image) => image.alt),
+    );
+}
+
+/** The table card's QR picture once drawn: its address. */
+async function drawnQr(): Promise<string> {
+  const qr = shown(guest).locator('img.eguest-qr');
+  await expect
+    .poll(() => qr.evaluate((img) => (img as unknown as { naturalWidth: number }).naturalWidth))
+    .toBeGreaterThan(0);
+  return new URL(String(await qr.getAttribute('src'))).pathname;
 }
 
 /** What the guest's service worker keeps for the guest pass, as addresses without their key. */
@@ -143,6 +174,7 @@ describe('an invitation sent as a chat link', () => {
           expect.stringMatching(/^\/api\/images\/qrcode\//),
         ]),
       );
+    oldQr = (await keptPaths()).find((path) => path.startsWith('/api/images/qrcode/'))!;
     await expect(offlineLine().count()).resolves.toBe(0);
   });
 
@@ -237,10 +269,74 @@ describe('an invitation sent as a chat link', () => {
     await couplePage.locator('#tab-button-app-menu').tap();
     await shown(couplePage).locator('.menu-entry', { hasText: 'RSVP' }).tap();
     await waitForHash(couplePage, '#/app/menu/guestlistRSVP');
-    const dewi = shown(couplePage).locator('tr.gl-row', { hasText: 'Dewi Lestari' });
     await expect
-      .poll(() => dewi.locator('.gl-answer').getAttribute('aria-label'))
+      .poll(() => dewi().locator('.gl-answer').getAttribute('aria-label'))
       .toBe('Attending');
     await shot(couplePage, '09-couple-sees-answer');
+  });
+
+  it('ends the guest session on the screen the guest opens next once the couple changes the code', async () => {
+    // The couple's edit of Dewi with a new code, as the guest form sends it (the form shows the
+    // code without letting it be typed).
+    const guests = (await couple.post('/guest.php', { id: couple.id })).guest as GuestEntry[];
+    const entry = guests.find((listed) => listed.secret_code === DEWI_CODE)!;
+    const { name, email, phone, address, attending, meja, category, id } = entry;
+    const fields = { name, email, phone, address, attending, meja, category, id };
+    const edit = { ...fields, person: entry.valid_for, secret_code: DEWI_NEW_CODE };
+    expect((await couple.post('/update-guest.php', edit)).success).toBe(true);
+
+    // The guest, still on the RSVP, goes on to the invitation card.
+    await guest.locator('ion-tab-button[tab="app-guest-home"]').tap();
+    await waitForHash(guest, '#/start');
+    await expect
+      .poll(() => guest.locator('.toast__message').last().textContent())
+      .toBe(SESSION_ENDED);
+    await expect(brokenPictures(guest)).resolves.toEqual([]);
+    await expect(sessionKeys(guest, ['secret_code', 'guestToken'], '')).resolves.toEqual({
+      secret_code: '',
+      guestToken: '',
+    });
+    await shot(guest, '10-session-ended');
+  });
+
+  it('sends a guest screen typed in without a session back to the start, offline too', async () => {
+    for (const offline of [false, true]) {
+      await guestPhone.context.setOffline(offline);
+      for (const hash of ['#/guest/eguest', '#/menu/transisi', '#/guest/home']) {
+        await guest.evaluate((to) => ((globalThis as unknown as Window).location.hash = to), hash);
+        await waitForHash(guest, '#/start');
+        await expect(brokenPictures(guest)).resolves.toEqual([]);
+      }
+    }
+    await guestPhone.context.setOffline(false);
+  });
+
+  it("shows the new code's QR picture once signed in again with it, online and offline", async () => {
+    await guest.locator('nav.start-icons button[aria-label=Search]').tap();
+    await guest.locator('input[name=secret_code]').fill(DEWI_NEW_CODE);
+    await guest.locator('form').getByRole('button', { name: 'Login' }).tap();
+    await waitForHash(guest, '#/menu/transisi');
+    await openGuestMenuPastRsvp(guest);
+    const { qrCode } = await sessionKeys(guest, ['qrCode']);
+    await openMenuEntry('E-Guest');
+    await waitForHash(guest, '#/guest/eguest');
+    const online = await drawnQr();
+    expect(online).toBe(`/api/images/qrcode/${String(qrCode)}`);
+    await expect.poll(keptPaths).toContain(online);
+    await expect(keptPaths()).resolves.not.toContain(oldQr);
+    await shot(guest, '11-new-code-table-card');
+    await back();
+
+    await guestPhone.context.setOffline(true);
+    await guest.reload();
+    await waitForHash(guest, '#/menu/transisi');
+    await shown(guest).getByRole('button', { name: 'Open up' }).tap();
+    await waitForHash(guest, '#/guest/menu');
+    await openMenuEntry('E-Guest');
+    await expect(drawnQr()).resolves.toBe(online);
+    await offlineLine().waitFor();
+    await expect(brokenPictures(guest)).resolves.toEqual([]);
+    await shot(guest, '12-new-code-offline-table-card');
+    await guestPhone.context.setOffline(false);
   });
 });

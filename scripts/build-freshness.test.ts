@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../server/testing/test-server';
-import { BUILT_PAGE, ensureBuild, staleBuild } from './build-freshness';
+import { APP_BUILD, BUILT_PAGE, ensureBuild, SERVER_BUILD, staleBuild } from './build-freshness';
 
 let root: string;
 
@@ -61,6 +61,40 @@ describe('npm start', () => {
     project(files);
     expect(staleBuild(root)).toBe(reason);
   });
+
+  const BUILT_SERVER = SERVER_BUILD.output;
+  it.each<[string, [string, number][], string | undefined]>([
+    ['has no build', [['server/main.ts', 0]], 'there is no build yet'],
+    [
+      'has a build older than an area of the server',
+      [
+        ['server/guests/guest-list.ts', 5],
+        [BUILT_SERVER, 3],
+      ],
+      'server changed since the last build',
+    ],
+    [
+      'has a build older than the wire contract it bundles',
+      [
+        ['server/main.ts', 0],
+        ['common/catalogue.ts', 4],
+        [BUILT_SERVER, 3],
+      ],
+      'common changed since the last build',
+    ],
+    [
+      'has a build newer than every input (only a screen changed): not',
+      [
+        ['server/main.ts', 0],
+        ['app/templates/app/guest/home.vue', 9],
+        [BUILT_SERVER, 3],
+      ],
+      undefined,
+    ],
+  ])('builds the server again when it %s', (_case, files, reason) => {
+    project(files);
+    expect(staleBuild(root, SERVER_BUILD)).toBe(reason);
+  });
 });
 
 it('serves the new build after a source change, as npm start does', async () => {
@@ -79,8 +113,8 @@ it('serves the new build after a source change, as npm start does', async () => 
     built.push('vite build');
     writeFileSync(page, '<p>new build</p>');
   };
-  expect(ensureBuild(root, build)).toBe('app changed since the last build');
-  expect(ensureBuild(root, build)).toBeUndefined();
+  expect(ensureBuild(root, APP_BUILD, build)).toBe('app changed since the last build');
+  expect(ensureBuild(root, APP_BUILD, build)).toBeUndefined();
   expect(built).toEqual(['vite build']);
   const server = await startTestServer({ STATIC_DIR: path.join(root, 'dist/app') });
   try {

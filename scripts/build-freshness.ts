@@ -1,26 +1,48 @@
 /**
- * Whether the web build in dist/app still matches what it is built from: `npm start` builds again
- * when any input is newer than the build, so a pull or an edit never leaves an old app served.
+ * Whether the builds in dist/ still match what they are built from: `npm start` builds again when
+ * any input is newer than a build, so a pull or an edit never leaves an old app or server running.
  */
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-/** What `vite build` reads, besides node_modules (which moves with package-lock.json). */
-export const BUILD_INPUTS = [
-  'app',
-  'common',
-  'scripts',
-  'vite.config.ts',
-  'pwa.config.ts',
-  'tsconfig.json',
-  'tsconfig.app.json',
-  'tsconfig.sw.json',
-  'package.json',
-  'package-lock.json',
-];
+export interface BuildTarget {
+  /** What the build is, in its messages. */
+  name: string;
+  /** The file the build writes last, whose time stands for the whole build. */
+  output: string;
+  /** What the build reads, besides node_modules (which moves with package-lock.json). */
+  inputs: string[];
+  command: string;
+}
 
-export const BUILT_PAGE = 'dist/app/index.html';
+const DEPENDENCIES = ['package.json', 'package-lock.json'];
+
+export const APP_BUILD: BuildTarget = {
+  name: 'the app',
+  output: 'dist/app/index.html',
+  inputs: [
+    'app',
+    'common',
+    'scripts',
+    'vite.config.ts',
+    'pwa.config.ts',
+    'tsconfig.json',
+    'tsconfig.app.json',
+    'tsconfig.sw.json',
+    ...DEPENDENCIES,
+  ],
+  command: 'npx vite build',
+};
+
+export const SERVER_BUILD: BuildTarget = {
+  name: 'the server',
+  output: 'dist/server/main.js',
+  inputs: ['server', 'common', 'vite.server.config.ts', 'tsconfig.node.json', ...DEPENDENCIES],
+  command: 'npm run build:server',
+};
+
+export const BUILT_PAGE = APP_BUILD.output;
 
 function newestChange(file: string): number {
   const stat = statSync(file);
@@ -33,11 +55,11 @@ function newestChange(file: string): number {
 }
 
 /** Why the build must be made again, or undefined when it is up to date. */
-export function staleBuild(root: string): string | undefined {
-  const page = path.join(root, BUILT_PAGE);
-  if (!existsSync(page)) return 'there is no build yet';
-  const built = statSync(page).mtimeMs;
-  for (const input of BUILD_INPUTS) {
+export function staleBuild(root: string, target: BuildTarget = APP_BUILD): string | undefined {
+  const output = path.join(root, target.output);
+  if (!existsSync(output)) return 'there is no build yet';
+  const built = statSync(output).mtimeMs;
+  for (const input of target.inputs) {
     const file = path.join(root, input);
     if (existsSync(file) && newestChange(file) > built)
       return `${input} changed since the last build`;
@@ -45,14 +67,15 @@ export function staleBuild(root: string): string | undefined {
   return undefined;
 }
 
-/** Builds the app in `root` when its build is stale; the reason, or undefined when it was not. */
+/** Makes `target` in `root` when its build is stale; the reason, or undefined when it was not. */
 export function ensureBuild(
   root: string,
-  build: () => void = () => execSync('npx vite build', { cwd: root, stdio: 'inherit' }),
+  target: BuildTarget = APP_BUILD,
+  build: () => void = () => execSync(target.command, { cwd: root, stdio: 'inherit' }),
 ): string | undefined {
-  const reason = staleBuild(root);
+  const reason = staleBuild(root, target);
   if (reason) {
-    console.log(`Building the app: ${reason}.`);
+    console.log(`Building ${target.name}: ${reason}.`);
     build();
   }
   return reason;

@@ -19,12 +19,14 @@ import Fastify, {
 import { CATALOGUE, UPLOAD_PATH } from '../common/catalogue';
 import { resolveCaller } from './auth/sessions';
 import type { ServerConfig } from './config';
-import { committedOnDisk, openDatabase, type FlushLog } from './db/database';
+import { committedOnDisk, openDatabase, postgresPoolOf, type FlushLog } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { claimDataFolder } from './db/data-folder-owner';
 import { doorKeysSettled } from './door/door-keys';
 import { NOT_FOUND_MESSAGE, refusalKind, refused } from './http/envelope';
 import { clientErrorMessage, errorHandler } from './http/error-replies';
 import { limitBodyTime } from './http/body-deadline';
+import { HEALTH_PATHS, registerHealth } from './http/health';
 import { changeTurns } from './http/change-turns';
 import { weddingTurns } from './http/wedding-turns';
 import { closeIdleConnections } from './http/idle-connections';
@@ -43,13 +45,20 @@ import {
   WRITE_OPERATIONS,
 } from './auth/write-limit';
 import {
+  bufferedOutput,
   createLogger,
+  LOG_FLUSH_MS,
   requestLineWriter,
   type AnsweredRequest,
+  type BufferedOutput,
   type LogDestination,
 } from './logging';
-import { createMailer, type Mailer } from './mail/mailer';
+import { repeatWhileOpen } from './http/repeat-while-open';
+import { countFailures, createMailer, type Mailer } from './mail/mailer';
+import { createMetrics, NO_METRICS, type Metrics } from './metrics/metrics';
+import { metricsEnabled, registerMetrics } from './metrics/metrics-endpoint';
 import { startSweeps } from './maintenance/sweep';
+import { checkBucket, signedOrigin } from './storage/s3-objects';
 import type { OperationRoute } from './routes/operation';
 import type { Clock, ServerPlugin, Services } from './services';
 import { signUpRoutes } from './routes/sign-up';
@@ -61,8 +70,12 @@ import { guestFileRoutes } from './routes/guest-file';
 import { galleryRoutes } from './routes/gallery';
 import { vendorRoutes } from './routes/vendor';
 import { doorRoutes } from './routes/door';
+import { wishRoutes } from './routes/wish';
+import { giftRoutes } from './routes/gift';
+import { wallRoutes } from './routes/wall';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
+import { registerAlbum } from './routes/album';
 import { registerKeptLists } from './routes/kept-lists';
 import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
@@ -88,6 +101,9 @@ const ROUTES: OperationRoute[] = [
   ...galleryRoutes,
   ...vendorRoutes,
   ...doorRoutes,
+  ...wishRoutes,
+  ...giftRoutes,
+  ...wallRoutes,
 ];
 
 /** Routes outside the catalogue: pages, transfers, folders. */
@@ -98,6 +114,7 @@ const PLUGINS: ServerPlugin[] = [
   registerProfileDetail,
   registerUpload,
   registerImageFolders,
+  registerAlbum,
   registerAppLinks,
 ];
 
@@ -113,6 +130,7 @@ class RequestLog extends LogController {
   constructor(
     private readonly log: Logger,
     private readonly lines: boolean,
+    private readonly metrics: Metrics,
   ) {
     super();
     this.writeLine = lines ? requestLineWriter(log) : undefined;
@@ -124,6 +142,12 @@ class RequestLog extends LogController {
 
   /** Method, path without its query, status, time and the request's id. */
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply) {
+    this.metrics.requestDone(
+      request.routeOptions.url ?? 'unmatched',
+      reply.statusCode,
+      reply.elapsedTime,
+    );
+    if (!error && HEALTH_PATHS.has(request.url)) return;
     if (error) {
       // The logger's request serializer keeps the method, the path without its query and the address.
       const req = { method: request.method, url: request.url, ip: request.ip };
@@ -148,8 +172,10 @@ export const TOO_MANY_ATTEMPTS = 'Too many attempts. Please wait a minute and tr
 export interface BuildOptions {
   clock?: Clock;
   mailer?: Mailer;
-  /** Where log lines go; standard output when absent. */
+  /** Where log lines go, one write each; `logOutput` when absent. */
   logDestination?: LogDestination;
+  /** Where log lines go in batches; standard output when absent too. */
+  logOutput?: BufferedOutput;
   /** How the SQLite log reaches the disk; tests hold it to see who waits for it. */
   flushLog?: FlushLog;
 }
@@ -166,14 +192,19 @@ export async function buildServer(
   const { db, engine } = openDatabase(config, options.flushLog);
   try {
     await migrateToLatest(db, engine);
+    await claimDataFolder(db, engine, config);
+    if (config.s3) await checkBucket(config.s3);
   } catch (error) {
     await db.destroy();
     throw error;
   }
 
-  const log = createLogger(config.logLevel, options.logDestination);
+  const output = options.logDestination ? undefined : (options.logOutput ?? bufferedOutput());
+  const log = createLogger(config.logLevel, options.logDestination ?? output!.stream);
   const logger: FastifyBaseLogger = log;
   const requestLines = log.isLevelEnabled('info');
+  const metrics = metricsEnabled(config.metrics) ? createMetrics() : undefined;
+  const counting = metrics ?? NO_METRICS;
   const app = Fastify({
     loggerInstance: logger,
     bodyLimit: config.bodyLimit,
@@ -192,7 +223,7 @@ export async function buildServer(
       void (isConsoleUrl(request.url)
         ? consoleProblem(reply as FastifyReply, 400, clientErrorMessage(400))
         : (reply as FastifyReply).status(400).send(refused(clientErrorMessage(400)))),
-    logController: new RequestLog(log, requestLines),
+    logController: new RequestLog(log, requestLines, counting),
     // No request needs a logger of its own: every line names its request.
     childLoggerFactory: (parent: FastifyBaseLogger) => parent,
   });
@@ -200,11 +231,16 @@ export async function buildServer(
     db,
     engine,
     config,
-    mailer: options.mailer ?? createMailer(config),
+    mailer: countFailures(options.mailer ?? createMailer(config), counting),
     clock: options.clock ?? { now: () => Date.now() },
     log: app.log,
+    metrics: counting,
   };
   app.decorate('services', services);
+  if (output) {
+    repeatWhileOpen(app, LOG_FLUSH_MS, output.flushSoon);
+    app.addHook('onClose', async () => output.flush());
+  }
   // A reply may hold a row another request committed a moment ago: it leaves once that is on disk.
   app.addHook('onSend', (_request, _reply, payload, done) => {
     const flushing = committedOnDisk(db);
@@ -250,6 +286,8 @@ export async function buildServer(
   const writeLimiter = createRateLimiter(db, config.writeRateLimit);
   const changeTurn = changeTurns();
   const weddingTurn = weddingTurns();
+  counting.watch({ weddingTurnsWaiting: weddingTurn.waiting, pool: postgresPoolOf(db) });
+  if (metrics) registerMetrics(app, config, metrics);
   for (const route of ROUTES) {
     const options = route.bodyLimit ? { bodyLimit: route.bodyLimit } : {};
     app.post(`${config.apiPrefix}${CATALOGUE[route.name].path}`, options, async (request) => {
@@ -270,12 +308,14 @@ export async function buildServer(
       return wedding === undefined ? handle() : weddingTurn(wedding, handle);
     });
   }
+  registerHealth(app, services);
   for (const plugin of PLUGINS) await plugin(app, services);
   await startSweeps(app, services);
 
   if (existsSync(path.join(config.staticDir, 'index.html'))) {
+    const photoOrigins = config.s3?.signedUrlSeconds ? [await signedOrigin(config.s3)] : [];
     await app.register(async (pages) => {
-      await pages.register(helmet, pageHelmet(config, APP_STYLE_SOURCES));
+      await pages.register(helmet, pageHelmet(config, APP_STYLE_SOURCES, photoOrigins));
       await registerAppFiles(pages, config.staticDir);
     });
   }

@@ -4,6 +4,7 @@
  * `dist/app`, mails written to `data/outbox/`.
  */
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface SmtpSettings {
@@ -46,6 +47,8 @@ export interface ServerConfig {
   previewCode: string;
   /** The address the server is reached at from outside, used in mailed links. */
   publicUrl: string;
+  /** False when `publicUrl` is only the default guessed from `PORT`. */
+  publicUrlSet: boolean;
   logLevel: string;
   /** Largest request body in bytes (form bodies; uploads have their own limit). */
   bodyLimit: number;
@@ -96,6 +99,17 @@ export interface ServerConfig {
   trustProxy: false | number | string[];
   /** What lets the phone apps open the personal invitation links; absent parts serve nothing. */
   appLinks: AppLinkSettings;
+  /** Addresses and ranges that may ask /healthz and /readyz; anyone when empty. */
+  healthAllow: string[];
+  /** Days after the reception that guests' personal data and the photos are kept; 0 keeps them. */
+  retentionDays: number;
+  /** How long a stop may take to finish the requests in flight before the process just ends. */
+  stopTimeoutSeconds: number;
+  /**
+   * `/metrics`: on the server's port for a bearer `token`, and/or on a `port` of its own at
+   * `host`; off when neither is set.
+   */
+  metrics: { token: string; port: number; host: string };
 }
 
 export interface AppLinkSettings {
@@ -150,6 +164,20 @@ function proxies(env: Env): false | number | string[] {
     );
   }
   return list(env, 'TRUST_PROXY');
+}
+
+/** Addresses ("10.1.2.3", "::1") and ranges ("10.0.0.0/8"). */
+function addresses(env: Env, name: string): string[] {
+  const listed = list(env, name);
+  for (const entry of listed) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const widest = family === 6 ? 128 : 32;
+    const fits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= widest);
+    if (family === 0 || !fits || rest.length > 0)
+      throw new Error(`Setting ${name} lists "${entry}", which is no address such as 10.0.0.0/8`);
+  }
+  return listed;
 }
 
 function origins(env: Env, name: string, fallback = ''): string[] {
@@ -215,7 +243,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   const port = whole(env, 'PORT', 8080);
   const smtpHost = text(env, 'SMTP_HOST', '');
   return {
-    host: text(env, 'HOST', '0.0.0.0'),
+    host: text(env, 'HOST', '127.0.0.1'),
     port,
     apiPrefix: prefix(text(env, 'API_PREFIX', '/api')),
     dataDir: path.resolve(cwd, text(env, 'DATA_DIR', 'data')),
@@ -225,6 +253,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     staticDir: path.resolve(cwd, text(env, 'STATIC_DIR', 'dist/app')),
     previewCode: text(env, 'PREVIEW_CODE', 'LOOKAHEAD_5820'),
     publicUrl: text(env, 'PUBLIC_URL', `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    publicUrlSet: text(env, 'PUBLIC_URL', '') !== '',
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     bodyLimit: whole(env, 'BODY_LIMIT', 64 * 1024),
     formDepth: whole(env, 'FORM_DEPTH', 3),
@@ -269,6 +298,19 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     corsOrigins: origins(env, 'CORS_ORIGINS'),
     mapOrigins: origins(env, 'MAP_ORIGINS', MAP_ORIGINS),
     trustProxy: proxies(env),
+    healthAllow: addresses(env, 'HEALTH_ALLOW'),
+    retentionDays: whole(env, 'RETENTION_DAYS', 180),
+    metrics: {
+      token: text(env, 'METRICS_TOKEN', ''),
+      port: whole(env, 'METRICS_PORT', 0),
+      host: text(env, 'METRICS_HOST', '127.0.0.1'),
+    },
+    // Long enough for an upload that began just before the stop to reach its own deadline.
+    stopTimeoutSeconds: whole(
+      env,
+      'STOP_TIMEOUT_SECONDS',
+      whole(env, 'UPLOAD_TIMEOUT_SECONDS', 300) + 10,
+    ),
     appLinks: {
       androidPackage: text(env, 'ANDROID_APP_PACKAGE', ''),
       androidFingerprints: list(env, 'ANDROID_CERT_FINGERPRINTS'),

@@ -8,6 +8,35 @@ import pino, { type DestinationStream, type Logger } from 'pino';
 
 export type LogDestination = DestinationStream;
 
+/** How long a line waits in the buffer at most before it is written. */
+export const LOG_FLUSH_MS = 250;
+/** Lines are written once this much waits: one write for a few dozen request lines. */
+const BATCH_BYTES = 8192;
+
+/** A destination that writes its lines in batches, and the way to write out what waits. */
+export interface BufferedOutput {
+  stream: LogDestination;
+  /** Writes every waiting line before it returns; for a clean stop. */
+  flush(): void;
+  /** Starts writing what waits, without waiting for it; for the timer. */
+  flushSoon(): void;
+}
+
+/**
+ * Standard output (or the open file `fd`), written in batches by pino's own asynchronous
+ * destination rather than one write per line. pino writes out what waits when the process exits;
+ * the server flushes on a timer and when it closes, so no line waits long nor is lost at a clean
+ * stop.
+ */
+export function bufferedOutput(fd = 1): BufferedOutput {
+  const stream = pino.destination({ dest: fd, sync: false, minLength: BATCH_BYTES });
+  return {
+    stream,
+    flush: () => stream.flushSync(),
+    flushSoon: () => stream.flush(),
+  };
+}
+
 interface LoggedRequest {
   method: string;
   url: string;

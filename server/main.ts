@@ -2,6 +2,7 @@
 import { buildServer } from './app';
 import { loadConfig } from './config';
 import { loadEnvFile } from './env-file';
+import { stopOnSignals } from './http/graceful-stop';
 import { startUpProblem } from './start-up-problem';
 
 loadEnvFile();
@@ -13,14 +14,14 @@ const app = await buildServer(config).catch((error: unknown) => {
   process.exit(1);
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.log.info({ signal }, 'stopping');
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
+stopOnSignals(app, {
+  timeoutMs: config.stopTimeoutSeconds * 1000,
+  exit: (code) => process.exit(code),
+});
 
 await app.listen({ host: config.host, port: config.port });
+if (!config.publicUrlSet)
+  app.log.warn(
+    `PUBLIC_URL is not set: mailed links, invitation links and door passes point at ` +
+      `${config.publicUrl}; set it to the address the server is reached at`,
+  );

@@ -5,6 +5,7 @@ import type { ServerConfig } from './config';
 import type { Engine } from './db/engine';
 import type { Database } from './db/schema';
 import type { Mailer } from './mail/mailer';
+import type { Metrics } from './metrics/metrics';
 
 export interface Clock {
   /** Milliseconds of the Unix epoch. */
@@ -18,6 +19,8 @@ export interface Services {
   mailer: Mailer;
   clock: Clock;
   log: FastifyBaseLogger;
+  /** The service's numbers; counting is a no-op when they are off. */
+  metrics: Metrics;
 }
 
 /** A part of the server outside the catalogue (a page, a transfer, a folder), registered at start. */

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { DataFolderTaken } from './db/data-folder-owner';
 import { startUpProblem } from './start-up-problem';
 
 const postgres = { databaseUrl: 'postgres://app@db.internal:6543/velmora', dataDir: '/srv/data' };
@@ -17,6 +18,12 @@ it.each([
   [
     { code: 'SQLITE_CANTOPEN' },
     'cannot open the database file /srv/data/velmora.sqlite — check that DATA_DIR can be written',
+  ],
+  [
+    new Error('start failed', {
+      cause: new DataFolderTaken('the data folder /srv/data belongs to …'),
+    }),
+    'the data folder /srv/data belongs to …',
   ],
   [new TypeError('a fault of our own'), undefined],
 ])('names the start-up problem of %j', (error, expected) => {

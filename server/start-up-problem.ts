@@ -1,10 +1,12 @@
 /**
- * The one line an operator reads when the service cannot reach its database at start: what is
- * wrong and what to do, without a stack trace. Undefined for any other fault, which stays whole.
+ * The one line an operator reads when the service cannot reach its database, or may not use its
+ * data folder, at start: what is wrong and what to do, without a stack trace. Undefined for any other fault, which stays whole.
  */
 import path from 'node:path';
 import type { ServerConfig } from './config';
 import { SQLITE_FILE } from './db/database';
+import { DataFolderTaken } from './db/data-folder-owner';
+import { BucketProblem } from './storage/s3-objects';
 
 interface CodedError {
   code?: unknown;
@@ -43,6 +45,7 @@ export function startUpProblem(
   config: Pick<ServerConfig, 'databaseUrl' | 'dataDir'>,
 ): string | undefined {
   for (const link of chain(error)) {
+    if (link instanceof DataFolderTaken || link instanceof BucketProblem) return link.message;
     const { code } = link;
     if (code === '3D000') {
       const name = databaseName(config.databaseUrl);

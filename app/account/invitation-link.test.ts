@@ -30,6 +30,14 @@ describe('reading an invitation link', () => {
     expect(openedLink(path)?.name === 'door-pass').toBe(opens);
   });
 
+  it.each([
+    ['/wall/Qx3_kLm9-aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa', 'wall'],
+    ['/wall/short', undefined],
+    ['/wall/', undefined],
+  ])('opens a wall link %s: %s', (path, name) => {
+    expect(openedLink(path)?.name).toBe(name);
+  });
+
   it('reads a code as the guest would type it', () => {
     expect(invitationCodeOf(' rina_2x ')).toBe('RINA_2X');
     expect(invitationCodeOf(undefined)).toBeUndefined();

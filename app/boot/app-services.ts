@@ -13,6 +13,7 @@ import { createBarcodeScanner } from '../platform/barcode-scanner';
 import { createBackButton } from '../platform/back-button';
 import { createInAppBrowser } from '../platform/browser';
 import { createCamera } from '../platform/camera';
+import { createClipboard } from '../platform/clipboard';
 import { createDeviceLanguage } from '../platform/device-language';
 import { DeviceReadySignal } from '../platform/device-ready';
 import { createFileTransfer } from '../platform/file-transfer';
@@ -100,6 +101,7 @@ export async function createAppServices(): Promise<AppServices> {
     network: createNetworkStatus(),
     offlinePass,
     barcodeScanner: createBarcodeScanner(clock),
+    clipboard: createClipboard(),
     photoAlbum: createPhotoAlbum(fileTransfer),
   };
   // The services keep their own state: a screen's reactive wrapper must not reach into them.

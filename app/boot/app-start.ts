@@ -5,7 +5,9 @@
 import { IonicVue } from '@ionic/vue';
 import { createApp, h, markRaw, reactive, watchEffect } from 'vue';
 import { invitationLanguageOf } from '../account/invitation-link';
+import { endSessionsTheServerEnds } from '../guest/guest-session';
 import { outboxOf } from '../guest/rsvp-outbox';
+import { wishOutboxOf } from '../guest/wish-outbox';
 import type { Texts } from '../i18n/texts';
 import NoticeLayer from '../ui/NoticeLayer.vue';
 import AppRoot from '../shell/AppRoot.vue';
@@ -18,6 +20,7 @@ import { Navigator } from '../shell/navigator';
 import type { ScreenRecord, ShellRecord } from '../shell/screen-table';
 import { loadScreenType, UnwrittenScreen } from './screen-types';
 import { openedLink } from './opened-links';
+import { screenInstead } from './bootstrap-controller';
 import { onPlatformReady, registerDeviceReady } from './start-up';
 import { loadTemplate } from '../shell/templates';
 
@@ -63,6 +66,7 @@ export async function startApp(): Promise<void> {
       services.loading.stateChange();
       services.toast.stateChange();
     },
+    instead: (screen) => screenInstead(screen, services.session),
   });
   const view = new NavView(navigator);
   // Every toast's close button lands on the shell logic.
@@ -100,12 +104,17 @@ export async function startApp(): Promise<void> {
     const link = openedLink(path);
     if (link) void navigator.go(link.name, { id: link.id });
   });
-  // An RSVP answer given with no network goes once the network is back, whatever screen shows.
+  endSessionsTheServerEnds({ ...context, nav: navigator, params: {} });
+  // An RSVP answer and wishes given with no network go once the network is back, whatever screen shows.
   const outbox = outboxOf(context);
+  const wishes = wishOutboxOf(context);
   context.platform.network.onChange((online) => {
-    if (online) void outbox.send();
+    if (!online) return;
+    void outbox.send();
+    void wishes.send();
   });
   void outbox.send();
+  void wishes.send();
   await navigator.start();
   // Resolves once the screen the boot decision chose has been entered too.
   await navigator.settled();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenContext } from '../shell/context';
 import type { SessionStore, SessionValue } from '../contracts/session';
-import { BootstrapController } from './bootstrap-controller';
+import { screenByName } from '../shell/screen-table';
+import { BootstrapController, screenInstead } from './bootstrap-controller';
 
 function session(values: Record<string, SessionValue>): SessionStore {
   return {
@@ -55,6 +56,25 @@ describe('BootstrapController', () => {
     expect(moves).toEqual(
       path.startsWith('/i/') ? [['invitation-link', { id: 'BA12_7KQ3ZP9M' }]] : [['start']],
     );
+  });
+});
+
+describe('screenInstead', () => {
+  const GUEST = { secret_code: 'RINA-123' };
+  const PREVIEW = { id: 12, token: 'c', secret_code: 'LOOKAHEAD_5820' };
+  const LOGGED_OUT = { id: '', secret_code: '' };
+  it.each([
+    ['the greeting', 'transisi-guest', LOGGED_OUT, 'start'],
+    ['a guest tab', 'app-guest.home', LOGGED_OUT, 'start'],
+    ['a kept guest screen', 'app-guest.menu-e-guest', {}, 'start'],
+    ["a couple's screen", 'app.menu-glrsvp', LOGGED_OUT, undefined],
+    ['the start screen', 'start', LOGGED_OUT, undefined],
+    ['an invitation link', 'invitation-link', LOGGED_OUT, undefined],
+    ['a guest tab, signed in', 'app-guest.home', GUEST, undefined],
+    ['the greeting, signed in', 'transisi-guest', GUEST, undefined],
+    ['a guest screen in preview', 'app-guest.menu-gallery', PREVIEW, undefined],
+  ])('%s (%s)', (_case, name, values, instead) => {
+    expect(screenInstead(screenByName(name)!, session(values))).toBe(instead);
   });
 });
 

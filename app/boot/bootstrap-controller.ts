@@ -2,6 +2,7 @@ import { invitationLanguageOf } from '../account/invitation-link';
 import type { StartController } from '../account/start-controller';
 import type { Screen, ScreenContext } from '../shell/context';
 import type { SessionStore } from '../contracts/session';
+import type { ScreenRecord } from '../shell/screen-table';
 import { openedLink } from './opened-links';
 
 export type BootTarget = 'start' | 'transisi-guest' | 'app.menu-transisi';
@@ -10,6 +11,15 @@ export type BootTarget = 'start' | 'transisi-guest' | 'app.menu-transisi';
 export function bootTarget(session: SessionStore): BootTarget {
   if (session.get('id') !== undefined) return 'app.menu-transisi';
   return session.get('secret_code') === undefined ? 'start' : 'transisi-guest';
+}
+
+/**
+ * The guest's screens need a guest's session (or the couple's preview): reached without one, by a
+ * typed address say, they give way to the start screen, as the boot decision would.
+ */
+export function screenInstead(screen: ScreenRecord, session: SessionStore): string | undefined {
+  const guests = screen.shell === 'app-guest' || screen.name === 'transisi-guest';
+  return guests && session.get('secret_code') === undefined ? 'start' : undefined;
 }
 
 /** What the start template binds to its controls. */

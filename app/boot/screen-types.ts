@@ -1,6 +1,6 @@
 /**
  * Finds a screen type by the name the screen table gives it, in
- * `app/{account,couple,guest,door}/<kebab-name>-controller.ts`; each loads with its first screen,
+ * `app/{account,couple,guest,door,wall}/<kebab-name>-controller.ts`; each loads with its first screen,
  * but for the two that every start needs.
  */
 import { BootstrapController } from './bootstrap-controller';
@@ -16,7 +16,7 @@ const BUILT_IN = new Map<string, ScreenType>([
   ['MainController', MainController],
 ]);
 
-const modules = import.meta.glob<Module>('../{account,couple,guest,door}/*-controller.ts');
+const modules = import.meta.glob<Module>('../{account,couple,guest,door,wall}/*-controller.ts');
 
 /** "GlrsvpFormController" → "glrsvp-form-controller.ts". */
 export function fileNameOf(typeName: string): string {

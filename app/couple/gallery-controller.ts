@@ -1,6 +1,8 @@
 import type { ScreenContext } from '../shell/context';
 import { runLimited } from './limited-runs';
 import { GalleryList } from '../photos/photo-list';
+import { AlbumDownload } from './album-download';
+import { PhotoSettings } from './photo-settings';
 
 export const DOWNLOAD_ALL_STARTED = 'All your photos have been downloaded. Please wait..';
 /** A phone's web view stays well with this many downloads at once. */
@@ -9,8 +11,13 @@ const DOWNLOAD_TOAST_MS = 1000;
 
 /** The couple's gallery grid: thumbnails, the form, and every photo into the phone's album. */
 export class GalleryController extends GalleryList {
+  readonly settings: PhotoSettings;
+  readonly album: AlbumDownload;
+
   constructor(ctx: ScreenContext) {
     super(ctx, { weddingKey: 'id', detail: 'app.menu-gallery-detail', saysUnreachable: false });
+    this.settings = new PhotoSettings(ctx);
+    this.album = new AlbumDownload(ctx);
   }
 
   openForm(): void {

@@ -1,4 +1,4 @@
-import type { PhotoEntry } from '../../common/records';
+import type { PhotoEntry, PhotoVisibility } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import { isOwner, PhotoDetail, type MenuEntry } from '../photos/photo-detail';
 
@@ -6,6 +6,18 @@ export const SHARE_SUBJECT = 'Velmora Wedding Photo';
 export const LINK_COPIED = 'The link of the photo has been copied.';
 export const DOWNLOAD_DONE = 'Download sukses';
 export const DOWNLOAD_FAILED = 'Download gagal';
+/** Under a photo that not every guest sees, for the couple and for the guest who added it. */
+export const VISIBILITY_NOTES: Record<PhotoVisibility, string> = {
+  shown: '',
+  hidden: 'Hidden from the guests',
+  waiting: 'Waiting for approval',
+};
+/** The couple's entry that changes what guests see of the photo, by its state. */
+const VISIBILITY_ENTRIES: Record<PhotoVisibility, { label: string; to: 'shown' | 'hidden' }> = {
+  shown: { label: 'Hide from guests', to: 'hidden' },
+  hidden: { label: 'Show to guests', to: 'shown' },
+  waiting: { label: 'Approve', to: 'shown' },
+};
 
 /** One gallery photo, for the couple and (with guest rights) for the guests. */
 export class GalleryDetailController extends PhotoDetail {
@@ -22,12 +34,17 @@ export class GalleryDetailController extends PhotoDetail {
   }
 
   get photoUrl(): string {
-    return this.photo ? this.addressOf(this.photo.image) : '';
+    return this.photo ? this.addressOf(this.photo.image, this.photo.access) : '';
+  }
+
+  /** Why guests may not see the photo; empty when they do. */
+  get visibilityNote(): string {
+    return VISIBILITY_NOTES[this.photo?.visibility ?? 'shown'];
   }
 
   /** What the screen shows: the display copy; shares and downloads take the original. */
   get shownUrl(): string {
-    return this.photo ? this.shownAddressOf(this.photo.image) : '';
+    return this.photo ? this.shownAddressOf(this.photo.image, this.photo.access) : '';
   }
 
   get menuEntries(): MenuEntry[] {
@@ -36,12 +53,14 @@ export class GalleryDetailController extends PhotoDetail {
       { label: 'Download', run: () => this.download(this.photo?.image ?? '') },
     ];
     if (!this.owner) return everyone;
+    const visibility = VISIBILITY_ENTRIES[this.photo?.visibility ?? 'shown'];
     return [
       ...everyone,
       { label: 'Delete', run: () => this.delete() },
       { label: 'Set as background', run: () => this.setAs('bg') },
       { label: 'Set as home picture', run: () => this.setAs('home') },
       { label: 'Delete background', run: () => this.deletebg() },
+      { label: visibility.label, run: () => this.setVisibility(visibility.to) },
     ];
   }
 
@@ -60,7 +79,7 @@ export class GalleryDetailController extends PhotoDetail {
   async download(name: string): Promise<void> {
     const { loading, dialog, platform } = this.ctx;
     loading.showSimple();
-    const saved = await platform.photoAlbum.savePhoto({ name }).then(
+    const saved = await platform.photoAlbum.savePhoto({ name, access: this.photo?.access }).then(
       () => true,
       (error: unknown) => {
         console.warn('Photo not saved', name, error);
@@ -79,6 +98,22 @@ export class GalleryDetailController extends PhotoDetail {
       api.GalleryApi.setAs({ id: session.get('id'), mode, image: this.photo?.image ?? '' }),
     );
     if (reply?.success) {
+      this.closeMenu();
+      toast.success(reply.message);
+    } else if (reply) toast.error(reply.message);
+    loading.hide();
+  }
+
+  /** Shows, approves or hides the photo for the guests; the screen then shows its new state. */
+  async setVisibility(visibility: 'shown' | 'hidden'): Promise<void> {
+    const { loading, toast, api } = this.ctx;
+    if (!this.photo) return;
+    loading.showSimple();
+    const reply = await serverCall(
+      api.GalleryApi.setPhotoVisibility({ id: this.photo.id, visibility }),
+    );
+    if (reply?.success) {
+      this.photo = reply.gallery;
       this.closeMenu();
       toast.success(reply.message);
     } else if (reply) toast.error(reply.message);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answerIcon, GlrsvpController } from './glrsvp-controller';
 import { COUPLE_ID, coupleWorld, guest, table } from '../testing/workspace-fixtures';
+import { storedEvents } from '../wedding/session-keys';
 
 const PREVIEW = 'LOOKAHEAD_5820';
 
@@ -142,5 +143,79 @@ describe('the guest list', () => {
       { name: 'app.menu-glrsvp-form' },
       { name: 'app.menu-glrsvp-import' },
     ]);
+  });
+});
+
+describe('the figures per event', () => {
+  it.each([
+    ['all invited to both, answering once', [guest({ attending: 1 })], undefined, false],
+    [
+      'a guest of the reception alone',
+      [guest({ events: 'reception', attending: 1 })],
+      undefined,
+      true,
+    ],
+    ['answers asked per event', [guest({ attending: 1, hm_attending: 2 })], 1, true],
+  ])('are shown for %s', async (_case, guests, separate, shown) => {
+    const { screen, server } = listScreen();
+    server.answer('getAllGuest', {
+      success: true,
+      message: '',
+      guest: guests,
+      capacity: 100,
+      ...(separate ? { separate_answers: separate } : {}),
+    });
+    await screen.enter();
+    expect(screen.eventFigures !== undefined).toBe(shown);
+    if (separate) {
+      expect(screen.eventFigures?.matrimony).toMatchObject({ attending: 0, declined: 2 });
+      expect(screen.eventFigures?.reception).toMatchObject({ attending: 2, declined: 0 });
+      // Above the list the guest counts once, attending one of the two events.
+      expect(screen.figures).toMatchObject({ attending: 2, declined: 0, guests: { attending: 1 } });
+    }
+  });
+});
+
+describe('the preview as a guest of one event', () => {
+  const previewReply = (events: string) => ({
+    success: true,
+    message: 'This is what your guests see.',
+    id_user: COUPLE_ID,
+    id_guest: 9,
+    secret_code: PREVIEW,
+    qrCode: 'qr-9.png',
+    name: 'Guest Preview',
+    meja: 0,
+    token: 'preview-token-of-one-event',
+    events,
+    ...(events === 'reception' ? { lng: 107.61, lat: -6.92, wr: 'Savoy Grand Ballroom' } : {}),
+  });
+  const fullProfile = {
+    success: true,
+    message: '',
+    profile: { showInterval: 1, hm: 'Cathedral', hmlatitude: -6.91, hmlongitude: 107.6 },
+  };
+
+  it.each([
+    ['reception', 'Savoy Grand Ballroom', ''],
+    ['matrimony', '', 'Cathedral'],
+  ] as const)('as a guest of the %s keeps only that event', async (events, wr, hm) => {
+    const { screen, server, ctx, moves } = listScreen();
+    ctx.session.set('id', COUPLE_ID);
+    server.answer('loginPrev', previewReply(events));
+    server.answer('getDetail', fullProfile);
+    await screen.previewAs(events);
+    expect(server.called('loginPrev')[0].fields).toEqual({ code: PREVIEW, id: COUPLE_ID, events });
+    expect([ctx.session.get('wr') ?? '', ctx.session.get('hm') ?? '']).toEqual([wr, hm]);
+    expect(storedEvents(ctx.session)).toBe(events);
+    expect(moves).toEqual(['transisi-guest']);
+  });
+
+  it('stays on the list when the preview is refused', async () => {
+    const { screen, server, shown, moves } = listScreen();
+    server.answer('loginPrev', { success: false, message: 'Please sign in again.' });
+    await screen.previewAs('reception');
+    expect(shown.error).toEqual(['Please sign in again.']);
+    expect(moves).toEqual([]);
   });
 });

@@ -22,6 +22,19 @@ describe('the guest detail', () => {
     expect(overlay).toEqual(['showSimple', 'hide']);
   });
 
+  it.each([
+    ['both', undefined, undefined],
+    ['reception', 'events.form.reception', 'Reception only'],
+    ['matrimony', 'events.form.matrimony', 'Holy matrimony only'],
+  ] as const)(
+    'says what a guest of %s is invited to only when not both',
+    async (events, key, text) => {
+      const { screen, ctx } = await detail(guest({ events }));
+      expect(screen.eventsLabel).toBe(key);
+      if (key) expect(ctx.texts.t(key)).toBe(text);
+    },
+  );
+
   it('shows the stored table id and no code when the table is not found', async () => {
     const { screen } = await detail(guest({ meja: 9, category: 2 }), {});
     expect(screen).toMatchObject({ tableName: '9', showsCode: false, categoryLabel: 'Family' });

@@ -1,4 +1,5 @@
 import type { GuestEntry } from '../../common/records';
+import type { TextKey } from '../i18n/catalogue';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
 import { deleteConfirmed, guestOfScreen } from '../wedding/screen-calls';
@@ -23,6 +24,12 @@ export class GlrsvpDetailController implements Screen {
   /** The "Not Attended Reason" panel shows whenever a reason was given, whatever the answer. */
   get reason(): string {
     return this.guest?.reason ?? '';
+  }
+
+  /** What a guest of one event alone is invited to; nothing for a guest of both. */
+  get eventsLabel(): TextKey | undefined {
+    const events = this.guest?.events ?? 'both';
+    return events === 'both' ? undefined : `events.form.${events}`;
   }
 
   get categoryLabel(): string {

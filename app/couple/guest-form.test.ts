@@ -131,3 +131,30 @@ describe('the edit form', () => {
     expect(world.server.called('getAllMeja')).toEqual([]);
   });
 });
+
+describe('what the guest is invited to', () => {
+  it.each([
+    ['both', 'both', undefined],
+    ['both', 'reception', 'reception'],
+    ['reception', 'reception', 'reception'],
+    ['reception', 'both', 'both'],
+    ['matrimony', 'matrimony', 'matrimony'],
+  ] as const)('stored %s, chosen %s: sends events %j', async (stored, chosen, sent) => {
+    const { screen, server } = await editForm(guest({ events: stored }));
+    expect(screen.model.events).toBe(stored);
+    screen.model.events = chosen;
+    server.answer('editGuest', { success: true, message: 'Saved' });
+    await screen.add();
+    expect(server.called('editGuest')[0].fields.events).toBe(sent);
+  });
+
+  it('starts a new guest at both events', async () => {
+    const { screen } = await newForm();
+    expect(screen.model.events).toBe('both');
+    expect(screen.eventsChoices.map((choice) => choice.value)).toEqual([
+      'both',
+      'reception',
+      'matrimony',
+    ]);
+  });
+});

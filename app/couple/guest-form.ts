@@ -1,5 +1,7 @@
 /** What the new-guest form and the edit form share: their model, the table choice and the save. */
 import type { FormRecord } from '../../common/form';
+import type { GuestEvents } from '../../common/guest-events';
+import type { TextKey } from '../i18n/catalogue';
 import type { ApiResponse, GuestEntry, TableEntry } from '../../common/records';
 import type { Screen, ScreenContext } from '../shell/context';
 import { serverCall } from '../account/server-call';
@@ -18,6 +20,9 @@ export interface GuestFormModel {
   meja: TableEntry | number | string | null | undefined;
   person: string;
   secret_code: string;
+  events: GuestEvents;
+  /** What the guest was invited to when the form opened. */
+  eventsBefore: GuestEvents;
 }
 
 export const ATTENDING_CHOICES = [
@@ -25,6 +30,12 @@ export const ATTENDING_CHOICES = [
   { label: 'couple.guestlistForm.yes', value: 1 },
   { label: 'couple.guestlistForm.no', value: 2 },
 ] as const;
+
+export const EVENTS_CHOICES: readonly { label: TextKey; value: GuestEvents }[] = [
+  { label: 'events.form.both', value: 'both' },
+  { label: 'events.form.reception', value: 'reception' },
+  { label: 'events.form.matrimony', value: 'matrimony' },
+];
 
 export const CATEGORY_CHOICES = [
   { label: 'couple.guestlistForm.family', value: 1 },
@@ -48,6 +59,8 @@ export function formOf(guest: Partial<GuestEntry>): GuestFormModel {
     meja: guest.meja,
     person: guest.valid_for === undefined ? '' : String(guest.valid_for),
     secret_code: guest.secret_code ?? '',
+    events: guest.events ?? 'both',
+    eventsBefore: guest.events ?? 'both',
   };
 }
 
@@ -56,6 +69,7 @@ export abstract class GuestFormScreen implements Screen {
   tables: TableEntry[] = [];
   readonly attendingChoices = ATTENDING_CHOICES;
   readonly categoryChoices = CATEGORY_CHOICES;
+  readonly eventsChoices = EVENTS_CHOICES;
 
   constructor(protected readonly ctx: ScreenContext) {}
 
@@ -103,6 +117,8 @@ export abstract class GuestFormScreen implements Screen {
       secret_code: m.secret_code,
       category: m.category,
       id: this.recordId(),
+      // A guest of both events sends the form as it always was.
+      ...(m.events === 'both' && m.eventsBefore === 'both' ? {} : { events: m.events }),
     };
     if (await submitted(this.ctx, () => this.save(fields))) nav.go('app.menu-glrsvp');
   }

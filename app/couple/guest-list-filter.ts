@@ -3,6 +3,7 @@
  * table, one answer (attending, declined, no answer yet) and one table. And the figures above the
  * list, summed from the rows the server sent.
  */
+import { count, wholeAnswer } from '../../common/event-figures';
 import type { GuestEntry, TableEntry } from '../../common/records';
 
 export type AnswerFilter = 'attending' | 'declined' | 'waiting';
@@ -31,10 +32,24 @@ function answerOf(guest: GuestEntry): number {
 
 const ANSWER_FIGURE: Record<number, keyof Tally> = { 0: 'waiting', 1: 'attending', 2: 'declined' };
 
-export function guestFigures(rows: readonly GuestEntry[], capacity: number | undefined) {
+/**
+ * `separate`: the list is split by events (see event-figures), and each guest counts by their
+ * whole answer, the persons of a guest coming with fewer among the declined.
+ */
+export function guestFigures(
+  rows: readonly GuestEntry[],
+  capacity: number | undefined,
+  separate?: boolean,
+) {
   const zero = (): Tally => ({ invited: 0, attending: 0, declined: 0, waiting: 0 });
   const figures: GuestFigures = { ...zero(), capacity, guests: zero() };
   for (const guest of rows) {
+    if (separate !== undefined) {
+      const whole = wholeAnswer(guest, separate);
+      count(figures, whole);
+      countGuest(figures.guests, ANSWER_FIGURE[whole.answer]);
+      continue;
+    }
     const persons = Number(guest.valid_for) || 0;
     const answer = ANSWER_FIGURE[answerOf(guest)];
     for (const key of answer ? (['invited', answer] as const) : (['invited'] as const)) {
@@ -43,6 +58,11 @@ export function guestFigures(rows: readonly GuestEntry[], capacity: number | und
     }
   }
   return figures;
+}
+
+function countGuest(guests: Tally, answer: keyof Tally | undefined): void {
+  guests.invited += 1;
+  if (answer) guests[answer] += 1;
 }
 
 const folded = (text: unknown) => String(text ?? '').toLocaleLowerCase();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_INVITATION, fillInvitation, templateOf } from './invitation-message';
+import type { SendingEntry } from '../../common/records';
+import { DEFAULT_INVITATION, eventDetails, fillInvitation, templateOf } from './invitation-message';
 
 const dewi = {
   template: '',
@@ -36,5 +37,36 @@ describe('the invitation message', () => {
     expect(fillInvitation('{name} {code}', { ...dewi, name: '{code}' })).toBe(
       '{code} BA12_7KQ3ZP9M',
     );
+  });
+});
+
+describe("a guest's events in the message", () => {
+  const sending: SendingEntry = {
+    invitation: '',
+    reminder: '',
+    date: 'Sunday, 20 June 2027 at 19:30',
+    place: 'Grand Hall',
+    matrimony_date: 'Sunday, 20 June 2027 at 09:00',
+    matrimony_place: 'St. Mary Church',
+    linkPrefix: 'https://velmora.test/#/i/',
+    answer_deadline: '',
+    answer_deadline_text: '',
+  };
+
+  it.each([
+    [undefined, 'Grand Hall, Sunday, 20 June 2027 at 19:30: the holy matrimony and the reception'],
+    ['both', 'Grand Hall, Sunday, 20 June 2027 at 19:30: the holy matrimony and the reception'],
+    ['reception', 'Grand Hall, Sunday, 20 June 2027 at 19:30: the reception'],
+    ['matrimony', 'St. Mary Church, Sunday, 20 June 2027 at 09:00: the holy matrimony'],
+  ] as const)('fills {events}, {place} and {date} for a guest of %s', (events, text) => {
+    const filled = fillInvitation('{place}, {date}: {events}', {
+      ...dewi,
+      ...eventDetails(sending, events),
+    });
+    expect(filled).toBe(text);
+  });
+
+  it('leaves {events} empty for an invitation that names none', () => {
+    expect(fillInvitation('[{events}]', dewi)).toBe('[]');
   });
 });

@@ -1,5 +1,6 @@
 /** The chat message that carries a guest's invitation: the couple's template filled in. */
-import type { InvitationEntry } from '../../common/records';
+import { EVENTS_PHRASES, type GuestEvents } from '../../common/guest-events';
+import type { InvitationEntry, SendingEntry } from '../../common/records';
 
 export const DEFAULT_INVITATION = [
   'Dear {name},',
@@ -20,16 +21,26 @@ export const DEFAULT_REMINDER = [
   'Invitation code: {code}',
 ].join('\n');
 
-export const PLACEHOLDERS = ['name', 'link', 'code', 'date', 'place'] as const;
+export const PLACEHOLDERS = ['name', 'link', 'code', 'date', 'place', 'events'] as const;
 
 /** The template the couple sees: their own, or the app's while they have none. */
 export function templateOf(invitation: InvitationEntry): string {
   return invitation.template.trim() === '' ? DEFAULT_INVITATION : invitation.template;
 }
 
-/** Every `{name}`, `{link}`, `{code}`, `{date}` and `{place}` filled in; other braces stay. */
+/** Every `{name}`, `{link}`, `{code}`, `{date}`, `{place}` and `{events}` filled in; other braces stay. */
 export function fillInvitation(template: string, invitation: InvitationEntry): string {
-  return template.replace(/\{(name|link|code|date|place)\}/g, (_match, key: string) =>
+  return template.replace(/\{(name|link|code|date|place|events)\}/g, (_match, key: string) =>
     String(invitation[key as (typeof PLACEHOLDERS)[number]] ?? ''),
   );
+}
+
+/** What fills the message of a guest invited to `events`: the date and place of their event. */
+export function eventDetails(sending: SendingEntry, events: GuestEvents = 'both') {
+  const matrimonyOnly = events === 'matrimony';
+  return {
+    date: (matrimonyOnly ? sending.matrimony_date : sending.date) ?? '',
+    place: (matrimonyOnly ? sending.matrimony_place : sending.place) ?? '',
+    events: EVENTS_PHRASES[events],
+  };
 }

@@ -1,8 +1,7 @@
 import { otherLanguage, type Language } from '../../common/languages';
-import type { GuestLoginReply, WeddingProfile } from '../../common/records';
-import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
-import { guestSignInKeys, sessionText, writeKeys } from '../wedding/session-keys';
+import { sessionText } from '../wedding/session-keys';
+import { openPreview } from './preview';
 
 /** The keys the couple's logout empties; the guest-session keys of a preview stay. */
 export const COUPLE_KEYS = [
@@ -49,37 +48,8 @@ export class MenuController implements Screen {
     });
   }
 
-  async goToPreview(): Promise<void> {
-    const { api, loading, toast, session, config, clock } = this.ctx;
-    const now = clock.now();
-    loading.showSimple();
-    const reply = await serverCall(
-      api.LoginApi.loginPrev({ code: config.previewCode, id: session.get('id') }),
-    );
-    if (!reply) return;
-    if (!reply.success) {
-      toast.error(reply.message);
-      loading.hide();
-      return;
-    }
-    const detail = await serverCall(api.ProfileApi.getDetail({ id: reply.id_user, now }));
-    if (!detail) return;
-    if (!detail.success) {
-      toast.error(detail.message);
-      loading.hide();
-      return;
-    }
-    const profile: Partial<WeddingProfile> = detail.profile ?? {};
-    if (Number(profile.showInterval) === 0) {
-      void this.ctx.dialog.alert({
-        content: this.ctx.texts.t('account.bootstrapStart.weddingOver'),
-      });
-      loading.hide();
-      return;
-    }
-    this.writePreviewKeys(reply, profile);
-    loading.hide();
-    this.ctx.nav.go('transisi-guest');
+  goToPreview(): Promise<void> {
+    return openPreview(this.ctx);
   }
 
   private signOut(): void {
@@ -100,9 +70,5 @@ export class MenuController implements Screen {
     nav.clearCache();
     nav.clearHistory();
     nav.go('start');
-  }
-
-  private writePreviewKeys(reply: Partial<GuestLoginReply>, profile: Partial<WeddingProfile>) {
-    writeKeys(this.ctx.session, { ...guestSignInKeys(reply, profile), preview: 1 });
   }
 }

@@ -77,6 +77,27 @@ describe('the send queue', () => {
     expect(closed.server.called('markSent')).toEqual([]);
   });
 
+  it("fills each guest's message with the date and place of their own event", async () => {
+    const { screen } = await queue();
+    screen.sending = {
+      ...SENDING,
+      invitation: '{name}: {events}, {date} at {place}',
+      matrimony_date: 'Sunday, 20 June 2027 at 09:00',
+      matrimony_place: 'St. Mary Church',
+    };
+    const message = (events: 'both' | 'reception' | 'matrimony') =>
+      screen.messageFor(guest({ name: 'Gita', events }));
+    expect(message('both')).toBe(
+      'Gita: the holy matrimony and the reception, Sunday, 20 June 2027 at 19:30 at Hotel Savoy',
+    );
+    expect(message('reception')).toBe(
+      'Gita: the reception, Sunday, 20 June 2027 at 19:30 at Hotel Savoy',
+    );
+    expect(message('matrimony')).toBe(
+      'Gita: the holy matrimony, Sunday, 20 June 2027 at 09:00 at St. Mary Church',
+    );
+  });
+
   it('says when a number cannot be read, and offers the share sheet instead', async () => {
     const { screen, server, shown, opened, sheet } = await queue();
     await screen.send(GUESTS[2]!);
@@ -130,5 +151,58 @@ describe('the send queue', () => {
     await screen.markSelectedSent();
     expect(server.called('markManySent')[0].fields).toEqual({ ids: '2,3' });
     expect(screen.selected.size).toBe(0);
+  });
+});
+
+describe('the answers per event', () => {
+  const split = [
+    guest({ id: 1, name: 'Ayu', events: 'reception', valid_for: 3, attending: 1, wr_persons: 2 }),
+    guest({ id: 2, name: 'Budi', valid_for: 2, attending: 1, hm_attending: 2 }),
+  ];
+
+  async function splitQueue(separate: number) {
+    const world = coupleWorld();
+    world.server.answer('getAllGuest', { ...OK, guest: split });
+    world.server.answer('getSending', {
+      ...OK,
+      sending: { ...SENDING, separate_answers: separate },
+    });
+    const screen = new SendQueueController(world.ctx);
+    await screen.enter();
+    return { ...world, screen };
+  }
+
+  it.each([
+    [0, { invited: 2, attending: 2, declined: 0, waiting: 0 }],
+    [1, { invited: 2, attending: 0, declined: 2, waiting: 0 }],
+  ])('shows the persons of each event with separate answers %s', async (separate, matrimony) => {
+    const { screen } = await splitQueue(separate);
+    expect(screen.eventFigures?.matrimony).toEqual(matrimony);
+    expect(screen.eventFigures?.reception).toEqual({
+      invited: 5,
+      attending: 4,
+      declined: 1,
+      waiting: 0,
+    });
+  });
+
+  it('shows no figures per event for guests all invited to both, answering once', async () => {
+    const { screen } = await queue();
+    expect(screen.eventFigures).toBeUndefined();
+  });
+
+  it('sends the switch only when the couple changed it', async () => {
+    const { screen, server } = await splitQueue(0);
+    for (const [draft, sent] of [
+      [false, undefined],
+      [true, 1],
+    ] as const) {
+      screen.separateDraft = draft;
+      server.answer('saveSending', OK);
+      server.answer('getAllGuest', { ...OK, guest: split });
+      server.answer('getSending', { ...OK, sending: SENDING });
+      await screen.saveSettings();
+      expect(server.called('saveSending').at(-1)!.fields.separate).toBe(sent);
+    }
   });
 });

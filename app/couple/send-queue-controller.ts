@@ -10,7 +10,13 @@ import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
 import { fetchReply } from '../wedding/screen-calls';
 import { chatNumber, whatsAppAddress } from './chat-address';
-import { DEFAULT_INVITATION, DEFAULT_REMINDER, fillInvitation } from './invitation-message';
+import { eventFigures, splitByEvent } from '../../common/event-figures';
+import {
+  DEFAULT_INVITATION,
+  DEFAULT_REMINDER,
+  eventDetails,
+  fillInvitation,
+} from './invitation-message';
 
 export type SendKind = 'invitation' | 'reminder';
 export type SendState = 'not sent' | 'sent' | 'opened' | 'answered';
@@ -58,6 +64,9 @@ export class SendQueueController implements Screen {
   selected = new Set<number>();
   reminderDraft = '';
   deadlineDraft = '';
+  /** Whether the guests of both events answer each of them: the setting and its draft. */
+  separateAnswers = false;
+  separateDraft = false;
   /** One hand-off at a time: a second tap while one runs is ignored. */
   private busy = false;
 
@@ -97,7 +106,15 @@ export class SendQueueController implements Screen {
       this.sending = sending.sending;
       this.reminderDraft = sending.sending.reminder || DEFAULT_REMINDER;
       this.deadlineDraft = sending.sending.answer_deadline;
+      this.separateAnswers = sending.sending.separate_answers === 1;
+      this.separateDraft = this.separateAnswers;
     }
+  }
+
+  /** The persons of each event, for a list whose guests are not all invited to both, answering once. */
+  get eventFigures() {
+    if (!splitByEvent(this.rows, this.separateAnswers)) return undefined;
+    return eventFigures(this.rows, this.separateAnswers);
   }
 
   showReminders(reminders: boolean): void {
@@ -115,8 +132,7 @@ export class SendQueueController implements Screen {
       name: guest.name,
       code: guest.secret_code,
       link: `${sending.linkPrefix}${encodeURIComponent(guest.secret_code)}${sending.linkSuffix ?? ''}`,
-      date: sending.date,
-      place: sending.place,
+      ...eventDetails(sending, guest.events),
     });
   }
 
@@ -224,7 +240,14 @@ export class SendQueueController implements Screen {
   async saveSettings(): Promise<void> {
     const reminder = this.reminderDraft === DEFAULT_REMINDER ? '' : this.reminderDraft;
     const reply = await fetchReply(this.ctx, () =>
-      this.ctx.api.ProfileApi.saveSending({ reminder, deadline: this.deadlineDraft }),
+      this.ctx.api.ProfileApi.saveSending({
+        reminder,
+        deadline: this.deadlineDraft,
+        // Sent only when changed: the settings as they were send what they always sent.
+        ...(this.separateDraft === this.separateAnswers
+          ? {}
+          : { separate: this.separateDraft ? 1 : 0 }),
+      }),
     );
     if (!reply) return;
     this.ctx.toast.success(reply.message);

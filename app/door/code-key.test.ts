@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DoorGuest, DoorList } from '../../common/records';
 import { screenContext } from '../testing/account-context';
 import type { Platform } from '../platform/platform';
+import { doorCountsOf } from '../../common/door-counts';
 import { DoorDesk } from './door-desk';
 
 // A stand-in key that costs nothing, so that the test counts the keys a scan works out.
@@ -22,15 +23,13 @@ function desk(online = false) {
     name: `Guest ${i + 1}`,
     table: '',
     persons: 1,
+    attending: 0,
     arrived: 0,
     arrivedAt: 0,
+    extras: 0,
     codeKey: `${SALT}/${code(i + 1)}`,
   }));
-  const list: DoorList = {
-    guests,
-    salt: SALT,
-    counts: { arrived: 0, expected: 0, invited: 300, version: 1 },
-  };
+  const list: DoorList = { guests, walkIns: [], salt: SALT, counts: doorCountsOf(guests, [], 1) };
   world.ctx.session.set('doorList', JSON.stringify(list));
   return { ...world, desk: new DoorDesk(world.ctx), list };
 }

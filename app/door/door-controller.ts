@@ -3,11 +3,12 @@
  * the camera reading the invitations, the guest's card, the search by name, the counts; and for
  * the couple, the ushers' door passes.
  */
-import type { DoorPassEntry } from '../../common/records';
+import type { DoorPassEntry, DoorWalkIn } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import { CameraRefused } from '../platform/barcode-scanner/definitions';
 import type { Screen, ScreenContext } from '../shell/context';
 import { DoorDesk } from './door-desk';
+import { WALK_IN_GUEST_KEY, type WalkInGuest } from './walk-in-guest';
 
 export const CAMERA_REFUSED =
   "The camera is not allowed. Allow it in the phone's settings, or find the guest by name below.";
@@ -66,6 +67,11 @@ export class DoorController implements Screen {
   private async turn(): Promise<void> {
     await this.desk.refresh();
     if (this.desk.ended !== undefined) this.leave();
+  }
+
+  /** The envelopes received at the door, on a screen of their own. */
+  noteEnvelope(): void {
+    this.ctx.nav.go(this.isCouple ? 'app.menu-door-envelope' : 'door-envelope');
   }
 
   leave(): void {
@@ -131,6 +137,13 @@ export class DoorController implements Screen {
     this.ctx.toast.success(reply.message);
     if (this.newPass?.id === pass.id) this.newPass = undefined;
     await this.loadPasses();
+  }
+
+  /** The couple adds a walk-in of the day to their guest list, through the new-guest form. */
+  addToGuestList(walkIn: DoorWalkIn): void {
+    const guest: WalkInGuest = { id: walkIn.id, name: walkIn.name, persons: walkIn.persons };
+    this.ctx.session.set(WALK_IN_GUEST_KEY, JSON.stringify(guest));
+    this.ctx.nav.go('app.menu-glrsvp-form');
   }
 
   private async loadPasses(): Promise<void> {

@@ -1,7 +1,8 @@
 /**
  * The door's desk, for the couple and their ushers alike: the wedding's door list kept on the
- * device for the day, the card of the guest scanned or picked, the check-ins sent in order (kept
- * while there is no network) and the counts, which follow the other devices at the door.
+ * device for the day, the card of the guest scanned or picked, the check-ins, extras and walk-ins
+ * sent in order (kept while there is no network) and the counts, which follow the other devices
+ * at the door.
  */
 import { NOT_ON_LIST, UNDO_MS } from '../../common/door-codes';
 import type {
@@ -10,14 +11,29 @@ import type {
   DoorCounts,
   DoorGuest,
   DoorList,
+  DoorWalkIn,
+  ExtraEntry,
 } from '../../common/records';
+import { invitedTo, WEDDING_EVENTS, type WeddingEvent } from '../../common/guest-events';
 import { OneAtATime } from '../net/one-at-a-time';
 import type { ScreenContext } from '../shell/context';
 import { paddedClockText } from '../ui/clock-text';
 import { storedJson } from '../wedding/session-keys';
 import { codeKey, guestOfKey } from './code-key';
-import { DoorQueue, type QueuedWork } from './door-queue';
+import { arrivalOf, countsAtDoor, type Arrival } from './door-counts';
+import { DoorQueue, type Counted, type QueuedRecord, type QueuedWork } from './door-queue';
+import {
+  arrivedDetail,
+  countTiles,
+  doneLine,
+  guestExtrasLine,
+  overLine,
+  personsText,
+  tableLine,
+  typedPersons,
+} from './door-texts';
 import { Retry } from './retry';
+import { WalkInForm } from './walk-in-form';
 
 /**
  * A code held in front of the camera is read many times a second; it is one reading until it has
@@ -25,30 +41,40 @@ import { Retry } from './retry';
  */
 export const SAME_CODE_MS = 3000;
 const LIST_KEY = 'doorList';
+const EVENT_KEY = 'doorEvent';
+const LAST_SENT_KEY = 'doorLastSent';
 const SEARCH_LIMIT = 20;
 
 export type DoorCard =
   | {
       kind: 'guest';
       guest: DoorGuest;
-      /** Persons to let in now, and at most. */
+      /** Persons to let in now, and at most; `field` is what the persons field shows. */
       persons: number;
       max: number;
+      field: string;
       /** Some came already: "Already checked in at …"; adding more opens the persons again. */
       adding: boolean;
     }
-  | { kind: 'done'; guest: number; name: string; persons: number; clientId: string; at: number }
-  | { kind: 'unknown' };
+  | {
+      kind: 'done';
+      /** What was recorded: a check-in, extras or a walk-in (who came with `guest`, 0 for none). */
+      what: Counted;
+      guest: number;
+      name: string;
+      persons: number;
+      clientId: string;
+      at: number;
+    }
+  | { kind: 'unknown' }
+  /** A guest invited to the other event only: told so, and not let in. */
+  | { kind: 'elsewhere'; guest: DoorGuest; events: WeddingEvent };
 
-const personsText = (n: number) => `${n} ${n === 1 ? 'person' : 'persons'}`;
+/** Work made at the door, before it is kept: the queue gives it its id and time. */
+type Unqueued<R> = R extends QueuedRecord ? Omit<R, 'clientId' | 'at' | 'tried'> : never;
+type NewRecord = Unqueued<QueuedRecord>;
 
-/** The card's table line; a table the couple named "Table 1" already says what it is. */
-function tableLine(table: string): string {
-  if (!table) return 'No table';
-  return /^table\b/i.test(table.trim()) ? table : `Table ${table}`;
-}
-
-type DoorReply = ApiResponse<{ checkIn: CheckInEntry }>;
+type DoorReply = ApiResponse<{ checkIn?: CheckInEntry; extra?: ExtraEntry; walkIn?: DoorWalkIn }>;
 
 /**
  * What a sending's answer means for the work: passed; refused for a while (the write limit), or no
@@ -70,6 +96,12 @@ export class DoorDesk {
   refusals: string[] = [];
   /** The server's words once the pass (or the couple's session) no longer works the door. */
   ended: string | undefined = undefined;
+  /** "Add a walk-in" while it is open. */
+  walkIn: WalkInForm | undefined = undefined;
+  /** When this device last heard the server record its work (ms); 0 for never. */
+  lastSent: number;
+  /** The event this door is at; none while it lets in the guests of both. */
+  event: WeddingEvent | undefined;
   private lastCode = { text: '', at: 0 };
   private readonly sending = new OneAtATime();
   private readonly retry: Retry;
@@ -79,22 +111,80 @@ export class DoorDesk {
     this.queue = new DoorQueue(ctx.session);
     this.retry = new Retry(ctx.clock);
     this.list = storedJson<DoorList>(ctx.session, LIST_KEY);
+    this.lastSent = Number(ctx.session.get(LAST_SENT_KEY) ?? 0);
+    this.event = WEDDING_EVENTS.find((event) => event === ctx.session.get(EVENT_KEY));
   }
 
-  /** Arrived, expected and invited persons, with what waits to be sent. */
+  /** The events a door may be at: offered once a guest of the list is invited to one alone. */
+  get eventChoices(): WeddingEvent[] {
+    return this.list?.guests.some((guest) => guest.events) ? [...WEDDING_EVENTS] : [];
+  }
+
+  /** The usher says where the door is; again, and the door lets in the guests of both. */
+  chooseEvent(event: WeddingEvent | undefined): void {
+    this.event = event;
+    this.ctx.session.set(EVENT_KEY, event ?? '');
+    this.card = undefined;
+  }
+
+  /** The named counts, with what waits to be sent. */
   get counts(): DoorCounts | undefined {
-    if (!this.list) return undefined;
-    const waiting = this.queue.changes().reduce((sum, change) => sum + change.persons, 0);
-    return { ...this.list.counts, arrived: Math.max(0, this.list.counts.arrived + waiting) };
+    return this.list && countsAtDoor(this.list, this.queue.changes());
   }
 
   /** What waits on the device and is not sent, for the door whose pass has ended. */
   get unsentLines(): string[] {
-    return this.queue.items.map((work) =>
-      work.kind === 'checkIn'
-        ? `${this.nameOf(work.guest)} — ${personsText(work.persons)}`
-        : `${this.nameOf(work.guest)} — undo of ${personsText(work.persons)}`,
-    );
+    return this.queue.items.map((work) => {
+      if (work.kind === 'checkIn')
+        return `${this.nameOf(work.guest)} — ${personsText(work.persons)}`;
+      if (work.kind === 'extra') return `${this.nameOf(work.guest)} — ${work.persons} extra`;
+      if (work.kind === 'walkIn') return `Walk-in ${work.name} — ${personsText(work.persons)}`;
+      return `${this.nameOf(work.guest)} — undo of ${personsText(work.persons)}`;
+    });
+  }
+
+  /** The counts by name, what "Arrived" is made of, and the warning when more came than expected. */
+  get countTiles(): { name: string; value: number }[] {
+    const counts = this.counts;
+    return counts ? countTiles(counts) : [];
+  }
+
+  get arrivedDetail(): string {
+    const counts = this.counts;
+    return counts ? arrivedDetail(counts) : '';
+  }
+
+  get overLine(): string {
+    const counts = this.counts;
+    return counts ? overLine(counts) : '';
+  }
+
+  /** The queue's state, said whether or not anything waits. */
+  get queueLine(): string {
+    return this.waitingLine || 'Everything is sent';
+  }
+
+  /** The guests with extras, as the couple's list shows them. */
+  get extrasLines(): string[] {
+    return (this.list?.guests ?? [])
+      .filter((guest) => guest.extras > 0)
+      .map((guest) => guestExtrasLine(guest.name, guest.extras));
+  }
+
+  /** A walk-in as the couple's list shows it. */
+  walkInLine(walkIn: DoorWalkIn): string {
+    const came = walkIn.cameWith ? `, came with ${this.nameOf(walkIn.cameWith)}` : '';
+    return `${walkIn.name || 'A walk-in'} — ${personsText(walkIn.persons)}${came}`;
+  }
+
+  get walkInButton(): string {
+    return `Record the walk-in (${personsText(this.walkIn?.persons ?? 1)})`;
+  }
+
+  /** The line under the queue's state: when this device's work last reached the server. */
+  get lastSentLine(): string {
+    if (!this.lastSent) return 'Nothing sent from this phone yet';
+    return `Last sent at ${paddedClockText(new Date(this.lastSent))}`;
   }
 
   get waitingLine(): string {
@@ -103,7 +193,11 @@ export class DoorDesk {
 
   /** The guests whose names hold what is typed in the search. */
   get found(): DoorGuest[] {
-    const typed = this.search.trim().toLowerCase();
+    return this.guestsNamed(this.search);
+  }
+
+  private guestsNamed(search: string): DoorGuest[] {
+    const typed = search.trim().toLowerCase();
     if (!typed || !this.list) return [];
     return this.list.guests
       .filter((guest) => guest.name.toLowerCase().includes(typed))
@@ -115,7 +209,16 @@ export class DoorDesk {
     const card = this.card;
     if (!card) return [];
     if (card.kind === 'unknown') return [NOT_ON_LIST];
-    if (card.kind === 'done') return [`${card.name} — ${personsText(card.persons)} checked in`];
+    if (card.kind === 'elsewhere') {
+      const only = card.events === 'reception' ? 'onlyReception' : 'onlyMatrimony';
+      const { guest } = card;
+      return [guest.name, tableLine(guest.table), this.ctx.texts.t(`events.door.${only}`)];
+    }
+    if (card.kind === 'done') {
+      const came =
+        card.what === 'walkIn' && card.guest ? [`Came with ${this.nameOf(card.guest)}`] : [];
+      return [doneLine(card.what, card.name, card.persons), ...came];
+    }
     const { guest } = card;
     const arrived = this.arrivedOf(guest);
     const lines = [guest.name, tableLine(guest.table), `Invited for ${guest.persons}`];
@@ -124,7 +227,20 @@ export class DoorDesk {
         `Already checked in at ${paddedClockText(new Date(arrived.at))} — ${personsText(arrived.persons)}`,
       );
     }
+    if (arrived.extras > 0) lines.push(`Extras with them: ${arrived.extras}`);
     return lines;
+  }
+
+  /** Whose card may record one more extra: a guest let in, or one whose invitation is used up. */
+  private extraGuest(): number | undefined {
+    const card = this.card;
+    if (card?.kind === 'done') return card.what === 'walkIn' ? undefined : card.guest;
+    if (card?.kind === 'guest' && this.left === 0) return card.guest.id;
+    return undefined;
+  }
+
+  get canAddExtra(): boolean {
+    return this.extraGuest() !== undefined && !this.ended;
   }
 
   get canUndo(): boolean {
@@ -169,7 +285,7 @@ export class DoorDesk {
 
   private cardGuest(): number | undefined {
     const card = this.card;
-    if (card?.kind === 'guest') return card.guest.id;
+    if (card?.kind === 'guest' || card?.kind === 'elsewhere') return card.guest.id;
     return card?.kind === 'done' ? card.guest : undefined;
   }
 
@@ -182,29 +298,73 @@ export class DoorDesk {
   addMore(): void {
     if (this.card?.kind !== 'guest') return;
     const left = this.card.guest.persons - this.arrivedOf(this.card.guest).persons;
-    this.card = { ...this.card, adding: true, persons: left, max: left };
+    this.card = { ...this.card, adding: true, persons: left, max: left, field: String(left) };
   }
 
   setPersons(persons: number): void {
+    this.typePersons(String(persons));
+  }
+
+  /** What is typed in the persons field: the field then shows the persons that will be let in. */
+  typePersons(text: string): void {
     if (this.card?.kind !== 'guest') return;
-    this.card.persons = Math.min(this.card.max, Math.max(1, Math.round(persons) || 1));
+    const typed = typedPersons(text, this.card.max, this.card.persons);
+    this.card.persons = typed.persons;
+    this.card.field = typed.field;
+  }
+
+  /** Whether the card's button may be tapped: the persons field holds what it says. */
+  get canConfirm(): boolean {
+    const card = this.card;
+    return card?.kind === 'guest' && card.max > 0 && card.field !== '';
   }
 
   /** One tap lets the persons in: kept on the device first, then sent. */
   async confirm(): Promise<void> {
     const card = this.card;
-    if (card?.kind !== 'guest' || card.max < 1) return;
+    if (card?.kind !== 'guest' || !this.canConfirm) return;
+    const { id, name } = card.guest;
+    const event = this.event ? { event: this.event } : {};
+    await this.record({ kind: 'checkIn', guest: id, persons: card.persons, ...event }, name);
+  }
+
+  /** The explicit second step: one more person than the invitation admits, counted apart. */
+  async addExtra(): Promise<void> {
+    const guest = this.extraGuest();
+    if (guest === undefined || this.ended) return;
+    await this.record({ kind: 'extra', guest, persons: 1 }, this.nameOf(guest));
+  }
+
+  openWalkIn(): void {
+    if (this.ended) return;
+    this.walkIn = new WalkInForm();
+  }
+
+  closeWalkIn(): void {
+    this.walkIn = undefined;
+  }
+
+  /** Guests whose names hold what is typed in "Came with". */
+  get cameWithFound(): DoorGuest[] {
+    return this.walkIn ? this.guestsNamed(this.walkIn.search) : [];
+  }
+
+  async addWalkIn(): Promise<void> {
+    const form = this.walkIn;
+    if (!form?.ready || this.ended) return;
+    const name = form.name.trim();
+    const guest = form.cameWith?.id ?? 0;
+    this.walkIn = undefined;
+    await this.record({ kind: 'walkIn', guest, persons: form.persons, name }, name);
+  }
+
+  /** Kept on the device first, then sent; the card says what was recorded, with its undo. */
+  private async record(work: NewRecord, name: string): Promise<void> {
     const at = this.ctx.clock.now().getTime();
     const clientId = crypto.randomUUID();
-    this.queue.push({ kind: 'checkIn', clientId, guest: card.guest.id, persons: card.persons, at });
-    this.card = {
-      kind: 'done',
-      guest: card.guest.id,
-      name: card.guest.name,
-      persons: card.persons,
-      clientId,
-      at,
-    };
+    this.queue.push({ ...work, clientId, at });
+    const { guest, persons } = work;
+    this.card = { kind: 'done', what: work.kind, guest, name, persons, clientId, at };
     this.lastCode = { text: '', at: 0 };
     await this.send();
   }
@@ -212,7 +372,8 @@ export class DoorDesk {
   async undo(): Promise<void> {
     const card = this.card;
     if (card?.kind !== 'done' || !this.canUndo) return;
-    this.queue.undo({ clientId: card.clientId, guest: card.guest, persons: card.persons });
+    const { clientId, guest, persons, what } = card;
+    this.queue.undo({ clientId, guest, persons, ...(what === 'checkIn' ? {} : { of: what }) });
     this.card = undefined;
     await this.send();
   }
@@ -283,26 +444,37 @@ export class DoorDesk {
   private sendOne(work: QueuedWork): Promise<DoorReply | undefined> {
     const { DoorApi } = this.ctx.api;
     const options = { skipErrorHandling: true };
-    const reply =
-      work.kind === 'checkIn'
-        ? DoorApi.checkIn(
-            { guest: work.guest, persons: work.persons, clientId: work.clientId },
-            options,
-          )
-        : DoorApi.undoCheckIn({ clientId: work.clientId }, options);
-    return reply.catch(() => undefined);
+    const { clientId, persons } = work;
+    const sending = (): Promise<DoorReply> => {
+      if (work.kind === 'checkIn') {
+        const event = work.event ? { event: work.event } : {};
+        return DoorApi.checkIn({ guest: work.guest, persons, clientId, ...event }, options);
+      }
+      if (work.kind === 'extra')
+        return DoorApi.addExtra({ guest: work.guest, persons, clientId }, options);
+      if (work.kind === 'walkIn') {
+        const cameWith = work.guest || undefined;
+        return DoorApi.addWalkIn({ persons, name: work.name, cameWith, clientId }, options);
+      }
+      return DoorApi.undoCheckIn({ clientId }, options);
+    };
+    return sending().catch(() => undefined);
   }
 
   private passed(work: QueuedWork, reply: DoorReply | undefined): void {
+    this.lastSent = this.ctx.clock.now().getTime();
+    this.ctx.session.set(LAST_SENT_KEY, String(this.lastSent));
     if (work.kind === 'undo') {
       this.queue.done(work);
       // The server has the undo now: the list follows before its next word.
-      this.adjust(work.guest, -work.persons);
+      this.adjust(work);
       return;
     }
-    const entry = reply?.checkIn;
-    this.queue.recorded(work, entry?.recorded ?? work.persons);
-    if (entry) this.recorded(entry);
+    const recorded = reply?.checkIn?.recorded ?? reply?.extra?.recorded ?? work.persons;
+    this.queue.recorded(work, recorded);
+    if (reply?.checkIn) this.recorded(reply.checkIn);
+    if (reply?.extra) this.extrasRecorded(reply.extra);
+    if (reply?.walkIn) this.walkInRecorded(reply.walkIn);
   }
 
   /** Refused for the work itself: it ends, and the usher reads which and why. */
@@ -310,9 +482,9 @@ export class DoorDesk {
     this.queue.refused(work);
     const name = this.nameOf(work.guest);
     this.refusals.push(
-      work.kind === 'checkIn'
-        ? `${name} — ${personsText(work.persons)} not checked in: ${message}`
-        : `${name} — the undo was not recorded: ${message}`,
+      work.kind === 'undo'
+        ? `${name} — the undo was not recorded: ${message}`
+        : `${work.kind === 'walkIn' ? 'Walk-in' : name} — ${personsText(work.persons)} not ${work.kind === 'checkIn' ? 'checked in' : 'recorded'}: ${message}`,
     );
     if (this.card?.kind === 'done' && this.card.clientId === work.clientId) this.card = undefined;
   }
@@ -332,32 +504,55 @@ export class DoorDesk {
   private recorded(entry: CheckInEntry): void {
     const guest = this.list?.guests.find((g) => g.id === entry.guest);
     if (!guest || !this.list) return;
-    this.list.counts.arrived += entry.recorded;
     guest.arrived = entry.arrived;
     guest.arrivedAt = entry.arrivedAt;
-    this.ctx.session.set(LIST_KEY, JSON.stringify(this.list));
+    this.keepList();
   }
 
-  private adjust(guestId: number, persons: number): void {
+  private extrasRecorded(entry: ExtraEntry): void {
+    const guest = this.list?.guests.find((g) => g.id === entry.guest);
+    if (!guest) return;
+    guest.extras = entry.extras;
+    this.keepList();
+  }
+
+  private walkInRecorded(walkIn: DoorWalkIn): void {
+    if (!this.list || this.list.walkIns.some((w) => w.clientId === walkIn.clientId)) return;
+    this.list.walkIns.push(walkIn);
+    this.keepList();
+  }
+
+  /** An undo the server recorded, taken off the list before its next word. */
+  private adjust(undo: Extract<QueuedWork, { kind: 'undo' }>): void {
     if (!this.list) return;
-    this.list.counts.arrived = Math.max(0, this.list.counts.arrived + persons);
-    const guest = this.list.guests.find((g) => g.id === guestId);
-    if (guest) guest.arrived = Math.max(0, guest.arrived + persons);
+    const guest = this.list.guests.find((g) => g.id === undo.guest);
+    if (undo.of === 'walkIn') {
+      this.list.walkIns = this.list.walkIns.filter((w) => w.clientId !== undo.clientId);
+    } else if (guest && undo.of === 'extra')
+      guest.extras = Math.max(0, guest.extras - undo.persons);
+    else if (guest) guest.arrived = Math.max(0, guest.arrived - undo.persons);
+    this.keepList();
+  }
+
+  private keepList(): void {
     this.ctx.session.set(LIST_KEY, JSON.stringify(this.list));
   }
 
-  /** Persons in so far, the unsent ones of this device included, and when the first came. */
-  private arrivedOf(guest: DoorGuest): { persons: number; at: number } {
-    const waiting = this.queue.changes().filter((change) => change.guest === guest.id);
-    const persons = guest.arrived + waiting.reduce((sum, change) => sum + change.persons, 0);
-    const at = guest.arrivedAt || waiting.find((change) => change.at)?.at || 0;
-    return { persons: Math.max(0, persons), at };
+  /** Persons in so far and extras, the unsent ones of this device included. */
+  private arrivedOf(guest: DoorGuest): Arrival {
+    return arrivalOf(guest, this.queue.changes());
   }
 
   /** Nobody in yet: the persons preset to all invited. Some in: what came, and "add more". */
   private guestCard(guest: DoorGuest): DoorCard {
+    const { event } = this;
+    const only = guest.events;
+    if (event && only && only !== 'both' && !invitedTo(only, event)) {
+      return { kind: 'elsewhere', guest, events: only };
+    }
     const left = Math.max(0, guest.persons - this.arrivedOf(guest).persons);
-    return { kind: 'guest', guest, persons: left, max: left, adding: left === guest.persons };
+    const adding = left === guest.persons;
+    return { kind: 'guest', guest, persons: left, max: left, field: String(left), adding };
   }
 
   /** Persons that may still come in on the card's invitation. */

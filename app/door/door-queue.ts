@@ -1,8 +1,9 @@
 /**
- * The door's work not sent yet: check-ins and undos, kept on the device in the order they were
- * made and sent in that order once the network is there. Each check-in carries an id made here,
- * so that sending it again never counts twice.
+ * The door's work not sent yet: check-ins, extras, walk-ins and undos, kept on the device in the
+ * order they were made and sent in that order once the network is there. Each carries an id made
+ * here, so that sending it again never counts twice.
  */
+import type { WeddingEvent } from '../../common/guest-events';
 import type { SessionStore } from '../contracts/session';
 import { storedJson } from '../wedding/session-keys';
 
@@ -15,20 +16,38 @@ export interface QueuedCheckIn {
   at: number;
   /** Sent at least once: the server may hold it although no answer came. */
   tried?: boolean;
+  /** The event the door was at, for a check-in; none for a door of both events. */
+  event?: WeddingEvent;
 }
+
+/** Persons beyond the invitation of `guest`. */
+export interface QueuedExtra extends Omit<QueuedCheckIn, 'kind'> {
+  kind: 'extra';
+}
+
+/** Persons on no invitation; `guest` is the one they came with, 0 for none. */
+export interface QueuedWalkIn extends Omit<QueuedCheckIn, 'kind'> {
+  kind: 'walkIn';
+  name: string;
+}
+
+export type QueuedRecord = QueuedCheckIn | QueuedExtra | QueuedWalkIn;
+export type Counted = QueuedRecord['kind'];
 
 export interface QueuedUndo {
   kind: 'undo';
   clientId: string;
-  /** The guest and persons of the check-in it takes back. */
+  /** The guest and persons of the work it takes back, and which kind (a check-in when absent). */
   guest: number;
   persons: number;
+  of?: Counted;
 }
 
-export type QueuedWork = QueuedCheckIn | QueuedUndo;
+export type QueuedWork = QueuedRecord | QueuedUndo;
 
-/** What a piece of work still to be sent changes in a guest's arrived persons. */
+/** What a piece of work still to be sent changes in the counts, and of which guest. */
 export interface WaitingChange {
+  counted: Counted;
   guest: number;
   persons: number;
   at?: number;
@@ -58,9 +77,9 @@ export class DoorQueue {
    * (on its way, or its answer lost) may be counted there, so the undo follows it.
    */
   undo(undo: Omit<QueuedUndo, 'kind'>): void {
-    const checkIn = this.checkInOf(undo.clientId);
-    if (checkIn && !checkIn.tried) {
-      this.items = this.items.filter((item) => item !== checkIn);
+    const record = this.recordOf(undo.clientId);
+    if (record && !record.tried) {
+      this.items = this.items.filter((item) => item !== record);
       this.save();
     } else {
       this.push({ kind: 'undo', ...undo });
@@ -68,15 +87,17 @@ export class DoorQueue {
   }
 
   /**
-   * What the counts hold that the server has not heard yet: check-ins not undone add their
-   * persons, undos of check-ins sent before take theirs away.
+   * What the counts hold that the server has not heard yet: work not undone adds its persons,
+   * undos of work sent before take theirs away.
    */
   changes(): WaitingChange[] {
     return this.items.flatMap((item): WaitingChange[] => {
       if (item.kind === 'undo') {
-        return this.checkInOf(item.clientId) ? [] : [{ guest: item.guest, persons: -item.persons }];
+        if (this.recordOf(item.clientId)) return [];
+        return [{ counted: item.of ?? 'checkIn', guest: item.guest, persons: -item.persons }];
       }
-      return this.undoOf(item.clientId) ? [] : [item];
+      if (this.undoOf(item.clientId)) return [];
+      return [{ counted: item.kind, guest: item.guest, persons: item.persons, at: item.at }];
     });
   }
 
@@ -86,12 +107,12 @@ export class DoorQueue {
 
   /** The work goes on its way: from now on the server may hold it. */
   sending(work: QueuedWork): void {
-    if (work.kind !== 'checkIn' || work.tried) return;
+    if (work.kind === 'undo' || work.tried) return;
     work.tried = true;
     this.save();
   }
 
-  /** The server recorded a check-in with `persons`: an undo waiting for it takes back as many. */
+  /** The server recorded the work with `persons`: an undo waiting for it takes back as many. */
   recorded(work: QueuedWork, persons: number): void {
     const undo = this.undoOf(work.clientId);
     if (undo) undo.persons = persons;
@@ -104,15 +125,15 @@ export class DoorQueue {
     this.save();
   }
 
-  /** The server refused the work for good; a check-in refused leaves nothing to undo. */
+  /** The server refused the work for good; work refused leaves nothing to undo. */
   refused(work: QueuedWork): void {
     this.items = this.items.filter((item) => item !== work && item.clientId !== work.clientId);
     this.save();
   }
 
-  private checkInOf(clientId: string): QueuedCheckIn | undefined {
+  private recordOf(clientId: string): QueuedRecord | undefined {
     return this.items.find(
-      (item): item is QueuedCheckIn => item.kind === 'checkIn' && item.clientId === clientId,
+      (item): item is QueuedRecord => item.kind !== 'undo' && item.clientId === clientId,
     );
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CountdownController } from './countdown-controller';
-import { guestWorld, profileReply, refused } from '../testing/guest-world';
+import { guestWorld, profileReply, refused, signedInTo } from '../testing/guest-world';
 
 const START = new Date(2027, 5, 19, 9, 5, 30);
 
@@ -67,5 +67,35 @@ describe('CountdownController', () => {
   it('shows neither line before the reply', () => {
     const { ctx } = guestWorld();
     expect(new CountdownController(ctx).countdownLine).toBe('');
+  });
+});
+
+describe('the countdown of a guest of the holy matrimony alone', () => {
+  const MATRIMONY = { hmdate: '2027-06-20 00:00:00', hmtime: '2027-06-20 10:06:00' };
+
+  async function matrimonyCountdown(reply: object) {
+    const world = guestWorld(signedInTo('matrimony'), START);
+    world.server.answer('getDetail', reply as never);
+    const screen = new CountdownController(world.ctx);
+    await screen.setup();
+    return { ...world, screen };
+  }
+
+  it("counts the server's seconds when the server counted to the matrimony", async () => {
+    const { screen } = await matrimonyCountdown(
+      profileReply({ ...MATRIMONY, events: 'matrimony', interval_timer: 3600 }),
+    );
+    expect(screen.countdownLine).toBe('0 Days 01 Hours 00 Minutes');
+  });
+
+  it("counts to the matrimony in the couple's preview, which is sent the whole profile", async () => {
+    const { screen } = await matrimonyCountdown(profileReply({ ...MATRIMONY, interval_timer: 1 }));
+    expect(screen.countdownLine).toBe('1 Days 01 Hours 00 Minutes');
+  });
+
+  it('says Congratulations once the matrimony is past in the preview', async () => {
+    const past = { hmdate: '2027-06-19 00:00:00', hmtime: '2027-06-19 08:00:00' };
+    const { screen } = await matrimonyCountdown(profileReply({ ...past, interval_timer: 99 }));
+    expect(screen.countdownLine).toBe('Congratulations');
   });
 });

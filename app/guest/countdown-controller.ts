@@ -4,6 +4,8 @@ import type { Screen, ScreenContext } from '../shell/context';
 import { clockText } from '../ui/clock-text';
 import { countdownText } from './countdown-text';
 import { sessionField } from './guest-session';
+import { weddingInstant } from './reminders';
+import { storedEvents } from '../wedding/session-keys';
 
 /** The present time and the time left to the reception, as the server counts it. */
 export class CountdownController implements Screen {
@@ -38,7 +40,22 @@ export class CountdownController implements Screen {
     );
     if (!reply) return;
     this.model = reply.profile ?? {};
-    this.startCounting(Number(this.model.interval_timer ?? 0));
+    this.startCounting(this.secondsLeft());
+  }
+
+  /**
+   * The server counts to the guest's first event. The couple's preview as a guest of the holy
+   * matrimony alone is sent the whole profile, counted to the reception: it counts here instead.
+   */
+  private secondsLeft(): number {
+    const { model } = this;
+    const matrimony = weddingInstant(model.hmdate, model.hmtime);
+    if (storedEvents(this.ctx.session) !== 'matrimony' || model.events || !matrimony) {
+      return Number(model.interval_timer ?? 0);
+    }
+    const seconds = Math.floor((matrimony.getTime() - this.ctx.clock.now().getTime()) / 1000);
+    this.model.showInterval = seconds > 0 ? 1 : 0;
+    return Math.max(0, seconds);
   }
 
   /** The countdown reached zero: "Congratulations" replaces it. */

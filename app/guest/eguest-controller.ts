@@ -9,11 +9,14 @@ export class EguestController implements Screen {
   readonly valid: string;
   /** Empty without a stored QR code, so that the bare folder is never asked. */
   readonly qrUrl: string;
+  /** Where the picture shows from: the address, or the copy the phone app keeps of it. */
+  qrSrc: string;
 
   constructor(private readonly ctx: ScreenContext) {
     this.valid = storedText(ctx, 'valid');
     const qrCode = storedText(ctx, 'qrCode');
     this.qrUrl = qrCode ? `${ctx.config.baseUrl}/images/qrcode/${qrCode}` : '';
+    this.qrSrc = this.qrUrl;
   }
 
   setup(): Promise<void> {
@@ -39,7 +42,7 @@ export class EguestController implements Screen {
     this.table = reply.meja ?? {};
     this.qrShown = this.qrUrl !== '';
     // Kept with the replies, for the door of a venue without signal.
-    await this.ctx.platform.offlinePass.keep(this.qrUrl);
+    this.qrSrc = await this.ctx.platform.offlinePass.keep(this.qrUrl);
   }
 
   get validLine(): string {

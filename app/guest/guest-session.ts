@@ -72,12 +72,19 @@ export function guestLogout(ctx: ScreenContext, keys: readonly string[]): void {
 /**
  * The server ended the guest's session (the couple changed the code, say): nothing of it stays
  * shown, and the guest lands where everyone without a session does. The refusal's toast tells why.
+ * Told by several replies at once, it ends the session once.
  */
 export function sessionEnded(ctx: ScreenContext): void {
+  if (!storedText(ctx, 'secret_code')) return;
   endGuestSession(ctx, MENU_LOGOUT_KEYS, true);
   ctx.nav.clearCache();
   ctx.nav.clearHistory();
   ctx.nav.go('start');
+}
+
+/** From now on, a reply that refuses the held guest session ends it, on whatever screen shows. */
+export function endSessionsTheServerEnds(ctx: ScreenContext): () => void {
+  return ctx.bus.on('guestSession:ended', () => sessionEnded(ctx));
 }
 
 /** Ends the preview and returns to the couple's side, whose session stays as it was. */

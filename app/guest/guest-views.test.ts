@@ -10,9 +10,10 @@ import {
   profileReply,
   refused,
   SIGNED_IN_GUEST,
+  signedInTo,
 } from '../testing/guest-world';
 import { TransisiGuestController } from './transisi-guest-controller';
-import { MENU_LOGOUT_KEYS } from './guest-session';
+import { endSessionsTheServerEnds, MENU_LOGOUT_KEYS } from './guest-session';
 
 const BASE = 'http://127.0.0.1:9/api';
 
@@ -58,6 +59,16 @@ describe('HomeController', () => {
     if (shown) expect(screen.homeImageUrl).toBe(`${BASE}/images/gallery/display/home.jpg`);
   });
 
+  it.each([
+    ['both', [undefined, 'reception', 'matrimony']],
+    ['reception', [undefined, 'reception']],
+    ['matrimony', [undefined, 'matrimony']],
+  ] as const)('shows a guest of %s the slides of their events', (events, shown) => {
+    const world = guestWorld(events === 'both' ? SIGNED_IN_GUEST : signedInTo(events));
+    const screen = new HomeController(world.ctx);
+    expect(screen.slides.map((slide) => slide.event)).toEqual(shown);
+  });
+
   it('stays empty without a picture when the profile is refused', async () => {
     const world = guestWorld();
     world.server.answer('getDetail', refused('No wedding.'));
@@ -65,6 +76,28 @@ describe('HomeController', () => {
     await screen.setup();
     expect([screen.model, screen.imageOn, world.shown.error]).toEqual([{}, false, ['No wedding.']]);
     expect(world.overlay).toEqual(['showSimple', 'hide']);
+  });
+});
+
+describe('a guest session the server ended', () => {
+  it('ends once on whatever screen tells of it, with nothing of it kept', () => {
+    const world = guestWorld();
+    const stop = endSessionsTheServerEnds(world.ctx);
+    // Two replies refused at once, as the screens of a tab and its shell load together.
+    world.ctx.bus.emit('guestSession:ended');
+    world.ctx.bus.emit('guestSession:ended');
+    expect(world.moves).toEqual(['clear cache', 'clear history', 'start']);
+    expect(MENU_LOGOUT_KEYS.map((key) => world.stored(key)).filter(Boolean)).toEqual([]);
+    expect([world.stored('guestToken'), world.passes.record.drops]).toEqual([undefined, 1]);
+
+    // Signed in again: the next end is told anew, until no longer followed.
+    world.session.set('secret_code', 'ARMA-8');
+    world.ctx.bus.emit('guestSession:ended');
+    stop();
+    world.session.set('secret_code', 'ARMA-9');
+    world.ctx.bus.emit('guestSession:ended');
+    expect(world.moves).toHaveLength(6);
+    expect(world.stored('secret_code')).toBe('ARMA-9');
   });
 });
 

@@ -8,6 +8,7 @@ import {
   profileReply,
   refused,
   SIGNED_IN_GUEST,
+  signedInTo,
 } from '../testing/guest-world';
 import { en } from '../i18n/en';
 
@@ -62,6 +63,29 @@ describe('InfoController', () => {
     expect(world.stored('reminderID')).toBe(7);
     expect(world.alerts).toEqual([en.guest.info.added]);
     expect(world.overlay).toEqual(['showSimple', 'hide']);
+  });
+
+  it.each([
+    ['reception', {}, new Date(2027, 5, 20, 19, 30)],
+    [
+      'matrimony',
+      { hmdate: '2027-06-19 00:00:00', hmtime: '2027-06-19 08:15:00' },
+      new Date(2027, 5, 19, 8, 15),
+    ],
+  ] as const)('reminds a guest of the %s alone of their own event', async (events, times, at) => {
+    const world = info(signedInTo(events));
+    const own = events === 'matrimony' ? { wrdate: undefined, wrtime: undefined } : {};
+    await activate(world, profileReply({ ...times, ...own }));
+    const half = 30 * 60 * 1000;
+    expect(world.notifications.scheduled.at(-1)!.date).toEqual(new Date(at.getTime() - half));
+    expect(world.alerts).toEqual([en.guest.info.added]);
+  });
+
+  it('says a matrimony guest has no date when the matrimony has none', async () => {
+    const world = info(signedInTo('matrimony'));
+    await activate(world, profileReply());
+    expect(world.shown.error).toEqual([en.guest.info.noWeddingDate]);
+    expect(world.notifications.scheduled).toEqual([]);
   });
 
   it('stops after its own question, then offers activation again: three reminders, ids 0 to 2', async () => {

@@ -1,3 +1,5 @@
+import { storedEvents } from '../wedding/session-keys';
+import type { WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import { NotificationsNotAllowedError } from '../platform/local-notifications/definitions';
 import type { ScreenContext } from '../shell/context';
@@ -62,7 +64,12 @@ export class InfoController {
       loading.hide();
       return;
     }
-    const wedding = weddingInstant(reply.profile?.wrdate, reply.profile?.wrtime);
+    // A guest of the holy matrimony alone is reminded of it; everyone else of the reception.
+    const own: Partial<WeddingProfile> = reply.profile ?? {};
+    const wedding =
+      storedEvents(this.ctx.session) === 'matrimony'
+        ? weddingInstant(own.hmdate, own.hmtime)
+        : weddingInstant(own.wrdate, own.wrtime);
     if (!wedding) {
       loading.hide();
       toast.error(this.ctx.texts.t('guest.info.noWeddingDate'));

@@ -25,7 +25,7 @@ function keys(world: ReturnType<typeof guestWorld>, names: string[]) {
 }
 
 describe('MenuGuestController', () => {
-  it('opens the eight screens by their entries', () => {
+  it('opens the ten screens by their entries', () => {
     const { screen, moves } = menu();
     MENU_ENTRIES.forEach((entry) => screen.open(entry));
     expect(moves).toEqual([
@@ -37,6 +37,8 @@ describe('MenuGuestController', () => {
       'app-guest.menu-gallery',
       'app-guest.menu-vendor',
       'app-guest.prewed',
+      'app-guest.menu-wishes',
+      'app-guest.menu-gifts',
     ]);
   });
 

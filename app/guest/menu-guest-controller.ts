@@ -21,6 +21,8 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'guest.menu.gallery', icon: 'share', screen: 'app-guest.menu-gallery' },
   { label: 'guest.menu.vendorList', icon: 'spinner', screen: 'app-guest.menu-vendor' },
   { label: 'guest.menu.prewed', icon: 'bowtie', screen: 'app-guest.prewed' },
+  { label: 'wishes.menu', icon: 'heart', screen: 'app-guest.menu-wishes' },
+  { label: 'gifts.menu', icon: 'gift', screen: 'app-guest.menu-gifts' },
 ];
 
 /** The guest's hub: eight screens, the session's ending, and the RSVP sheet once per sign-in. */

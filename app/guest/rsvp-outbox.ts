@@ -6,8 +6,7 @@
 import { reactive } from 'vue';
 import { OneAtATime } from '../net/one-at-a-time';
 import type { ScreenContext } from '../shell/context';
-import type { SessionStore } from '../contracts/session';
-import { storedJson } from '../wedding/session-keys';
+import { perSession, storedJson, takeOnce } from '../wedding/session-keys';
 
 const PENDING_KEY = 'pendingAnswer';
 const REFUSED_KEY = 'answerRefused';
@@ -48,10 +47,7 @@ export class RsvpOutbox {
 
   /** The server's refusal of an answer sent from here, handed out once. */
   takeRefusal(): string | undefined {
-    const message = this.ctx.session.get(REFUSED_KEY);
-    if (message === undefined) return undefined;
-    this.ctx.session.empty(REFUSED_KEY);
-    return String(message);
+    return takeOnce(this.ctx.session, REFUSED_KEY);
   }
 
   /** Sends the waiting answer; one sending at a time, so that it goes once and in order. */
@@ -85,14 +81,7 @@ export class RsvpOutbox {
   }
 }
 
-const outboxes = new WeakMap<SessionStore, RsvpOutbox>();
-
 /** The one outbox of the phone's session store. */
-export function outboxOf(ctx: Pick<ScreenContext, 'session' | 'api'>): RsvpOutbox {
-  let outbox = outboxes.get(ctx.session);
-  if (!outbox) {
-    outbox = new RsvpOutbox(ctx);
-    outboxes.set(ctx.session, outbox);
-  }
-  return outbox;
-}
+export const outboxOf = perSession(
+  (ctx: Pick<ScreenContext, 'session' | 'api'>) => new RsvpOutbox(ctx),
+);

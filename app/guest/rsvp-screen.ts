@@ -1,8 +1,11 @@
-import type { WeddingProfile } from '../../common/records';
+import { eventAnswer, type AnswerFields, type EventAnswer } from '../../common/event-figures';
+import { eventsOf, type WeddingEvent } from '../../common/guest-events';
+import type { GuestEntry, WeddingProfile } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
 import { sessionField, storedText } from './guest-session';
 import { outboxOf, type RsvpOutbox } from './rsvp-outbox';
+import { storedEvents } from '../wedding/session-keys';
 
 /** The RSVP block's model: the wedding's profile, the guest's answer and the reason area. */
 export type RsvpModel = Partial<WeddingProfile> & {
@@ -15,14 +18,91 @@ export type RsvpModel = Partial<WeddingProfile> & {
 
 export const NOT_ATTENDING = 2;
 export const ATTENDING = 1;
+/** One event's part of the RSVP when the guest answers each event apart. */
+export interface EventRsvp {
+  event: WeddingEvent;
+  time?: string;
+  place?: string;
+  answer: EventAnswer;
+}
+
+const EVENT_LINES: Record<WeddingEvent, (model: RsvpModel) => { time?: string; place?: string }> = {
+  matrimony: (model) => ({ time: model.holytime, place: model.hm }),
+  reception: (model) => ({ time: model.rsvptime, place: model.wr }),
+};
 
 /** The RSVP block, the same on the menu's sheet and on the RSVP screen; each holds its own copy. */
 export abstract class RsvpScreen implements Screen {
   model: RsvpModel = { reason: '', textfield: false };
+  /** The guest's answers to each event, as the guest's record holds them. */
+  answers: AnswerFields | undefined = undefined;
+  /** The persons the guest chose for each event, all those admitted to start with. */
+  persons: Record<WeddingEvent, number> = { matrimony: 1, reception: 1 };
+  /** Said when an answer per event could not be sent. */
+  eventNotice = '';
   private readonly outbox: RsvpOutbox;
 
   constructor(protected readonly ctx: ScreenContext) {
     this.outbox = outboxOf(ctx);
+  }
+
+  /** The event the answer is about, as the block heads it: the reception unless the guest comes to the matrimony alone. */
+  get event(): { heading: string; time?: string; place?: string } {
+    const { model } = this;
+    return storedEvents(this.ctx.session) === 'matrimony'
+      ? {
+          heading: this.ctx.texts.t('events.matrimonyHeading'),
+          time: model.holytime,
+          place: model.hm,
+        }
+      : {
+          heading: this.ctx.texts.t('guest.rsvpRsvpBlock.weddingReception'),
+          time: model.rsvptime,
+          place: model.wr,
+        };
+  }
+
+  /** With separate answers: the guest's events, each answered apart with its persons. */
+  get perEvent(): EventRsvp[] | undefined {
+    const { answers } = this;
+    if (this.model.separate_answers !== 1 || !answers) return undefined;
+    return eventsOf(storedEvents(this.ctx.session)).flatMap((event) => {
+      const answer = eventAnswer(answers, event, true);
+      if (!answer) return [];
+      return [{ event, ...EVENT_LINES[event](this.model), answer }];
+    });
+  }
+
+  /** The persons a guest may come with: 1 to those admitted. */
+  get personChoices(): number[] {
+    const admitted = Math.max(1, Number(this.answers?.valid_for) || 1);
+    return Array.from({ length: admitted }, (_, index) => index + 1);
+  }
+
+  /** Yes (with the persons chosen) or No to one event; online only, and said so otherwise. */
+  async answerEvent(event: WeddingEvent, mode: number): Promise<void> {
+    const { api, loading, toast } = this.ctx;
+    this.eventNotice = '';
+    if (!this.ctx.platform.network.online) {
+      this.eventNotice = this.ctx.texts.t('events.rsvp.needsConnection');
+      return;
+    }
+    loading.showSimple();
+    const persons = mode === ATTENDING ? { persons: this.persons[event] } : {};
+    const reply = await serverCall(
+      api.GuestApi.attending(
+        { id: sessionField(this.ctx, 'idGuest'), mode, reason: '', event, ...persons },
+        { skipErrorHandling: true },
+      ),
+    );
+    loading.hide();
+    if (!reply) {
+      this.eventNotice = this.ctx.texts.t('events.rsvp.needsConnection');
+      return;
+    }
+    if (!reply.success) return void toast.error(reply.message);
+    toast.success(reply.message);
+    await this.init(false);
   }
 
   /** The guest's answer could not be read, nor was one kept: it takes one visit online. */
@@ -83,6 +163,7 @@ export abstract class RsvpScreen implements Screen {
     if (guest.success) {
       const attending = guest.guest?.attending;
       if (attending !== undefined) this.model.attending = Number(attending);
+      this.keepAnswers(guest.guest);
     } else {
       toast.error(guest.message);
     }
@@ -129,6 +210,13 @@ export abstract class RsvpScreen implements Screen {
     toast.success(reply.message);
     loading.hide();
     await this.init(false);
+  }
+
+  private keepAnswers(record: Partial<GuestEntry> | undefined): void {
+    if (!record || record.valid_for === undefined) return;
+    this.answers = { ...record, events: record.events ?? 'both' } as AnswerFields;
+    const said = (persons: number | undefined) => Number(persons) || Number(record.valid_for);
+    this.persons = { matrimony: said(record.hm_persons), reception: said(record.wr_persons) };
   }
 
   cancelReason(): void {

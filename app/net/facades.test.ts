@@ -46,18 +46,21 @@ describe('createFacades', () => {
     },
   );
 
-  it('offers exactly the operations of the catalogue, 52 in six facades', () => {
+  it('offers exactly the operations of the catalogue, 82 in nine facades', () => {
     const { facades } = setUp();
     const offered = Object.values(facades).flatMap((facade) => Object.keys(facade));
     expect(offered.sort()).toEqual(Object.keys(CATALOGUE).sort());
-    expect(offered).toHaveLength(52);
+    expect(offered).toHaveLength(82);
     expect(Object.keys(facades).sort()).toEqual([
       'DoorApi',
       'GalleryApi',
+      'GiftApi',
       'GuestApi',
       'LoginApi',
       'ProfileApi',
       'VendorApi',
+      'WallApi',
+      'WishApi',
     ]);
   });
 

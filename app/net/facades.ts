@@ -11,7 +11,7 @@ import type { HttpService } from './http-service';
 /** Per-request options; `tokens` overrides the stored session tokens for that one request. */
 export interface RequestOptions {
   skipErrorHandling?: boolean;
-  tokens?: { couple?: string; guest?: string };
+  tokens?: { couple?: string; guest?: string; wall?: string };
 }
 
 /**
@@ -32,6 +32,9 @@ export interface Facades {
   GalleryApi: Facade<'GalleryApi'>;
   VendorApi: Facade<'VendorApi'>;
   DoorApi: Facade<'DoorApi'>;
+  WishApi: Facade<'WishApi'>;
+  GiftApi: Facade<'GiftApi'>;
+  WallApi: Facade<'WallApi'>;
 }
 
 type Operation = (fields?: FormRecord, options?: RequestOptions) => Promise<ApiResponse>;
@@ -44,6 +47,9 @@ export function createFacades(http: HttpService): Facades {
     GalleryApi: {},
     VendorApi: {},
     DoorApi: {},
+    WishApi: {},
+    GiftApi: {},
+    WallApi: {},
   };
   for (const [name, operation] of Object.entries(CATALOGUE)) {
     const url = http.baseUrl + operation.path;

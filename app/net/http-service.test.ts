@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER, WALL_TOKEN_HEADER } from '../../common/catalogue';
 import type { SessionValue } from '../contracts/session';
 import { NoticeBus, type Notice } from '../ui/bus';
 import { fixedTexts } from '../i18n/texts';
@@ -19,6 +19,7 @@ function setUp(session: Record<string, SessionValue> = {}, authorization?: strin
   const notices: Notice[] = [];
   bus.on('loadingService:hide', () => notices.push('loadingService:hide'));
   bus.on('scroll.refreshComplete', () => notices.push('scroll.refreshComplete'));
+  bus.on('guestSession:ended', () => notices.push('guestSession:ended'));
   const http = new HttpService({
     config: testConfig(),
     session: memorySession(session),
@@ -62,6 +63,27 @@ describe('HttpService replies', () => {
     const result = await reply;
     expect(result.success).toBeUndefined();
     expect(toast.errors).toEqual([]);
+  });
+});
+
+describe('HttpService and the end of a guest session', () => {
+  const SIGN_IN = '{"success":false,"message":"Your session has ended.","refusal":"signIn"}';
+  const GUEST = { guestToken: 'g-1' };
+  it.each([
+    ["the held guest's session", GUEST, undefined, SIGN_IN, ['guestSession:ended']],
+    ['a refusal about the request itself', GUEST, undefined, '{"success":false}', []],
+    ['a refusal to send again later', GUEST, undefined, '{"refusal":"later"}', []],
+    ['an earlier session handed in', GUEST, { tokens: { guest: 'g-0' } }, SIGN_IN, []],
+    ["the couple's preview", { ...GUEST, token: 'c-1' }, undefined, SIGN_IN, []],
+    ['a door pass', { ...GUEST, doorToken: 'd-1' }, undefined, SIGN_IN, []],
+    ['no session at all', { guestToken: '' }, undefined, SIGN_IN, []],
+  ])('tells of the end only for %s', async (_case, session, options, body, told) => {
+    const { http, exchanges, notices } = setUp(session);
+    const reply = http.post(URL_A, {}, options);
+    exchanges[0].answer(200, body);
+    // The screen still gets the refusal, to show its words.
+    expect((await reply).success).not.toBe(true);
+    expect(notices).toEqual(told);
   });
 });
 
@@ -207,6 +229,12 @@ describe('HttpService request description', () => {
     const headers = http.requestHeaders({ tokens });
     expect(headers[COUPLE_TOKEN_HEADER]).toBe(couple);
     expect(headers[GUEST_TOKEN_HEADER]).toBe(guest);
+  });
+
+  it("sends a wall link's token only with the request given it", () => {
+    const { http } = setUp({ token: 'c' });
+    expect(http.requestHeaders({ tokens: { wall: 'w-1' } })[WALL_TOKEN_HEADER]).toBe('w-1');
+    expect(http.requestHeaders()[WALL_TOKEN_HEADER]).toBeUndefined();
   });
 
   it('asks for the answer in the language of the moment, request by request', () => {

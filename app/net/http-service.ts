@@ -4,7 +4,12 @@
  * the rest, one error toast, hide the overlay and the refreshers) and rejects with
  * `TransportFailure`, so screens never see a transport failure themselves.
  */
-import { COUPLE_TOKEN_HEADER, DOOR_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import {
+  COUPLE_TOKEN_HEADER,
+  DOOR_TOKEN_HEADER,
+  GUEST_TOKEN_HEADER,
+  WALL_TOKEN_HEADER,
+} from '../../common/catalogue';
 import type { FormRecord } from '../../common/form';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../common/form-encoding';
 import type { ApiResponse } from '../../common/records';
@@ -106,6 +111,8 @@ export class HttpService {
     if (guest !== undefined && guest !== '') headers[GUEST_TOKEN_HEADER] = String(guest);
     const door = this.deps.session.get('doorToken');
     if (door !== undefined && door !== '') headers[DOOR_TOKEN_HEADER] = String(door);
+    // A wall link's token goes only with the wall's own requests, never stored.
+    if (options?.tokens?.wall) headers[WALL_TOKEN_HEADER] = options.tokens.wall;
     if (this.deps.texts) headers['Accept-Language'] = this.deps.texts.language;
     return headers;
   }
@@ -120,13 +127,31 @@ export class HttpService {
     const timer = this.deps.clock.setTimeout(() => controller.abort(), this.timeoutMs);
     try {
       const outcome = await this.exchange<T>(url, { ...init, signal: controller.signal });
-      if ('reply' in outcome) return outcome.reply;
+      if ('reply' in outcome) {
+        if (outcome.reply.refusal === 'signIn' && this.heldGuestSessionSent(options)) {
+          this.deps.bus.emit('guestSession:ended');
+        }
+        return outcome.reply;
+      }
       if (!options?.skipErrorHandling) this.handleFailure(outcome.status);
       throw new TransportFailure(outcome.status, url);
     } finally {
       this.deps.clock.clearTimeout(timer);
       this.pending.remove(url);
     }
+  }
+
+  /**
+   * Whether the request went with the stored guest session as its only one: a refusal to sign in
+   * again then ends that session. A token handed in for one request (an answer kept from an
+   * earlier session), the couple's preview and a door pass are each ended elsewhere.
+   */
+  private heldGuestSessionSent(options: RequestOptions | undefined): boolean {
+    const held = (key: string) => {
+      const value = this.deps.session.get(key);
+      return value !== undefined && value !== '';
+    };
+    return !options?.tokens && held('guestToken') && !held('token') && !held('doorToken');
   }
 
   /** A time-out, an abort and a refused connection all end with status 0. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PhotoEntry } from '../../common/records';
 import type { SessionValue } from '../contracts/session';
 import {
   DOWNLOAD_DONE,
@@ -17,9 +18,10 @@ const PREWED = { id: 32, foto: 'mjz1-pre.jpg' };
 async function galleryDetail(
   session: Record<string, SessionValue> = { id: 7 },
   world = photoWorld(session),
+  photo: PhotoEntry = PHOTO,
 ) {
   world.ctx.params = { id: '31' };
-  world.server.answer('getPhoto', { success: true, message: '', gallery: PHOTO });
+  world.server.answer('getPhoto', { success: true, message: '', gallery: photo });
   const screen = new GalleryDetailController(world.ctx);
   await screen.setup();
   return { ...world, screen };
@@ -48,6 +50,7 @@ describe('the owner test of the photo screens', () => {
         'Set as background',
         'Set as home picture',
         'Delete background',
+        'Hide from guests',
       ],
       ['Delete', 'Download'],
     ],
@@ -163,6 +166,64 @@ describe('the background and home picture', () => {
     await screen.deletebg();
     expect(server.called('deleteBg')[0].fields).toEqual({ id: 7 });
     expect([shown.success, overlay.slice(2)]).toEqual([['Removed.'], ['hide']]);
+  });
+});
+
+describe('what guests see of a photo', () => {
+  const KEY = 'a1'.repeat(16);
+  it.each([
+    ['shown', 'Hide from guests', 'hidden', ''],
+    ['hidden', 'Show to guests', 'shown', 'Hidden from the guests'],
+    ['waiting', 'Approve', 'shown', 'Waiting for approval'],
+  ] as const)(
+    'a %s photo offers the couple "%s", which sends %s',
+    async (visibility, label, sent, note) => {
+      const photo = { ...PHOTO, visibility, access: visibility === 'shown' ? undefined : KEY };
+      const { screen, server, shown } = await galleryDetail({ id: 7 }, undefined, photo);
+      expect(screen.visibilityNote).toBe(note);
+      const entry = screen.menuEntries.at(-1)!;
+      expect(entry.label).toBe(label);
+      server.answer('setPhotoVisibility', {
+        success: true,
+        message: 'Done.',
+        gallery: { ...photo, visibility: sent },
+      });
+      screen.openMenu();
+      await entry.run();
+      expect(server.called('setPhotoVisibility')[0].fields).toEqual({ id: 31, visibility: sent });
+      expect([shown.success, screen.menuOpen, screen.photo?.visibility]).toEqual([
+        ['Done.'],
+        false,
+        sent,
+      ]);
+    },
+  );
+
+  it('keeps the photo as it was after a refusal', async () => {
+    const photo = { ...PHOTO, visibility: 'waiting' as const, access: KEY };
+    const { screen, server, shown } = await galleryDetail({ id: 7 }, undefined, photo);
+    server.answer('setPhotoVisibility', { success: false, message: 'Not allowed.' });
+    screen.openMenu();
+    await screen.setVisibility('shown');
+    expect([shown.error, screen.menuOpen, screen.visibilityNote]).toEqual([
+      ['Not allowed.'],
+      true,
+      'Waiting for approval',
+    ]);
+  });
+
+  it('opens the files of a photo guests may not see with its key, download included', async () => {
+    const photo = { ...PHOTO, visibility: 'hidden' as const, access: KEY };
+    const { screen, album } = await galleryDetail({ id: 7 }, undefined, photo);
+    expect(screen.shownUrl).toBe(
+      `http://127.0.0.1:9/api/images/gallery/display/mjz1-abc.jpg?k=${KEY}`,
+    );
+    const done = screen.download(photo.image);
+    expect(album.saves.map(({ name, access }) => ({ name, access }))).toEqual([
+      { name: photo.image, access: KEY },
+    ]);
+    album.saves[0].resolve();
+    await done;
   });
 });
 

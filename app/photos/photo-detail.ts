@@ -37,12 +37,12 @@ export abstract class PhotoDetail implements Screen {
     this.menuOpen = false;
   }
 
-  protected addressOf(name: string): string {
-    return photoUrl(this.ctx.config.baseUrl, name);
+  protected addressOf(name: string, access?: string): string {
+    return photoUrl(this.ctx.config.baseUrl, name, access);
   }
 
-  protected shownAddressOf(name: string): string {
-    return displayUrl(this.ctx.config.baseUrl, name);
+  protected shownAddressOf(name: string, access?: string): string {
+    return displayUrl(this.ctx.config.baseUrl, name, access);
   }
 
   /** Asks first; on yes runs the deletion and, whatever the reply, moves to the list. */

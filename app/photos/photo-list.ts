@@ -1,5 +1,10 @@
 /** The photo lists of both sides: loaded on every entry, one tap opening a photo. */
-import type { ApiResponse, PhotoEntry, PrewedPhotoEntry } from '../../common/records';
+import type {
+  ApiResponse,
+  PhotoEntry,
+  PhotoVisibility,
+  PrewedPhotoEntry,
+} from '../../common/records';
 import { serverCall } from '../account/server-call';
 import type { Screen, ScreenContext } from '../shell/context';
 
@@ -11,6 +16,13 @@ export interface ListPlace {
   /** The screen says itself that photos need a connection, in place of the network's toast. */
   saysUnreachable: boolean;
 }
+
+/** On the tiles of photos that not every guest sees: the couple's, and the uploader's own. */
+export const TILE_BADGES: Record<PhotoVisibility, string> = {
+  shown: '',
+  hidden: 'Hidden',
+  waiting: 'Waiting',
+};
 
 /** Under photo lists that could not be fetched: photos are never kept on the phone. */
 export const PHOTOS_NEED_CONNECTION = 'Photos need a connection.';

@@ -6,6 +6,8 @@ import { RecordingMaps } from '../testing/recording-maps';
 import type { Place, PlaceSuggestions } from '../platform/places/definitions';
 import type { ScreenContext } from '../shell/context';
 import { LocationCoreController } from '../couple/location-core-controller';
+import type { GuestEvents } from '../../common/guest-events';
+import { signedInTo as signedInAs } from '../testing/guest-world';
 
 const RECEPTION = { latitude: -6.9216, longitude: 107.6098 };
 const MATRIMONY = { latitude: -6.9147, longitude: 107.6093 };
@@ -167,6 +169,47 @@ describe.each(['couple', 'guest'] as const)('the %s location screen', (kind) => 
     screen.leave();
     await settle(1000);
     expect(map.events.at(-1)).toEqual({ kind: 'remove' });
+  });
+});
+
+/** The keys that tell a guest's events, the places' own kept as the table above has them. */
+function signedInTo(events: GuestEvents) {
+  const { events: key, guestToken } = signedInAs(events);
+  return { events: String(key), guestToken: String(guestToken) };
+}
+
+describe('the location screen of a guest invited to one event', () => {
+  it.each([
+    ['reception', 'wr', 'Savoy Grand Ballroom', RECEPTION, SAVOY],
+    ['matrimony', 'hm', 'Cathedral of Saint Peter', MATRIMONY, CATHEDRAL],
+  ] as const)(
+    'to the %s shows its place alone, with one pin',
+    async (events, key, text, own, found) => {
+      const { screen, map, asked, open, settle } = locationScreen('guest', signedInTo(events));
+      expect(screen.places).toEqual([key]);
+      expect(screen.model).toEqual({ location: text, myVar: key });
+      await open();
+      screen.mapChange(key === 'wr' ? 'hm' : 'wr');
+      await settle(1000);
+      expect(screen.model).toEqual({ location: text, myVar: key });
+      expect(map.events[0]).toEqual({ kind: 'create', center: own, zoom: 16 });
+      expect(map.markers.map((marker) => marker.position)).toEqual([own, own]);
+      expect(map.markers.filter((marker) => marker.image === pin)).toHaveLength(1);
+      expect(asked).toEqual([at(own)]);
+      expect(map.pans).toEqual([point(at(found))]);
+    },
+  );
+
+  it('ignores the other place even when its keys were kept', async () => {
+    const { screen } = locationScreen('guest', signedInTo('reception'));
+    screen.mapChange('hm');
+    expect(screen.model.myVar).toBe('wr');
+    expect(screen.hasPosition).toBe(true);
+  });
+
+  it('shows both places to the couple whatever the preview left in the keys', () => {
+    const { screen } = locationScreen('couple', signedInTo('reception'));
+    expect(screen.places).toEqual(['hm', 'wr']);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The two places of the wedding on a map, as both location screens show them: the text of the
  * chosen place, a pin at the reception once the map is ready, and per place shown a marker with
- * its address in the map's one bubble. Markers are never removed.
+ * its address in the map's one bubble. Markers are never removed. A guest of one event sees only
+ * its place: one caption, one pin.
  */
 import { markRaw } from 'vue';
 import pin from '../assets/images/pin.svg';
@@ -9,6 +10,7 @@ import type { Coordinates, MapView } from '../platform/map/definitions';
 import type { Place } from '../platform/places/definitions';
 import type { Screen, ScreenContext } from '../shell/context';
 import type { SessionValue } from '../contracts/session';
+import { invitedTo, type GuestEvents } from '../../common/guest-events';
 import { sessionText } from '../wedding/session-keys';
 
 export type PlaceKey = 'wr' | 'hm';
@@ -40,8 +42,12 @@ export function addressOf(place: Place): string {
   return place.formattedAddress ? `${place.name}, ${place.formattedAddress}` : place.name;
 }
 
+const NOWHERE: Coordinates = { latitude: Number.NaN, longitude: Number.NaN };
+
 export class PlacesMap implements Screen {
   model: { location: string; myVar: PlaceKey };
+  /** The captions shown, the holy matrimony first. */
+  readonly places: PlaceKey[];
   private readonly reception: Coordinates;
   private readonly matrimony: Coordinates;
   private map: MapView | undefined;
@@ -51,11 +57,21 @@ export class PlacesMap implements Screen {
   constructor(
     protected readonly ctx: ScreenContext,
     private readonly timing: PlacesMapTiming,
+    events: GuestEvents = 'both',
   ) {
     const read = (key: string) => coordinateOf(ctx.session.get(key));
-    this.reception = { latitude: read('latitude'), longitude: read('longitude') };
-    this.matrimony = { latitude: read('hmlatitude'), longitude: read('hmlongitude') };
-    this.model = { location: sessionText(ctx.session, 'wr'), myVar: 'wr' };
+    const shows = (event: 'reception' | 'matrimony') => invitedTo(events, event);
+    this.reception = shows('reception')
+      ? { latitude: read('latitude'), longitude: read('longitude') }
+      : NOWHERE;
+    this.matrimony = shows('matrimony')
+      ? { latitude: read('hmlatitude'), longitude: read('hmlongitude') }
+      : NOWHERE;
+    this.places = (['hm', 'wr'] as const).filter((key) =>
+      shows(key === 'wr' ? 'reception' : 'matrimony'),
+    );
+    const first: PlaceKey = shows('reception') ? 'wr' : 'hm';
+    this.model = { location: sessionText(ctx.session, first), myVar: first };
   }
 
   /** With no network (or only kept copies reaching the app) the map stays grey; the screen says why. */
@@ -76,6 +92,7 @@ export class PlacesMap implements Screen {
   async drawMap(element: HTMLElement): Promise<void> {
     if (this.drawing) return;
     this.drawing = true;
+    const first = this.model.myVar === 'wr' ? this.reception : this.matrimony;
     const center = [this.reception, this.matrimony].find(isPoint);
     if (!center) return;
     const drawn = await this.ctx.platform.map
@@ -88,16 +105,18 @@ export class PlacesMap implements Screen {
     this.map = map;
     this.ctx.clock.setTimeout(() => {
       if (this.map !== map) return;
-      if (isPoint(this.reception)) {
-        map.addMarker({ position: this.reception, image: pin, draggable: true });
-      }
-      void this.showPlace(this.reception);
+      if (isPoint(first)) map.addMarker({ position: first, image: pin, draggable: true });
+      void this.showPlace(first);
     }, this.timing.pinDelayMs);
   }
 
-  /** "wr" shows the reception, anything else the holy matrimony; before the map only the text. */
+  /**
+   * "wr" shows the reception, anything else the holy matrimony; before the map only the text. A
+   * place the screen does not show is not shown.
+   */
   mapChange(place: string): void {
     const key: PlaceKey = place === 'wr' ? 'wr' : 'hm';
+    if (!this.places.includes(key)) return;
     if (this.map) void this.showPlace(key === 'wr' ? this.reception : this.matrimony);
     this.model.location = sessionText(this.ctx.session, key);
     this.model.myVar = key;

@@ -3,6 +3,7 @@ import type { BarcodeScanner } from './barcode-scanner/definitions';
 import type { BackButton } from './back-button/definitions';
 import type { InAppBrowser } from './browser/definitions';
 import type { Camera } from './camera/definitions';
+import type { Clipboard } from './clipboard/definitions';
 import type { DeviceLanguage } from './device-language/definitions';
 import type { DeviceReady } from './device-ready/definitions';
 import type { FileSave } from './file-save/definitions';
@@ -46,4 +47,5 @@ export interface Platform {
   network: NetworkStatus;
   offlinePass: OfflinePass;
   barcodeScanner: BarcodeScanner;
+  clipboard: Clipboard;
 }

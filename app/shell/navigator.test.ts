@@ -43,15 +43,19 @@ class Probe implements Screen {
   }
 }
 
-function harness(startPath = '') {
+function harness(startPath = '', instead?: (screen: ScreenRecord) => string | undefined) {
   const location = new FakeLocation();
   location.path = startPath;
   const errors: unknown[] = [];
+  const builds: string[] = [];
   const nav = new Navigator({
     location,
-    build: async (target: ScreenRecord | ShellRecord, params: ScreenParams) =>
-      new Probe(target.name, params),
+    build: async (target: ScreenRecord | ShellRecord, params: ScreenParams) => {
+      builds.push(target.name);
+      return new Probe(target.name, params);
+    },
     report: (error) => errors.push(error),
+    instead,
   });
   const shown = () => nav.current()?.instance as Probe | undefined;
   const go = async (name: string, id?: number) => {
@@ -60,7 +64,7 @@ function harness(startPath = '') {
   };
   const shell = (name: string) =>
     nav.items.find((i) => i.kind === 'shell' && i.shell.name === name)?.instance as Probe;
-  return { nav, location, errors, shown, go, shell };
+  return { nav, location, errors, builds, shown, go, shell };
 }
 
 describe('Navigator', () => {
@@ -93,6 +97,21 @@ describe('Navigator', () => {
     location.change('/no/such/screen');
     await nav.settled();
     expect(shown()?.name).toBe('bootstrap');
+  });
+
+  it('shows the screen named instead of one that may not be shown, building nothing of it', async () => {
+    const guestsAway = (screen: ScreenRecord) =>
+      screen.shell === 'app-guest' ? 'start' : undefined;
+    const { nav, location, builds, go, shown } = harness('', guestsAway);
+    await nav.start();
+    await go('app.menu');
+    expect((await go('app-guest.home')).name).toBe('start');
+    expect(location.writes.at(-1)).toEqual({ path: '/start', replace: true });
+    location.change('/guest/eguest');
+    await nav.settled();
+    expect(shown()?.name).toBe('start');
+    expect(location.path).toBe('/start');
+    expect(builds.filter((name) => name.startsWith('app-guest'))).toEqual([]);
   });
 
   it('writes every entry to the address and follows a step back in the page history', async () => {

@@ -36,6 +36,8 @@ export interface NavigatorDeps {
   report(error: unknown): void;
   /** Called when a move to another screen begins. */
   onMove?(): void;
+  /** The name of the screen shown in place of one that may not be shown now. */
+  instead?(screen: ScreenRecord): string | undefined;
 }
 
 const DEFAULT_SCREEN = matchUrl(DEFAULT_URL)!.screen;
@@ -156,6 +158,14 @@ export class Navigator implements Navigation {
     params: ScreenParams,
     how: { replace?: boolean; fromLocation?: boolean },
   ): Promise<void> {
+    const other = this.deps.instead?.(screen);
+    const replacement = other === undefined ? undefined : screenByName(other);
+    if (replacement) {
+      // Written even when the replacement shows already, over the address typed.
+      await this.moveTo(replacement, {}, { fromLocation: true });
+      this.deps.location.write(urlOf(replacement, {}), true);
+      return;
+    }
     const leaving = this.current();
     if (leaving && !this.historyCleared && sameScreen(leaving, screen, params)) return;
     this.deps.onMove?.();

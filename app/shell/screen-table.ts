@@ -80,6 +80,10 @@ export const SCREENS: readonly ScreenRecord[] = [
     ['app.menu-prewed', '/app/menu/prewed', 'app/prewed/index', 'PrewedController', false],
     ['app.menu-prewed-form', '/app/menu/prewed/form', 'app/prewed/form', 'PrewedFormController', true],
     ['app.menu-prewed-detail', '/app/menu/prewed/:id', 'app/prewed/detail', 'PrewedDetailController', true],
+    ['app.menu-wishes', '/app/menu/wishes', 'app/wishes/index', 'WishListController', false],
+    ['app.menu-gifts', '/app/menu/gifts', 'app/gifts/index', 'GiftsController', false],
+    ['app.menu-door-envelope', '/app/menu/door/envelope', 'app/door/envelope', 'EnvelopeController', false],
+    ['app.menu-wall-links', '/app/menu/wall', 'app/wall/links', 'WallLinksController', false],
   ]),
   ...guest([
     ['app-guest.menu', '/guest/menu', 'app/guest/menu/index', 'MenuGuestController', true, 'app-guest-menu'],
@@ -93,6 +97,8 @@ export const SCREENS: readonly ScreenRecord[] = [
     ['app-guest.menu-guest-gallery-detail', '/guest/menu/gallery/:id', 'app/gallery/detail', 'GalleryDetailController', false, 'app-guest-menu'],
     ['app-guest.prewed', '/guest/menu/prewed', 'app/guest/prewed/index', 'PrewedGuestController', false, 'app-guest-menu'],
     ['app-guest.menu-prewed-detail', '/guest/menu/prewed/:id', 'app/prewed/detail', 'PrewedDetailController', true, 'app-guest-menu'],
+    ['app-guest.menu-wishes', '/guest/wishes', 'app/guest/wishes/index', 'WishesController', false, 'app-guest-menu'],
+    ['app-guest.menu-gifts', '/guest/gifts', 'app/guest/gifts/index', 'GiftsGuestController', false, 'app-guest-menu'],
     ['app-guest.info', '/guest/info', 'app/guest/info/index', 'InfoController', true, 'app-guest-information'],
     ['app-guest.guest-take-photo', '/guest/take/photo', 'app/gallery/form', 'TakePhotoController', true, 'app-guest-camera'],
     ['app-guest.home', '/guest/home', 'app/guest/home/index', 'HomeController', false, 'app-guest-home'],
@@ -110,6 +116,8 @@ export const SCREENS: readonly ScreenRecord[] = [
     ['bootstrap', '/bootstrap', 'app/bootstrap/start', 'BootstrapController', false],
     ['invitation-link', '/i/:id', 'app/bootstrap/start', 'InvitationLinkController', false],
     ['door-pass', '/door/:id', 'app/door/index', 'DoorController', false],
+    ['door-envelope', '/door-envelope', 'app/door/envelope', 'EnvelopeController', false],
+    ['wall', '/wall/:id', 'app/wall/index', 'WallController', false],
   ]),
 ];
 

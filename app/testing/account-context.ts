@@ -102,7 +102,10 @@ function recordingPass() {
   const pass: OfflinePass = {
     shownAsOf: undefined,
     fetch: () => Promise.reject(new Error('The screens reach the server through the facades')),
-    keep: async (url) => void record.kept.push(url),
+    keep: async (url) => {
+      record.kept.push(url);
+      return url;
+    },
     drop: async () => void record.drops++,
   };
   return { pass, record };

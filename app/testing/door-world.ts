@@ -1,4 +1,5 @@
 /** The door screen's test world: a wedding's door list, a running camera and scripted answers. */
+import { doorCountsOf } from '../../common/door-counts';
 import type { DoorGuest, DoorList } from '../../common/records';
 import { codeKey } from '../door/code-key';
 import { DoorController } from '../door/door-controller';
@@ -13,7 +14,7 @@ export const BAYU = 'NR1_BAYUR7MX';
 /** The reception's evening, when the door's clock starts. */
 export const AT = new Date(2027, 5, 20, 18, 2).getTime();
 
-/** Dewi invited for 3 (guest 1), Bayu for 1 (guest 2); nobody in yet. */
+/** Dewi invited for 3 (guest 1), Bayu for 1 (guest 2), both coming; nobody in yet. */
 export async function doorList(table = 'Rose'): Promise<DoorList> {
   const guest = async (
     id: number,
@@ -25,15 +26,14 @@ export async function doorList(table = 'Rose'): Promise<DoorList> {
     name,
     table,
     persons,
+    attending: 1,
     arrived: 0,
     arrivedAt: 0,
+    extras: 0,
     codeKey: await codeKey(SALT, code),
   });
-  return {
-    guests: [await guest(1, 'Dewi Lestari', DEWI, 3), await guest(2, 'Bayu Pratama', BAYU, 1)],
-    salt: SALT,
-    counts: { arrived: 0, expected: 4, invited: 4, version: 1 },
-  };
+  const guests = [await guest(1, 'Dewi Lestari', DEWI, 3), await guest(2, 'Bayu Pratama', BAYU, 1)];
+  return { guests, walkIns: [], salt: SALT, counts: doorCountsOf(guests, [], 1) };
 }
 
 export const ok = (extra: object = {}) => ({ success: true, message: '', ...extra });

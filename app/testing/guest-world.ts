@@ -1,5 +1,7 @@
 /** The guest screens' test world: strict fakes, a signed-in guest's session, recorded reminders. */
+import type { GuestEvents } from '../../common/guest-events';
 import type { WeddingProfile } from '../../common/records';
+import { guestSignInKeys } from '../wedding/session-keys';
 import { screenContext } from './account-context';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import type { SessionValue } from '../contracts/session';
@@ -37,6 +39,13 @@ export const PREVIEWING_COUPLE: Record<string, SessionValue> = {
   preview: 1,
   guestToken: 'preview-token',
 };
+
+/** A guest's own sign-in when invited to `events` only: the other event's keys empty. */
+export function signedInTo(events: GuestEvents): Record<string, SessionValue> {
+  const reply = { ...SIGNED_IN_GUEST, lng: 107.6, lat: -6.9, token: 'guest-token', events };
+  const keys = guestSignInKeys(reply, { hm: 'Cathedral', hmlatitude: -6.8, hmlongitude: 107.5 });
+  return { ...SIGNED_IN_GUEST, ...keys } as Record<string, SessionValue>;
+}
 
 export function profile(overrides: Partial<WeddingProfile> = {}): Partial<WeddingProfile> {
   return {

@@ -50,16 +50,16 @@ export function fakeTransfer() {
 
 /** Saves wait until the test ends them; counts how many ran at once. */
 export function fakeAlbum() {
-  const saves: ({ name: string } & Pending<void>)[] = [];
+  const saves: ({ name: string; access?: string } & Pending<void>)[] = [];
   let running = 0;
   const state = { mostAtOnce: 0 };
   const album: PhotoAlbum = {
     isSupported: true,
-    savePhoto: ({ name }) => {
+    savePhoto: ({ name, access }) => {
       const pending = deferred<void>();
       running++;
       state.mostAtOnce = Math.max(state.mostAtOnce, running);
-      saves.push({ name, resolve: pending.resolve, reject: pending.reject });
+      saves.push({ name, access, resolve: pending.resolve, reject: pending.reject });
       return pending.promise.finally(() => running--);
     },
   };

@@ -26,6 +26,10 @@ export function guest(overrides: Partial<GuestEntry> = {}): GuestEntry {
     last_opened_at: null,
     reminders: 0,
     reminded_at: null,
+    events: 'both',
+    hm_attending: 0,
+    wr_persons: 0,
+    hm_persons: 0,
     ...overrides,
   };
 }

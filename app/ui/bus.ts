@@ -1,5 +1,10 @@
 /** The app-wide notices, delivered by name to every listener. */
-export type Notice = 'loadingService:hide' | 'toastService:hide' | 'scroll.refreshComplete';
+export type Notice =
+  | 'loadingService:hide'
+  | 'toastService:hide'
+  | 'scroll.refreshComplete'
+  /** The server refused the guest's session: it has ended (the couple changed the code, say). */
+  | 'guestSession:ended';
 
 export class NoticeBus {
   private readonly listeners = new Map<Notice, Set<() => void>>();

@@ -11,10 +11,10 @@ const build = () => {
 
 describe('ToastService variants', () => {
   it.each([
-    ['success', 'success', 5000, 'right top'],
-    ['error', 'error', 3000, 'right top'],
-    ['info', 'info', 5000, 'right top'],
-    ['warning', 'warning', 5000, 'right top'],
+    ['success', 'success', 5000, 'right bottom'],
+    ['error', 'error', 3000, 'right bottom'],
+    ['info', 'info', 5000, 'right bottom'],
+    ['warning', 'warning', 5000, 'right bottom'],
     ['notificationError', 'error', 5000, 'right bottom'],
   ] as const)('%s shows in %s for %d ms at %s', (variant, style, timeout, position) => {
     const { clock, toast } = build();

@@ -33,19 +33,21 @@ export interface ToastServiceHandle extends ToastService {
 
 type Variant = Pick<ToastOptions, 'styleClass' | 'timeout' | 'position' | 'templateUrl'>;
 
+// At the foot of the screen, above its bars: the title bar and what lies under it, where the next
+// step usually is, stay in view.
 const VARIANTS: Record<'success' | 'error' | 'info' | 'warning' | 'notificationError', Variant> = {
   success: {
     styleClass: 'success',
     timeout: 5000,
-    position: 'right top',
+    position: 'right bottom',
     templateUrl: PLAIN_TOAST,
   },
-  error: { styleClass: 'error', timeout: 3000, position: 'right top', templateUrl: PLAIN_TOAST },
-  info: { styleClass: 'info', timeout: 5000, position: 'right top', templateUrl: PLAIN_TOAST },
+  error: { styleClass: 'error', timeout: 3000, position: 'right bottom', templateUrl: PLAIN_TOAST },
+  info: { styleClass: 'info', timeout: 5000, position: 'right bottom', templateUrl: PLAIN_TOAST },
   warning: {
     styleClass: 'warning',
     timeout: 5000,
-    position: 'right top',
+    position: 'right bottom',
     templateUrl: PLAIN_TOAST,
   },
   notificationError: {

@@ -1,6 +1,14 @@
 /** What the catalogue says of each operation: its facade, path, request fields and reply keys. */
 export type FacadeName =
-  'LoginApi' | 'ProfileApi' | 'GuestApi' | 'GalleryApi' | 'VendorApi' | 'DoorApi';
+  | 'LoginApi'
+  | 'ProfileApi'
+  | 'GuestApi'
+  | 'GalleryApi'
+  | 'VendorApi'
+  | 'DoorApi'
+  | 'WishApi'
+  | 'GiftApi'
+  | 'WallApi';
 
 export interface CatalogueEntry<F extends FacadeName = FacadeName> {
   facade: F;

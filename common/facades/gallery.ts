@@ -47,4 +47,28 @@ export const GALLERY_API = {
     fields: ['id'],
     reply: [],
   },
+  setPhotoVisibility: {
+    facade: 'GalleryApi',
+    path: '/photo-visibility.php',
+    fields: ['id', 'visibility'],
+    reply: ['gallery'],
+  },
+  getPhotoModes: {
+    facade: 'GalleryApi',
+    path: '/photo-modes.php',
+    fields: ['id'],
+    reply: ['modes'],
+  },
+  setPhotoModes: {
+    facade: 'GalleryApi',
+    path: '/set-photo-modes.php',
+    fields: ['id', 'review', 'addOnly'],
+    reply: ['modes'],
+  },
+  getAlbumLink: {
+    facade: 'GalleryApi',
+    path: '/album-link.php',
+    fields: ['id'],
+    reply: ['album'],
+  },
 } as const satisfies Record<string, CatalogueEntry<'GalleryApi'>>;

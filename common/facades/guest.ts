@@ -5,7 +5,7 @@ import type { CatalogueEntry } from './entry';
 // prettier-ignore
 const GUEST_FIELDS = [
   'name', 'email', 'phone', 'address', 'attending', 'meja', 'person', 'secret_code', 'category',
-  'id',
+  'id', 'events',
 ] as const;
 
 export const GUEST_API = {
@@ -13,7 +13,7 @@ export const GUEST_API = {
     facade: 'GuestApi',
     path: '/guest.php',
     fields: ['id'],
-    reply: ['guest', 'capacity'],
+    reply: ['guest', 'capacity', 'separate_answers'],
   },
   guestDetail: { facade: 'GuestApi', path: '/detail-guest.php', fields: ['id'], reply: ['guest'] },
   addGuest: {
@@ -53,10 +53,14 @@ export const GUEST_API = {
     reply: ['count'],
   },
 
+  /**
+   * With separate answers: `event` (matrimony or reception) the answer is about, and `persons`
+   * coming to it (1 … admitted); without `event` the answer counts for all the guest's events.
+   */
   attending: {
     facade: 'GuestApi',
     path: '/attending.php',
-    fields: ['id', 'mode', 'reason'],
+    fields: ['id', 'mode', 'reason', 'event', 'persons'],
     reply: [],
   },
   getAllMeja: { facade: 'GuestApi', path: '/meja.php', fields: ['id'], reply: ['table'] },

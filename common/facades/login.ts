@@ -27,12 +27,14 @@ export const LOGIN_API = {
       'bridename',
       'bgimage',
       'token',
+      'events',
     ],
   },
   loginPrev: {
     facade: 'LoginApi',
     path: '/loginPrev.php',
-    fields: ['code', 'id'],
+    /** `events`: the kind of guest the preview shows (empty for both). */
+    fields: ['code', 'id', 'events'],
     reply: [
       'id_user',
       'id_guest',
@@ -47,6 +49,7 @@ export const LOGIN_API = {
       'bridename',
       'bgimage',
       'token',
+      'events',
     ],
   },
   konfirmasiPembayaran: {

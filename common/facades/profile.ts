@@ -46,11 +46,14 @@ export const PROFILE_API = {
   },
   /** What the send queue fills its messages with, for every guest of the calling couple. */
   getSending: { facade: 'ProfileApi', path: '/sending.php', fields: [], reply: ['sending'] },
-  /** The reminder's template and the answer deadline (`YYYY-MM-DD`, empty for none); a field left out stays. */
+  /**
+   * The reminder's template, the answer deadline (`YYYY-MM-DD`, empty for none) and `separate`
+   * answers per event (1 or 0); a field left out stays.
+   */
   saveSending: {
     facade: 'ProfileApi',
     path: '/update-sending.php',
-    fields: ['reminder', 'deadline'],
+    fields: ['reminder', 'deadline', 'separate'],
     reply: [],
   },
 } as const satisfies Record<string, CatalogueEntry<'ProfileApi'>>;

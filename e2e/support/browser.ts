@@ -45,11 +45,12 @@ export interface PhoneBrowser {
 }
 
 /**
- * `camera`: a Y4M video file the phone's camera shows instead of a picture of its own; `locale`:
- * the phone's language (the browser's own, English, when not given).
+ * `camera`: a Y4M video file the phone's camera shows instead of a picture of its own. `screen`:
+ * a laptop's or projector's screen of that size instead of a phone's. `locale`: the phone's
+ * language (the browser's own, English, when not given).
  */
 export async function openBrowser(
-  options: { camera?: string; locale?: string } = {},
+  options: { camera?: string; screen?: { width: number; height: number }; locale?: string } = {},
 ): Promise<PhoneBrowser> {
   const args = options.camera
     ? [
@@ -63,13 +64,18 @@ export async function openBrowser(
     headless: true,
     args,
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    ...(options.locale ? { locale: options.locale } : {}),
-  });
+  const locale = options.locale ? { locale: options.locale } : {};
+  const context = await browser.newContext(
+    options.screen
+      ? { viewport: options.screen, deviceScaleFactor: 1, ...locale }
+      : {
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          ...locale,
+        },
+  );
   await setPhoneClock(context);
   const page = await context.newPage();
   return { browser, context, page, close: () => browser.close() };

@@ -98,3 +98,27 @@ export async function swipeLeft(page: Page, target: Locator, from = 0.8, to = 0.
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/**
+ * The names of `parts` that the toast on screen covers, each a locator of what the user needs next
+ * (a title bar, a list's figures, a sheet): a toast in its place covers none of them.
+ */
+export async function coveredByToast(
+  page: Page,
+  parts: Record<string, Locator>,
+): Promise<string[]> {
+  const toast = await page.locator('.toast-place .toast').last().boundingBox();
+  if (!toast) throw new Error('No toast is shown.');
+  const covered: string[] = [];
+  for (const [name, part] of Object.entries(parts)) {
+    const box = await part.boundingBox();
+    if (!box) throw new Error(`${name} is not shown.`);
+    const apart =
+      box.x >= toast.x + toast.width ||
+      toast.x >= box.x + box.width ||
+      box.y >= toast.y + toast.height ||
+      toast.y >= box.y + box.height;
+    if (!apart) covered.push(name);
+  }
+  return covered;
+}

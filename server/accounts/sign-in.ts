@@ -2,6 +2,7 @@
  * The sign-ins: a couple by e-mail address and password, a guest by the invitation code, and the
  * couple's preview as the wedding's preview guest. Each starts a session of its own.
  */
+import type { GuestEvents } from '../../common/guest-events';
 import { DUMMY_HASH, verifyPassword } from '../auth/passwords';
 import { startPreviewSession, startSession, type CoupleCaller } from '../auth/sessions';
 import type { Guest, Wedding } from '../db/schema';
@@ -97,18 +98,24 @@ export async function signInGuest(
 }
 
 /** The couple signs in as its wedding's preview guest, made when it is missing. */
+/** The couple's preview, as a guest invited to `events`. */
 export async function signInPreview(
   services: Services,
   couple: CoupleCaller,
   now: number,
+  events: GuestEvents = 'both',
 ): Promise<GuestSignIn> {
   const { accountId } = couple;
   const wedding = await registeredWedding(services, accountId);
-  const guest = await ensurePreviewGuest(
+  const made = await ensurePreviewGuest(
     services.db,
     { accountId, previewCode: services.config.previewCode },
     now,
   );
+  const guest = made.events === events ? made : { ...made, events };
+  if (guest !== made) {
+    await services.db.updateTable('guests').set({ events }).where('id', '=', made.id).execute();
+  }
   return { guest, wedding, token: await startPreviewSession(services.db, couple, guest.id, now) };
 }
 

@@ -6,16 +6,28 @@ import { loadEnvFile } from '../env-file';
 import { createMailer } from '../mail/mailer';
 import { startUpProblem } from '../start-up-problem';
 import { CommandError, runCommand, USAGE, UsageError } from './commands';
+import { runDatabaseCommand } from './database-commands';
 
 loadEnvFile();
 const config = loadConfig();
-const { db, engine } = openDatabase(config);
 const log = { error: (details: object, message: string) => console.error(message, details) };
+const args = process.argv.slice(2);
+
+/** The commands on the database of the settings. */
+async function onDatabase(): Promise<string[]> {
+  const { db, engine } = openDatabase(config);
+  try {
+    await migrateToLatest(db, engine);
+    const ctx = { db, config, mailer: createMailer(config), log };
+    return await runCommand(ctx, args, Date.now());
+  } finally {
+    await db.destroy();
+  }
+}
+
 let exitCode = 0;
 try {
-  await migrateToLatest(db, engine);
-  const ctx = { db, config, mailer: createMailer(config), log };
-  const lines = await runCommand(ctx, process.argv.slice(2), Date.now());
+  const lines = (await runDatabaseCommand(config, args)) ?? (await onDatabase());
   console.log(lines.join('\n'));
 } catch (error) {
   if (error instanceof UsageError) {
@@ -30,7 +42,5 @@ try {
     console.error(`The command cannot run: ${problem}`);
     exitCode = 1;
   }
-} finally {
-  await db.destroy();
 }
 process.exitCode = exitCode;

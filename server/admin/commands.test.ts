@@ -49,6 +49,23 @@ describe('admin commands', () => {
     await expect(run('coupons', 'expire', 'NONE')).rejects.toThrow(CommandError);
   });
 
+  it('says to set PUBLIC_URL when the link is made from the default address, and uses it when set', async () => {
+    const [, , warning] = await run('operator', 'add', 'ops@example.com');
+    expect(warning).toBe(
+      'PUBLIC_URL is not set, so this link assumes the server at http://127.0.0.1:8080: set ' +
+        'PUBLIC_URL in .env (or the environment) to the address the server is reached at, as the ' +
+        'server reads it too.',
+    );
+    const public_ = await startTestServer({ PUBLIC_URL: 'https://velmora.example.id/' });
+    try {
+      const lines = await runCommand(public_.app.services, ['operator', 'add', 'o@example.com'], 0);
+      expect(lines).toHaveLength(2);
+      expect(lines[1]).toMatch(/^https:\/\/velmora\.example\.id\/admin\/set-password\?token=/);
+    } finally {
+      await public_.close();
+    }
+  });
+
   it('adds operators with a set-password link, lists and removes them', async () => {
     const [said, link] = await run('operator', 'add', 'Ops@Example.com');
     expect(said).toBe('Operator ops@example.com may now set a password within 24 hours at:');

@@ -11,6 +11,8 @@ import {
 } from './coupons';
 import { CommandError, UsageError } from './errors';
 import { addOperator, listOperators, removeOperator } from './operators';
+import { makePhotoCopies } from './photo-copies';
+import { imageStores } from '../storage/stores';
 import { accountByEmail, approvePayment, awaitingPayments, rejectPayment } from './payments';
 
 export { CommandError, UsageError };
@@ -29,7 +31,21 @@ export const USAGE = [
   '  operator add <email>               add an operator of the console; prints a set-password link',
   '  operator remove <email>',
   '  operator list',
+  '  move-to <DATABASE_URL>             copy the SQLite database of DATA_DIR into an empty',
+  '                                     PostgreSQL database, which then owns DATA_DIR',
+  '  backup <file>                      a consistent copy of the SQLite database while the server',
+  '                                     runs, with its photo list and image folders beside it',
+  '  restore <file> <data-dir>          a backup into a new data folder, checked',
+  '  photos tiles                       give every photo the grid tiles and placeholder it lacks',
 ].join('\n');
+
+/** Said wherever a link is made from the default address. */
+export function publicUrlUnset(publicUrl: string): string {
+  return (
+    `PUBLIC_URL is not set, so this link assumes the server at ${publicUrl}: set PUBLIC_URL in ` +
+    '.env (or the environment) to the address the server is reached at, as the server reads it too.'
+  );
+}
 
 function date(ms: number | string | null): string {
   return ms === null ? 'never' : new Date(Number(ms)).toISOString().slice(0, 10);
@@ -109,6 +125,7 @@ async function operator(ctx: AdminContext, args: string[], now: number): Promise
     return [
       `Operator ${email.trim().toLowerCase()} may now set a password within ${hours} hours at:`,
       link,
+      ...(ctx.config.publicUrlSet ? [] : [publicUrlUnset(ctx.config.publicUrl)]),
     ];
   }
   if (verb === 'remove') {
@@ -116,6 +133,15 @@ async function operator(ctx: AdminContext, args: string[], now: number): Promise
     return [`Removed the operator ${email.trim().toLowerCase()}.`];
   }
   throw new UsageError(`Unknown command: operator ${args.join(' ')}`);
+}
+
+async function photoTiles(ctx: AdminContext): Promise<string[]> {
+  const made = await makePhotoCopies(ctx.db, imageStores(ctx.config));
+  const lines = [
+    `${made.photos} photos looked at: ${made.tiles} tiles and ${made.placeholders} placeholders made.`,
+  ];
+  if (made.failed > 0) lines.push(`${made.failed} photos have no readable original.`);
+  return lines;
 }
 
 /** Runs one command line; the lines to print. Throws a UsageError for a bad command line. */
@@ -137,5 +163,6 @@ export async function runCommand(
   if (command === 'coupons' && sub === 'list' && more.length === 0) return coupons(ctx);
   if (command === 'packages' && sub === 'list' && more.length === 0) return packages(ctx);
   if (command === 'operator') return operator(ctx, rest, now);
+  if (command === 'photos' && sub === 'tiles' && more.length === 0) return photoTiles(ctx);
   throw new UsageError(command ? `Unknown command: ${args.join(' ')}` : 'No command given.');
 }

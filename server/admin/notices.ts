@@ -3,8 +3,21 @@ import type { PaymentConfirmation } from '../accounts/payment';
 import type { Services } from '../services';
 import { CONSOLE_PATH, listOperators } from './operators';
 
+/** The entry on the payments page; its query survives the sign-in, which the fragment would not. */
 export function paymentEntryUrl(publicUrl: string, accountId: number): string {
-  return `${publicUrl}${CONSOLE_PATH}/payments#account-${accountId}`;
+  return `${publicUrl}${CONSOLE_PATH}/payments?account=${accountId}#account-${accountId}`;
+}
+
+/**
+ * Where a sign-in leads: the console page the operator was sent away from (a payment's entry
+ * scrolled to), never an address outside the console; the payments page otherwise.
+ */
+export function landingAfterSignIn(next: string): string {
+  const found = new RegExp(
+    `^${CONSOLE_PATH}/(payments|weddings|coupons)(\\?account=(\\d{1,15}))?$`,
+  ).exec(next);
+  if (!found) return `${CONSOLE_PATH}/payments`;
+  return found[3] ? `${next}#account-${found[3]}` : next;
 }
 
 /** Sent once the confirmation is stored; a mail that fails is logged, the confirmation stands. */

@@ -5,6 +5,7 @@
  */
 import { sql, type Kysely } from 'kysely';
 import type { AccountState, Database } from '../db/schema';
+import { retentionEnd } from '../maintenance/retention';
 
 export interface WeddingOverview {
   accountId: number;
@@ -21,6 +22,8 @@ export interface WeddingOverview {
   bytes: number;
   createdAt: number;
   approvedAt: number | null;
+  /** When the guests' personal data and the photos go, or went; undefined without a wedding. */
+  retention?: { end: number; offset: number; letGoAt: number | null };
 }
 
 const MAX_ROWS = 100;
@@ -29,6 +32,7 @@ const MAX_ROWS = 100;
 export async function searchWeddings(
   db: Kysely<Database>,
   search: string,
+  retentionDays: number,
 ): Promise<WeddingOverview[]> {
   const words = search.trim().toLowerCase().slice(0, 200);
   let query = db
@@ -49,6 +53,12 @@ export async function searchWeddings(
       'weddings.account_id as wedding',
       'weddings.gname',
       'weddings.bname',
+      'weddings.wrdate',
+      'weddings.wrdate_offset',
+      'weddings.wrtime',
+      'weddings.wrtime_offset',
+      'weddings.kept_until',
+      'weddings.let_go_at',
       'admitted_persons.persons',
       eb
         .selectFrom('guests')
@@ -87,6 +97,8 @@ export async function searchWeddings(
     );
   }
   const rows = await query.orderBy('accounts.id', 'desc').limit(MAX_ROWS).execute();
+  const end = (row: (typeof rows)[number]) =>
+    retentionEnd(row as Parameters<typeof retentionEnd>[0], retentionDays);
   return rows.map((row) => ({
     accountId: row.id,
     email: row.email,
@@ -102,5 +114,13 @@ export async function searchWeddings(
     bytes: Number(row.bytes ?? 0),
     createdAt: Number(row.created_at),
     approvedAt: row.approved_at === null ? null : Number(row.approved_at),
+    retention:
+      row.wedding === null || retentionDays === 0 || !Number.isFinite(end(row))
+        ? undefined
+        : {
+            end: end(row),
+            offset: row.wrtime_offset ?? 0,
+            letGoAt: row.let_go_at === null ? null : Number(row.let_go_at),
+          },
   }));
 }

@@ -4,10 +4,16 @@
  * carries both).
  */
 import type { Kysely } from 'kysely';
-import { COUPLE_TOKEN_HEADER, DOOR_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import {
+  COUPLE_TOKEN_HEADER,
+  DOOR_TOKEN_HEADER,
+  GUEST_TOKEN_HEADER,
+  WALL_TOKEN_HEADER,
+} from '../../common/catalogue';
 import { perDatabase, prepare } from '../db/prepared';
 import type { Database, SessionKind } from '../db/schema';
 import { hashToken, newToken } from './tokens';
+import { guestEventsOf, type GuestEvents } from '../../common/guest-events';
 
 export interface CoupleCaller {
   accountId: number;
@@ -20,6 +26,8 @@ export interface GuestCaller {
   sessionId: number;
   /** The guest that the couple's preview signs in as. */
   preview: boolean;
+  /** The events the guest is invited to: what the guest's replies may tell of. */
+  events: GuestEvents;
 }
 
 /** An usher with a door pass of wedding `accountId`. */
@@ -28,10 +36,17 @@ export interface DoorCaller {
   passId: number;
 }
 
+/** A wall link of wedding `accountId`, which reads only what the wall shows. */
+export interface WallCaller {
+  accountId: number;
+  passId: number;
+}
+
 export interface Caller {
   couple?: CoupleCaller;
   guest?: GuestCaller;
   door?: DoorCaller;
+  wall?: WallCaller;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -128,6 +143,7 @@ export const GUEST_CALLER_COLUMNS = [
   'guests.account_id',
   'guests.id as guest_id',
   'guests.is_preview',
+  'guests.events',
 ] as const;
 
 export function guestCallerOf(row: {
@@ -135,12 +151,14 @@ export function guestCallerOf(row: {
   account_id: number;
   guest_id: number;
   is_preview: number;
+  events: string;
 }): GuestCaller {
   return {
     accountId: row.account_id,
     guestId: row.guest_id,
     sessionId: row.id,
     preview: row.is_preview === 1,
+    events: guestEventsOf(row.events) ?? 'both',
   };
 }
 
@@ -159,7 +177,24 @@ const sessionQueries = perDatabase((db: Kysely<Database>) => ({
       .where('expires_at', '>', now)
       .where('revoked_at', 'is', null),
   ),
+  wall: prepare(db, 2, (tokenHash: string, now: number) =>
+    db
+      .selectFrom('wall_passes')
+      .select(['id', 'account_id'])
+      .where('token_hash', '=', tokenHash)
+      .where('expires_at', '>', now)
+      .where('revoked_at', 'is', null),
+  ),
 }));
+
+async function wallPass(
+  db: Kysely<Database>,
+  token: string,
+  now: number,
+): Promise<WallCaller | undefined> {
+  const [row] = await sessionQueries(db).wall(hashToken(token), now);
+  return row && { accountId: row.account_id, passId: row.id };
+}
 
 async function doorPass(
   db: Kysely<Database>,
@@ -212,12 +247,15 @@ export async function resolveCaller(
   const coupleToken = headerToken(headers, COUPLE_TOKEN_HEADER);
   const guestToken = headerToken(headers, GUEST_TOKEN_HEADER);
   const doorToken = headerToken(headers, DOOR_TOKEN_HEADER);
-  const [couple, guest, door] = await Promise.all([
+  const wallToken = headerToken(headers, WALL_TOKEN_HEADER);
+  const [couple, guest, door, wall] = await Promise.all([
     coupleToken ? coupleSession(db, coupleToken, now) : undefined,
     guestToken ? guestSession(db, guestToken, now) : undefined,
     doorToken ? doorPass(db, doorToken, now) : undefined,
+    wallToken ? wallPass(db, wallToken, now) : undefined,
   ]);
-  return door ? { couple, guest, door } : { couple, guest };
+  const caller: Caller = door ? { couple, guest, door } : { couple, guest };
+  return wall ? { ...caller, wall } : caller;
 }
 
 /** Ends every session of the couple but the one given (after a password change). */

@@ -29,6 +29,18 @@ export const WRITE_OPERATIONS: ReadonlySet<OperationName> = new Set<OperationNam
   'revokeDoorPass',
   'checkIn',
   'undoCheckIn',
+  'addWish',
+  'editWish',
+  'deleteWish',
+  'hideWish',
+  'removeWish',
+  'saveGiftSettings',
+  'addGiftAccount',
+  'deleteGiftAccount',
+  'sendGift',
+  'noteEnvelope',
+  'addWallPass',
+  'revokeWallPass',
 ]);
 
 /**

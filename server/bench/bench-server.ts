@@ -3,17 +3,18 @@
  * operations to it in process, signed-in couples, the bare Fastify route that answers a given
  * reply's bytes, and serving on 127.0.0.1 until the bench kills the process.
  */
+import { openSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
-import pino from 'pino';
 import { CATALOGUE, COUPLE_TOKEN_HEADER } from '../../common/catalogue';
 import { encodeForm } from '../../common/form-encoding';
 import type { FormRecord } from '../../common/form';
 import { buildServer } from '../app';
 import { loadConfig } from '../config';
+import { bufferedOutput } from '../logging';
 import { freshPostgres, PASSWORD, weddingForm } from '../testing/test-server';
 
 /** What every request of the benches sends: a form, and the encodings a phone accepts. */
@@ -23,8 +24,8 @@ export const FORM = {
 };
 
 /**
- * The service at its production defaults (log level `info`, one line per request, written to
- * nowhere but still built; the write limit on), on SQLite or on `BENCH_DATABASE_URL`. Only the
+ * The service at its production defaults (log level `info`, one line per request, written in
+ * batches as to standard output, here to /dev/null; the write limit on), on SQLite or on `BENCH_DATABASE_URL`. Only the
  * sign-in limit is off, since the bench signs many couples in from one address.
  */
 export async function startBenchServer(name: string, settings: Record<string, string> = {}) {
@@ -41,7 +42,7 @@ export async function startBenchServer(name: string, settings: Record<string, st
     LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'info',
     ...settings,
   });
-  const app = await buildServer(config, { logDestination: pino.destination('/dev/null') });
+  const app = await buildServer(config, { logOutput: bufferedOutput(openSync('/dev/null', 'a')) });
   const pathOf = (operation: keyof typeof CATALOGUE) =>
     `${config.apiPrefix}${CATALOGUE[operation].path}`;
   const headersFor = (token?: string) => (token ? { ...FORM, [COUPLE_TOKEN_HEADER]: token } : FORM);

@@ -1,9 +1,12 @@
 /**
- * `npm run bench:door`: what a door key costs. On the server: one key, the keys of all cores at
- * once (and so the time to try every code of a wedding), and an import of 500 guests with the
- * keys worked out after its reply. On an usher's phone (headless Chromium, processor slowed 4×):
- * one key, and a scan from the code read to its guest's card drawn, among 500 guests (goal
- * ≤ 300 ms). The camera's decoder is stood in for, so the scans time the door, not the decoder.
+ * `npm run bench:door`: what a door key costs and how fast the door is. On the server: one key,
+ * the keys of all cores at once (and so the time to try every code of a wedding), and an import
+ * of 1,000 guests with the keys worked out after its reply. On an usher's phone (headless
+ * Chromium, processor slowed 4×), among 1,000 guests: one key; a scan from the code read to its
+ * guest's card drawn, and a pick by name from the tap to the card (goal ≤ 300 ms each); the
+ * confirm from its tap to the door drawn ready for the next scan (goal ≤ 300 ms). The camera's
+ * decoder is stood in for, so the scans time the door, not the decoder. Then four doors on the
+ * server checking in ten guests a second (goal: p99 ≤ 100 ms, the counts exact).
  */
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,11 +20,14 @@ import { CODE_ALPHABET, CODE_PART_LENGTH } from '../../common/invitation-code';
 import { doorKey, doorKeysSettled } from '../door/door-keys';
 import { activeCouple } from '../testing/test-server';
 import { startProductionServer } from './production-server';
+import { fourDoors, percentile } from './door-doors';
 import { phonePage, stats } from './phone-page';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const APP = path.join(ROOT, 'dist/app');
-const GUESTS = Number(process.env.BENCH_GUESTS ?? 500);
+const GUESTS = Number(process.env.BENCH_GUESTS ?? 1000);
+const LOAD_SECONDS = Number(process.env.BENCH_DOOR_SECONDS ?? 30);
+const P99_GOAL_MS = 100;
 const SCANS = Number(process.env.BENCH_SCANS ?? 9);
 const KEYS = 15;
 const EMAIL = 'bench.door@example.com';
@@ -32,6 +38,7 @@ const YEAR_S = 365.25 * 24 * 3600;
 interface PageNode {
   textContent: string | null;
   offsetParent: unknown;
+  click(): void;
 }
 interface ScanGlobals {
   performance: { now(): number };
@@ -78,6 +85,41 @@ function scan({ code, name }: { code: string; name: string }): Promise<number> {
     });
     watch.observe(page.document.body, { subtree: true, childList: true, characterData: true });
     page.benchScan.code = code;
+  });
+}
+
+/**
+ * Runs in the page: taps the button whose text starts with `button` (inside `within`) and resolves
+ * with the ms until a card shows `text`, drawn.
+ */
+function tapToCard({
+  within,
+  button,
+  text,
+}: {
+  within: string;
+  button: string;
+  text: string;
+}): Promise<number> {
+  const page = globalThis as unknown as ScanGlobals;
+  const visible = (selector: string) =>
+    Array.from(page.document.querySelectorAll(selector)).filter(
+      (node) => node.offsetParent !== null,
+    );
+  const shown = () => visible('.door-card').some((card) => card.textContent?.includes(text));
+  const target = visible(`${within} button`).find((node) =>
+    node.textContent?.trim().startsWith(button),
+  );
+  if (!target) return Promise.reject(new Error(`No button ${button}`));
+  return new Promise((resolve) => {
+    const watch = new page.MutationObserver(() => {
+      if (!shown()) return;
+      watch.disconnect();
+      page.requestAnimationFrame(() => resolve(Math.round(page.performance.now() - started)));
+    });
+    watch.observe(page.document.body, { subtree: true, childList: true, characterData: true });
+    const started = page.performance.now();
+    target.click();
   });
 }
 
@@ -203,16 +245,80 @@ try {
   await shown.locator('video.scanner-video').waitFor();
 
   const scans: number[] = [];
+  const confirms: number[] = [];
+  const picks: number[] = [];
   for (let n = 0; n < SCANS; n++) {
     const guest = guests[Math.floor(((n + 0.5) * guests.length) / SCANS)]!;
     scans.push(await page.evaluate(scan, { code: guest.secret_code, name: guest.name }));
+    const done = `${guest.name} — 1 person checked in`;
+    confirms.push(
+      await page.evaluate(tapToCard, { within: '.door-card', button: 'Check in', text: done }),
+    );
   }
+  for (let n = 0; n < SCANS; n++) {
+    const guest = guests[Math.floor(((n + 0.25) * guests.length) / SCANS)]!;
+    await shown.getByRole('searchbox', { name: 'Find a guest by name' }).fill(guest.name);
+    await shown.locator('.door-found-entry', { hasText: guest.name }).waitFor();
+    picks.push(
+      await page.evaluate(tapToCard, {
+        within: '.door-found',
+        button: guest.name,
+        text: guest.name,
+      }),
+    );
+  }
+  const report = (what: string, values: number[]) => {
+    console.log(
+      `${what}, among ${GUESTS} guests, processor slowed 4×: ${stats(values)} ms ` +
+        `(min/median/max of ${values.length}; goal ≤ ${GOAL_MS} ms)`,
+    );
+    if (Math.max(...values) > GOAL_MS) process.exitCode = 1;
+  };
   console.log(`scans, code read to card drawn: ${scans.join(', ')} ms`);
-  console.log(
-    `${SCANS} scans among ${GUESTS} guests, processor slowed 4×: ${stats(scans)} ms ` +
-      `(min/median/max; goal ≤ ${GOAL_MS} ms)`,
+  report('scan → card', scans);
+  report('name pick → card', picks);
+  report('confirm → next scan ready', confirms);
+  await context.close();
+
+  const load = await activeCouple(server, 'bench.doors@example.com');
+  await db.updateTable('accounts').set({ package_id: 99 }).where('id', '=', load.id).execute();
+  const loadCsv = `name,persons\n${names.map((name) => `${name},1`).join('\n')}\n`;
+  const loadCouple = { couple: load.token };
+  const loadImport = await server.call(
+    'importGuests',
+    { id: load.id, csv: loadCsv, mode: 'import', createTables: '' },
+    loadCouple,
   );
-  if (Math.max(...scans) > GOAL_MS) process.exitCode = 1;
+  if (!loadImport.body.success) throw new Error(String(loadImport.body.message));
+  await doorKeysSettled(db);
+  const loadGuests = await db
+    .selectFrom('guests')
+    .select('id')
+    .where('account_id', '=', load.id)
+    .where('is_preview', '=', 0)
+    .orderBy('id')
+    .execute();
+  const doors = await fourDoors({
+    server,
+    origin,
+    couple: loadCouple,
+    guestIds: loadGuests.map((guest) => guest.id),
+    seconds: LOAD_SECONDS,
+  });
+  const p99 = percentile(doors.writes, 99);
+  console.log(
+    `four doors, ${doors.rate.toFixed(1)} writes/s for ${LOAD_SECONDS} s: ${doors.writes.length} writes ` +
+      `(check-ins, resends, extras), p50 ${percentile(doors.writes, 50).toFixed(1)} ms, ` +
+      `p99 ${p99.toFixed(1)} ms, max ${Math.max(...doors.writes).toFixed(1)} ms ` +
+      `(goal p99 ≤ ${P99_GOAL_MS} ms); counts polled ${doors.polls.length}×, ` +
+      `p99 ${percentile(doors.polls, 99).toFixed(1)} ms`,
+  );
+  console.log(
+    `counts: ${doors.counts.admitted} admitted + ${doors.counts.extras} extras = ` +
+      `${doors.counts.arrived} arrived; sent ${doors.sent.admitted} + ${doors.sent.extras}: ` +
+      `${doors.exact ? 'exact' : 'NOT EXACT'}`,
+  );
+  if (p99 > P99_GOAL_MS || !doors.exact) process.exitCode = 1;
 } finally {
   await browser.close();
   await server.close();

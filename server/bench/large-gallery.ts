@@ -1,6 +1,6 @@
 /**
- * A wedding of thousands of gallery photos for the list bench: a few real uploads (photo,
- * thumbnail and display copy made as the app makes them), then further records whose files are
+ * A wedding of thousands of gallery photos for the list bench: a few real uploads (photo and
+ * its copies made as the app makes them), then further records whose files are
  * hard links of those, so that the gallery holds thousands of photos without gigabytes on disk.
  */
 import { link } from 'node:fs/promises';
@@ -10,14 +10,14 @@ import type { TestServer } from '../testing/test-server';
 import { fixtureWedding } from './gallery-photos';
 
 const UPLOADED = 24;
-const FOLDERS = ['gallery', 'thumbnails', 'display'];
+const FOLDERS = ['gallery', 'thumbnails', 'display', 'tiles240', 'tiles360'];
 
 export async function largeGallery(server: TestServer, email: string, count: number) {
   const wedding = await fixtureWedding(server, email, Math.min(UPLOADED, count));
   const { db } = server.app.services;
   const uploaded = await db
     .selectFrom('photos')
-    .select(['image', 'created_at'])
+    .select(['image', 'created_at', 'thumbhash'])
     .where('account_id', '=', wedding.id)
     .execute();
   const rows = [];
@@ -35,6 +35,7 @@ export async function largeGallery(server: TestServer, email: string, count: num
       image,
       uploaded_by: 'Owner',
       created_at: source.created_at + n,
+      thumbhash: source.thumbhash,
     });
   }
   for (let start = 0; start < rows.length; start += 500) {

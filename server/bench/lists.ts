@@ -9,8 +9,8 @@
  * 1,000 from a tap of Send until that guest shows sent and the next is ready (goal ≤ 100 ms), the
  * chat app's address kept in the page and answered at once.
  * Then a wedding of 5,000 gallery photos, its gallery opened on a first visit (no cache) at 4×
- * slower processing and 1.6 Mbit/s: the time until every tile of the first screen is drawn
- * (goal ≤ 1.0 s).
+ * slower processing and 1.6 Mbit/s, each run in a new browser context: the time until every tile
+ * of the first screen is drawn (goal ≤ 1.0 s) and the bytes that came meanwhile (goal ≤ 250 KB).
  * BENCH_ONLY=lists,gallery,queue runs only the parts named.
  */
 import { existsSync } from 'node:fs';
@@ -42,6 +42,7 @@ const GOALS = {
   searchMs: 150,
   elements: 2000,
   galleryMs: 1000,
+  galleryKb: 250,
   queueOpenMs: 1000,
   sendMs: 100,
 };
@@ -202,6 +203,7 @@ try {
   const searches: number[] = [];
   const elements: number[] = [];
   const galleryTimes: number[] = [];
+  const galleryBytes: number[] = [];
   const queueOpens: number[] = [];
   const sends: number[] = [];
   if (ONLY.has('lists')) {
@@ -305,30 +307,30 @@ try {
 
   if (ONLY.has('gallery')) {
     await largeGallery(server, GALLERY_EMAIL, PHOTOS);
-    const gallery = await phonePage(browser);
-    await gallery.context.addInitScript('globalThis.__name = (target) => target;');
-    await signInCouple(gallery.page, origin, GALLERY_EMAIL);
-    const slowed = await gallery.context.newCDPSession(gallery.page);
-    await slowed.send('Network.enable');
-    await slowed.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await slowed.send('Network.emulateNetworkConditions', SLOW_NETWORK);
-    await slowed.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    let bytes = 0;
-    slowed.on('Network.loadingFinished', (event) => void (bytes += event.encodedDataLength));
+    // Each run a first visit: a new browser context, with nothing of the gallery kept.
     for (let run = 0; run < RUNS; run++) {
-      await gallery.page.evaluate(() => {
-        (globalThis as unknown as PageGlobals).location.hash = '#/app/menu';
-      });
+      const gallery = await phonePage(browser);
+      await gallery.context.addInitScript('globalThis.__name = (target) => target;');
+      await signInCouple(gallery.page, origin, GALLERY_EMAIL);
+      const slowed = await gallery.context.newCDPSession(gallery.page);
+      await slowed.send('Network.enable');
+      await slowed.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await slowed.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+      await slowed.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      let bytes = 0;
+      slowed.on('Network.loadingFinished', (event) => void (bytes += event.encodedDataLength));
       await gallery.page.waitForTimeout(1000);
       bytes = 0;
       const { ms, tiles } = await gallery.page.evaluate(openGallery);
       galleryTimes.push(ms);
+      galleryBytes.push(Math.round(bytes / 1024));
       console.log(
         `gallery run ${run + 1}: ${tiles} tiles of the first screen drawn in ${ms} ms, ${(bytes / 1024).toFixed(0)} KB on the wire`,
       );
+      await gallery.context.close();
     }
     console.log(
-      `${PHOTOS} photos, first visit at 1.6 Mbit/s, processor slowed 4×: first screen of tiles ${stats(galleryTimes)} ms (goal ≤ ${GOALS.galleryMs} ms)`,
+      `${PHOTOS} photos, first visit at 1.6 Mbit/s, processor slowed 4×: first screen of tiles ${stats(galleryTimes)} ms (goal ≤ ${GOALS.galleryMs} ms), ${stats(galleryBytes)} KB (goal ≤ ${GOALS.galleryKb} KB)`,
     );
   }
 
@@ -338,6 +340,7 @@ try {
     worst(searches) > GOALS.searchMs ||
     worst(elements) > GOALS.elements ||
     worst(galleryTimes) > GOALS.galleryMs ||
+    worst(galleryBytes) > GOALS.galleryKb ||
     worst(queueOpens) > GOALS.queueOpenMs ||
     worst(sends) > GOALS.sendMs
   ) {

@@ -7,7 +7,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
-import pg from 'pg';
+import type PgModule from 'pg';
+import { onUse } from '../on-use';
 import type { Engine } from './engine';
 import type { Database } from './schema';
 import { ImmediateSqliteDialect } from './sqlite-writers';
@@ -20,8 +21,15 @@ export interface OpenedDatabase {
 
 export const SQLITE_FILE = 'velmora.sqlite';
 
-// PostgreSQL hands 64-bit integers back as texts; every such column here holds a safe integer.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+const pgModule = onUse<typeof PgModule>('pg');
+
+/** PostgreSQL's client, loaded for the first database that needs it. */
+export function postgresClient(): typeof PgModule {
+  const pg = pgModule();
+  // PostgreSQL hands 64-bit integers back as texts; every such column here holds a safe integer.
+  pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+  return pg;
+}
 
 const STATEMENT_CACHE_SIZE = 500;
 
@@ -40,10 +48,10 @@ interface DirectReads {
 }
 
 const directReads = new WeakMap<object, DirectReads>();
-const postgresPools = new WeakMap<object, pg.Pool>();
+const postgresPools = new WeakMap<object, PgModule.Pool>();
 
 /** The PostgreSQL pool behind a database opened here, for reads by named prepared statements. */
-export function postgresPoolOf(db: object): pg.Pool | undefined {
+export function postgresPoolOf(db: object): PgModule.Pool | undefined {
   return postgresPools.get(db);
 }
 const sqliteFiles = new WeakMap<object, string>();
@@ -134,7 +142,7 @@ export function openDatabase(
   giveUp: (error: unknown) => never = stopProcess,
 ): OpenedDatabase {
   if (settings.databaseUrl) {
-    const pool = new pg.Pool({
+    const pool = new (postgresClient().Pool)({
       connectionString: settings.databaseUrl,
       max: settings.databasePoolSize ?? 10,
     });

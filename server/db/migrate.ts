@@ -1,8 +1,7 @@
 /** Brings the schema up to date at start; the migrations are listed here, in order. */
 import SQLite from 'better-sqlite3';
 import { Migrator, type Kysely, type Migration } from 'kysely';
-import pg from 'pg';
-import { postgresPoolOf, sqliteFileOf } from './database';
+import { postgresClient, postgresPoolOf, sqliteFileOf } from './database';
 import { isBusy } from './sqlite-writers';
 import type { Engine } from './engine';
 import { initialMigration } from './migrations/0001-initial';
@@ -21,7 +20,14 @@ import { arrivingUploads } from './migrations/0015-arriving-uploads';
 import { doorKeys } from './migrations/0016-door-keys';
 import { signInAttempts } from './migrations/0017-sign-in-attempts';
 import { sendTracking } from './migrations/0018-send-tracking';
+import { guestEvents } from './migrations/0019-guest-events';
+import { doorExtras } from './migrations/0020-door-extras';
+import { wishesGiftsWall } from './migrations/0021-wishes-gifts-wall';
+import { photoVisibility } from './migrations/0022-photo-visibility';
+import { databaseIdentity } from './migrations/0023-database-identity';
+import { retention } from './migrations/0023b-retention';
 import { invitationLanguage } from './migrations/0024-invitation-language';
+import { tableVersions } from './migrations/0025-table-versions';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -41,7 +47,14 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0016-door-keys': doorKeys,
     '0017-sign-in-attempts': signInAttempts,
     '0018-send-tracking': sendTracking(engine),
+    '0019-guest-events': guestEvents,
+    '0020-door-extras': doorExtras(engine),
+    '0021-wishes-gifts-wall': wishesGiftsWall(engine),
+    '0022-photo-visibility': photoVisibility(engine),
+    '0023-database-identity': databaseIdentity,
+    '0023b-retention': retention,
     '0024-invitation-language': invitationLanguage,
+    '0025-table-versions': tableVersions(engine),
   };
 }
 
@@ -67,7 +80,7 @@ async function underMigrationLock<DB, T>(
     const pool = postgresPoolOf(db);
     if (!pool) return work();
     // On a connection of its own: the migrator takes one of the pool, which may hold only one.
-    const lock = new pg.Client(pool.options);
+    const lock = new (postgresClient().Client)(pool.options);
     lock.on('error', () => undefined);
     await lock.connect();
     try {

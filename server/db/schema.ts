@@ -12,13 +12,19 @@ import type {
 import type { WeddingTable, WeddingVersionTable } from './tables/weddings';
 import type {
   MejaTable,
+  MejaVersionTable,
   GuestTable,
   GuestReminderTable,
   GuestListVersionTable,
   AdmittedPersonsTable,
 } from './tables/guests';
 import type { VendorTable } from './tables/vendors';
-import type { PhotoTable, UploadTable, PhotoListVersionTable } from './tables/photos';
+import type {
+  PhotoTable,
+  UploadTable,
+  PhotoListVersionTable,
+  AlbumLinkTable,
+} from './tables/photos';
 import type {
   SessionTable,
   PasswordResetTable,
@@ -31,7 +37,21 @@ import type {
   OperatorLinkTable,
   AuditTable,
 } from './tables/operators';
-import type { DoorPassTable, CheckInTable, CheckInVersionTable } from './tables/door';
+import type {
+  DoorPassTable,
+  CheckInTable,
+  CheckInVersionTable,
+  DoorExtraTable,
+} from './tables/door';
+import type {
+  WishTable,
+  WishVersionTable,
+  GiftSettingsTable,
+  GiftAccountTable,
+  GiftTable,
+  WallPassTable,
+} from './tables/wishes';
+import type { DatabaseIdentityTable } from './tables/service';
 
 export type * from './tables/accounts';
 export type * from './tables/weddings';
@@ -41,6 +61,8 @@ export type * from './tables/photos';
 export type * from './tables/sessions';
 export type * from './tables/operators';
 export type * from './tables/door';
+export type * from './tables/wishes';
+export type * from './tables/service';
 
 export interface Database {
   packages: PackageTable;
@@ -49,6 +71,7 @@ export interface Database {
   payment_confirmations: PaymentConfirmationTable;
   weddings: WeddingTable;
   meja: MejaTable;
+  meja_versions: MejaVersionTable;
   guests: GuestTable;
   guest_reminders: GuestReminderTable;
   vendors: VendorTable;
@@ -57,6 +80,7 @@ export interface Database {
   guest_list_versions: GuestListVersionTable;
   wedding_versions: WeddingVersionTable;
   photo_list_versions: PhotoListVersionTable;
+  album_links: AlbumLinkTable;
   admitted_persons: AdmittedPersonsTable;
   sessions: SessionTable;
   password_resets: PasswordResetTable;
@@ -69,6 +93,14 @@ export interface Database {
   door_passes: DoorPassTable;
   check_ins: CheckInTable;
   check_in_versions: CheckInVersionTable;
+  door_extras: DoorExtraTable;
+  wishes: WishTable;
+  wish_versions: WishVersionTable;
+  gift_settings: GiftSettingsTable;
+  gift_accounts: GiftAccountTable;
+  gifts: GiftTable;
+  wall_passes: WallPassTable;
+  database_identity: DatabaseIdentityTable;
 }
 
 export type Account = Selectable<AccountTable>;

@@ -5,54 +5,34 @@
  * Check-ins live apart from the guests' RSVP answers.
  */
 import { sql, type Kysely } from 'kysely';
-import { NOT_ON_LIST, UNDO_MINUTES } from '../../common/door-codes';
-import type { CheckInEntry, DoorCounts, DoorGuest, DoorList } from '../../common/records';
+import { NOT_ON_LIST, UNDO_MINUTES, UNDO_MS } from '../../common/door-codes';
+import {
+  guestEventsOf,
+  INVITED_ONLY,
+  invitedTo,
+  WEDDING_EVENTS,
+  type WeddingEvent,
+} from '../../common/guest-events';
+import type { CheckInEntry, DoorGuest, DoorList } from '../../common/records';
 import type { DoorKeeper } from '../auth/access';
 import type { Database } from '../db/schema';
 import type { Engine } from '../db/engine';
 import { lockWedding } from '../guests/guest-writes';
 import { normalisedCode } from '../guests/invitation-code';
 import { Refusal } from '../http/envelope';
+import { countsOf } from './door-counts';
 import { doorSaltOf, fillDoorKeys } from './door-keys';
+import { extrasOf, walkInsOf } from './extras';
 
 export const UNDO_TOO_LATE = `A check-in can be undone for ${UNDO_MINUTES} minutes only.`;
 export const CHECK_IN_NOT_FOUND = 'This check-in was not found.';
 export const CLIENT_ID_NEEDED = 'The check-in carries no id of its device.';
+export const DOOR_EVENT_UNKNOWN = 'The door is at the holy matrimony or at the reception.';
 
-const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
+/** The id a device gives its work, so that a resend counts once. */
+export const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 const wholeNumber = (value: unknown) => Number(value ?? 0);
-
-export async function countsOf(db: Kysely<Database>, accountId: number): Promise<DoorCounts> {
-  const guests = await db
-    .selectFrom('guests')
-    .select([
-      sql<number>`coalesce(sum(valid_for), 0)`.as('invited'),
-      sql<number>`coalesce(sum(case when attending = 1 then valid_for else 0 end), 0)`.as(
-        'expected',
-      ),
-    ])
-    .where('account_id', '=', accountId)
-    .where('is_preview', '=', 0)
-    .executeTakeFirstOrThrow();
-  const arrived = await db
-    .selectFrom('check_ins')
-    .select(sql<number>`coalesce(sum(persons), 0)`.as('persons'))
-    .where('account_id', '=', accountId)
-    .where('undone_at', 'is', null)
-    .executeTakeFirstOrThrow();
-  const version = await db
-    .selectFrom('check_in_versions')
-    .select('version')
-    .where('account_id', '=', accountId)
-    .executeTakeFirst();
-  return {
-    arrived: wholeNumber(arrived.persons),
-    expected: wholeNumber(guests.expected),
-    invited: wholeNumber(guests.invited),
-    version: wholeNumber(version?.version),
-  };
-}
 
 /** Persons checked in per guest, and when the first came. */
 async function arrivalsOf(db: Kysely<Database>, accountId: number, guestId?: number) {
@@ -85,7 +65,9 @@ function doorGuests(db: Kysely<Database>, accountId: number) {
       'guests.id',
       'guests.name',
       'guests.valid_for',
+      'guests.attending',
       'guests.door_key',
+      'guests.events',
       'meja.name as table',
     ])
     .where('guests.account_id', '=', accountId)
@@ -96,9 +78,11 @@ function doorGuests(db: Kysely<Database>, accountId: number) {
 export async function doorListOf(db: Kysely<Database>, accountId: number): Promise<DoorList> {
   const listed = () =>
     doorGuests(db, accountId).orderBy('guests.name').orderBy('guests.id').execute();
-  const [first, arrivals, counts, salt] = await Promise.all([
+  const [first, arrivals, extras, walkIns, counts, salt] = await Promise.all([
     listed(),
     arrivalsOf(db, accountId),
+    extrasOf(db, accountId),
+    walkInsOf(db, accountId),
     countsOf(db, accountId),
     doorSaltOf(db, accountId),
   ]);
@@ -109,11 +93,14 @@ export async function doorListOf(db: Kysely<Database>, accountId: number): Promi
     name: row.name,
     table: row.table ?? '',
     persons: row.valid_for,
+    attending: row.attending,
     arrived: arrivals.get(row.id)?.arrived ?? 0,
     arrivedAt: arrivals.get(row.id)?.at ?? 0,
+    extras: extras.get(row.id) ?? 0,
     codeKey: row.door_key ?? '',
+    ...(row.events === 'both' ? {} : { events: guestEventsOf(row.events) }),
   }));
-  return { guests, salt, counts };
+  return { guests, walkIns, salt, counts };
 }
 
 export interface CheckInRequest {
@@ -121,6 +108,17 @@ export interface CheckInRequest {
   code: string;
   persons: number | undefined;
   clientId: string;
+  /** The event the door is at; none for a door of both. */
+  event?: string;
+}
+
+/** A door at one event lets in no guest invited to the other one only. */
+function refuseOtherEvent(stored: string, doorEvent: string | undefined): void {
+  if (doorEvent === undefined) return;
+  const event = WEDDING_EVENTS.find((known) => known === doorEvent);
+  if (!event) throw new Refusal(DOOR_EVENT_UNKNOWN);
+  const events = guestEventsOf(stored) ?? 'both';
+  if (!invitedTo(events, event)) throw new Refusal(`${INVITED_ONLY[events as WeddingEvent]}.`);
 }
 
 export interface DoorContext {
@@ -146,6 +144,7 @@ export async function checkIn(
     const guest =
       request.guest !== undefined || request.code ? await guests.executeTakeFirst() : undefined;
     if (!guest) throw new Refusal(NOT_ON_LIST);
+    refuseOtherEvent(guest.events, request.event);
     const earlier = await trx
       .selectFrom('check_ins')
       .select(['guest_id', 'persons'])
@@ -189,20 +188,25 @@ export async function checkIn(
   });
 }
 
+/** Undoes a check-in, or extras or a walk-in, by the id its device gave it. */
 export async function undoCheckIn(
   db: Kysely<Database>,
   keeper: DoorKeeper,
   clientId: string,
   now: number,
 ): Promise<void> {
-  const row = await db
-    .selectFrom('check_ins')
-    .select(['id', 'created_at', 'undone_at'])
-    .where('account_id', '=', keeper.accountId)
-    .where('client_id', '=', clientId)
-    .executeTakeFirst();
-  if (!row) throw new Refusal(CHECK_IN_NOT_FOUND);
-  if (row.undone_at !== null) return;
-  if (now - Number(row.created_at) > UNDO_MINUTES * 60 * 1000) throw new Refusal(UNDO_TOO_LATE);
-  await db.updateTable('check_ins').set({ undone_at: now }).where('id', '=', row.id).execute();
+  for (const table of ['check_ins', 'door_extras'] as const) {
+    const row = await db
+      .selectFrom(table)
+      .select(['id', 'created_at', 'undone_at'])
+      .where('account_id', '=', keeper.accountId)
+      .where('client_id', '=', clientId)
+      .executeTakeFirst();
+    if (!row) continue;
+    if (row.undone_at !== null) return;
+    if (now - Number(row.created_at) > UNDO_MS) throw new Refusal(UNDO_TOO_LATE);
+    await db.updateTable(table).set({ undone_at: now }).where('id', '=', row.id).execute();
+    return;
+  }
+  throw new Refusal(CHECK_IN_NOT_FOUND);
 }

@@ -17,10 +17,11 @@ import {
 import { codeOfShape } from '../testing/invitation-codes';
 import type { Tokens } from '../testing/test-server';
 import { codeKey } from '../../app/door/code-key';
+import type { Wedding } from '../db/schema';
+import { doorPassEndOf } from './passes';
 
 useGuestWedding();
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 let serial = 0;
 const clientId = () => `device-a-${String(++serial).padStart(4, '0')}`;
 
@@ -77,7 +78,17 @@ describe('who works the door', () => {
     };
     const seen = list.guests.find((g) => g.id === guest?.id)!;
     expect(Object.keys(seen).sort()).toEqual(
-      ['arrived', 'arrivedAt', 'codeKey', 'id', 'name', 'persons', 'table'].sort(),
+      [
+        'arrived',
+        'arrivedAt',
+        'attending',
+        'codeKey',
+        'extras',
+        'id',
+        'name',
+        'persons',
+        'table',
+      ].sort(),
     );
     expect(seen).toMatchObject({ table: 'Rose', persons: 3 });
     expect(seen.codeKey).toBe(await codeKey(list.salt, String(guest?.secret_code)));
@@ -92,12 +103,17 @@ describe('who works the door', () => {
     }
   });
 
-  it('ends a day after the reception', async () => {
+  it("ends at the end of the day after the reception, in the wedding's zone", async () => {
     const { door } = await doorPass();
     const { guest } = await add();
     const later = server.clock.now();
-    server.clock.set(Date.UTC(2027, 5, 20, 12, 30) + DAY_MS + 60 * 60 * 1000);
+    // The reception is on 20 June 2027 at 19:30 in Jakarta (UTC+7): the pass lasts until the
+    // 22nd begins there.
+    const end = Date.UTC(2027, 5, 21, 17, 0);
     try {
+      server.clock.set(end - 1);
+      expect((await checkIn({ door }, { guest: guest?.id })).body.success).toBe(true);
+      server.clock.set(end);
       expect((await checkIn({ door }, { guest: guest?.id })).body).toMatchObject({
         success: false,
         refusal: 'signIn',
@@ -109,6 +125,27 @@ describe('who works the door', () => {
       server.clock.set(later);
     }
   });
+
+  // [the reception's wall clock, its offset east of UTC in minutes, when the pass ends]
+  it.each<[string, number, string]>([
+    ['2027-06-20 19:30:00', 420, '2027-06-21T17:00:00.000Z'],
+    ['2027-06-20 00:30:00', 420, '2027-06-21T17:00:00.000Z'],
+    ['2027-06-20 23:59:00', 420, '2027-06-21T17:00:00.000Z'],
+    ['2027-06-20 21:00:00', -240, '2027-06-22T04:00:00.000Z'],
+    ['2027-06-20 18:00:00', 345, '2027-06-21T18:15:00.000Z'],
+    ['2027-12-31 20:00:00', -600, '2028-01-02T10:00:00.000Z'],
+  ])(
+    'a reception at %s, %i minutes east of UTC, lets its passes work until %s',
+    (wall, offset, end) => {
+      const wedding = {
+        wrdate: `${wall.slice(0, 10)} 00:00:00`,
+        wrdate_offset: offset,
+        wrtime: wall,
+        wrtime_offset: offset,
+      } as Wedding;
+      expect(new Date(doorPassEndOf(wedding)).toISOString()).toBe(end);
+    },
+  );
 });
 
 describe('a check-in', () => {
@@ -213,5 +250,70 @@ describe('a check-in', () => {
     expect((await server.call('undoCheckIn', { clientId: late }, { door })).body.success).toBe(
       false,
     );
+  });
+});
+
+describe('the door list, kept between changes', () => {
+  const entryOf = async (tokens: Tokens, id: number | undefined) =>
+    ((await server.call('getDoorList', {}, tokens)).body.door as DoorList).guests.find(
+      (g) => g.id === id,
+    );
+
+  // Every device at the door reads the list again and again: each change of what it is made of
+  // shows in the very next read, whoever reads it.
+  it.each<[string, (guest: { id: number; form: FormRecord }) => Promise<unknown>, object]>([
+    [
+      'a guest renamed',
+      ({ form }) => server.call('editGuest', { ...form, name: 'Rina Renamed' }, couple),
+      { name: 'Rina Renamed' },
+    ],
+    [
+      'a guest moved to another table',
+      async ({ form }) =>
+        server.call(
+          'editGuest',
+          { ...form, meja: await tableOf(couple, wedding, 'Moved') },
+          couple,
+        ),
+      { table: 'Moved' },
+    ],
+    [
+      'a table renamed in the database',
+      ({ form }) =>
+        server.app.services.db
+          .updateTable('meja')
+          .set({ name: 'Garden' })
+          .where('id', '=', Number(form.meja))
+          .execute(),
+      { table: 'Garden' },
+    ],
+    [
+      'a check-in by an usher',
+      async ({ id }) => checkIn({ door: (await doorPass()).door }, { guest: id, persons: 2 }),
+      { arrived: 2 },
+    ],
+  ])('shows %s at once', async (_change, change, expected) => {
+    const table = await tableOf(couple, wedding, `Kept ${++serial}`);
+    const { guest, form } = await add({ person: 2, meja: table });
+    const { door } = await doorPass();
+    // Read by both kinds of door keeper first, so that the list is kept.
+    expect(await entryOf(couple, guest?.id)).toMatchObject({ arrived: 0 });
+    expect(await entryOf({ door }, guest?.id)).toMatchObject({ arrived: 0 });
+    await change({ id: guest!.id, form: { ...form, id: guest!.id } });
+    expect(await entryOf({ door }, guest?.id)).toMatchObject(expected);
+    expect(await entryOf(couple, guest?.id)).toMatchObject(expected);
+  });
+
+  it('drops a removed guest and gives back the persons of an undone check-in', async () => {
+    const { guest } = await add({ person: 2 });
+    const gone = await add();
+    const id = clientId();
+    await server.call('checkIn', { clientId: id, guest: guest?.id, persons: 2 }, couple);
+    expect(await entryOf(couple, guest?.id)).toMatchObject({ arrived: 2 });
+    expect(await entryOf(couple, gone.guest?.id)).toBeDefined();
+    await server.call('undoCheckIn', { clientId: id }, couple);
+    await server.call('deleteGuest', { id: gone.guest?.id }, couple);
+    expect(await entryOf(couple, guest?.id)).toMatchObject({ arrived: 0 });
+    expect(await entryOf(couple, gone.guest?.id)).toBeUndefined();
   });
 });

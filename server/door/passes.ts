@@ -1,12 +1,12 @@
 /**
  * Door passes: a link the couple gives an usher, whose token may only work the door of their
- * wedding (read the door list, check guests in and undo). It ends a day after the reception, or
- * when the couple revokes it.
+ * wedding (read the door list, check guests in and undo). It ends at the end of the day after
+ * the reception in the wedding's own zone, or when the couple revokes it.
  */
 import type { Kysely } from 'kysely';
 import type { DoorPassEntry } from '../../common/records';
 import { hashToken, newToken } from '../auth/tokens';
-import type { Database } from '../db/schema';
+import type { Database, Wedding } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import type { Services } from '../services';
 import { qrCodePng } from '../storage/qr-codes';
@@ -20,6 +20,16 @@ export const NAME_NEEDED = "Please give the usher's name.";
 export const NAME_TOO_LONG = `The usher's name may hold at most ${NAME_LIMIT} characters.`;
 export const WEDDING_PASSED = 'The reception is over: door passes are for the day itself.';
 export const NO_DOOR_PASS = 'This door pass was not found.';
+
+/**
+ * Midnight at the end of the day after the reception, on the wedding's wall clock: the zone is
+ * the UTC offset of the device that set the reception's time, as the reception itself is read.
+ */
+export function doorPassEndOf(wedding: Wedding): number {
+  const offset = wedding.wrtime_offset * 60_000;
+  const wallDay = Math.floor((receptionOf(wedding) + offset) / DAY_MS) * DAY_MS;
+  return wallDay + 2 * DAY_MS - offset;
+}
 
 /** The app's address that opens the door for the pass's holder; the token rides in the fragment. */
 export function doorLink(publicUrl: string, token: string): string {
@@ -36,7 +46,7 @@ export async function startDoorPass(
   if (name.length > NAME_LIMIT) throw new Refusal(NAME_TOO_LONG);
   const wedding = await weddingOf(services.db, accountId);
   if (!wedding) throw new Refusal(NO_WEDDING);
-  const expiresAt = receptionOf(wedding) + DAY_MS;
+  const expiresAt = doorPassEndOf(wedding);
   if (expiresAt <= now) throw new Refusal(WEDDING_PASSED);
   const token = newToken();
   const { id } = await services.db

@@ -1,7 +1,10 @@
 /** The couple's guest list as a file: the columns an import reads, with the answers beside them. */
 import type { Kysely } from 'kysely';
+import { eventAnswer, splitByEvent, type AnswerFields } from '../../common/event-figures';
+import { guestEventsOf, WEDDING_EVENTS } from '../../common/guest-events';
 import type { Database } from '../db/schema';
 import { invitationLink } from '../weddings/invitation';
+import { separateAnswersOf } from '../weddings/weddings';
 import { writeGuestFile } from './guest-file';
 
 const ANSWERS: Record<number, string> = { 0: 'No answer', 1: 'Yes', 2: 'No' };
@@ -21,6 +24,13 @@ const HEADER = [
   'reminders',
   'link',
 ];
+
+const EVENT_COLUMNS = WEDDING_EVENTS.flatMap((event) => [`${event} rsvp`, `${event} persons`]);
+
+/** A row's answers as the figures read them. */
+function guestEventsRow<R extends { events: string }>(row: R) {
+  return { ...row, events: guestEventsOf(row.events) ?? 'both' } as R & AnswerFields;
+}
 
 /** A moment as the file shows it, in UTC; empty when it has not happened. */
 const moment = (ms: number | null) => (ms === null ? '' : new Date(Number(ms)).toISOString());
@@ -49,11 +59,23 @@ export async function exportGuests(
       'guests.sent_at',
       'guests.opened_at',
       'guests.reminders',
+      'guests.events',
+      'guests.hm_attending',
+      'guests.wr_persons',
+      'guests.hm_persons',
     ])
     .where('guests.account_id', '=', accountId)
     .where('guests.is_preview', '=', 0)
     .orderBy('guests.id')
     .execute();
+  // A list of guests all invited to both events, answering once, keeps the columns it always had.
+  const separate = await separateAnswersOf(db, accountId);
+  const split = splitByEvent(rows.map(guestEventsRow), separate);
+  const perEvent = (row: (typeof rows)[number]) =>
+    WEDDING_EVENTS.flatMap((event) => {
+      const answer = eventAnswer(guestEventsRow(row), event, separate);
+      return answer ? [ANSWERS[answer.answer] ?? '', answer.coming] : ['', ''];
+    });
   const wedding = await db
     .selectFrom('weddings')
     .select('invitation_language')
@@ -61,7 +83,7 @@ export async function exportGuests(
     .executeTakeFirst();
   const language = wedding?.invitation_language ?? '';
   return writeGuestFile(
-    HEADER,
+    split ? [...HEADER, 'events', ...EVENT_COLUMNS] : HEADER,
     rows.map((row) => [
       row.name,
       row.phone,
@@ -77,6 +99,7 @@ export async function exportGuests(
       moment(row.opened_at),
       row.reminders,
       invitationLink(publicUrl, row.secret_code, language),
+      ...(split ? [row.events, ...perEvent(row)] : []),
     ]),
   );
 }

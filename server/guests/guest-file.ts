@@ -17,6 +17,7 @@ export const GUEST_FILE_FIELDS = [
   'table',
   'category',
   'code',
+  'events',
 ] as const;
 export type GuestFileField = (typeof GUEST_FILE_FIELDS)[number];
 
@@ -38,6 +39,7 @@ const ALSO_CALLED: Record<GuestFileField, string[]> = {
   table: ['meja', 'table name'],
   category: ['kategori', 'group'],
   code: ['invitation code', 'secret code', 'kode'],
+  events: ['invited to', 'acara'],
 };
 
 export interface GuestFile {

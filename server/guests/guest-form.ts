@@ -2,6 +2,7 @@
 import type { Guest } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import type { FormBody } from '../http/form-body';
+import { guestEventsOf, type GuestEvents } from '../../common/guest-events';
 import { normalisedCode } from './invitation-code';
 
 export const NAME_MISSING = "Please enter the guest's name.";
@@ -11,6 +12,8 @@ export const PERSON_INVALID = 'Max Person must be a positive whole number.';
 export const ATTENDING_INVALID = 'Attending must be Ask, Yes or No.';
 export const CATEGORY_INVALID = 'Category must be Family or Friend.';
 export const CODE_TOO_LONG = 'The invitation code is too long.';
+export const EVENTS_INVALID =
+  'Invited to must be both events, the reception or the holy matrimony.';
 
 export const MAX_CODE = 64;
 export const MAX_TEXT = 500;
@@ -24,6 +27,7 @@ export interface GuestForm {
   category: number;
   meja_id: number;
   valid_for: number;
+  events: GuestEvents;
   /** In upper case without blanks around it; empty when the form sent none. */
   secret_code: string;
 }
@@ -39,6 +43,14 @@ function choice(
   const value = body.whole(field);
   if (value === undefined || !allowed.includes(value)) throw new Refusal(message);
   return value;
+}
+
+/** Left out, the guest keeps what they were invited to (a new guest: both events). */
+function eventsField(body: FormBody, current?: Guest): GuestEvents {
+  if (!body.has('events')) return guestEventsOf(current?.events) ?? 'both';
+  const events = guestEventsOf(body.text('events'));
+  if (!events) throw new Refusal(EVENTS_INVALID);
+  return events;
 }
 
 /** The form's fields; a field the form left out keeps its value in `current` (when editing). */
@@ -64,6 +76,7 @@ export function readGuestForm(body: FormBody, current?: Guest): GuestForm {
     category: choice(body, 'category', [1, 0], current?.category ?? 1, CATEGORY_INVALID),
     meja_id: mejaId,
     valid_for: person,
+    events: eventsField(body, current),
     secret_code: secretCode,
   };
 }

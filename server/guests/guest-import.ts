@@ -7,6 +7,7 @@
 import type { Kysely } from 'kysely';
 import { CODE_ALPHABET, CODE_PART_LENGTH } from '../../common/invitation-code';
 import type { ImportCheck as FileCheck, ImportRowCheck } from '../../common/records';
+import { guestEventsOf, type GuestEvents } from '../../common/guest-events';
 import type { Database } from '../db/schema';
 import { isUniqueViolation } from '../db/errors';
 import { Refusal } from '../http/envelope';
@@ -25,6 +26,8 @@ import { hasCodeShape, normalisedCode } from './invitation-code';
 import { listTables } from '../tables/tables';
 
 export const CODE_SHAPE_IN_FILE = `The code must end with "_" and ${CODE_PART_LENGTH} characters from ${CODE_ALPHABET}, or be left empty to draw one.`;
+export const eventsUnknown = (value: string) =>
+  `"${value}" is no events value: write both, reception or matrimony, or leave it empty for both.`;
 export const TABLE_NOT_MADE =
   'This table does not exist yet. Tick "Create the missing tables" to make it.';
 const CHUNK = 200;
@@ -39,6 +42,7 @@ interface PlannedGuest {
   phone: string;
   address: string;
   category: number;
+  events: GuestEvents;
 }
 
 const key = (text: string) => text.trim().toLowerCase();
@@ -97,6 +101,8 @@ async function plan(
     if (persons < 1) problems.push(PERSON_INVALID);
     const group = category(values.category);
     if (group === undefined) problems.push(CATEGORY_INVALID);
+    const events = guestEventsOf(values.events);
+    if (!events) problems.push(eventsUnknown(values.events.slice(0, 40)));
     const table = values.table.slice(0, 200);
     if (table && !tables.has(key(table))) {
       if (!createTables) problems.push(TABLE_NOT_MADE);
@@ -119,6 +125,7 @@ async function plan(
       phone: values.phone.slice(0, MAX_TEXT),
       address: values.address.slice(0, MAX_TEXT),
       category: group ?? 1,
+      events: events ?? 'both',
     };
   });
   const { capacity, admitted } = await capacityOf(context.db, on, accountId);
@@ -211,6 +218,7 @@ export async function importGuests(
         address: guest.address,
         attending: 0,
         category: guest.category,
+        events: guest.events,
         meja_id: guest.row.table ? (tables.get(key(guest.row.table)) ?? null) : null,
         valid_for: guest.row.persons,
         secret_code: guest.row.code || drawn.pop()!,

@@ -1,5 +1,6 @@
 /** Guest rows as the replies carry them: in full for the couple, reduced for the guests. */
 import type { GuestEntry, GuestListEntry } from '../../common/records';
+import { guestEventsOf } from '../../common/guest-events';
 import type { Guest } from '../db/schema';
 
 export function guestEntry(row: Guest): GuestEntry {
@@ -21,6 +22,10 @@ export function guestEntry(row: Guest): GuestEntry {
     last_opened_at: row.last_opened_at,
     reminders: row.reminders,
     reminded_at: row.reminded_at,
+    events: guestEventsOf(row.events) ?? 'both',
+    hm_attending: row.hm_attending,
+    wr_persons: row.wr_persons,
+    hm_persons: row.hm_persons,
   };
 }
 

@@ -59,6 +59,7 @@ const NEW_GUEST_COLUMNS = [
   'category',
   'meja_id',
   'valid_for',
+  'events',
   'secret_code',
   'door_key',
   'qrcode',

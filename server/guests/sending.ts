@@ -2,7 +2,7 @@
  * What the couple keeps of sending the invitations: each guest marked sent (or undone after a
  * mis-tap), the reminders sent since, the guest's sign-ins; the reminder's template and the deadline.
  */
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database, Guest } from '../db/schema';
 import { Refusal } from '../http/envelope';
 
@@ -138,16 +138,31 @@ export async function recordOpening(db: Kysely<Database>, guestId: number, now: 
 export async function saveSendingSettings(
   db: Kysely<Database>,
   accountId: number,
-  settings: { reminderText?: string; deadline?: string },
+  settings: { reminderText?: string; deadline?: string; separate?: boolean },
   now: number,
 ): Promise<void> {
-  await db
-    .updateTable('weddings')
-    .set({
-      ...(settings.reminderText === undefined ? {} : { reminder_text: settings.reminderText }),
-      ...(settings.deadline === undefined ? {} : { answer_deadline: settings.deadline }),
-      updated_at: now,
-    })
-    .where('account_id', '=', accountId)
-    .execute();
+  const { separate } = settings;
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('weddings')
+      .set({
+        ...(settings.reminderText === undefined ? {} : { reminder_text: settings.reminderText }),
+        ...(settings.deadline === undefined ? {} : { answer_deadline: settings.deadline }),
+        ...(separate === undefined ? {} : { separate_answers: separate ? 1 : 0 }),
+        updated_at: now,
+      })
+      .where('account_id', '=', accountId)
+      .execute();
+    if (separate === undefined) return;
+    // The couple's guest list says whether answers are separate: its kept replies are made anew.
+    await trx
+      .insertInto('guest_list_versions')
+      .values({ account_id: accountId, version: 1 })
+      .onConflict((conflict) =>
+        conflict
+          .column('account_id')
+          .doUpdateSet({ version: sql`${sql.ref('guest_list_versions.version')} + 1` }),
+      )
+      .execute();
+  });
 }

@@ -100,3 +100,57 @@ describe('the built app', () => {
     },
   );
 });
+
+describe('a file the build left without compressed copies', () => {
+  const LARGE = `<!doctype html>${Array.from({ length: 100 }, (_, n) => `<p>line ${n}</p>`).join('\n')}`;
+  const SMALL = `export const small = ${JSON.stringify('s'.repeat(640))};\n`;
+  const put = (name: string, text: string | Buffer) => writeFile(path.join(appDir, name), text);
+
+  it.each(['br, gzip', 'gzip'])(
+    'goes as it is below the threshold, whatever "%s" the client takes',
+    async (accepted) => {
+      await put('assets/small-Zz99.js', SMALL);
+      expect(SMALL.length).toBeLessThan(1024);
+      const reply = await get('/assets/small-Zz99.js', { 'accept-encoding': accepted });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.headers['content-length']).toBe(String(SMALL.length));
+      expect(reply.body).toBe(SMALL);
+    },
+  );
+
+  it('goes compressed above it, as a copy kept until the file changes', async () => {
+    await put('large.html', LARGE);
+    const replies = [];
+    for (const accepted of ['br, gzip', 'gzip', 'br', '']) {
+      replies.push(await get('/large.html', { 'accept-encoding': accepted }));
+    }
+    expect(replies.map((reply) => reply.headers['content-encoding'])).toEqual([
+      'br',
+      'gzip',
+      'br',
+      undefined,
+    ]);
+    expect(replies.map(decoded)).toEqual([LARGE, LARGE, LARGE, LARGE]);
+    expect(replies[0].headers.vary).toMatch(/accept-encoding/i);
+    expect(Number(replies[0].headers['content-length'])).toBe(replies[0].rawPayload.length);
+
+    const changed = LARGE.replace('line 7', 'line seven');
+    await put('large.html', changed);
+    expect(decoded(await get('/large.html', { 'accept-encoding': 'br, gzip' }))).toBe(changed);
+  });
+
+  it('sends a byte range of it and a picture as they are', async () => {
+    await put('large.html', LARGE);
+    const range = await get('/large.html', { 'accept-encoding': 'br, gzip', range: 'bytes=0-14' });
+    expect(range.statusCode).toBe(206);
+    expect(range.headers['content-encoding']).toBeUndefined();
+    expect(range.body).toBe(LARGE.slice(0, 15));
+
+    const png = Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), Buffer.alloc(4000, 7)]);
+    await put('picture.png', png);
+    const picture = await get('/picture.png', { 'accept-encoding': 'br, gzip' });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.rawPayload.equals(png)).toBe(true);
+  });
+});

@@ -72,7 +72,7 @@ function encodingFor(request: FastifyRequest, size: number): ReplyEncoding | und
 }
 
 /** Adds Accept-Encoding to the reply's Vary header, keeping what is there. */
-function variesByEncoding(reply: FastifyReply): FastifyReply {
+export function variesByEncoding(reply: FastifyReply): FastifyReply {
   const current = reply.getHeader('vary');
   const listed = Array.isArray(current) ? current.join(', ') : String(current ?? '');
   return reply.header('vary', listed ? `${listed}, Accept-Encoding` : 'Accept-Encoding');

@@ -40,6 +40,8 @@ export interface ObjectReply {
   contentType: string;
   /** Above 0, the reply is a redirect to an address signed for this many seconds. */
   signedSeconds: number;
+  /** Kept by the asking browser only, never by a shared cache: not everyone may see it. */
+  personal?: boolean;
 }
 
 /**
@@ -49,7 +51,7 @@ export interface ObjectReply {
 export async function sendObject(
   request: FastifyRequest,
   reply: FastifyReply,
-  { objects, key, contentType, signedSeconds }: ObjectReply,
+  { objects, key, contentType, signedSeconds, personal }: ObjectReply,
 ): Promise<boolean> {
   const info = await objects.info(key);
   if (!info) return false;
@@ -62,7 +64,10 @@ export async function sendObject(
   }
   reply
     .header('Content-Type', contentType)
-    .header('Cache-Control', `public, max-age=${YEAR_SECONDS}, immutable`)
+    .header(
+      'Cache-Control',
+      `${personal ? 'private' : 'public'}, max-age=${YEAR_SECONDS}, immutable`,
+    )
     .header('ETag', info.etag)
     .header('Last-Modified', info.modified.toUTCString())
     .header('Accept-Ranges', 'bytes');

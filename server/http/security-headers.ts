@@ -6,7 +6,12 @@
  */
 import type { FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyHelmetOptions } from '@fastify/helmet';
-import { COUPLE_TOKEN_HEADER, DOOR_TOKEN_HEADER, GUEST_TOKEN_HEADER } from '../../common/catalogue';
+import {
+  COUPLE_TOKEN_HEADER,
+  DOOR_TOKEN_HEADER,
+  GUEST_TOKEN_HEADER,
+  WALL_TOKEN_HEADER,
+} from '../../common/catalogue';
 import type { ServerConfig } from '../config';
 
 /** Where the app runs inside the phone builds (iOS, Android with https and with http scheme). */
@@ -19,6 +24,7 @@ export const APP_HEADERS = [
   COUPLE_TOKEN_HEADER,
   GUEST_TOKEN_HEADER,
   DOOR_TOKEN_HEADER,
+  WALL_TOKEN_HEADER,
   'headerParam',
 ];
 
@@ -37,9 +43,14 @@ export function corsOptions(config: ServerConfig): FastifyCorsOptions {
 
 /**
  * The app's pages: scripts only from the server itself (WebAssembly too), map tiles and place search from the map
- * provider. `styleSources` adds to the server's own style sheets.
+ * provider. `styleSources` adds to the server's own style sheets; `photoOrigins` are where photos
+ * are redirected to (a bucket's signed addresses).
  */
-export function pageHelmet(config: ServerConfig, styleSources: string[]): FastifyHelmetOptions {
+export function pageHelmet(
+  config: ServerConfig,
+  styleSources: string[],
+  photoOrigins: string[] = [],
+): FastifyHelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -48,9 +59,9 @@ export function pageHelmet(config: ServerConfig, styleSources: string[]): Fastif
         // WebAssembly of the app's own files (the door's scrypt); no eval of scripts.
         scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
         styleSrc: ["'self'", ...styleSources],
-        imgSrc: ["'self'", 'data:', 'blob:', ...config.mapOrigins],
+        imgSrc: ["'self'", 'data:', 'blob:', ...config.mapOrigins, ...photoOrigins],
         // blob: the browser's photo upload reads the chosen picture, which the page itself made.
-        connectSrc: ["'self'", 'blob:', ...config.mapOrigins],
+        connectSrc: ["'self'", 'blob:', ...config.mapOrigins, ...photoOrigins],
         fontSrc: ["'self'", 'data:'],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],

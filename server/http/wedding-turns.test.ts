@@ -18,11 +18,21 @@ it("runs one wedding's changes one at a time in order, a failed one included, an
 
   const first = inTurn(1, change('first', held, true));
   const second = inTurn(1, change('second'));
+  const third = inTurn(1, change('third'));
+  expect(inTurn.waiting()).toBe(2);
   const other = await inTurn(2, change('other'));
   expect(other).toBe('other');
   expect(log).toEqual(['first starts', 'other starts', 'other ends']);
   release();
   await expect(first).rejects.toThrow('first');
   expect(await second).toBe('second');
-  expect(log.slice(3)).toEqual(['first ends', 'second starts', 'second ends']);
+  expect(await third).toBe('third');
+  expect(inTurn.waiting()).toBe(0);
+  expect(log.slice(3)).toEqual([
+    'first ends',
+    'second starts',
+    'second ends',
+    'third starts',
+    'third ends',
+  ]);
 });

@@ -4,13 +4,23 @@
  * of the pool, not all of them waiting on their wedding's row lock, and the other weddings' reads
  * and changes find connections free. Across processes the row lock still orders them.
  */
-export type WeddingTurns = <T>(weddingId: number, change: () => Promise<T>) => Promise<T>;
+export interface WeddingTurns {
+  <T>(weddingId: number, change: () => Promise<T>): Promise<T>;
+  /** Changes waiting behind an earlier one of their wedding. */
+  waiting(): number;
+}
 
 export function weddingTurns(): WeddingTurns {
   const last = new Map<number, Promise<unknown>>();
-  return async (weddingId, change) => {
+  let waiting = 0;
+  const turns = async <T>(weddingId: number, change: () => Promise<T>): Promise<T> => {
     const before = last.get(weddingId);
-    const mine = (before ?? Promise.resolve()).then(change, change);
+    if (before) waiting += 1;
+    const start = () => {
+      if (before) waiting -= 1;
+      return change();
+    };
+    const mine = (before ?? Promise.resolve()).then(start, start);
     const settled = mine.catch(() => undefined);
     last.set(weddingId, settled);
     void settled.then(() => {
@@ -18,4 +28,5 @@ export function weddingTurns(): WeddingTurns {
     });
     return mine;
   };
+  return Object.assign(turns, { waiting: () => waiting });
 }

@@ -3,7 +3,8 @@
  * copies), files of the image folders (thumbnails and display copies included) that no row names
  * (left by a process that ended between file and row), side files of interrupted writes, expired
  * sessions and step tokens, used or expired reset links, rate-limit counters whose window has
- * passed, sign-in attempts after a quiet day and outbox mails past their keeping. Run at start and every hour; every process may run
+ * passed, sign-in attempts after a quiet day, outbox mails past their keeping, and the personal
+ * data and photos of weddings long past (see retention.ts). Run at start and every hour; every process may run
  * it, since each step is safe to repeat.
  */
 import { readdir, rm, stat } from 'node:fs/promises';
@@ -17,8 +18,9 @@ import type { Services } from '../services';
 import { namesIn, type ImageFolder } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
 import { incomingDir, sweepSideFiles } from '../storage/side-files';
-import { imageStores, removeGalleryImage } from '../storage/stores';
+import { copyStores, imageStores, removeGalleryImage } from '../storage/stores';
 import { repeatWhileOpen, type ClosingApp } from '../http/repeat-while-open';
+import { letGoOfPastWeddings } from './retention';
 
 /** An upload, a file or a counter left this long is no longer on its way. */
 export const ABANDONED_MS = 60 * 60 * 1000;
@@ -108,8 +110,9 @@ export async function sweep(services: Services): Promise<void> {
   const stores = imageStores(config);
   await unrecordedUploads(services, now);
   await orphanFiles(stores.gallery, now, (names) => galleryNames(db, names));
-  await orphanFiles(stores.thumbnails, now, (names) => galleryNames(db, names));
-  await orphanFiles(stores.display, now, (names) => galleryNames(db, names));
+  for (const copies of copyStores(stores)) {
+    await orphanFiles(copies, now, (names) => galleryNames(db, names));
+  }
   await orphanFiles(stores.qrcode, now, (names) => qrNames(db, names));
   sweepSideFiles(incomingDir(config.dataDir), now);
   await oldMails(outboxDir(config.dataDir), now, config.outboxKeepDays);
@@ -131,12 +134,18 @@ export async function sweep(services: Services): Promise<void> {
     .deleteFrom('sign_in_attempts')
     .where('last_attempt_at', '<=', now - ATTEMPTS_KEPT_MS)
     .execute();
+  await letGoOfPastWeddings(services, now);
 }
 
 /** Sweeps once now and then every hour until the app closes; a failed sweep is logged. */
 export async function startSweeps(app: ClosingApp, services: Services) {
-  await sweep(services);
+  const timed = async () => {
+    const began = performance.now();
+    await sweep(services);
+    services.metrics.sweepDone(performance.now() - began);
+  };
+  await timed();
   repeatWhileOpen(app, SWEEP_EVERY_MS, () => {
-    sweep(services).catch((error: unknown) => services.log.error({ err: error }, 'sweep failed'));
+    timed().catch((error: unknown) => services.log.error({ err: error }, 'sweep failed'));
   });
 }

@@ -8,6 +8,7 @@ import {
   type Tokens,
 } from '../testing/test-server';
 import { photoListQuery } from './photo-lists';
+import { anyGuestOf } from './photo-visibility';
 
 const PHOTOS = 600;
 let server: TestServer;
@@ -86,7 +87,7 @@ describe('the gallery list of a large wedding', () => {
     'is read in the order of its index, with no sorting of its own',
     async () => {
       const { db } = server.app.services;
-      const query = photoListQuery(db, wedding, 'gallery').compile();
+      const query = photoListQuery(db, anyGuestOf(wedding), 'gallery').compile();
       const plan = await db.executeQuery(
         CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
       );

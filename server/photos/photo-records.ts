@@ -1,9 +1,10 @@
 /** Linking an upload to its photo record, and removing a photo with its file. */
 import type { Kysely } from 'kysely';
-import type { Database, PhotoKind } from '../db/schema';
+import type { Database, PhotoKind, PhotoVisibility } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import type { Services } from '../services';
 import { removeGalleryImage, type ImageStores } from '../storage/stores';
+import { initialVisibility, newAccessKey } from './photo-visibility';
 import { requireRoomFor } from './upload-limits';
 import { unboundUpload, type Uploader } from './uploads';
 
@@ -36,18 +37,19 @@ async function findUpload(
   }
 }
 
-/** Creates the record of the upload that `uploader` sent as `clientName`; answers its file name. */
+/** Creates the record of the upload that `uploader` sent as `clientName`; answers its file name and state. */
 export async function recordUpload(
   services: Pick<Services, 'db' | 'engine' | 'config'>,
   uploader: Uploader,
   clientName: string,
   photo: { kind: PhotoKind; uploadedBy: string; now: number },
-): Promise<string> {
+): Promise<{ image: string; visibility: PhotoVisibility }> {
   const { db } = services;
   const found = await findUpload(db, uploader, clientName, photo.now);
   if (!found || found.account_id !== uploader.accountId) throw new Refusal(UPLOAD_NOT_FOUND);
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
     await requireRoomFor(trx, services.engine, found, services.config.storageQuota);
+    const visibility = await initialVisibility(trx, uploader.accountId, uploader.guestId);
     const row = await trx
       .insertInto('photos')
       .values({
@@ -56,6 +58,10 @@ export async function recordUpload(
         image: found.file_name,
         uploaded_by: photo.uploadedBy,
         created_at: photo.now,
+        visibility,
+        guest_id: uploader.guestId,
+        access_key: newAccessKey(),
+        thumbhash: found.thumbhash,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -67,14 +73,14 @@ export async function recordUpload(
       .executeTakeFirst();
     // A second record call for the same upload lost the race.
     if (Number(bound.numUpdatedRows) === 0) throw new Refusal(UPLOAD_NOT_FOUND);
+    return { image: found.file_name, visibility };
   });
-  return found.file_name;
 }
 
-/** Removes a photo of the wedding with its thumbnail and display copy; a background or home picture showing it is cleared too. */
+/** Removes a photo of the wedding with its copies; a background or home picture showing it is cleared too. */
 export async function removePhoto(
   db: Kysely<Database>,
-  stores: Pick<ImageStores, 'gallery' | 'thumbnails' | 'display'>,
+  stores: Pick<ImageStores, 'gallery' | 'thumbnails' | 'display' | 'tiles'>,
   accountId: number,
   photoId: number,
   kind: PhotoKind,

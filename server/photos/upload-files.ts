@@ -11,6 +11,7 @@ import { UploadRefused, type StoredFile, type UploadProblem } from '../storage/f
 import { CONTENT_TYPES } from '../storage/image-kind';
 import { imageStores, removeGalleryImage } from '../storage/stores';
 import { displayCopyOf, thumbnailOf } from '../storage/thumbnails';
+import { thumbHashOf, tileOf, TILE_SIZES, type TileSize } from '../storage/tiles';
 import { forgetUpload, nameUpload, storeWithinQuota, type AdmittedUpload } from './upload-limits';
 import { clientNameKey } from './uploads';
 
@@ -53,6 +54,8 @@ export async function keepUpload(
     await nameUpload(services.db, id, clientNameKey(clientName));
     let thumbnail: Uint8Array = new Uint8Array();
     let shown: Uint8Array = new Uint8Array();
+    const tiles = new Map<TileSize, Uint8Array>();
+    let placeholder = '';
     stored = await gallery
       .saveUpload(
         source,
@@ -60,6 +63,8 @@ export async function keepUpload(
         async (file, kind) => {
           thumbnail = await thumbnailOf(file, kind, maxPixels);
           shown = await displayCopyOf(file, kind, maxPixels);
+          for (const size of TILE_SIZES) tiles.set(size, await tileOf(size, maxPixels)(file));
+          placeholder = await thumbHashOf(file, maxPixels);
         },
         (kind) => `${stem}.${kind}`,
       )
@@ -71,10 +76,12 @@ export async function keepUpload(
       });
     await thumbnails.save(stored.name, thumbnail);
     await display.save(stored.name, shown);
+    for (const [size, tile] of tiles) await stores.tiles[size].save(stored.name, tile);
     await storeWithinQuota(services, id, upload, {
       file_name: stored.name,
       content_type: CONTENT_TYPES[stored.kind],
       size: stored.size,
+      thumbhash: placeholder,
     });
     return { filename: clientName, image: stored.name };
   } catch (error) {

@@ -131,7 +131,7 @@ export async function storeWithinQuota(
   services: Services,
   id: number,
   upload: Pick<UploadTable, 'account_id' | 'session_id' | 'created_at'>,
-  file: Pick<UploadTable, 'file_name' | 'content_type' | 'size'>,
+  file: Pick<UploadTable, 'file_name' | 'content_type' | 'size'> & { thumbhash: string },
 ): Promise<void> {
   const { db, engine, config } = services;
   await db.transaction().execute(async (trx) => {

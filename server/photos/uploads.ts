@@ -62,7 +62,7 @@ export function unboundUpload(
 ) {
   return db
     .selectFrom('uploads')
-    .select(['id', 'file_name', 'account_id', 'size', 'state'])
+    .select(['id', 'file_name', 'account_id', 'size', 'state', 'thumbhash'])
     .where('session_id', '=', sessionId)
     .where('client_name', '=', clientNameKey(clientName))
     .where('photo_id', 'is', null)

@@ -1,6 +1,11 @@
-/** The operations of `DoorApi`: the couple's door passes, and the door's work for couple and ushers. */
+/**
+ * The operations of `DoorApi`: the couple's door passes, and the door's work for couple and ushers
+ * (its list is kept, see kept-lists.ts).
+ */
 import { requireDoorKeeper } from '../auth/access';
-import { checkIn, countsOf, doorListOf, undoCheckIn } from '../door/check-ins';
+import { checkIn, undoCheckIn } from '../door/check-ins';
+import { countsOf } from '../door/door-counts';
+import { addExtra, addWalkIn, walkInMadeGuest } from '../door/extras';
 import { doorPassesOf, revokeDoorPass, startDoorPass } from '../door/passes';
 import { accepted } from '../http/envelope';
 import { operation } from './operation';
@@ -24,11 +29,6 @@ export const doorRoutes = [
     return accepted('The door pass no longer opens the door.', {});
   }),
 
-  operation('getDoorList', async ({ caller, services }) => {
-    const { accountId } = requireDoorKeeper(caller);
-    return accepted('', { door: await doorListOf(services.db, accountId) });
-  }),
-
   operation('getDoorCounts', async ({ caller, services }) => {
     const { accountId } = requireDoorKeeper(caller);
     return accepted('', { counts: await countsOf(services.db, accountId) });
@@ -41,7 +41,9 @@ export const doorRoutes = [
       code: body.text('code'),
       persons: body.id('persons'),
       clientId: body.text('clientId'),
+      ...(body.text('event') === '' ? {} : { event: body.text('event') }),
     });
+    services.metrics.checkInRecorded();
     return accepted(`${entry.name} is checked in.`, { checkIn: entry });
   }),
 
@@ -49,5 +51,32 @@ export const doorRoutes = [
     const keeper = requireDoorKeeper(caller);
     await undoCheckIn(services.db, keeper, body.text('clientId'), now);
     return accepted('The check-in is undone.', {});
+  }),
+
+  operation('addExtra', async ({ body, caller, services, now }) => {
+    const keeper = requireDoorKeeper(caller);
+    const extra = await addExtra({ db: services.db, engine: services.engine, now }, keeper, {
+      guest: body.id('guest'),
+      persons: body.id('persons'),
+      clientId: body.text('clientId'),
+    });
+    return accepted('The extra persons are recorded.', { extra });
+  }),
+
+  operation('addWalkIn', async ({ body, caller, services, now }) => {
+    const keeper = requireDoorKeeper(caller);
+    const walkIn = await addWalkIn({ db: services.db, engine: services.engine, now }, keeper, {
+      persons: body.id('persons'),
+      name: body.text('name'),
+      cameWith: body.text('cameWith') === '' ? undefined : (body.id('cameWith') ?? 0),
+      clientId: body.text('clientId'),
+    });
+    return accepted('The walk-in is recorded.', { walkIn });
+  }),
+
+  operation('walkInMadeGuest', async ({ body, caller, services }) => {
+    const { accountId } = callingCouple(caller);
+    await walkInMadeGuest(services.db, accountId, body.id('id'), body.text('code'));
+    return accepted('', {});
   }),
 ];

@@ -78,7 +78,13 @@ export const guestRoutes = [
     if (!wedding) throw new Refusal(NO_WEDDING);
     checkAnswersOpen(wedding, now);
     const mode = body.whole('mode');
-    await answerRsvp(services.db, guest.guestId, mode, body.text('reason'));
+    const scope = body.text('event') === '' ? {} : { event: body.text('event') };
+    const persons = body.text('persons') === '' ? {} : { persons: body.whole('persons') ?? -1 };
+    await answerRsvp(services.db, guest.guestId, mode, body.text('reason'), {
+      separate: wedding.separate_answers === 1,
+      ...scope,
+      ...persons,
+    });
     return accepted(
       mode === 1 ? 'Thank you! We look forward to seeing you.' : 'Thank you for letting us know.',
       {},

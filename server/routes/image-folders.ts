@@ -6,13 +6,20 @@
  */
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import { GALLERY_FOLDER, QRCODE_FOLDER } from '../../common/catalogue';
+import {
+  GALLERY_FOLDER,
+  PHOTO_KEY_PARAM,
+  QRCODE_FOLDER,
+  TILE_FOLDER,
+  TILE_SIZES,
+} from '../../common/catalogue';
 import { codeOfQrPicture } from '../guests/guests';
 import { sendObject } from '../http/object-replies';
 import { imageHelmet } from '../http/security-headers';
 import { keyIn, type ImageFolder } from '../storage/file-store';
 import { isStoredName } from '../storage/file-names';
 import { CONTENT_TYPES, kindOfName } from '../storage/image-kind';
+import { fileAccess } from '../photos/photo-visibility';
 import { ensureQrCode } from '../storage/qr-codes';
 import { imageStores } from '../storage/stores';
 import type { Services } from '../services';
@@ -34,33 +41,59 @@ async function imageFolders(app: FastifyInstance, services: Services) {
   const prefix = services.config.apiPrefix;
   const signedSeconds = services.config.s3?.signedUrlSeconds ?? 0;
 
-  /** Serves `folder` at `path`; `make` makes a missing picture that may be made on request. */
-  function serve(path: string, store: ImageFolder, make?: (name: string) => Promise<unknown>) {
-    app.get<{ Params: { name: string } }>(`${prefix}${path}:name`, async (request, reply) => {
-      const { name } = request.params;
-      if (!isStoredName(name)) return reply.callNotFound();
-      const send = () =>
-        sendObject(request, reply, {
-          objects: store.objects,
-          key: keyIn(store, name),
-          contentType: CONTENT_TYPES[kindOfName(name)],
-          signedSeconds,
-        });
-      if (await send()) return reply;
-      if (make) {
-        await make(name);
+  /**
+   * Serves `folder` at `path`; `make` makes a missing picture that may be made on request. A
+   * photo's files go only to those who may see the photo (see photo-visibility.ts); `redirected`
+   * is how long a signed address to the bucket lasts, 0 to send the file from here.
+   */
+  function serve(
+    path: string,
+    store: ImageFolder & { contentType?: string },
+    make?: (name: string) => Promise<unknown>,
+    { photoFile = true, redirected = signedSeconds } = {},
+  ) {
+    app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
+      `${prefix}${path}:name`,
+      async (request, reply) => {
+        const { name } = request.params;
+        if (!isStoredName(name)) return reply.callNotFound();
+        const access = photoFile
+          ? await fileAccess(services.db, name, request.query[PHOTO_KEY_PARAM])
+          : 'open';
+        if (!access) return reply.callNotFound();
+        const send = () =>
+          sendObject(request, reply, {
+            objects: store.objects,
+            key: keyIn(store, name),
+            contentType: store.contentType ?? CONTENT_TYPES[kindOfName(name)],
+            signedSeconds: redirected,
+            personal: access === 'personal',
+          });
         if (await send()) return reply;
-      }
-      return reply.callNotFound();
-    });
+        if (make) {
+          await make(name);
+          if (await send()) return reply;
+        }
+        return reply.callNotFound();
+      },
+    );
   }
 
   serve(GALLERY_FOLDER, stores.gallery);
-  // A guest's QR picture is drawn on its first request.
-  serve(QRCODE_FOLDER, stores.qrcode, (name) =>
-    ensureQrCode(stores.qrcode, name, (picture) => codeOfQrPicture(services.db, picture)),
+  // A guest's QR picture is drawn on its first request. It is sent from here even when photos
+  // are redirected to the bucket: the app keeps it for the door with a read of its own, which a
+  // bucket without a cross-origin rule would refuse.
+  serve(
+    QRCODE_FOLDER,
+    stores.qrcode,
+    (name) => ensureQrCode(stores.qrcode, name, (picture) => codeOfQrPicture(services.db, picture)),
+    { photoFile: false, redirected: 0 },
   );
   // A photo from before its copies existed gets them on first request.
   serve(THUMBNAIL_FOLDER, stores.thumbnails, (name) => stores.thumbnails.ensure(name));
   serve(DISPLAY_FOLDER, stores.display, (name) => stores.display.ensure(name));
+  for (const size of TILE_SIZES) {
+    const tiles = stores.tiles[size];
+    serve(`${TILE_FOLDER}${size}/`, tiles, (name) => tiles.ensure(name));
+  }
 }

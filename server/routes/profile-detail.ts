@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CATALOGUE } from '../../common/catalogue';
 import { requireWeddingReader } from '../auth/access';
+import { eventsSeenBy } from '../auth/guest-view';
 import { resolveCaller, soleCoupleToken, soleGuestToken, type Caller } from '../auth/sessions';
 import { after, type Soon } from '../db/prepared';
 import { sendJson } from '../http/compression';
@@ -40,7 +41,8 @@ export async function registerProfileDetail(app: FastifyInstance, services: Serv
       const body = new FormBody(request.body);
       const accountId = requireWeddingReader(caller, body.id('id'));
       const instant = requestInstant(body.text('now'), now);
-      return after(replies.json(accountId, instant, version), (json) =>
+      const events = eventsSeenBy(caller, accountId);
+      return after(replies.json(accountId, instant, version, events), (json) =>
         json === undefined
           ? reply.send(refused(NO_WEDDING))
           : sendJson(request, reply, inCallerLanguage(request, json)),

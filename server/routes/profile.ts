@@ -63,6 +63,9 @@ export const profileRoutes = [
       reminder: wedding.reminder_text,
       date: displayDateTime(wedding.wrdate, wedding.wrtime),
       place: wedding.wr,
+      matrimony_date: displayDateTime(wedding.hmdate, wedding.hmtime),
+      matrimony_place: wedding.hm,
+      separate_answers: wedding.separate_answers,
       linkPrefix: invitationLink(services.config.publicUrl, ''),
       linkSuffix: linkSuffix(wedding.invitation_language),
       answer_deadline: wedding.answer_deadline,
@@ -78,7 +81,8 @@ export const profileRoutes = [
       throw new Refusal(INVITATION_TEXT_TOO_LONG);
     }
     const deadline = body.has('deadline') ? deadlineOf(body.text('deadline')) : undefined;
-    await saveSendingSettings(services.db, accountId, { reminderText, deadline }, now);
+    const separate = body.has('separate') ? body.text('separate') === '1' : undefined;
+    await saveSendingSettings(services.db, accountId, { reminderText, deadline, separate }, now);
     return accepted('Saved.', {});
   }),
 ];

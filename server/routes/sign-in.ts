@@ -6,8 +6,15 @@ import { requireCouple } from '../auth/access';
 import { endSession } from '../auth/sessions';
 import { accepted, refused } from '../http/envelope';
 import { operation } from './operation';
+import { guestEventsOf, invitedTo } from '../../common/guest-events';
+import { EVENTS_INVALID } from '../guests/guest-form';
 
+/** A guest invited to the matrimony only is never sent the reception's place. */
 function guestReply({ guest, wedding, token }: GuestSignIn, secretCode: string) {
+  const events = guestEventsOf(guest.events) ?? 'both';
+  const reception = invitedTo(events, 'reception')
+    ? { lng: wedding.longitude, lat: wedding.latitude, wr: wedding.wr }
+    : {};
   return {
     id_user: wedding.account_id,
     id_guest: guest.id,
@@ -16,13 +23,12 @@ function guestReply({ guest, wedding, token }: GuestSignIn, secretCode: string) 
     name: guest.name,
     meja: guest.meja_id ?? 0,
     valid: guest.valid_for,
-    lng: wedding.longitude,
-    lat: wedding.latitude,
-    wr: wedding.wr,
+    ...reception,
     groomname: wedding.gname,
     bridename: wedding.bname,
     bgimage: wedding.bgimage,
     token,
+    ...(events === 'both' ? {} : { events }),
   };
 }
 
@@ -74,7 +80,9 @@ export const signInRoutes = [
     'loginPrev',
     async ({ body, caller, services, now }) => {
       const couple = requireCouple(caller, body.id('id'));
-      const signIn = await signInPreview(services, couple, now);
+      const events = guestEventsOf(body.text('events'));
+      if (!events) return refused(EVENTS_INVALID);
+      const signIn = await signInPreview(services, couple, now, events);
       return accepted(
         'This is what your guests see.',
         guestReply(signIn, services.config.previewCode),

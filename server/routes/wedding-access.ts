@@ -3,7 +3,7 @@
  * of another wedding reads exactly like an id that does not exist.
  */
 import { NOT_ALLOWED, sessionEnded } from '../auth/access';
-import type { Caller, CoupleCaller } from '../auth/sessions';
+import type { Caller, CoupleCaller, GuestCaller } from '../auth/sessions';
 import { Refusal } from '../http/envelope';
 
 /** The couple making the request; a guest or an anonymous caller is refused. */
@@ -19,4 +19,10 @@ export function readableWeddings(caller: Caller): number[] {
   );
   if (weddings.length === 0) throw sessionEnded();
   return weddings;
+}
+
+/** The guest making the request, from its own token; a couple alone or a door pass is refused. */
+export function callingGuest(caller: Caller): GuestCaller {
+  if (!caller.guest) throw caller.couple || caller.door ? new Refusal(NOT_ALLOWED) : sessionEnded();
+  return caller.guest;
 }

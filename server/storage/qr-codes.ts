@@ -5,10 +5,13 @@
  * by the couple. A name stands for one code for good (a new code gets a new name), so a drawn
  * picture never has to change.
  */
-import QRCode from 'qrcode';
-import sharp from 'sharp';
+import type QRCodeModule from 'qrcode';
+import { onUse } from '../on-use';
+import { imageLibrary } from './image-library';
 import { isStoredName, makeStoredName } from './file-names';
 import type { FileStore } from './file-store';
+
+const qrCode = onUse<typeof QRCodeModule>('qrcode');
 
 const WIDTH = 360;
 /** Light modules around the code, as readers expect. */
@@ -18,7 +21,7 @@ const LIGHT = 255;
 
 /** One grey byte per pixel, the picture `WIDTH` pixels square. */
 function qrPixels(code: string): { pixels: Buffer; width: number } {
-  const { modules } = QRCode.create(code, { errorCorrectionLevel: 'M' });
+  const { modules } = qrCode().create(code, { errorCorrectionLevel: 'M' });
   const symbol = modules.size + 2 * MARGIN;
   const scale = WIDTH / symbol;
   const width = Math.floor(symbol * scale);
@@ -44,7 +47,7 @@ function qrPixels(code: string): { pixels: Buffer; width: number } {
 
 export async function qrCodePng(code: string): Promise<Buffer> {
   const { pixels, width } = qrPixels(code);
-  return sharp(pixels, { raw: { width, height: width, channels: 1 } })
+  return imageLibrary()(pixels, { raw: { width, height: width, channels: 1 } })
     .toColourspace('b-w')
     .png({ compressionLevel: 6, adaptiveFiltering: false })
     .toBuffer();

@@ -5,21 +5,21 @@
  */
 import { createReadStream } from 'node:fs';
 import { Readable } from 'node:stream';
-import {
-  DeleteObjectCommand,
-  GetObjectCommand,
-  HeadObjectCommand,
-  paginateListObjectsV2,
-  S3Client,
-  S3ServiceException,
-} from '@aws-sdk/client-s3';
-import { Upload } from '@aws-sdk/lib-storage';
-import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+import type * as ClientS3 from '@aws-sdk/client-s3';
+import type { S3Client } from '@aws-sdk/client-s3';
+import type * as LibStorage from '@aws-sdk/lib-storage';
+import type * as Presigner from '@aws-sdk/s3-request-presigner';
 import type { S3Settings } from '../config';
+import { onUse } from '../on-use';
 import type { ObjectStore } from './object-store';
 
+// Loaded with the first bucket: a server that keeps its images in folders never holds the SDK.
+const sdk = onUse<typeof ClientS3>('@aws-sdk/client-s3');
+const storage = onUse<typeof LibStorage>('@aws-sdk/lib-storage');
+const presigner = onUse<typeof Presigner>('@aws-sdk/s3-request-presigner');
+
 const statusOf = (error: unknown) =>
-  error instanceof S3ServiceException ? error.$metadata.httpStatusCode : undefined;
+  error instanceof sdk().S3ServiceException ? error.$metadata.httpStatusCode : undefined;
 
 /** Answers undefined where the object is not there; other failures go on. */
 async function unlessMissing<T>(work: Promise<T>): Promise<T | undefined> {
@@ -32,7 +32,7 @@ async function unlessMissing<T>(work: Promise<T>): Promise<T | undefined> {
 }
 
 export function s3Client(settings: S3Settings): S3Client {
-  return new S3Client({
+  return new (sdk().S3Client)({
     region: settings.region,
     endpoint: settings.endpoint || undefined,
     forcePathStyle: settings.forcePathStyle,
@@ -42,13 +42,50 @@ export function s3Client(settings: S3Settings): S3Client {
   });
 }
 
+/** A start refused because the bucket cannot be used; the message says why and what to do. */
+export class BucketProblem extends Error {}
+
+/** Throws a BucketProblem when the bucket is missing or refuses the credentials. */
+export async function checkBucket(
+  settings: S3Settings,
+  client = s3Client(settings),
+): Promise<void> {
+  const where = settings.endpoint || `AWS (${settings.region})`;
+  try {
+    await client.send(new (sdk().HeadBucketCommand)({ Bucket: settings.bucket }));
+  } catch (error) {
+    const status = statusOf(error);
+    if (status === 404)
+      throw new BucketProblem(
+        `the bucket "${settings.bucket}" of STORAGE_URL does not exist at ${where} — create it, ` +
+          'or correct STORAGE_URL',
+      );
+    if (status === 403 || status === 401)
+      throw new BucketProblem(
+        `the bucket "${settings.bucket}" at ${where} refused the credentials — check ` +
+          'AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY',
+      );
+    throw error;
+  }
+}
+
+/** The origin of the bucket's signed addresses, which the pages must allow pictures from. */
+export async function signedOrigin(settings: S3Settings, client = s3Client(settings)) {
+  const address = await presigner().getSignedUrl(
+    client,
+    new (sdk().GetObjectCommand)({ Bucket: settings.bucket, Key: `${settings.prefix}origin` }),
+    { expiresIn: 60 },
+  );
+  return new URL(address).origin;
+}
+
 export function createS3Objects(settings: S3Settings, client = s3Client(settings)): ObjectStore {
   const Bucket = settings.bucket;
   const keyOf = (key: string) => settings.prefix + key;
 
   async function put(key: string, body: Readable | Uint8Array, contentType: string) {
     try {
-      await new Upload({
+      await new (storage().Upload)({
         client,
         params: { Bucket, Key: keyOf(key), Body: body, ContentType: contentType, IfNoneMatch: '*' },
       }).done();
@@ -65,7 +102,7 @@ export function createS3Objects(settings: S3Settings, client = s3Client(settings
 
     async info(key) {
       const head = await unlessMissing(
-        client.send(new HeadObjectCommand({ Bucket, Key: keyOf(key) })),
+        client.send(new (sdk().HeadObjectCommand)({ Bucket, Key: keyOf(key) })),
       );
       if (!head) return undefined;
       return {
@@ -78,24 +115,24 @@ export function createS3Objects(settings: S3Settings, client = s3Client(settings
     async read(key, range) {
       const Range = range && `bytes=${range.start}-${range.end}`;
       const got = await unlessMissing(
-        client.send(new GetObjectCommand({ Bucket, Key: keyOf(key), Range })),
+        client.send(new (sdk().GetObjectCommand)({ Bucket, Key: keyOf(key), Range })),
       );
       return got?.Body as Readable | undefined;
     },
 
     async readBytes(key) {
       const got = await unlessMissing(
-        client.send(new GetObjectCommand({ Bucket, Key: keyOf(key) })),
+        client.send(new (sdk().GetObjectCommand)({ Bucket, Key: keyOf(key) })),
       );
       return got?.Body && Buffer.from(await got.Body.transformToByteArray());
     },
 
     async remove(key) {
-      await client.send(new DeleteObjectCommand({ Bucket, Key: keyOf(key) }));
+      await client.send(new (sdk().DeleteObjectCommand)({ Bucket, Key: keyOf(key) }));
     },
 
     async *list(prefix) {
-      const pages = paginateListObjectsV2({ client }, { Bucket, Prefix: keyOf(prefix) });
+      const pages = sdk().paginateListObjectsV2({ client }, { Bucket, Prefix: keyOf(prefix) });
       for await (const page of pages) {
         for (const item of page.Contents ?? []) {
           if (!item.Key) continue;
@@ -108,7 +145,7 @@ export function createS3Objects(settings: S3Settings, client = s3Client(settings
     },
 
     signedUrl: (key, seconds) =>
-      getSignedUrl(client, new GetObjectCommand({ Bucket, Key: keyOf(key) }), {
+      presigner().getSignedUrl(client, new (sdk().GetObjectCommand)({ Bucket, Key: keyOf(key) }), {
         expiresIn: seconds,
       }),
   };

@@ -11,6 +11,7 @@ import { createFileStore, type FileStore } from './file-store';
 import { createFolderObjects } from './folder-objects';
 import type { ObjectStore } from './object-store';
 import { createS3Objects } from './s3-objects';
+import { createTileStores, TILE_SIZES, type TileStores } from './tiles';
 import { incomingDir, sweepSideFiles } from './side-files';
 
 export interface ImageStores {
@@ -18,6 +19,8 @@ export interface ImageStores {
   thumbnails: ThumbnailStore;
   /** The copies phones are shown (long side 2,048 px), beside the originals. */
   display: ThumbnailStore;
+  /** The grids' square WebP tiles, a folder per size. */
+  tiles: TileStores;
   qrcode: FileStore;
 }
 
@@ -42,6 +45,7 @@ export function imageStores(config: StoreSettings): ImageStores {
       gallery,
       thumbnails: createThumbnailStore(objects, 'thumbnails', gallery),
       display: createThumbnailStore(objects, 'display', gallery, displayCopyOf),
+      tiles: createTileStores(objects, gallery),
       qrcode: createFileStore(objects, 'qrcode', incoming),
     };
     sweepSideFiles(incoming, Date.now());
@@ -50,12 +54,16 @@ export function imageStores(config: StoreSettings): ImageStores {
   return stores;
 }
 
-/** Removes a gallery photo's file with its thumbnail and display copy, which never outlive it. */
+/** Removes a gallery photo's file with its copies, which never outlive it. */
 export async function removeGalleryImage(
-  stores: Pick<ImageStores, 'gallery' | 'thumbnails' | 'display'>,
+  stores: Pick<ImageStores, 'gallery' | 'thumbnails' | 'display' | 'tiles'>,
   name: string,
 ): Promise<void> {
   await stores.gallery.remove(name);
-  await stores.thumbnails.remove(name);
-  await stores.display.remove(name);
+  for (const copies of copyStores(stores)) await copies.remove(name);
+}
+
+/** Every folder of copies made from the gallery's photos. */
+export function copyStores(stores: Pick<ImageStores, 'thumbnails' | 'display' | 'tiles'>) {
+  return [stores.thumbnails, stores.display, ...TILE_SIZES.map((size) => stores.tiles[size])];
 }

@@ -3,7 +3,8 @@
  * in the photo's own format and under the photo's own name in a folder of their own. Uploads get
  * theirs at once; a photo stored before thumbnails existed gets its copy on first request.
  */
-import sharp, { type Sharp } from 'sharp';
+import type { Sharp } from 'sharp';
+import { imageLibrary } from './image-library';
 import { keyIn, UploadRefused, type FileStore, type ImageFolder } from './file-store';
 import { isStoredName } from './file-names';
 import { CONTENT_TYPES, kindOfName, type ImageKind } from './image-kind';
@@ -64,10 +65,10 @@ async function smallerCopyOf(
       format,
       width = 0,
       height = 0,
-    } = await sharp(file, { ...STRICT, limitInputPixels: false }).metadata();
+    } = await imageLibrary()(file, { ...STRICT, limitInputPixels: false }).metadata();
     if (format !== SHARP_FORMAT[kind]) throw new UploadRefused('not-image');
     if (width * height > maxPixels) throw new UploadRefused('too-many-pixels');
-    const resized = sharp(file, options).rotate().resize({
+    const resized = imageLibrary()(file, options).rotate().resize({
       width: edge,
       height: edge,
       fit: 'inside',
@@ -82,6 +83,8 @@ async function smallerCopyOf(
 
 /** A smaller copy kept beside each photo under the photo's name: its thumbnail or display copy. */
 export interface ThumbnailStore extends ImageFolder {
+  /** The copies' type; undefined where each is in its photo's own format. */
+  readonly contentType?: string;
   /** Keeps the copy of the stored photo `name`. */
   save(name: string, bytes: Uint8Array): Promise<void>;
   /** Makes sure the copy of a stored photo exists; false when there is no such photo. */
@@ -98,15 +101,17 @@ export function createThumbnailStore(
   folder: string,
   photos: FileStore,
   copyOf: (file: Buffer, kind: ImageKind) => Promise<Buffer> = thumbnailOf,
+  contentType?: string,
 ): ThumbnailStore {
   const folderOf = { folder, objects };
   const keyOf = (name: string) => keyIn(folderOf, name);
 
   const store: ThumbnailStore = {
     ...folderOf,
+    contentType,
     // A copy is made from its photo alone, so one that is there already is the same copy.
     async save(name, bytes) {
-      await objects.putBytes(keyOf(name), bytes, CONTENT_TYPES[kindOfName(name)]);
+      await objects.putBytes(keyOf(name), bytes, contentType ?? CONTENT_TYPES[kindOfName(name)]);
     },
     async ensure(name) {
       if (!isStoredName(name)) return false;

@@ -112,7 +112,7 @@ export async function consoleServer() {
     expect(rows[0]).toMatchObject({ action: 'add operator', subject: OPERATOR });
     return rows.slice(1);
   }
-  return { server, usedLink, auditRows };
+  return { server, usedLink, auditRows, signedInOperator: () => signedInOperator(server) };
 }
 
 export type ConsoleServer = Awaited<ReturnType<typeof consoleServer>>;

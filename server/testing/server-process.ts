@@ -22,7 +22,10 @@ export async function freePort(): Promise<number> {
 export interface ServerProcess {
   origin: string;
   api: string;
+  port: number;
   pid: number;
+  /** The process's exit code once it ended (null when a signal ended it). */
+  exited: Promise<number | null>;
   call(
     name: OperationName,
     body: FormRecord,
@@ -31,10 +34,20 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts `server/main.ts` with these settings on a free port; resolves once it answers. */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+/** The server from its sources, through tsx. */
+export const SOURCE_SERVER = ['--import', 'tsx', 'server/main.ts'];
+/** The server as `npm start` runs it: built to JavaScript, run by plain Node. */
+export const BUILT_SERVER = ['dist/server/main.js'];
+
+/** Starts the server with these settings on a free port; resolves once it answers. */
+export async function startServerProcess(
+  env: Record<string, string>,
+  entry = SOURCE_SERVER,
+  /** An open file for the process's standard output; none when absent. */
+  output?: number,
+): Promise<ServerProcess> {
   const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, entry, {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -44,14 +57,17 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       RATE_LIMIT_MAX: '0',
       ...env,
     },
-    stdio: 'ignore',
+    stdio: ['ignore', output ?? 'ignore', 'ignore'],
   });
+  const exited = once(child, 'exit').then(() => child.exitCode);
   const origin = `http://127.0.0.1:${port}`;
   const api = `${origin}/api`;
   const server: ServerProcess = {
     origin,
     api,
+    port,
     pid: child.pid!,
+    exited,
     async call(name, body, headers = {}) {
       const reply = await fetch(`${api}${CATALOGUE[name].path}`, {
         method: 'POST',
@@ -61,8 +77,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
     },
     async stop() {
-      if (child.exitCode !== null) return;
-      const exited = once(child, 'exit');
+      if (child.exitCode !== null || child.signalCode !== null) return;
       child.kill('SIGTERM');
       await exited;
     },

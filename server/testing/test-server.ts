@@ -13,6 +13,7 @@ import {
   COUPLE_TOKEN_HEADER,
   GUEST_TOKEN_HEADER,
   DOOR_TOKEN_HEADER,
+  WALL_TOKEN_HEADER,
   type OperationName,
 } from '../../common/catalogue';
 import { encodeForm } from '../../common/form-encoding';
@@ -40,6 +41,7 @@ export interface Tokens {
   couple?: string;
   guest?: string;
   door?: string;
+  wall?: string;
 }
 
 export interface Reply {
@@ -94,8 +96,13 @@ export async function startTestServer(
   const mails: Mail[] = [];
   const mailer: Mailer = { send: async (mail) => void mails.push(mail) };
   const build = () => buildServer(config, { clock, mailer, ...options });
+  const app = await build().catch(async (error: unknown) => {
+    await postgres?.drop();
+    await rm(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   const server: TestServer = {
-    app: await build(),
+    app,
     config,
     dataDir,
     mails,
@@ -107,6 +114,7 @@ export async function startTestServer(
       if (tokens.couple) headers[COUPLE_TOKEN_HEADER] = tokens.couple;
       if (tokens.guest) headers[GUEST_TOKEN_HEADER] = tokens.guest;
       if (tokens.door) headers[DOOR_TOKEN_HEADER] = tokens.door;
+      if (tokens.wall) headers[WALL_TOKEN_HEADER] = tokens.wall;
       const response = await server.app.inject({
         method: 'POST',
         url: `${config.apiPrefix}${CATALOGUE[name].path}`,
@@ -219,4 +227,9 @@ export async function insertGuest(
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
+}
+
+/** The tokens of a guest signed in with its invitation code. */
+export async function guestSignIn(server: TestServer, code: string): Promise<Tokens> {
+  return { guest: (await server.call('loginCode', { code })).body.token as string };
 }

@@ -78,7 +78,7 @@ export async function testObjects(root: string): Promise<ObjectStore> {
 }
 
 type Stored = Pick<ServerConfig, 'dataDir' | 's3'>;
-type FolderName = keyof ImageStores;
+type FolderName = Exclude<keyof ImageStores, 'tiles'>;
 
 /** The names kept in one of a server's image folders. */
 export async function storedNames(config: Stored, folder: FolderName): Promise<string[]> {

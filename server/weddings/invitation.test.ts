@@ -38,6 +38,19 @@ describe('the invitation message of a guest', () => {
     expect((await invitationOf(guest?.id)).body.invitation).toMatchObject({ template: words });
   });
 
+  it.each([
+    ['both', 'Sunday, 20 June 2027 at 19:30', 'Grand Hall', 'the holy matrimony and the reception'],
+    ['reception', 'Sunday, 20 June 2027 at 19:30', 'Grand Hall', 'the reception'],
+    ['matrimony', 'Sunday, 20 June 2027 at 09:00', 'St. Mary Church', 'the holy matrimony'],
+  ])('tells a guest invited to %s of their own event', async (events, date, place, words) => {
+    const { guest } = await add({ events });
+    expect((await invitationOf(guest?.id)).body.invitation).toMatchObject({
+      date,
+      place,
+      events: words,
+    });
+  });
+
   it("refuses another wedding's guest, a guest's own session and an overlong message", async () => {
     const { guest } = await add();
     expect((await invitationOf(guest?.id, other.tokens)).body.success).toBe(false);

@@ -3,6 +3,7 @@
  * the app's), and what fills it in for one guest, the personal link among them.
  */
 import type { Kysely } from 'kysely';
+import { EVENTS_PHRASES, guestEventsOf } from '../../common/guest-events';
 import type { Database, Guest } from '../db/schema';
 import { Refusal } from '../http/envelope';
 import { languageOf } from '../../common/languages';
@@ -43,6 +44,7 @@ export interface Invitation {
   link: string;
   date: string;
   place: string;
+  events: string;
   language: string;
 }
 
@@ -53,14 +55,17 @@ export async function invitationOf(
 ): Promise<Invitation> {
   const wedding = await weddingOf(db, guest.account_id);
   if (!wedding) throw new Refusal(NO_WEDDING);
+  const events = guestEventsOf(guest.events) ?? 'both';
   return {
     template: wedding.invitation_text,
     name: guest.name,
     code: guest.secret_code,
     link: invitationLink(publicUrl, guest.secret_code, wedding.invitation_language),
     language: wedding.invitation_language,
-    date: displayDateTime(wedding.wrdate, wedding.wrtime),
-    place: wedding.wr,
+    ...(events === 'matrimony'
+      ? { date: displayDateTime(wedding.hmdate, wedding.hmtime), place: wedding.hm }
+      : { date: displayDateTime(wedding.wrdate, wedding.wrtime), place: wedding.wr }),
+    events: EVENTS_PHRASES[events],
   };
 }
 

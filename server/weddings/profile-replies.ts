@@ -17,13 +17,19 @@ import type { Database, Wedding } from '../db/schema';
 import { accepted } from '../http/envelope';
 import { answersClosed, closingOf } from './answer-deadline';
 import { countdown } from './dates';
-import { profileOf, receptionOf } from './profile';
+import { GUEST_EVENTS, type GuestEvents } from '../../common/guest-events';
+import { countdownTargetOf, profileOf } from './profile';
+
+/** The reply up to the countdown (the last fields of the profile), and the countdown's instant. */
+interface KeptView {
+  head: string;
+  target: number;
+}
 
 interface Kept {
   version: number;
-  /** The reply up to the countdown, the last fields of the profile. */
-  head: string;
-  reception: number;
+  /** The profile as seen by the couple and the guests of both events, and of one event only. */
+  views: Record<GuestEvents, KeptView>;
   /** When answers close, worked out for each request like the countdown. */
   closing: number | undefined;
 }
@@ -67,11 +73,19 @@ export const profileReplies = perDatabase((db: Kysely<Database>) => {
   }
 
   function keep(accountId: number, stamp: number, row: Wedding): Kept {
-    const profile = JSON.stringify(profileOf(row, 0));
+    const view = (events: GuestEvents): KeptView => {
+      const profile = JSON.stringify(profileOf(row, 0, events));
+      return {
+        head: `{"profile":${profile.slice(0, profile.lastIndexOf(COUNTDOWN))}`,
+        target: countdownTargetOf(row, events),
+      };
+    };
     const made = {
       version: stamp,
-      head: `{"profile":${profile.slice(0, profile.lastIndexOf(COUNTDOWN))}`,
-      reception: receptionOf(row),
+      views: Object.fromEntries(GUEST_EVENTS.map((events) => [events, view(events)])) as Record<
+        GuestEvents,
+        KeptView
+      >,
       closing: closingOf(row),
     };
     kept.delete(accountId);
@@ -102,15 +116,22 @@ export const profileReplies = perDatabase((db: Kysely<Database>) => {
     },
 
     /**
-     * The reply's JSON for wedding `accountId` seen at instant `now`; undefined without one.
-     * `version` is the wedding's version when it was just read with the caller.
+     * The reply's JSON for wedding `accountId` seen at instant `now` by a caller invited to
+     * `events`; undefined without one. `version` is the wedding's version when it was just read
+     * with the caller.
      */
-    json(accountId: number, now: number, version?: number): Soon<string | undefined> {
+    json(
+      accountId: number,
+      now: number,
+      version?: number,
+      events: GuestEvents = 'both',
+    ): Soon<string | undefined> {
       return after(fresh(accountId, version), (reply) => {
         if (!reply) return undefined;
-        const { showInterval, interval_timer } = countdown(reply.reception, now);
+        const { head, target } = reply.views[events];
+        const { showInterval, interval_timer } = countdown(target, now);
         const closed = answersClosed(reply.closing, now);
-        return `${reply.head}${COUNTDOWN}${showInterval},"interval_timer":${interval_timer},"answers_closed":${closed}}${TAIL}`;
+        return `${head}${COUNTDOWN}${showInterval},"interval_timer":${interval_timer},"answers_closed":${closed}}${TAIL}`;
       });
     },
   };

@@ -1,5 +1,6 @@
 /** The wedding record: read from the forms the app sends, and replied as a `WeddingProfile`. */
 import { formatServerDateText, parseServerDateText } from '../../common/date-text';
+import { invitedTo, type GuestEvents, type WeddingEvent } from '../../common/guest-events';
 import type { WeddingProfile } from '../../common/records';
 import type { Wedding, WeddingUpdate } from '../db/schema';
 import type { FormBody } from '../http/form-body';
@@ -87,7 +88,52 @@ export function receptionOf(wedding: Wedding): number {
   return receptionInstant(stored(wedding, 'wrdate'), stored(wedding, 'wrtime'));
 }
 
-export function profileOf(wedding: Wedding, now: number): WeddingProfile & { id: number } {
+function matrimonyOf(wedding: Wedding): number {
+  return receptionInstant(stored(wedding, 'hmdate'), stored(wedding, 'hmtime'));
+}
+
+/** The instant a guest's countdown runs to: the reception, unless the guest comes to the matrimony only. */
+export function countdownTargetOf(wedding: Wedding, events: GuestEvents = 'both'): number {
+  return events === 'matrimony' ? matrimonyOf(wedding) : receptionOf(wedding);
+}
+
+/** The fields of the profile that tell of one event: a guest not invited to it is never sent them. */
+export const EVENT_FIELDS: Record<WeddingEvent, readonly (keyof WeddingProfile)[]> = {
+  // prettier-ignore
+  matrimony: ['hm', 'hmlatitude', 'hmlongitude', 'hmdate', 'hmtime', 'hmdatenew', 'hmtimenew', 'holytime'],
+  // prettier-ignore
+  reception: ['wr', 'latitude', 'longitude', 'wrdate', 'wrtime', 'wrdatenew', 'wrtimenew', 'rsvptime'],
+};
+
+/**
+ * The profile as a guest invited to `events` sees it: without the fields of the other event, and
+ * naming the guest's events when they are not both.
+ */
+export function profileOf(
+  wedding: Wedding,
+  now: number,
+  events: GuestEvents = 'both',
+): Partial<WeddingProfile> & { id: number; events?: GuestEvents } {
+  const profile: Partial<WeddingProfile> & { id: number; events?: GuestEvents } = {
+    ...everyField(wedding),
+  };
+  if (events !== 'both') {
+    for (const [event, fields] of Object.entries(EVENT_FIELDS)) {
+      if (!invitedTo(events, event as WeddingEvent))
+        for (const field of fields) delete profile[field];
+    }
+    profile.events = events;
+  }
+  if (wedding.separate_answers === 1) profile.separate_answers = 1;
+  // The fields that depend on the request's instant come last (see profile-replies.ts).
+  return {
+    ...profile,
+    ...countdown(countdownTargetOf(wedding, events), now),
+    answers_closed: answersClosed(closingOf(wedding), now),
+  };
+}
+
+function everyField(wedding: Wedding) {
   return {
     id: wedding.account_id,
     gname: wedding.gname,
@@ -118,8 +164,5 @@ export function profileOf(wedding: Wedding, now: number): WeddingProfile & { id:
     bgimage: wedding.bgimage,
     answer_deadline: wedding.answer_deadline,
     answer_deadline_text: deadlineText(wedding.answer_deadline),
-    // The fields that depend on the request's instant come last (see profile-replies.ts).
-    ...countdown(receptionOf(wedding), now),
-    answers_closed: answersClosed(closingOf(wedding), now),
   };
 }

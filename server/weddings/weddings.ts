@@ -22,6 +22,11 @@ export async function weddingOf(
   return wedding;
 }
 
+/** Whether the couple asks the guests of both events to answer each of them. */
+export async function separateAnswersOf(db: Kysely<Database>, accountId: number): Promise<boolean> {
+  return (await weddingOf(db, accountId))?.separate_answers === 1;
+}
+
 /** Saves the profile form's fields on the couple's wedding. */
 export async function saveWedding(
   db: Kysely<Database>,

@@ -82,7 +82,7 @@ export class CapacitorFileTransfer implements FileTransfer {
   }
 
   async downloadPhoto(options: PhotoDownloadOptions): Promise<PhotoDownloadResult> {
-    const { url, headers } = downloadRequest(this.settings, options.name);
+    const { url, headers } = downloadRequest(this.settings, options.name, options.access);
     try {
       const result = await withProgress(url, options.onProgress, () =>
         NativeTransfer.downloadFile({

@@ -26,6 +26,8 @@ export interface PhotoUploadResult {
 export interface PhotoDownloadOptions {
   /** The photo's file name in the server's gallery folder. */
   name: string;
+  /** The photo's key, where its file needs one. */
+  access?: string;
   /** Where the file goes: a full file path on a phone; in a browser its last part names the saved file. */
   target: string;
   /** Called as the download goes on. */

@@ -1,5 +1,5 @@
 /** What both transfer implementations send: URLs, file names and headers, built in one place. */
-import { GALLERY_FOLDER, UPLOAD_PATH } from '../../../common/catalogue';
+import { GALLERY_FOLDER, UPLOAD_PATH, withPhotoKey } from '../../../common/catalogue';
 import { basicAuthorization } from '../../net/basic-authorization';
 
 export interface TransferSettings {
@@ -29,10 +29,14 @@ export function uploadRequest(settings: TransferSettings): TransferRequest {
   };
 }
 
-export function downloadRequest(settings: TransferSettings, name: string): TransferRequest {
+export function downloadRequest(
+  settings: TransferSettings,
+  name: string,
+  access?: string,
+): TransferRequest {
   const { username, password } = settings.downloadCredential;
   return {
-    url: settings.baseUrl + GALLERY_FOLDER + encodeURIComponent(name),
+    url: withPhotoKey(settings.baseUrl + GALLERY_FOLDER + encodeURIComponent(name), access),
     headers: { Authorization: basicAuthorization(username, password) },
   };
 }

@@ -58,7 +58,7 @@ export class WebFileTransfer implements FileTransfer {
   }
 
   async downloadPhoto(options: PhotoDownloadOptions): Promise<PhotoDownloadResult> {
-    const { url, headers } = downloadRequest(this.settings, options.name);
+    const { url, headers } = downloadRequest(this.settings, options.name, options.access);
     const response = await this.exchange(url, { headers }, url, options.target);
     const file = await response.blob();
     options.onProgress?.({ bytes: file.size, total: file.size });

@@ -60,13 +60,14 @@ export class WebOfflinePass implements OfflinePass {
     return response;
   };
 
-  async keep(url: string): Promise<void> {
-    if (!url || !this.browser.caches) return;
+  async keep(url: string): Promise<string> {
+    if (!url || !this.browser.caches) return url;
     try {
       await (await this.browser.caches.open(GUEST_PASS_CACHE)).add(url);
     } catch {
       // No network: the copy kept before stays.
     }
+    return url;
   }
 
   async drop(): Promise<void> {

@@ -19,9 +19,9 @@ export class CapacitorPhotoAlbum implements PhotoAlbum {
 
   constructor(private readonly transfer: FileTransfer) {}
 
-  async savePhoto({ name }: SavePhotoOptions): Promise<void> {
+  async savePhoto({ name, access }: SavePhotoOptions): Promise<void> {
     const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Cache });
-    await this.transfer.downloadPhoto({ name, target: uri });
+    await this.transfer.downloadPhoto({ name, access, target: uri });
     try {
       await Media.savePhoto({
         path: uri,

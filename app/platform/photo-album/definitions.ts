@@ -4,6 +4,8 @@ export const ALBUM_NAME = 'Velmora';
 export interface SavePhotoOptions {
   /** The photo's file name in the server's gallery folder. */
   name: string;
+  /** The photo's key, where its file needs one. */
+  access?: string;
 }
 
 /** Keeps photos of the server in the phone's photo album. */

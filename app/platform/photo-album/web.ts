@@ -7,7 +7,7 @@ export class WebPhotoAlbum implements PhotoAlbum {
 
   constructor(private readonly transfer: FileTransfer) {}
 
-  async savePhoto({ name }: SavePhotoOptions): Promise<void> {
-    await this.transfer.downloadPhoto({ name, target: name });
+  async savePhoto({ name, access }: SavePhotoOptions): Promise<void> {
+    await this.transfer.downloadPhoto({ name, access, target: name });
   }
 }

@@ -5,12 +5,13 @@ import { addCoupon, expireCoupon, EXPIRY_INVALID, expiryOf } from '../coupons';
 import { CommandError } from '../errors';
 import type { Operator } from '../operators';
 import { approvePayment, rejectPayment } from '../payments';
+import { keepLonger } from '../retention';
 
 export interface ConsoleAction {
   /** Under /admin/. */
   path: string;
   /** The page shown again afterwards, with the outcome. */
-  section: 'payments' | 'coupons';
+  section: 'payments' | 'coupons' | 'weddings';
   /** The outcome to show; a CommandError's message is shown as the problem. */
   run(form: FormBody, operator: Operator, now: number): Promise<string>;
 }
@@ -24,6 +25,23 @@ function wholeNumber(form: FormBody, name: string, what: string): number {
 export function consoleActions(services: Services): ConsoleAction[] {
   const { db } = services;
   return [
+    {
+      path: 'weddings/keep',
+      section: 'weddings',
+      async run(form, operator, now) {
+        const until = form.text('until');
+        const { retentionDays } = services.config;
+        const email = await keepLonger(
+          db,
+          retentionDays,
+          form.id('account') ?? 0,
+          until,
+          operator,
+          now,
+        );
+        return `The guests' personal data and the photos of ${email} are kept until ${until}.`;
+      },
+    },
     {
       path: 'payments/approve',
       section: 'payments',

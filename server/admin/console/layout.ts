@@ -54,11 +54,15 @@ const SECTIONS: [Section, string][] = [
 
 export const esc = escapeHtml;
 
+const ICON = `data:image/svg+xml,${encodeURIComponent(LOGO)}`;
+
 function page(title: string, body: string): string {
   return (
     `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<meta name="robots" content="noindex"><title>${esc(title)} · Velmora console</title>` +
+    // The logo as the tab's icon, inside the page: no request for /favicon.ico.
+    `<link rel="icon" type="image/svg+xml" href="${ICON}">` +
     `<style>${STYLE}</style></head><body>${body}</body></html>`
   );
 }

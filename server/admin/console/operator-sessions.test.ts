@@ -42,6 +42,51 @@ describe('operator sessions', () => {
     expect((await browser.get('/admin/payments')).location).toBe('/admin/sign-in');
   });
 
+  it.each([
+    [
+      "a payment's entry, scrolled to",
+      '/admin/payments?account=12',
+      '/admin/payments?account=12#account-12',
+    ],
+    ['the weddings page', '/admin/weddings', '/admin/weddings'],
+  ])('lead back after the sign-in to %s', async (_page, url, landing) => {
+    const browser = new ConsoleBrowser(server);
+    const away = await browser.get(url);
+    expect(away.location).toBe(`/admin/sign-in?next=${encodeURIComponent(url)}`);
+    const page = await browser.get(away.location!);
+    const next = /name="next" value="([^"]*)"/.exec(page.body)?.[1];
+    expect(next).toBe(url);
+    const wrong = await browser.post('/admin/sign-in', { email: OPERATOR, password: 'x', next });
+    expect(wrong.body).toContain(`name="next" value="${url}"`);
+    const signedIn = await browser.post('/admin/sign-in', {
+      email: OPERATOR,
+      password: PASSWORD,
+      next,
+    });
+    expect([signedIn.status, signedIn.location]).toEqual([303, landing]);
+  });
+
+  it.each([
+    'https://evil.example/admin/payments',
+    '//evil.example',
+    '/admin/payments?account=1&x=2',
+    '/api/login.php',
+  ])('lead to the payments page, never to %s', async (next) => {
+    const signedIn = await new ConsoleBrowser(server).post('/admin/sign-in', {
+      email: OPERATOR,
+      password: PASSWORD,
+      next,
+    });
+    expect(signedIn.location).toBe('/admin/payments');
+  });
+
+  it('show the logo as the tab icon, inside the page', async () => {
+    const page = await new ConsoleBrowser(server).get('/admin/sign-in');
+    expect(page.body).toMatch(
+      /<link rel="icon" type="image\/svg\+xml" href="data:image\/svg\+xml,%3Csvg/,
+    );
+  });
+
   it('stay signed in past the idle spell from sign-in while used every few minutes', async () => {
     const browser = await signedInOperator(server);
     const signedInAt = server.clock.now();

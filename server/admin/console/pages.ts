@@ -3,6 +3,7 @@ import { CONSOLE_PATH, SET_PASSWORD_PATH } from '../operators';
 import type { AwaitingPayment } from '../payments';
 import { MAX_REASON } from '../payments';
 import type { WeddingOverview } from '../weddings';
+import { endDayText } from '../../maintenance/retention';
 import {
   consolePage,
   csrfField,
@@ -27,11 +28,12 @@ export interface Notice {
 
 const field = (label: string, input: string) => `<label>${label}${input}</label>`;
 
-export function signInPage(problem?: string, email = ''): string {
+export function signInPage(problem?: string, email = '', next = ''): string {
   return openPage(
     'Sign in',
     `<h1>Velmora console</h1>${notice(problem, false)}` +
       `<form class="stack" method="post" action="${CONSOLE_PATH}/sign-in">` +
+      (next ? `<input type="hidden" name="next" value="${esc(next)}">` : '') +
       field(
         'E-mail address',
         `<input type="email" name="email" value="${esc(email)}" autocomplete="username" required>`,
@@ -141,6 +143,7 @@ export function weddingsPage(
   search: string,
   rows: WeddingOverview[],
   quota: number,
+  shown: Notice = {},
 ): string {
   const form =
     `<form class="row" method="get" action="${CONSOLE_PATH}/weddings" role="search">` +
@@ -159,17 +162,38 @@ export function weddingsPage(
       ['Created', day(row.createdAt)],
       ['Approved', day(row.approvedAt)],
     ];
+    const { retention } = row;
+    if (retention)
+      details.push([
+        'Personal data',
+        retention.letGoAt === null
+          ? `kept until ${endDayText(retention.end - 1, retention.offset)}`
+          : `erased on ${endDayText(retention.letGoAt, retention.offset)}`,
+      ]);
     const id = `wedding-${row.accountId}`;
+    const keep =
+      retention && retention.letGoAt === null
+        ? `<form class="row" method="post" action="${CONSOLE_PATH}/weddings/keep">${csrfField(viewer.csrf)}` +
+          `<input type="hidden" name="account" value="${row.accountId}">` +
+          `<input type="hidden" name="q" value="${esc(search)}">` +
+          field('Keep until', '<input type="date" name="until" required>') +
+          `<button type="submit" aria-label="Keep the data of ${esc(row.email)} longer">Keep longer</button></form>`
+        : '';
     return (
       `<section class="card" aria-labelledby="${id}"><h2 id="${id}">${esc(row.email)}</h2>` +
-      `<dl>${details.map(([term, value]) => `<dt>${term}</dt><dd>${value}</dd>`).join('')}</dl></section>`
+      `<dl>${details.map(([term, value]) => `<dt>${term}</dt><dd>${value}</dd>`).join('')}</dl>${keep}</section>`
     );
   });
   const found =
     rows.length === 0
       ? '<p class="muted">No wedding matches.</p>'
       : `<p class="muted">Newest first, at most 100.</p>${cards.join('')}`;
-  return consolePage('weddings', 'Weddings', viewer, `${form}${found}`);
+  return consolePage(
+    'weddings',
+    'Weddings',
+    viewer,
+    `${notice(shown.message, shown.done === true)}${form}${found}`,
+  );
 }
 
 export interface CouponRow {

@@ -150,7 +150,9 @@ describe('the review of payments', () => {
     await expect.poll(() => server.mails.length - before).toBe(2);
     const notices = server.mails.slice(before);
     expect(notices.map((mail) => mail.to).sort()).toEqual([OPERATOR, 'second-ops@velmora.example']);
-    expect(notices[0].text).toContain(`http://127.0.0.1:8080/admin/payments#account-${id}`);
+    expect(notices[0].text).toContain(
+      `http://127.0.0.1:8080/admin/payments?account=${id}#account-${id}`,
+    );
     expect(notices[0].text).toContain('800000 rupiah');
   });
 

@@ -26,6 +26,7 @@ import {
   setOperatorPassword,
   signInOperator,
 } from '../operators';
+import { landingAfterSignIn } from '../notices';
 import { awaitingPayments } from '../payments';
 import { searchWeddings } from '../weddings';
 import { consoleActions } from './actions';
@@ -96,8 +97,12 @@ function consoleRoutes(app: FastifyInstance, services: Services): void {
       const token = sessionOf(request);
       const operator = await operatorOfSession(db, config, token, clock.now());
       if (!operator || !token) {
+        const next =
+          request.url === `${CONSOLE_PATH}/payments`
+            ? ''
+            : `?next=${encodeURIComponent(request.url)}`;
         return request.method === 'GET'
-          ? reply.redirect(`${CONSOLE_PATH}/sign-in`, 303)
+          ? reply.redirect(`${CONSOLE_PATH}/sign-in${next}`, 303)
           : html(reply, signInPage('Your session has ended. Please sign in again.'), 401);
       }
       const csrf = csrfOf(token);
@@ -110,17 +115,23 @@ function consoleRoutes(app: FastifyInstance, services: Services): void {
   const base = CONSOLE_PATH;
   app.get(base, (_request, reply) => reply.redirect(`${base}/payments`, 303));
 
-  app.get(`${base}/sign-in`, (_request, reply) => html(reply, signInPage()));
+  app.get(`${base}/sign-in`, (request, reply) =>
+    html(reply, signInPage(undefined, '', new FormBody(request.query).text('next'))),
+  );
   app.post(`${base}/sign-in`, async (request, reply) => {
     const now = clock.now();
     const body = new FormBody(request.body);
     if (!(await limiter.allow(`operator-sign-in:${request.ip}`, now))) {
-      return html(reply, signInPage(TOO_MANY_SIGN_INS, body.text('email')), 429);
+      return html(reply, signInPage(TOO_MANY_SIGN_INS, body.text('email'), body.text('next')), 429);
     }
     const account = `operator:${normaliseEmail(body.text('email'))}`;
     const wait = await backoff.attempt(account, now);
     if (wait > 0) {
-      return html(reply, signInPage(tooManyAtAccount(wait), body.text('email')), 429);
+      return html(
+        reply,
+        signInPage(tooManyAtAccount(wait), body.text('email'), body.text('next')),
+        429,
+      );
     }
     try {
       const token = await signInOperator(db, body.text('email'), body.raw('password'), now);
@@ -131,10 +142,10 @@ function consoleRoutes(app: FastifyInstance, services: Services): void {
         sameSite: 'strict',
         secure,
       });
-      return reply.redirect(`${base}/payments`, 303);
+      return reply.redirect(landingAfterSignIn(body.text('next')), 303);
     } catch (error) {
       if (!(error instanceof CommandError)) throw error;
-      return html(reply, signInPage(error.message, body.text('email')), 401);
+      return html(reply, signInPage(error.message, body.text('email'), body.text('next')), 401);
     }
   });
 
@@ -173,13 +184,21 @@ function consoleRoutes(app: FastifyInstance, services: Services): void {
     `${base}/payments`,
     signedIn((_request, reply, who) => payments(who.viewer, reply)),
   );
+  const weddings = async (
+    viewer: Viewer,
+    reply: FastifyReply,
+    search: string,
+    shown?: Notice,
+    status = 200,
+  ) => {
+    const rows = await searchWeddings(db, search, config.retentionDays);
+    return html(reply, weddingsPage(viewer, search, rows, config.storageQuota, shown), status);
+  };
   app.get(
     `${base}/weddings`,
-    signedIn(async (request, reply, who) => {
-      const search = new FormBody(request.query).text('q');
-      const rows = await searchWeddings(db, search);
-      return html(reply, weddingsPage(who.viewer, search, rows, config.storageQuota));
-    }),
+    signedIn((request, reply, who) =>
+      weddings(who.viewer, reply, new FormBody(request.query).text('q')),
+    ),
   );
   app.get(
     `${base}/coupons`,
@@ -190,9 +209,16 @@ function consoleRoutes(app: FastifyInstance, services: Services): void {
     app.post(
       `${base}/${action.path}`,
       signedIn(async (request, reply, who) => {
-        const show = action.section === 'payments' ? payments : coupons;
+        const form = new FormBody(request.body);
+        const show = {
+          payments,
+          coupons,
+          // The search the operator came from is shown again.
+          weddings: (viewer: Viewer, to: FastifyReply, shown?: Notice, status?: number) =>
+            weddings(viewer, to, form.text('q'), shown, status),
+        }[action.section];
         try {
-          const message = await action.run(new FormBody(request.body), who.operator, clock.now());
+          const message = await action.run(form, who.operator, clock.now());
           return show(who.viewer, reply, { message, done: true });
         } catch (error) {
           if (!(error instanceof CommandError)) throw error;

@@ -25,8 +25,8 @@ const EVENTS = [
 
 export function versionCounter(engine: Engine, names: VersionCounter): Migration {
   const versions = sql.raw(names.versions);
-  const watched = sql.raw(names.watched);
   const raise = sql.raw(`raise_${names.counter}_version`);
+  const triggers = alsoCounted(engine, names);
   return {
     async up(db: Kysely<unknown>) {
       await db.schema
@@ -43,6 +43,26 @@ export function versionCounter(engine: Engine, names: VersionCounter): Migration
               ON CONFLICT (account_id) DO UPDATE SET version = ${versions}.version + 1;
             RETURN NULL;
           END $$ LANGUAGE plpgsql`.execute(db);
+      }
+      await triggers.up(db);
+    },
+
+    async down(db: Kysely<unknown>) {
+      await triggers.down!(db);
+      if (engine === 'postgres') await sql`DROP FUNCTION IF EXISTS ${raise}()`.execute(db);
+      await db.schema.dropTable(names.versions).ifExists().execute();
+    },
+  };
+}
+
+/** The triggers alone: `watched` raises the versions of a counter that already exists. */
+export function alsoCounted(engine: Engine, names: VersionCounter): Migration {
+  const versions = sql.raw(names.versions);
+  const watched = sql.raw(names.watched);
+  const raise = sql.raw(`raise_${names.counter}_version`);
+  return {
+    async up(db: Kysely<unknown>) {
+      if (engine === 'postgres') {
         await sql`
           CREATE TRIGGER ${sql.raw(names.trigger)} AFTER INSERT OR UPDATE OR DELETE ON ${watched}
           FOR EACH ROW EXECUTE FUNCTION ${raise}()`.execute(db);
@@ -62,13 +82,11 @@ export function versionCounter(engine: Engine, names: VersionCounter): Migration
     async down(db: Kysely<unknown>) {
       if (engine === 'postgres') {
         await sql`DROP TRIGGER IF EXISTS ${sql.raw(names.trigger)} ON ${watched}`.execute(db);
-        await sql`DROP FUNCTION IF EXISTS ${raise}()`.execute(db);
-      } else {
-        for (const [name] of EVENTS) {
-          await sql`DROP TRIGGER IF EXISTS ${sql.raw(`${names.trigger}_${name}`)}`.execute(db);
-        }
+        return;
       }
-      await db.schema.dropTable(names.versions).ifExists().execute();
+      for (const [name] of EVENTS) {
+        await sql`DROP TRIGGER IF EXISTS ${sql.raw(`${names.trigger}_${name}`)}`.execute(db);
+      }
     },
   };
 }

@@ -25,6 +25,25 @@ export interface CheckInTable {
   undone_at: number | null;
 }
 
+/**
+ * Persons beyond the invitations: extras with a guest (`walk_in` 0) or walk-ins (1), who may have
+ * come with `guest_id`; undone like a check-in, by the device's `client_id`.
+ */
+export interface DoorExtraTable {
+  id: Generated<number>;
+  account_id: number;
+  walk_in: number;
+  guest_id: number | null;
+  persons: number;
+  name: Generated<string>;
+  client_id: string;
+  pass_id: number | null;
+  created_at: number;
+  undone_at: number | null;
+  /** The guest the couple made of the walk-in; they are in through the walk-in. */
+  made_guest_id: number | null;
+}
+
 export interface CheckInVersionTable {
   account_id: number;
   version: number;

@@ -43,12 +43,27 @@ export interface GuestTable {
   /** The reminders sent, and when the last one was; kept with the rows of guest_reminders. */
   reminders: Generated<number>;
   reminded_at: number | null;
+  /** `both`, `reception` or `matrimony`: the events the guest is invited to. */
+  events: Generated<string>;
+  /**
+   * With separate answers: the matrimony's answer (as `attending`, which then is the reception's),
+   * and the persons coming to each event; 0 persons for all the guest admits.
+   */
+  hm_attending: Generated<number>;
+  wr_persons: Generated<number>;
+  hm_persons: Generated<number>;
 }
 
 export interface GuestReminderTable {
   id: Generated<number>;
   guest_id: number;
   sent_at: number;
+}
+
+/** Raised by the database on every change of a wedding's tables. */
+export interface MejaVersionTable {
+  account_id: number;
+  version: number;
 }
 
 /** Raised by the database on every change of a wedding's guest rows. */

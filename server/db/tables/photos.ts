@@ -1,5 +1,8 @@
 /** The photos of a wedding, the uploads that become them, and their list version. */
 import type { ColumnType, Generated } from 'kysely';
+import type { PhotoVisibility } from '../../../common/records';
+
+export type { PhotoVisibility };
 
 export type PhotoKind = 'gallery' | 'prewed';
 
@@ -11,6 +14,21 @@ export interface PhotoTable {
   image: string;
   uploaded_by: Generated<string>;
   created_at: number;
+  /** Shown to guests, hidden from them by the couple, or waiting for the couple's approval. */
+  visibility: Generated<PhotoVisibility>;
+  /** The guest who added it; null for the couple's own. */
+  guest_id: number | null;
+  /** Opens its files to those who may see it while other guests may not. */
+  access_key: Generated<string>;
+  /** The tiny placeholder painted before the tile arrives (ThumbHash, base64); empty until made. */
+  thumbhash: Generated<string>;
+}
+
+/** A short-lived link to download a wedding's whole album. */
+export interface AlbumLinkTable {
+  token_hash: string;
+  account_id: number;
+  expires_at: number;
 }
 
 /** A file received by the upload transfer, waiting for or bound to its photo record. */
@@ -35,6 +53,8 @@ export interface UploadTable {
   client_name: string;
   /** The photo record it became; null while waiting. */
   photo_id: number | null;
+  /** The picture's placeholder, made as it is stored, for its photo record. */
+  thumbhash: Generated<string>;
 }
 
 export interface PhotoListVersionTable {

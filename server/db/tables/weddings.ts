@@ -42,8 +42,21 @@ export interface WeddingTable {
   invitation_language: Generated<string>;
   /** The day (`YYYY-MM-DD`, the wedding's own calendar) from which guests no longer answer; empty for none. */
   answer_deadline: Generated<string>;
+  /** 1 when a guest invited to both events answers each of them. */
+  separate_answers: Generated<number>;
+  /** 1: a guest's photo is shown to other guests only once the couple approves it. */
+  photo_review: Generated<number>;
+  /** 1: guests add photos but see only their own and the couple's. */
+  photo_add_only: Generated<number>;
   created_at: number;
   updated_at: number;
+  /** An operator keeps the guests' personal data and the photos at least until then. */
+  kept_until: Generated<number | null>;
+  /** The end the couple was last told of, and how many notices of it were sent (0, 1 or 2). */
+  retention_notice_for: Generated<number | null>;
+  retention_notices: Generated<number>;
+  /** When the guests' personal data and the photos were erased. */
+  let_go_at: Generated<number | null>;
 }
 
 /** Raised by the database on every change of a wedding record. */

@@ -22,8 +22,8 @@ function mountMenu() {
   const wrapper = mount(Menu, {
     props: { screen },
     global: {
-      stubs: { ScreenPage: PageStub, IonIcon: true },
       plugins: [world.ctx.texts.catalogues],
+      stubs: { ScreenPage: PageStub, IonIcon: true },
     },
   });
   const entry = (label: string) => {
@@ -35,10 +35,10 @@ function mountMenu() {
 }
 
 describe('the couple menu', () => {
-  it('shows the names over the thirteen entries', () => {
+  it('shows the names over the sixteen entries', () => {
     const { wrapper } = mountMenu();
     expect(wrapper.find('h1').text()).toBe('Raka & Sinta');
-    expect(wrapper.findAll('button.menu-entry')).toHaveLength(13);
+    expect(wrapper.findAll('button.menu-entry')).toHaveLength(16);
   });
 
   it('switches the whole menu to Indonesian with its last entry, and back, keeping the choice', async () => {
@@ -68,6 +68,9 @@ describe('the couple menu', () => {
     ['Prewed', 'app.menu-prewed'],
     ['Table', 'app.menu-table-wedding'],
     ['Send invitations', 'app.menu-send-queue'],
+    ['Wishes', 'app.menu-wishes'],
+    ['Gifts', 'app.menu-gifts'],
+    ['Wall', 'app.menu-wall-links'],
   ])('"%s" opens %s', async (label, screen) => {
     const { entry, moves } = mountMenu();
     await entry(label).trigger('click');

@@ -1,0 +1,48 @@
+/** The two events: who is invited to which, the answers per event and the persons of each. */
+export const events = {
+  matrimony: 'Holy Matrimony',
+  reception: 'Wedding Reception',
+  matrimonyHeading: 'HOLY MATRIMONY',
+  form: {
+    invitedTo: 'Invited to',
+    both: 'Both events',
+    reception: 'Reception only',
+    matrimony: 'Holy matrimony only',
+  },
+  figures: {
+    label: 'Persons per event',
+    persons: 'Persons',
+    invited: 'Invited',
+    attending: 'Attending',
+    declined: 'Declined',
+    waiting: 'No answer',
+    total: 'Total',
+  },
+  separate: 'Separate answers for the holy matrimony and the reception',
+  preview: {
+    label: 'Preview as',
+    reception: 'Preview: reception',
+    receptionName: 'Preview as a reception guest',
+    matrimony: 'Preview: matrimony',
+    matrimonyName: 'Preview as a matrimony guest',
+  },
+  door: {
+    label: 'The door at',
+    all: 'Both events',
+    onlyReception: 'Invited to the reception only',
+    onlyMatrimony: 'Invited to the holy matrimony only',
+  },
+  rsvp: {
+    question: 'Are you Attending ?',
+    attendingOne: 'You are attending with 1 person',
+    attendingMany: 'You are attending with {count} persons',
+    notAttending: 'You are not attending',
+    persons: 'Persons coming',
+    personsTo: 'Persons coming to the {event}',
+    yes: 'Yes',
+    yesTo: 'Yes to the {event}',
+    no: 'No',
+    noTo: 'No to the {event}',
+    needsConnection: 'Answering each event needs a connection.',
+  },
+};

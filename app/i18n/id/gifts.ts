@@ -1,0 +1,48 @@
+import type { Catalogue } from '../catalogue';
+
+export const gifts: Catalogue['gifts'] = {
+  menu: 'Hadiah',
+  guest: {
+    heading: 'Tanda kasih',
+    intro:
+      'Kehadiran Anda adalah hadiah terbesar. Bila Anda ingin memberikan tanda kasih, dapat dikirim ke:',
+    off: 'Kedua mempelai belum membagikan rincian hadiah.',
+    bank: 'Bank',
+    number: 'Nomor rekening',
+    holder: 'Atas nama',
+    copy: 'Salin nomor',
+    copyOf: 'Salin nomor {bank}',
+    copied: 'Nomor rekening telah disalin.',
+    notCopied: 'Nomor tidak dapat disalin: silakan catat secara manual.',
+    tell: 'Saya sudah mengirim hadiah',
+    amount: 'Jumlah (opsional)',
+    note: 'Catatan (opsional)',
+    thanks: 'Kedua mempelai akan melihat hadiah Anda. Terima kasih!',
+  },
+  couple: {
+    title: 'Hadiah',
+    on: 'Tampilkan rekening hadiah kepada tamu',
+    accounts: 'Rekening',
+    bank: 'Bank',
+    number: 'Nomor rekening',
+    holder: 'Atas nama',
+    add: 'Tambah rekening',
+    remove: 'Hapus rekening {number}',
+    removeQuestion: 'Yakin ingin menghapus rekening ini?',
+    list: 'Hadiah yang diterima',
+    export: 'Ekspor hadiah',
+    empty: 'Belum ada hadiah',
+    sent: 'Dikirim lewat transfer',
+    envelope: 'Amplop di pintu masuk',
+    downloaded: 'Daftar hadiah telah diunduh.',
+    notSaved: 'Daftar hadiah tidak dapat disimpan.',
+  },
+  door: {
+    open: 'Catat amplop',
+    title: 'Amplop',
+    name: 'Nama pada amplop',
+    note: 'Catatan (opsional)',
+    save: 'Catat amplop',
+    noted: 'Dicatat di ponsel ini',
+  },
+};
