@@ -248,4 +248,13 @@ export const couple = {
   guestlistQueueRows: {
     select: 'Select {name}',
   },
+  gallery: {
+    downloadAllStarted: 'All your photos have been downloaded. Please wait..',
+  },
+  galleryDetail: {
+    shareSubject: 'Velmora Wedding Photo',
+    linkCopied: 'The link of the photo has been copied.',
+    downloadDone: 'Download sukses',
+    downloadFailed: 'Download gagal',
+  },
 };

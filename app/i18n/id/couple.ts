@@ -250,4 +250,13 @@ export const couple: Catalogue['couple'] = {
   guestlistQueueRows: {
     select: 'Pilih {name}',
   },
+  gallery: {
+    downloadAllStarted: 'Semua foto Anda telah diunduh. Mohon tunggu..',
+  },
+  galleryDetail: {
+    shareSubject: 'Foto Pernikahan Velmora',
+    linkCopied: 'Tautan foto telah disalin.',
+    downloadDone: 'Unduhan berhasil',
+    downloadFailed: 'Unduhan gagal',
+  },
 };
