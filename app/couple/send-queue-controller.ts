@@ -29,9 +29,6 @@ export const FILTERS: readonly QueueFilter[] = [
   'opened, not answered',
 ];
 
-export const unreadableNumber = (name: string) =>
-  `The number of ${name} cannot be read as a mobile number; share the message instead.`;
-
 export function stateOf(guest: GuestEntry): SendState {
   if (Number(guest.attending) !== 0) return 'answered';
   if (guest.opened_at !== null) return 'opened';
@@ -150,7 +147,9 @@ export class SendQueueController implements Screen {
     const number = chatNumber(guest.phone);
     if (number.kind === 'unreadable') {
       this.unreadable = guest;
-      this.ctx.toast.error(unreadableNumber(guest.name));
+      this.ctx.toast.error(
+        this.ctx.texts.t('couple.sendQueue.unreadableNumber', { name: guest.name }),
+      );
       return;
     }
     this.busy = true;

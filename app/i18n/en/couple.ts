@@ -257,4 +257,8 @@ export const couple = {
     downloadDone: 'Download sukses',
     downloadFailed: 'Download gagal',
   },
+  sendQueue: {
+    unreadableNumber:
+      'The number of {name} cannot be read as a mobile number; share the message instead.',
+  },
 };

@@ -58,4 +58,7 @@ export const shell = {
     noPicture: 'Please insert your image first.',
     uploadFailed: 'The photo could not be sent. Please try again.',
   },
+  exit: {
+    question: 'Are you sure to exit Velmora app ?',
+  },
 };

@@ -259,4 +259,8 @@ export const couple: Catalogue['couple'] = {
     downloadDone: 'Unduhan berhasil',
     downloadFailed: 'Unduhan gagal',
   },
+  sendQueue: {
+    unreadableNumber:
+      'Nomor {name} tidak dapat dibaca sebagai nomor ponsel; bagikan pesannya saja.',
+  },
 };

@@ -59,4 +59,7 @@ export const shell: Catalogue['shell'] = {
     noPicture: 'Mohon pilih gambar Anda terlebih dahulu.',
     uploadFailed: 'Foto tidak dapat dikirim. Mohon coba lagi.',
   },
+  exit: {
+    question: 'Apakah Anda yakin ingin keluar dari aplikasi Velmora?',
+  },
 };
