@@ -154,6 +154,7 @@ describe("the couple's workspace", () => {
       'Wishes',
       'Gifts',
       'Wall',
+      'Bahasa Indonesia',
     ]);
     await expect(menu.locator('.screen-back').count()).resolves.toBe(0);
     await shot('02-menu');

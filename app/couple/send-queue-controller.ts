@@ -11,6 +11,7 @@ import type { Screen, ScreenContext } from '../shell/context';
 import { fetchReply } from '../wedding/screen-calls';
 import { chatNumber, whatsAppAddress } from './chat-address';
 import { eventFigures, splitByEvent } from '../../common/event-figures';
+import type { TextKey } from '../i18n/catalogue';
 import {
   DEFAULT_INVITATION,
   DEFAULT_REMINDER,
@@ -28,6 +29,20 @@ export const FILTERS: readonly QueueFilter[] = [
   'sent, not opened',
   'opened, not answered',
 ];
+
+/** Each state's and each filter's text in the catalogue. */
+export const STATE_TEXTS: Record<SendState, TextKey> = {
+  'not sent': 'couple.sendQueue.stateNotSent',
+  sent: 'couple.sendQueue.stateSent',
+  opened: 'couple.sendQueue.stateOpened',
+  answered: 'couple.sendQueue.stateAnswered',
+};
+export const FILTER_TEXTS: Record<QueueFilter, TextKey> = {
+  all: 'couple.sendQueue.filterAll',
+  'not sent': 'couple.sendQueue.filterNotSent',
+  'sent, not opened': 'couple.sendQueue.filterSentNotOpened',
+  'opened, not answered': 'couple.sendQueue.filterOpenedNotAnswered',
+};
 
 export function stateOf(guest: GuestEntry): SendState {
   if (Number(guest.attending) !== 0) return 'answered';

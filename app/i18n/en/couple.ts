@@ -260,5 +260,14 @@ export const couple = {
   sendQueue: {
     unreadableNumber:
       'The number of {name} cannot be read as a mobile number; share the message instead.',
+    stateNotSent: 'not sent',
+    stateSent: 'sent',
+    stateOpened: 'opened',
+    stateAnswered: 'answered',
+    filterAll: 'all',
+    filterNotSent: 'not sent',
+    filterSentNotOpened: 'sent, not opened',
+    filterOpenedNotAnswered: 'opened, not answered',
+    reminded: '{count} reminded, last {when}',
   },
 };

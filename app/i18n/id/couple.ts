@@ -262,5 +262,14 @@ export const couple: Catalogue['couple'] = {
   sendQueue: {
     unreadableNumber:
       'Nomor {name} tidak dapat dibaca sebagai nomor ponsel; bagikan pesannya saja.',
+    stateNotSent: 'belum terkirim',
+    stateSent: 'terkirim',
+    stateOpened: 'dibuka',
+    stateAnswered: 'dijawab',
+    filterAll: 'semua',
+    filterNotSent: 'belum terkirim',
+    filterSentNotOpened: 'terkirim, belum dibuka',
+    filterOpenedNotAnswered: 'dibuka, belum dijawab',
+    reminded: '{count} kali diingatkan, terakhir {when}',
   },
 };
