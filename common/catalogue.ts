@@ -50,6 +50,9 @@ export const TILE_SIZES = [240, 360] as const;
 
 /** The whole album's ZIP files, under the base URL (see `AlbumPart`). */
 export const ALBUM_PATH = '/album/';
+/** Under the API prefix: the couple's data as one ZIP, `DATA_PATH` + token + `DATA_FILE`. */
+export const DATA_PATH = '/our-data/';
+export const DATA_FILE = 'our-wedding-data.zip';
 
 /**
  * A gallery file whose photo not every guest may see opens only with the photo's key (`access`

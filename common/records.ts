@@ -133,6 +133,13 @@ export interface AlbumLink {
   expiresAt: number;
 }
 
+/** The wedding's data as one ZIP file, behind a link that lasts a few hours. */
+export interface DataLink {
+  /** Under the base URL: `DATA_PATH`, the link's token and the file's name. */
+  path: string;
+  expiresAt: number;
+}
+
 export interface AlbumPart {
   /** Under the base URL: `ALBUM_PATH`, the link's token, "/", the part's number and ".zip". */
   path: string;

@@ -1,6 +1,7 @@
 /** The payload of each operation's reply as the app reads it, besides `success` and `message`. */
 import type {
   AlbumLink,
+  DataLink,
   CoupleLoginReply,
   CheckInEntry,
   CouponEntry,
@@ -48,6 +49,7 @@ export interface ReplyPayloads {
   saveInvitationText: object;
   getSending: { sending: SendingEntry };
   saveSending: object;
+  getDataLink: { data: DataLink };
   /** For a couple's session full entries; for a guest's session only `id`, `name`, `category`. */
   getAllGuest: {
     guest: GuestEntry[] | GuestListEntry[];

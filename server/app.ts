@@ -76,6 +76,7 @@ import { wallRoutes } from './routes/wall';
 import { registerUpload } from './routes/upload';
 import { registerImageFolders } from './routes/image-folders';
 import { registerAlbum } from './routes/album';
+import { registerOurData } from './routes/our-data';
 import { registerKeptLists } from './routes/kept-lists';
 import { registerProfileDetail } from './routes/profile-detail';
 import { registerResetPage } from './routes/reset-page';
@@ -115,6 +116,7 @@ const PLUGINS: ServerPlugin[] = [
   registerUpload,
   registerImageFolders,
   registerAlbum,
+  registerOurData,
   registerAppLinks,
 ];
 

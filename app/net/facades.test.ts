@@ -46,11 +46,11 @@ describe('createFacades', () => {
     },
   );
 
-  it('offers exactly the operations of the catalogue, 82 in nine facades', () => {
+  it('offers exactly the operations of the catalogue, 83 in nine facades', () => {
     const { facades } = setUp();
     const offered = Object.values(facades).flatMap((facade) => Object.keys(facade));
     expect(offered.sort()).toEqual(Object.keys(CATALOGUE).sort());
-    expect(offered).toHaveLength(82);
+    expect(offered).toHaveLength(83);
     expect(Object.keys(facades).sort()).toEqual([
       'DoorApi',
       'GalleryApi',

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { textsIn } from '../testing/texts';
 import { createDialogService, DIALOG_CLASS } from './dialog-service';
 import type { AlertFactory, AlertSpec } from './dialog-service';
+import { Texts } from '../i18n/texts';
+import { id } from '../i18n/id';
 
 /** Records every dialog shown and closes it with the role the test picks. */
 function fakeAlerts() {
@@ -141,5 +143,29 @@ describe('every dialog', () => {
     dialog.confirm();
     await settle();
     expect(alerts.shown.map((spec) => spec.cssClass)).toEqual([DIALOG_CLASS, DIALOG_CLASS]);
+  });
+});
+
+describe('DialogService in the person’s language', () => {
+  it('takes the default captions from the app’s texts, in the language chosen', async () => {
+    const stored = new Map<string, string | number>();
+    const session = {
+      get: (key: string) => stored.get(key),
+      set: (key: string, value: string | number) => void stored.set(key, value),
+      empty: (key: string) => void stored.delete(key),
+    };
+    const texts = new Texts({ session, deviceLanguages: ['en'] });
+    const alerts = fakeAlerts();
+    const dialog = createDialogService(alerts.factory, texts);
+    void dialog.alert({ content: 'Saved' });
+    await settle();
+    alerts.close('confirm');
+    texts.choose('id');
+    dialog.confirm({ content: 'Keluar?' });
+    await settle();
+    expect(alerts.shown.map((s) => s.buttons.map((button) => button.text))).toEqual([
+      ['Ok'],
+      [id.shell.dialog.no, id.shell.dialog.yes],
+    ]);
   });
 });

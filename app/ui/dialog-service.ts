@@ -30,16 +30,16 @@ const ionicAlerts: AlertFactory = async (spec) =>
   (await import('./ionic-alert')).createIonicAlert(spec);
 
 /** Every dialog starts from these; nothing a caller passed is kept for the next one. */
-const alertDefaults = ({ t }: TextSource) => ({
-  title: t('shell.dialog.info'),
-  content: t('shell.dialog.content'),
-  okText: t('shell.dialog.ok'),
+const alertDefaults = (texts: TextSource) => ({
+  title: texts.t('shell.dialog.info'),
+  content: texts.t('shell.dialog.content'),
+  okText: texts.t('shell.dialog.ok'),
 });
-const confirmDefaults = ({ t }: TextSource) => ({
+const confirmDefaults = (texts: TextSource) => ({
   title: '',
-  content: t('shell.dialog.content'),
-  okText: t('shell.dialog.yes'),
-  cancelText: t('shell.dialog.no'),
+  content: texts.t('shell.dialog.content'),
+  okText: texts.t('shell.dialog.yes'),
+  cancelText: texts.t('shell.dialog.no'),
 });
 
 function given<T extends object>(options: T): Partial<T> {

@@ -56,4 +56,6 @@ export const PROFILE_API = {
     fields: ['reminder', 'deadline', 'separate'],
     reply: [],
   },
+  /** A short-lived link to one ZIP of the wedding's data: lists as CSV files, and the album. */
+  getDataLink: { facade: 'ProfileApi', path: '/data-link.php', fields: ['id'], reply: ['data'] },
 } as const satisfies Record<string, CatalogueEntry<'ProfileApi'>>;

@@ -10,7 +10,8 @@ import {
   GUEST_TOKEN_HEADER,
   WALL_TOKEN_HEADER,
 } from '../../common/catalogue';
-import { perDatabase, prepare } from '../db/prepared';
+import { keptWhileUnchanged } from '../db/freshness';
+import { after, perDatabase, prepare, type Soon } from '../db/prepared';
 import type { Database, SessionKind } from '../db/schema';
 import { hashToken, newToken } from './tokens';
 import { guestEventsOf, type GuestEvents } from '../../common/guest-events';
@@ -162,20 +163,55 @@ export function guestCallerOf(row: {
   };
 }
 
+/** Sessions kept per process, most of them one guest's or one couple's. */
+const KEPT_SESSIONS = 10_000;
+
+/** A session row found by its token, kept with its expiry until the database changes. */
+type Found<Row> = Row & { expires_at: number };
+
+/**
+ * A query of the live session of a token, kept (see freshness.ts) by the token's hash: a request
+ * of a known session costs no read while nothing changed. The expiry is checked at every asking.
+ */
+function keptSession<Row>(
+  db: Kysely<Database>,
+  query: (tokenHash: string, now: number) => Promise<Found<Row>[]>,
+) {
+  const kept = keptWhileUnchanged<string, Found<Row>>(db, KEPT_SESSIONS);
+  return (token: string, now: number): Soon<Row | undefined> => {
+    const tokenHash = hashToken(token);
+    const found = kept(tokenHash, () => after(query(tokenHash, now), ([row]) => row));
+    return after(found, (row) => (row && Number(row.expires_at) > now ? row : undefined));
+  };
+}
+
 const sessionQueries = perDatabase((db: Kysely<Database>) => ({
-  couple: prepare(db, 2, (tokenHash: string, now: number) =>
-    liveCoupleSession(db, tokenHash, now).select(['sessions.id', 'sessions.account_id']),
+  couple: keptSession(
+    db,
+    prepare(db, 2, (tokenHash: string, now: number) =>
+      liveCoupleSession(db, tokenHash, now).select([
+        'sessions.id',
+        'sessions.account_id',
+        'sessions.expires_at',
+      ]),
+    ),
   ),
-  guest: prepare(db, 2, (tokenHash: string, now: number) =>
-    liveGuestSession(db, tokenHash, now).select(GUEST_CALLER_COLUMNS),
+  guest: keptSession(
+    db,
+    prepare(db, 2, (tokenHash: string, now: number) =>
+      liveGuestSession(db, tokenHash, now).select([...GUEST_CALLER_COLUMNS, 'sessions.expires_at']),
+    ),
   ),
-  door: prepare(db, 2, (tokenHash: string, now: number) =>
-    db
-      .selectFrom('door_passes')
-      .select(['id', 'account_id'])
-      .where('token_hash', '=', tokenHash)
-      .where('expires_at', '>', now)
-      .where('revoked_at', 'is', null),
+  door: keptSession(
+    db,
+    prepare(db, 2, (tokenHash: string, now: number) =>
+      db
+        .selectFrom('door_passes')
+        .select(['id', 'account_id', 'expires_at'])
+        .where('token_hash', '=', tokenHash)
+        .where('expires_at', '>', now)
+        .where('revoked_at', 'is', null),
+    ),
   ),
   wall: prepare(db, 2, (tokenHash: string, now: number) =>
     db
@@ -201,7 +237,7 @@ async function doorPass(
   token: string,
   now: number,
 ): Promise<DoorCaller | undefined> {
-  const [row] = await sessionQueries(db).door(hashToken(token), now);
+  const row = await sessionQueries(db).door(token, now);
   return row && { accountId: row.account_id, passId: row.id };
 }
 
@@ -210,7 +246,7 @@ async function coupleSession(
   token: string,
   now: number,
 ): Promise<CoupleCaller | undefined> {
-  const [row] = await sessionQueries(db).couple(hashToken(token), now);
+  const row = await sessionQueries(db).couple(token, now);
   return row && { accountId: row.account_id, sessionId: row.id };
 }
 
@@ -219,7 +255,7 @@ async function guestSession(
   token: string,
   now: number,
 ): Promise<GuestCaller | undefined> {
-  const [row] = await sessionQueries(db).guest(hashToken(token), now);
+  const row = await sessionQueries(db).guest(token, now);
   return row && guestCallerOf(row);
 }
 

@@ -6,11 +6,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import type PgModule from 'pg';
 import { onUse } from '../on-use';
 import type { Engine } from './engine';
 import type { Database } from './schema';
+import { setFreshness, type Freshness } from './freshness';
+import { ChangeNoticingPostgresDialect, postgresChanges } from './postgres-changes';
 import { ImmediateSqliteDialect } from './sqlite-writers';
 import { committedFlush, heldFileFlush, sharedFlush, stopProcess } from './wal-sync';
 
@@ -101,11 +103,15 @@ function statementCache(file: SQLite.Database) {
  * that turn had arrived before it began, so each still sees every write answered before it was
  * sent; a write of this process ends the shared transaction, so later reads see that write too.
  */
-function directReader(reader: SQLite.Database): DirectReads & { endSnapshot(): void } {
+function directReader(reader: SQLite.Database): DirectReads & Freshness & { endSnapshot(): void } {
   const prepare = statementCache(reader);
   const begin = reader.prepare('begin');
   const end = reader.prepare('commit');
+  const dataVersion = reader.prepare('pragma data_version').pluck();
   let open = false;
+  // The file's data version as this snapshot sees it: it moves with every commit of any other
+  // connection, this process's writing one included.
+  let snapshotStamp: number | undefined;
   const endSnapshot = () => {
     if (!open) return;
     open = false;
@@ -115,7 +121,12 @@ function directReader(reader: SQLite.Database): DirectReads & { endSnapshot(): v
     if (open) return;
     begin.run();
     open = true;
+    snapshotStamp = undefined;
     setImmediate(endSnapshot);
+  };
+  const stamp = () => {
+    snapshot();
+    return (snapshotStamp ??= dataVersion.get() as number);
   };
   const all: DirectRead = (sql, parameters) => {
     const statement = prepare(sql);
@@ -130,7 +141,7 @@ function directReader(reader: SQLite.Database): DirectReads & { endSnapshot(): v
     snapshot();
     return statement.get(parameters) ?? null;
   };
-  return { all, one, endSnapshot };
+  return { all, one, endSnapshot, stamp };
 }
 
 /** How the SQLite log is brought to the disk; tests watch it through their own. */
@@ -142,15 +153,18 @@ export function openDatabase(
   giveUp: (error: unknown) => never = stopProcess,
 ): OpenedDatabase {
   if (settings.databaseUrl) {
-    const pool = new (postgresClient().Pool)({
+    const pg = postgresClient();
+    const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
       max: settings.databasePoolSize ?? 10,
     });
     // A connection lost while idle (a restart of the database) is dropped from the pool and made
     // anew on the next query; unhandled, its error would end the process.
     pool.on('error', () => undefined);
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const changes = postgresChanges(pg, pool);
+    const db = new Kysely<Database>({ dialect: new ChangeNoticingPostgresDialect(pool, changes) });
     postgresPools.set(db, pool);
+    setFreshness(db, changes);
     return { db, engine: 'postgres' };
   }
   mkdirSync(settings.dataDir, { recursive: true });
@@ -208,6 +222,7 @@ export function openDatabase(
     dialect: new ImmediateSqliteDialect({ database, writesOnDisk }),
   });
   directReads.set(db, reads);
+  setFreshness(db, reads);
   sqliteFiles.set(db, filePath);
   pendingFlushes.set(db, () => flushing);
   return { db, engine: 'sqlite' };

@@ -28,6 +28,7 @@ import { databaseIdentity } from './migrations/0023-database-identity';
 import { retention } from './migrations/0023b-retention';
 import { invitationLanguage } from './migrations/0024-invitation-language';
 import { tableVersions } from './migrations/0025-table-versions';
+import { changeNotices } from './migrations/0025b-change-notices';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -55,6 +56,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0023b-retention': retention,
     '0024-invitation-language': invitationLanguage,
     '0025-table-versions': tableVersions(engine),
+    '0025b-change-notices': changeNotices(engine),
   };
 }
 

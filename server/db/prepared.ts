@@ -5,6 +5,9 @@
 import { createHash } from 'node:crypto';
 import { CompiledQuery, type Compilable, type Kysely } from 'kysely';
 import { directReadOf, postgresPoolOf } from './database';
+import type { Soon } from './soon';
+
+export { after, type Soon } from './soon';
 
 /**
  * Runs a compiled query of the hot paths: SQLite reads at once from the file; PostgreSQL by a
@@ -21,9 +24,6 @@ function runner<DB>(db: Kysely<DB>, sql: string) {
 function slot(index: number): string {
   return `\u0000prepared-slot-${index}`;
 }
-
-/** A value now, or later when it had to wait for the database. */
-export type Soon<T> = T | Promise<T>;
 
 function compileOnce<Args extends unknown[], Row>(
   arity: Args['length'],
@@ -107,9 +107,4 @@ export function perDatabase<DB, Queries>(
     }
     return queries;
   };
-}
-
-/** Runs `next` on a value that may still be coming: at once when it is there. */
-export function after<T, U>(value: Soon<T>, next: (value: T) => Soon<U>): Soon<U> {
-  return value instanceof Promise ? value.then(next) : next(value);
 }

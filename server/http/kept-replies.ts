@@ -5,6 +5,7 @@
  * once per version.
  */
 import type { Kysely } from 'kysely';
+import { keptWhileUnchanged } from '../db/freshness';
 import { prepare } from '../db/prepared';
 import type { Database } from '../db/schema';
 import { KeptReply } from './compression';
@@ -38,10 +39,13 @@ function versionsQuery(db: Kysely<Database>, tables: readonly ListVersions[]) {
     ),
   );
   const ids = (accountId: number) => tables.map(() => accountId);
-  return async (accountId: number) => {
-    const [row] = await query(...ids(accountId));
-    return Object.values(row ?? {}).reduce<number>((sum, version) => sum + Number(version ?? 0), 0);
-  };
+  // Kept while the database is unchanged (see freshness.ts): a kept list is sent with no read.
+  const kept = keptWhileUnchanged<number, number>(db, MAX_KEPT);
+  return async (accountId: number) =>
+    (await kept(accountId, async () => {
+      const [row] = await query(...ids(accountId));
+      return Object.values(row ?? {}).reduce<number>((sum, v) => sum + Number(v ?? 0), 0);
+    }))!;
 }
 
 export function keptReplies<View extends string>(

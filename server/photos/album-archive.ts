@@ -161,8 +161,12 @@ export function albumArchive(
   gallery: ImageFolder,
   entries: AlbumEntry[],
   range?: ByteRange,
+  /** Files put before the photos, compressed (the couple's lists). */
+  files: { name: string; bytes: Buffer; added: Date }[] = [],
 ): Readable {
   const zip = new ZipFile();
+  for (const file of files)
+    zip.addBuffer(file.bytes, file.name, { mtime: file.added, compress: true });
   const reading = new Set<Readable>();
   const source = zip.outputStream as Readable;
   const fail = (error: unknown) => source.destroy(error as Error);

@@ -43,14 +43,15 @@ async function imageFolders(app: FastifyInstance, services: Services) {
 
   /**
    * Serves `folder` at `path`; `make` makes a missing picture that may be made on request. A
-   * photo's files go only to those who may see the photo (see photo-visibility.ts); `redirected`
-   * is how long a signed address to the bucket lasts, 0 to send the file from here.
+   * photo's files go only to those who may see the photo (see photo-visibility.ts). Only photos
+   * are redirected to the bucket: the app keeps a QR picture for the door with a read of its own,
+   * which a bucket without a cross-origin rule would refuse.
    */
   function serve(
     path: string,
     store: ImageFolder & { contentType?: string },
     make?: (name: string) => Promise<unknown>,
-    { photoFile = true, redirected = signedSeconds } = {},
+    photoFile = true,
   ) {
     app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
       `${prefix}${path}:name`,
@@ -66,7 +67,7 @@ async function imageFolders(app: FastifyInstance, services: Services) {
             objects: store.objects,
             key: keyIn(store, name),
             contentType: store.contentType ?? CONTENT_TYPES[kindOfName(name)],
-            signedSeconds: redirected,
+            signedSeconds: photoFile ? signedSeconds : 0,
             personal: access === 'personal',
           });
         if (await send()) return reply;
@@ -80,14 +81,12 @@ async function imageFolders(app: FastifyInstance, services: Services) {
   }
 
   serve(GALLERY_FOLDER, stores.gallery);
-  // A guest's QR picture is drawn on its first request. It is sent from here even when photos
-  // are redirected to the bucket: the app keeps it for the door with a read of its own, which a
-  // bucket without a cross-origin rule would refuse.
+  // A guest's QR picture is drawn on its first request.
   serve(
     QRCODE_FOLDER,
     stores.qrcode,
     (name) => ensureQrCode(stores.qrcode, name, (picture) => codeOfQrPicture(services.db, picture)),
-    { photoFile: false, redirected: 0 },
+    false,
   );
   // A photo from before its copies existed gets them on first request.
   serve(THUMBNAIL_FOLDER, stores.thumbnails, (name) => stores.thumbnails.ensure(name));

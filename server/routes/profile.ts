@@ -18,8 +18,14 @@ import { NO_WEDDING, saveWedding, weddingOf } from '../weddings/weddings';
 import { displayDateTime } from '../weddings/dates';
 import { callingCouple } from './wedding-access';
 import { operation } from './operation';
+import { dataLink } from './our-data';
 
 export const profileRoutes = [
+  operation('getDataLink', async ({ body, caller, services, now }) => {
+    const couple = requireCouple(caller, body.id('id'));
+    return accepted('', { data: await dataLink(services, couple.accountId, now) });
+  }),
+
   operation('updateWedding', async ({ body, caller, services, now }) => {
     const couple = requireCouple(caller, body.id('id'));
     await saveWedding(services.db, couple.accountId, body, now);

@@ -32,7 +32,9 @@ it('sends the same text as the profile record serialised, before and after the r
   }
 });
 
-it('sends a change made by another process on the same database at once', async () => {
+// The processes keep what they read: SQLite's data version tells them of the change at once,
+// PostgreSQL's notice within 100 ms.
+it('sends a change made by another process on the same database at once on SQLite, within 100 ms on PostgreSQL', async () => {
   const read = async () =>
     (await server.call('getDetail', { id: couple.id }, { couple: couple.token })).body.profile as {
       gname: string;
@@ -48,7 +50,8 @@ it('sends a change made by another process on the same database at once', async 
   } finally {
     await other.db.destroy();
   }
-  expect((await read()).gname).toBe('Adi Putra');
+  if (server.app.services.engine === 'sqlite') expect((await read()).gname).toBe('Adi Putra');
+  else await expect.poll(async () => (await read()).gname, { timeout: 100 }).toBe('Adi Putra');
 });
 
 it.each([

@@ -12,6 +12,7 @@ import {
   type Caller,
 } from '../auth/sessions';
 import { hashToken } from '../auth/tokens';
+import { keptWhileUnchanged } from '../db/freshness';
 import { after, perDatabase, prepareOne, type Soon } from '../db/prepared';
 import type { Database, Wedding } from '../db/schema';
 import { accepted } from '../http/envelope';
@@ -35,6 +36,7 @@ interface Kept {
 }
 
 const MAX_KEPT = 1000;
+const KEPT_CALLERS = 10_000;
 /** Where the countdown starts in the profile's JSON; a text field holds no bare quote. */
 const COUNTDOWN = ',"showInterval":';
 /** The envelope's fields after the profile. */
@@ -43,19 +45,46 @@ const TAIL = `,${JSON.stringify(accepted('', {})).slice(1)}`;
 /** The kept replies of a database handle. */
 export const profileReplies = perDatabase((db: Kysely<Database>) => {
   const kept = new Map<number, Kept>();
-  const version = prepareOne(db, 1, (accountId: number) =>
+  // Kept while the database is unchanged (see freshness.ts): a known session's request reads nothing.
+  const keptVersions = keptWhileUnchanged<number, number>(db, MAX_KEPT);
+  const versionQuery = prepareOne(db, 1, (accountId: number) =>
     db.selectFrom('wedding_versions').select('version').where('account_id', '=', accountId),
   );
-  const coupleWithVersion = prepareOne(db, 2, (tokenHash: string, now: number) =>
+  const version = (accountId: number) =>
+    after(
+      keptVersions(accountId, () =>
+        after(versionQuery(accountId), (row) => Number(row?.version ?? 0)),
+      ),
+      (found) => found ?? 0,
+    );
+  const coupleQuery = prepareOne(db, 2, (tokenHash: string, now: number) =>
     liveCoupleSession(db, tokenHash, now)
       .leftJoin('wedding_versions', 'wedding_versions.account_id', 'sessions.account_id')
-      .select(['sessions.id', 'sessions.account_id', 'wedding_versions.version']),
+      .select([
+        'sessions.id',
+        'sessions.account_id',
+        'sessions.expires_at',
+        'wedding_versions.version',
+      ]),
   );
-  const guestWithVersion = prepareOne(db, 2, (tokenHash: string, now: number) =>
+  const guestQuery = prepareOne(db, 2, (tokenHash: string, now: number) =>
     liveGuestSession(db, tokenHash, now)
       .leftJoin('wedding_versions', 'wedding_versions.account_id', 'guests.account_id')
-      .select([...GUEST_CALLER_COLUMNS, 'wedding_versions.version']),
+      .select([...GUEST_CALLER_COLUMNS, 'sessions.expires_at', 'wedding_versions.version']),
   );
+  /** A session's row read with its wedding's version, kept by the token's hash until it expires. */
+  function withVersion<Row extends { expires_at: number }>(
+    query: (tokenHash: string, now: number) => Soon<Row | undefined>,
+  ) {
+    const keptRows = keptWhileUnchanged<string, Row>(db, KEPT_CALLERS);
+    return (token: string, now: number): Soon<Row | undefined> => {
+      const tokenHash = hashToken(token);
+      const found = keptRows(tokenHash, () => query(tokenHash, now));
+      return after(found, (row) => (row && Number(row.expires_at) > now ? row : undefined));
+    };
+  }
+  const coupleWithVersion = withVersion(coupleQuery);
+  const guestWithVersion = withVersion(guestQuery);
   const wedding = prepareOne(db, 1, (accountId: number) =>
     db.selectFrom('weddings').selectAll().where('account_id', '=', accountId),
   );
@@ -63,7 +92,7 @@ export const profileReplies = perDatabase((db: Kysely<Database>) => {
   function fresh(accountId: number, known?: number): Soon<Kept | undefined> {
     // Read before the row: a change in between only makes the kept reply look older.
     if (known !== undefined) return keptOrBuilt(accountId, known);
-    return after(version(accountId), (row) => keptOrBuilt(accountId, Number(row?.version ?? 0)));
+    return after(version(accountId), (stamp) => keptOrBuilt(accountId, stamp));
   }
 
   function keptOrBuilt(accountId: number, stamp: number): Soon<Kept | undefined> {
@@ -100,7 +129,7 @@ export const profileReplies = perDatabase((db: Kysely<Database>) => {
      * of that couple's wedding.
      */
     coupleCaller(token: string, now: number): Soon<{ caller: Caller; version?: number }> {
-      return after(coupleWithVersion(hashToken(token), now), (row) => {
+      return after(coupleWithVersion(token, now), (row) => {
         if (!row) return { caller: {} };
         const couple = { accountId: row.account_id, sessionId: row.id };
         return { caller: { couple }, version: Number(row.version ?? 0) };
@@ -109,7 +138,7 @@ export const profileReplies = perDatabase((db: Kysely<Database>) => {
 
     /** As `coupleCaller`, for a request with only a guest token. */
     guestCaller(token: string, now: number): Soon<{ caller: Caller; version?: number }> {
-      return after(guestWithVersion(hashToken(token), now), (row) => {
+      return after(guestWithVersion(token, now), (row) => {
         if (!row) return { caller: {} };
         return { caller: { guest: guestCallerOf(row) }, version: Number(row.version ?? 0) };
       });
