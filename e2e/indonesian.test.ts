@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
 import { sessionKeys } from './support/journey';
-import { startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
+import { routeToStandIn, startPlacesStandIn, type PlacesStandIn } from './support/places-stand-in';
 import { startServer, type StartedServer } from './support/server';
 import { englishOnScreen } from './support/untranslated';
 import { rakaAndNadia, type Couple } from './support/wedding-setup';
@@ -24,22 +24,20 @@ async function looked(page: Page, name: string): Promise<void> {
   expect(await englishOnScreen(page), name).toEqual([]);
 }
 
-/** Place searches go to the local stand-in; nothing else leaves this machine. */
-async function keepLocal(context: BrowserContext): Promise<void> {
-  const serverOrigin = new URL(server.url).origin;
-  await context.route(
-    (url) => url.origin !== serverOrigin,
-    async (route) => {
-      const url = new URL(route.request().url());
-      const endpoint = url.pathname.endsWith('/search')
-        ? places.searchUrl
-        : url.pathname.endsWith('/reverse')
-          ? places.reverseUrl
-          : undefined;
-      if (!endpoint) return route.abort();
-      return route.fulfill({ response: await route.fetch({ url: endpoint + url.search }) });
-    },
-  );
+/**
+ * A phone of its own for the tests of the enclosing describe, in `locale` (the browser's own,
+ * English, when not given); `phone()` hands it out once opened.
+ */
+function onPhone(locale?: string): () => PhoneBrowser {
+  let phone: PhoneBrowser | undefined;
+  beforeAll(async () => {
+    phone = await openBrowser(locale ? { locale } : {});
+  });
+  afterAll(() => phone?.close());
+  return () => {
+    if (!phone) throw new Error('The phone is not open yet');
+    return phone;
+  };
 }
 
 async function signInCouple(page: Page): Promise<void> {
@@ -66,14 +64,12 @@ afterAll(async () => {
 });
 
 describe('a new couple on an Indonesian phone', () => {
-  let phone: PhoneBrowser;
+  const phone = onPhone('id-ID');
   let page: Page;
   beforeAll(async () => {
-    phone = await openBrowser({ locale: 'id-ID' });
-    page = phone.page;
-    await keepLocal(phone.context);
+    page = phone().page;
+    await routeToStandIn(phone().context, server.url, places);
   });
-  afterAll(() => phone?.close());
 
   const pickerSheet = () => page.locator('ion-modal.picker-sheet.show-modal');
 
@@ -166,13 +162,11 @@ describe('a new couple on an Indonesian phone', () => {
 });
 
 describe("the couple's guest list on an Indonesian phone", () => {
-  let phone: PhoneBrowser;
+  const phone = onPhone('id-ID');
   let page: Page;
-  beforeAll(async () => {
-    phone = await openBrowser({ locale: 'id-ID' });
-    page = phone.page;
+  beforeAll(() => {
+    page = phone().page;
   });
-  afterAll(() => phone?.close());
 
   it('opens the menu, the guest list and a guest in Indonesian', async () => {
     await signInCouple(page);
@@ -192,13 +186,11 @@ describe("the couple's guest list on an Indonesian phone", () => {
 });
 
 describe('a guest on an Indonesian phone', () => {
-  let phone: PhoneBrowser;
+  const phone = onPhone('id-ID');
   let page: Page;
-  beforeAll(async () => {
-    phone = await openBrowser({ locale: 'id-ID' });
-    page = phone.page;
+  beforeAll(() => {
+    page = phone().page;
   });
-  afterAll(() => phone?.close());
 
   it('signs in with the code and answers the RSVP in Indonesian', async () => {
     await page.goto(`${server.url}/#/start`);
@@ -241,15 +233,13 @@ describe('a guest on an Indonesian phone', () => {
 });
 
 describe('an Indonesian invitation link on an English phone', () => {
-  let phone: PhoneBrowser;
+  const phone = onPhone();
   let page: Page;
   beforeAll(async () => {
-    phone = await openBrowser();
-    page = phone.page;
+    page = phone().page;
     const chosen = await couple.post('/update-invitation.php', { text: '', language: 'id' });
     expect(chosen.success).toBe(true);
   });
-  afterAll(() => phone?.close());
 
   it('opens in Indonesian, and stays in English once the guest switches, across a reload', async () => {
     await page.goto(`${server.url}/#/i/${DEWI_CODE}?lang=id`);

@@ -4,7 +4,7 @@
  */
 import type { Screen, ScreenContext } from '../shell/context';
 import { sessionText } from '../wedding/session-keys';
-import { invitationCodeOf, switchedGuestMessage } from './invitation-link';
+import { invitationCodeOf } from './invitation-link';
 import { StartController } from './start-controller';
 
 export class InvitationLinkController extends StartController implements Screen {
@@ -31,7 +31,13 @@ export class InvitationLinkController extends StartController implements Screen 
     await this.loginCode();
     if (held === '' || sessionText(session, 'guestToken') === heldToken) return;
     this.signOutHeld(heldToken);
-    this.ctx.toast.info(switchedGuestMessage(sessionText(session, 'name'), held));
+    // Said once, when a link signs in another guest than the one this phone held.
+    this.ctx.toast.info(
+      this.ctx.texts.t('account.invitationLink.switchedGuest', {
+        signedIn: sessionText(session, 'name'),
+        signedOut: held,
+      }),
+    );
   }
 
   /** The held guest's session ends on the server, and its kept screens and RSVP question go. */

@@ -25,8 +25,3 @@ export function invitationLanguageOf(path: string): Language | undefined {
   const query = INVITATION_PATH.exec(path)?.[1];
   return query === undefined ? undefined : languageOf(new URLSearchParams(query).get('lang'));
 }
-
-/** Said once, when a link signs in another guest than the one this phone held. */
-export function switchedGuestMessage(signedIn: string, signedOut: string): string {
-  return `Signed in as ${signedIn}; ${signedOut} was signed out on this phone`;
-}

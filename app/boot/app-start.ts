@@ -90,7 +90,7 @@ export async function startApp(): Promise<void> {
   app.provide(NAV_VIEW, view);
   app.config.globalProperties.$nav = view;
 
-  const deps = { platform: context.platform, dialog: context.dialog, report };
+  const deps = { platform: context.platform, dialog: context.dialog, report, texts: context.texts };
   registerDeviceReady(deps);
   // An invitation link opened in a browser shows its language from the first paint on.
   offerLinkLanguage(context.texts, window.location.hash.replace(/^#/, ''));

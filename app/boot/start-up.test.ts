@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { DeviceReadySignal } from '../platform/device-ready';
 import type { Platform } from '../platform/platform';
 import type { ConfirmOptions, DialogService } from '../contracts/dialog';
-import { EXIT_QUESTION, onPlatformReady, registerDeviceReady } from './start-up';
+import { onPlatformReady, registerDeviceReady } from './start-up';
+import { textsIn } from '../testing/texts';
+import { fixedTexts } from '../i18n/texts';
 
 /** A phone that records what was asked of it. */
 function fakePhone(os: Platform['os'], fragment: string, features = true) {
@@ -89,7 +91,7 @@ describe('start-up on the phone', () => {
       const phone = fakePhone('android', fragment);
       phone.pressBack();
       expect(phone.confirms).toHaveLength(1);
-      expect(phone.confirms[0]).toMatchObject({ content: EXIT_QUESTION });
+      expect(phone.confirms[0]).toMatchObject({ content: 'Are you sure to exit Velmora app ?' });
       expect(phone.confirms[0].title).toBeUndefined();
       expect(phone.asked).not.toContain('exit');
       phone.confirms[0].okCallback!();
@@ -118,8 +120,11 @@ describe('start-up on the phone', () => {
     },
   );
 
-  it('reads the exit question exactly', () => {
-    expect(EXIT_QUESTION).toBe('Are you sure to exit Velmora app ?');
+  it('asks the exit question in the English texts by default and in the given ones', () => {
+    expect(fixedTexts('en').t('shell.exit.question')).toBe('Are you sure to exit Velmora app ?');
+    expect(textsIn('id').t('shell.exit.question')).toBe(
+      'Apakah Anda yakin ingin keluar dari aplikasi Velmora?',
+    );
   });
 
   it('sets the keyboard and hides the splash screen; no notification question off iOS', () => {

@@ -4,10 +4,10 @@
  */
 import type { Platform } from '../platform/platform';
 import type { DialogService } from '../contracts/dialog';
+import { fixedTexts, type TextSource } from '../i18n/texts';
 
 /** The screens on which the hardware back button asks before leaving, by address fragment. */
 export const EXIT_FRAGMENTS = ['#/start', '#/app/menu/transisi', '#/menu/transisi'];
-export const EXIT_QUESTION = 'Are you sure to exit Velmora app ?';
 
 /** The framework's priority for the step back between screens, taken over by a step that does nothing. */
 const FRAMEWORK_BACK_PRIORITY = 100;
@@ -16,6 +16,8 @@ export interface StartUpDeps {
   platform: Platform;
   dialog: DialogService;
   report: (error: unknown) => void;
+  /** The person's texts; English when not given. */
+  texts?: TextSource;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface StartUpDeps {
  * On an exit screen: ask, and leave on "Yes"; anywhere else: one step back in the page history. A
  * press while the question is open closes it, and does not ask a second time.
  */
-export function backButtonRule({ platform, dialog }: StartUpDeps): () => void {
+export function backButtonRule({ platform, dialog, texts }: StartUpDeps): () => void {
   const { backButton } = platform;
   let asking = false;
   const answered = () => (asking = false);
@@ -33,7 +35,7 @@ export function backButtonRule({ platform, dialog }: StartUpDeps): () => void {
     if (asking) return;
     asking = true;
     dialog.confirm({
-      content: EXIT_QUESTION,
+      content: (texts ?? fixedTexts('en')).t('shell.exit.question'),
       okCallback: () => {
         answered();
         backButton.exitApp();

@@ -4,7 +4,6 @@ import { GalleryList } from '../photos/photo-list';
 import { AlbumDownload } from './album-download';
 import { PhotoSettings } from './photo-settings';
 
-export const DOWNLOAD_ALL_STARTED = 'All your photos have been downloaded. Please wait..';
 /** A phone's web view stays well with this many downloads at once. */
 export const DOWNLOADS_AT_ONCE = 4;
 const DOWNLOAD_TOAST_MS = 1000;
@@ -29,7 +28,7 @@ export class GalleryController extends GalleryList {
     const { loading, toast, clock, platform } = this.ctx;
     loading.showSimple();
     clock.setTimeout(() => {
-      toast.success(DOWNLOAD_ALL_STARTED);
+      toast.success(this.ctx.texts.t('couple.gallery.downloadAllStarted'));
       loading.hide();
     }, DOWNLOAD_TOAST_MS);
     return runLimited(

@@ -2,10 +2,6 @@ import type { PhotoEntry, PhotoVisibility } from '../../common/records';
 import { serverCall } from '../account/server-call';
 import { isOwner, PhotoDetail, type MenuEntry } from '../photos/photo-detail';
 
-export const SHARE_SUBJECT = 'Velmora Wedding Photo';
-export const LINK_COPIED = 'The link of the photo has been copied.';
-export const DOWNLOAD_DONE = 'Download sukses';
-export const DOWNLOAD_FAILED = 'Download gagal';
 /** Under a photo that not every guest sees, for the couple and for the guest who added it. */
 export const VISIBILITY_NOTES: Record<PhotoVisibility, string> = {
   shown: '',
@@ -66,13 +62,18 @@ export class GalleryDetailController extends PhotoDetail {
 
   async share(): Promise<void> {
     const outcome = await this.ctx.platform.share
-      .share({ subject: SHARE_SUBJECT, text: '', file: this.photoUrl })
+      .share({
+        subject: this.ctx.texts.t('couple.galleryDetail.shareSubject'),
+        text: '',
+        file: this.photoUrl,
+      })
       .catch((error: unknown) => {
         console.warn('Photo not shared', error);
         return undefined;
       });
     console.info('Photo shared', outcome);
-    if (outcome === 'copied') this.ctx.toast.success(LINK_COPIED);
+    if (outcome === 'copied')
+      this.ctx.toast.success(this.ctx.texts.t('couple.galleryDetail.linkCopied'));
   }
 
   /** Into the phone's album on every phone; the outcome in the alert box. */
@@ -88,7 +89,11 @@ export class GalleryDetailController extends PhotoDetail {
     );
     loading.hide();
     if (saved) this.closeMenu();
-    await dialog.alert({ content: saved ? DOWNLOAD_DONE : DOWNLOAD_FAILED });
+    await dialog.alert({
+      content: saved
+        ? this.ctx.texts.t('couple.galleryDetail.downloadDone')
+        : this.ctx.texts.t('couple.galleryDetail.downloadFailed'),
+    });
   }
 
   async setAs(mode: 'bg' | 'home'): Promise<void> {

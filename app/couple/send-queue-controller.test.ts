@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SendingEntry } from '../../common/records';
 import { fakeShare } from '../testing/photo-fakes';
 import { coupleWorld, guest } from '../testing/workspace-fixtures';
-import { SendQueueController, unreadableNumber } from './send-queue-controller';
+import { SendQueueController } from './send-queue-controller';
 
 const SENDING: SendingEntry = {
   invitation: 'Hi {name}: {link}',
@@ -101,7 +101,9 @@ describe('the send queue', () => {
   it('says when a number cannot be read, and offers the share sheet instead', async () => {
     const { screen, server, shown, opened, sheet } = await queue();
     await screen.send(GUESTS[2]!);
-    expect(shown.error).toEqual([unreadableNumber('Citra')]);
+    expect(shown.error).toEqual([
+      'The number of Citra cannot be read as a mobile number; share the message instead.',
+    ]);
     expect(opened).toEqual([]);
     server.answer('markSent', OK);
     await screen.shareInstead();

@@ -11,6 +11,7 @@ import type { Screen, ScreenContext } from '../shell/context';
 import { fetchReply } from '../wedding/screen-calls';
 import { chatNumber, whatsAppAddress } from './chat-address';
 import { eventFigures, splitByEvent } from '../../common/event-figures';
+import type { TextKey } from '../i18n/catalogue';
 import {
   DEFAULT_INVITATION,
   DEFAULT_REMINDER,
@@ -29,8 +30,19 @@ export const FILTERS: readonly QueueFilter[] = [
   'opened, not answered',
 ];
 
-export const unreadableNumber = (name: string) =>
-  `The number of ${name} cannot be read as a mobile number; share the message instead.`;
+/** Each state's and each filter's text in the catalogue. */
+export const STATE_TEXTS: Record<SendState, TextKey> = {
+  'not sent': 'couple.sendQueue.stateNotSent',
+  sent: 'couple.sendQueue.stateSent',
+  opened: 'couple.sendQueue.stateOpened',
+  answered: 'couple.sendQueue.stateAnswered',
+};
+export const FILTER_TEXTS: Record<QueueFilter, TextKey> = {
+  all: 'couple.sendQueue.filterAll',
+  'not sent': 'couple.sendQueue.filterNotSent',
+  'sent, not opened': 'couple.sendQueue.filterSentNotOpened',
+  'opened, not answered': 'couple.sendQueue.filterOpenedNotAnswered',
+};
 
 export function stateOf(guest: GuestEntry): SendState {
   if (Number(guest.attending) !== 0) return 'answered';
@@ -150,7 +162,9 @@ export class SendQueueController implements Screen {
     const number = chatNumber(guest.phone);
     if (number.kind === 'unreadable') {
       this.unreadable = guest;
-      this.ctx.toast.error(unreadableNumber(guest.name));
+      this.ctx.toast.error(
+        this.ctx.texts.t('couple.sendQueue.unreadableNumber', { name: guest.name }),
+      );
       return;
     }
     this.busy = true;

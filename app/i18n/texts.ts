@@ -70,10 +70,9 @@ export class Texts {
     return this.catalogues.global.locale.value as Language;
   }
 
-  /** The text of a key in the current language, with its `{name}` parts filled in. */
-  t(key: TextKey, params: TextParams = {}): string {
-    return this.catalogues.global.t(key, params);
-  }
+  /** The text of a key in the current language, with its `{name}` parts filled in; bound, so it may be handed on. */
+  readonly t = (key: TextKey, params: TextParams = {}): string =>
+    this.catalogues.global.t(key, params);
 
   /** The person's own choice: it wins over any invitation link from now on. */
   choose(language: Language): void {

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { PhotoEntry } from '../../common/records';
 import type { SessionValue } from '../contracts/session';
-import {
-  DOWNLOAD_DONE,
-  DOWNLOAD_FAILED,
-  GalleryDetailController,
-  LINK_COPIED,
-  SHARE_SUBJECT,
-} from '../couple/gallery-detail-controller';
+import { GalleryDetailController } from '../couple/gallery-detail-controller';
 import { fakeShare, photoWorld, settle } from '../testing/photo-fakes';
-import { DELETE_QUESTION } from './photo-detail';
 import { PrewedDetailController } from '../couple/prewed-detail-controller';
+import { en } from '../i18n/en';
 
 const PHOTO = { id: 31, image: 'mjz1-abc.jpg', uploaded_by: 'Gita' };
 const PREWED = { id: 32, foto: 'mjz1-pre.jpg' };
@@ -80,7 +74,7 @@ describe('the owner test of the photo screens', () => {
 describe('sharing a gallery photo', () => {
   it.each([
     ['shared', []],
-    ['copied', [LINK_COPIED]],
+    ['copied', [en.couple.galleryDetail.linkCopied]],
   ] as const)('opens the sheet with the subject and the photo (%s)', async (outcome, toasts) => {
     const share = fakeShare(outcome);
     const { screen, shown } = await galleryDetail(
@@ -90,7 +84,7 @@ describe('sharing a gallery photo', () => {
     await screen.share();
     expect(share.shared).toEqual([
       {
-        subject: SHARE_SUBJECT,
+        subject: en.couple.galleryDetail.shareSubject,
         text: '',
         file: 'http://127.0.0.1:9/api/images/gallery/mjz1-abc.jpg',
       },
@@ -101,11 +95,11 @@ describe('sharing a gallery photo', () => {
 
 describe('downloading one photo into the album', () => {
   it.each([
-    ['ios', true, DOWNLOAD_DONE],
-    ['android', true, DOWNLOAD_DONE],
-    ['web', true, DOWNLOAD_DONE],
-    ['ios', false, DOWNLOAD_FAILED],
-    ['android', false, DOWNLOAD_FAILED],
+    ['ios', true, en.couple.galleryDetail.downloadDone],
+    ['android', true, en.couple.galleryDetail.downloadDone],
+    ['web', true, en.couple.galleryDetail.downloadDone],
+    ['ios', false, en.couple.galleryDetail.downloadFailed],
+    ['android', false, en.couple.galleryDetail.downloadFailed],
   ] as const)('on %s (saved: %s) says "%s" in the alert box', async (os, saved, alert) => {
     const world = photoWorld({ id: 7 });
     world.ctx.platform.os = os;
@@ -247,7 +241,7 @@ describe('deleting a photo', () => {
         world.screen.openMenu();
         world.screen.delete();
         await settle();
-        expect(world.confirms).toEqual([DELETE_QUESTION]);
+        expect(world.confirms).toEqual([en.shell.photos.deleteQuestion]);
         expect(world.server.called(operation)[0].fields).toEqual(fields);
         expect([world.moves, world.toasts, world.screen.menuOpen]).toEqual([[list], [], false]);
         expect(world.overlay.slice(2)).toEqual(['showSimple', 'hide']);

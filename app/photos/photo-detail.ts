@@ -7,8 +7,6 @@ export interface MenuEntry {
   run(): unknown;
 }
 
-export const DELETE_QUESTION = 'Are you sure to delete this image ?';
-
 /**
  * The viewer owns the photos when no guest session is stored: a guest, and the couple in preview,
  * are not owners.
@@ -48,7 +46,7 @@ export abstract class PhotoDetail implements Screen {
   /** Asks first; on yes runs the deletion and, whatever the reply, moves to the list. */
   protected confirmDeletion(remove: () => Promise<unknown>, list: string): void {
     this.ctx.dialog.confirm({
-      content: DELETE_QUESTION,
+      content: this.ctx.texts.t('shell.photos.deleteQuestion'),
       okCallback: () => {
         this.ctx.loading.showSimple();
         void remove().then((reply) => {

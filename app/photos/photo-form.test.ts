@@ -6,8 +6,9 @@ import type { ScreenContext } from '../shell/context';
 import type { SessionValue } from '../contracts/session';
 import { GalleryFormController } from '../couple/gallery-form-controller';
 import { photoWorld, settle } from '../testing/photo-fakes';
-import { NO_PICTURE, UPLOAD_FAILED, type PhotoForm } from './photo-form';
+import { type PhotoForm } from './photo-form';
 import { PrewedFormController } from '../couple/prewed-form-controller';
+import { en } from '../i18n/en';
 
 const PICTURE: Picture = { file: 'file:///camera/1.jpg', webPath: 'capacitor://localhost/1.jpg' };
 const STORED = JSON.stringify({ success: true, message: 'Your photo has been received.' });
@@ -100,7 +101,7 @@ describe.each(FORMS)('"Done" on $label', ({ Form, session, record, fields, list 
   it('without a picture says so and sends nothing', async () => {
     const world = photoWorld(session);
     await new Form(world.ctx).addGallery();
-    expect(world.shown.error).toEqual([NO_PICTURE]);
+    expect(world.shown.error).toEqual([en.shell.photos.noPicture]);
     expect(world.overlay).toEqual(['showSimple', 'hide']);
     expect([world.transfer.uploads, world.server.calls]).toEqual([[], []]);
   });
@@ -130,7 +131,11 @@ describe.each(FORMS)('"Done" on $label', ({ Form, session, record, fields, list 
   });
 
   it.each([
-    ['a failed transfer', new FileTransferError('connection', 'a', 'b'), UPLOAD_FAILED],
+    [
+      'a failed transfer',
+      new FileTransferError('connection', 'a', 'b'),
+      en.shell.photos.uploadFailed,
+    ],
     [
       'a refused picture',
       { responseCode: 200, response: '{"success":false,"message":"Too large."}', bytesSent: 9 },

@@ -14,9 +14,6 @@ import { photoFileName } from '../platform/file-transfer';
 import type { TransferProgress } from '../platform/file-transfer/definitions';
 import type { Screen, ScreenContext } from '../shell/context';
 
-export const NO_PICTURE = 'Please insert your image first.';
-export const UPLOAD_FAILED = 'The photo could not be sent. Please try again.';
-
 export interface PhotoFormPlace {
   /** The title bar's text. */
   title: string;
@@ -43,10 +40,10 @@ export function percentOf(progress: TransferProgress): number {
 }
 
 /** Whether the upload's reply refused the picture, and with which words. */
-function refusalOf(response: string): string | undefined {
+function refusalOf(response: string, failed: string): string | undefined {
   try {
     const reply = JSON.parse(response) as { success?: boolean; message?: string };
-    return reply.success === false ? reply.message || UPLOAD_FAILED : undefined;
+    return reply.success === false ? reply.message || failed : undefined;
   } catch {
     return undefined;
   }
@@ -87,7 +84,7 @@ export class PhotoForm implements Screen {
     const { loading, toast, clock, platform } = this.ctx;
     const picture = this.picture;
     if (!picture) {
-      toast.error(NO_PICTURE);
+      toast.error(this.ctx.texts.t('shell.photos.noPicture'));
       loading.hide();
       return;
     }
@@ -102,11 +99,11 @@ export class PhotoForm implements Screen {
       .then(
         (result) => {
           console.info('Photo sent', result.responseCode, result.response, result.bytesSent);
-          return refusalOf(result.response);
+          return refusalOf(result.response, this.ctx.texts.t('shell.photos.uploadFailed'));
         },
         (error: unknown) => {
           console.warn('Photo not sent', error);
-          return UPLOAD_FAILED;
+          return this.ctx.texts.t('shell.photos.uploadFailed');
         },
       );
     if (refusal) {

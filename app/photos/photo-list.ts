@@ -25,7 +25,6 @@ export const TILE_BADGES: Record<PhotoVisibility, string> = {
 };
 
 /** Under photo lists that could not be fetched: photos are never kept on the phone. */
-export const PHOTOS_NEED_CONNECTION = 'Photos need a connection.';
 
 /**
  * A list read under the overlay; a refusal is toasted. Where the screen says so itself, a failed

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { GalleryGuestController } from '../guest/gallery-guest-controller';
 import { PrewedGuestController } from '../guest/prewed-guest-controller';
-import { DOWNLOAD_ALL_STARTED, GalleryController } from '../couple/gallery-controller';
+import { GalleryController } from '../couple/gallery-controller';
 import { photoWorld, settle } from '../testing/photo-fakes';
 import { PrewedController } from '../couple/prewed-controller';
+import { en } from '../i18n/en';
 
 const photos = (count: number) =>
   Array.from({ length: count }, (_, at) => ({
@@ -96,7 +97,7 @@ describe('downloadAll', () => {
       world.clock.advance(999);
       expect(world.shown.success).toEqual([]);
       world.clock.advance(1);
-      expect(world.shown.success).toEqual([DOWNLOAD_ALL_STARTED]);
+      expect(world.shown.success).toEqual([en.couple.gallery.downloadAllStarted]);
       expect(world.overlay.slice(-2)).toEqual(['showSimple', 'hide']);
       // Each finished save lets the next one start; a failed one does not stop the rest.
       for (let at = 0; at < count; at++) {

@@ -115,4 +115,7 @@ export const account = {
   bootstrapLove: {
     close: 'Close',
   },
+  invitationLink: {
+    switchedGuest: 'Signed in as {signedIn}; {signedOut} was signed out on this phone',
+  },
 };

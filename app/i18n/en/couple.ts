@@ -251,4 +251,26 @@ export const couple = {
   guestlistQueueRows: {
     select: 'Select {name}',
   },
+  gallery: {
+    downloadAllStarted: 'All your photos have been downloaded. Please wait..',
+  },
+  galleryDetail: {
+    shareSubject: 'Velmora Wedding Photo',
+    linkCopied: 'The link of the photo has been copied.',
+    downloadDone: 'Download sukses',
+    downloadFailed: 'Download gagal',
+  },
+  sendQueue: {
+    unreadableNumber:
+      'The number of {name} cannot be read as a mobile number; share the message instead.',
+    stateNotSent: 'not sent',
+    stateSent: 'sent',
+    stateOpened: 'opened',
+    stateAnswered: 'answered',
+    filterAll: 'all',
+    filterNotSent: 'not sent',
+    filterSentNotOpened: 'sent, not opened',
+    filterOpenedNotAnswered: 'opened, not answered',
+    reminded: '{count} reminded, last {when}',
+  },
 };

@@ -88,4 +88,10 @@ export const guest = {
     congratulations: 'Congratulations',
     left: '{days} Days {hours} Hours {minutes} Minutes',
   },
+  prewed: {
+    noPhotoAvailable: 'No photo available',
+  },
+  gallery: {
+    noDataAvailable: 'No data available',
+  },
 };

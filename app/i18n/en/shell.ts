@@ -52,4 +52,13 @@ export const shell = {
     camera: 'Camera',
     information: 'Information',
   },
+  photos: {
+    needConnection: 'Photos need a connection.',
+    deleteQuestion: 'Are you sure to delete this image ?',
+    noPicture: 'Please insert your image first.',
+    uploadFailed: 'The photo could not be sent. Please try again.',
+  },
+  exit: {
+    question: 'Are you sure to exit Velmora app ?',
+  },
 };

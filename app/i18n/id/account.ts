@@ -118,4 +118,7 @@ export const account: Catalogue['account'] = {
   bootstrapLove: {
     close: 'Tutup',
   },
+  invitationLink: {
+    switchedGuest: 'Masuk sebagai {signedIn}; {signedOut} telah dikeluarkan dari ponsel ini',
+  },
 };

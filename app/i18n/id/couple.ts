@@ -253,4 +253,26 @@ export const couple: Catalogue['couple'] = {
   guestlistQueueRows: {
     select: 'Pilih {name}',
   },
+  gallery: {
+    downloadAllStarted: 'Semua foto Anda telah diunduh. Mohon tunggu..',
+  },
+  galleryDetail: {
+    shareSubject: 'Foto Pernikahan Velmora',
+    linkCopied: 'Tautan foto telah disalin.',
+    downloadDone: 'Unduhan berhasil',
+    downloadFailed: 'Unduhan gagal',
+  },
+  sendQueue: {
+    unreadableNumber:
+      'Nomor {name} tidak dapat dibaca sebagai nomor ponsel; bagikan pesannya saja.',
+    stateNotSent: 'belum terkirim',
+    stateSent: 'terkirim',
+    stateOpened: 'dibuka',
+    stateAnswered: 'dijawab',
+    filterAll: 'semua',
+    filterNotSent: 'belum terkirim',
+    filterSentNotOpened: 'terkirim, belum dibuka',
+    filterOpenedNotAnswered: 'dibuka, belum dijawab',
+    reminded: '{count} kali diingatkan, terakhir {when}',
+  },
 };

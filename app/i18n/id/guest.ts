@@ -91,4 +91,10 @@ export const guest: Catalogue['guest'] = {
     congratulations: 'Selamat berbahagia',
     left: '{days} Hari {hours} Jam {minutes} Menit',
   },
+  prewed: {
+    noPhotoAvailable: 'Belum ada foto',
+  },
+  gallery: {
+    noDataAvailable: 'Belum ada data',
+  },
 };

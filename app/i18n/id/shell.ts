@@ -53,4 +53,13 @@ export const shell: Catalogue['shell'] = {
     camera: 'Kamera',
     information: 'Informasi',
   },
+  photos: {
+    needConnection: 'Foto memerlukan koneksi internet.',
+    deleteQuestion: 'Apakah Anda yakin ingin menghapus gambar ini?',
+    noPicture: 'Mohon pilih gambar Anda terlebih dahulu.',
+    uploadFailed: 'Foto tidak dapat dikirim. Mohon coba lagi.',
+  },
+  exit: {
+    question: 'Apakah Anda yakin ingin keluar dari aplikasi Velmora?',
+  },
 };
