@@ -40,7 +40,9 @@ function workerWorld() {
       headers: { [GUEST_TOKEN_HEADER]: token },
       body: 'id=3',
     });
-    const reply = keptRead()({ request, event, url: new URL(CARD) } as never);
+    // The handler works out its key before it hands the worker anything to wait for: the waits
+    // are there once the reply is.
+    const reply = await keptRead()({ request, event, url: new URL(CARD) } as never);
     await Promise.allSettled(waits);
     return reply;
   };
