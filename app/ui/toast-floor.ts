@@ -1,8 +1,9 @@
 /**
  * Where a toast stands, so that it hides nothing the user needs next. On a screen with a tab bar
  * it stands on the bar, where the title bar, a list's figures and head row and a form's first
- * fields stay clear above it. A screen without a bar ends its form with its button, so there it
- * stands under the title bar, over the screen's heading; a sheet keeps it off its controls.
+ * fields stay clear above it. A screen without a bar has it at its foot, or under the title bar
+ * when a control lies at the foot (a form ending with its button); a sheet keeps it off its
+ * controls.
  */
 
 /** What the page shows along its height, in CSS pixels from the top of the viewport. */
@@ -14,18 +15,21 @@ export interface ScreenEdges {
   headerBottom?: number;
   /** The top of a sheet open over the screen. */
   sheetTop?: number;
+  /** The tops and bottoms of the controls shown (fields, buttons, links). */
+  controls?: readonly { top: number; bottom: number }[];
 }
 
 /** The toast's distance from the foot of the viewport, or from its top. */
 export type ToastSpot = { bottom: number } | { top: number };
 
 export const TOAST_GAP = 8;
-/** Without a bar or a title bar, the room of the start screen's row of icons. */
-export const NO_BAR_FLOOR = 100;
+/** The height a toast of two lines takes. */
+export const TOAST_ROOM = 64;
 /** A sheet rising above this share of the screen leaves no room over it. */
 const LOW_SHEET = 0.4;
 
-export function toastSpot({ height, bars, headerBottom, sheetTop }: ScreenEdges): ToastSpot {
+export function toastSpot(edges: ScreenEdges): ToastSpot {
+  const { height, bars, headerBottom, sheetTop, controls = [] } = edges;
   // A bar in the upper half is not along the foot (a screen still sliding in, say).
   const low = bars.filter((top) => top >= height / 2 && top <= height);
   const foot = low.length ? Math.min(...low) : undefined;
@@ -36,8 +40,11 @@ export function toastSpot({ height, bars, headerBottom, sheetTop }: ScreenEdges)
     return { bottom: height - floor + TOAST_GAP };
   }
   if (foot !== undefined) return { bottom: height - foot + TOAST_GAP };
-  if (headerBottom !== undefined) return { top: headerBottom + TOAST_GAP };
-  return { bottom: NO_BAR_FLOOR + TOAST_GAP };
+  const free = (from: number, to: number) =>
+    controls.every((control) => control.bottom <= from || control.top >= to);
+  if (free(height - TOAST_GAP - TOAST_ROOM, height)) return { bottom: TOAST_GAP };
+  const top = (headerBottom ?? 0) + TOAST_GAP;
+  return free(top, top + TOAST_ROOM) ? { top } : { bottom: TOAST_GAP };
 }
 
 function shownRect(element: Element | null | undefined): DOMRect | undefined {
@@ -46,10 +53,14 @@ function shownRect(element: Element | null | undefined): DOMRect | undefined {
 }
 
 function shownRects(page: Document, selector: string): DOMRect[] {
-  return [...page.querySelectorAll(selector)].flatMap((element) => shownRect(element) ?? []);
+  return [...page.querySelectorAll(selector)]
+    .filter((element) => !element.closest('.toast-place'))
+    .flatMap((element) => shownRect(element) ?? []);
 }
 
-/** The page's bars, title bar and top sheet as drawn now. */
+const CONTROLS = 'input, textarea, select, button, a[href], ion-button, [role="button"]';
+
+/** The page's bars, title bar, top sheet and controls as drawn now, but the toast's own. */
 export function screenEdges(page: Document = document): ScreenEdges {
   const height = page.defaultView?.innerHeight ?? 0;
   const headers = shownRects(page, 'ion-header').filter((rect) => rect.top < height / 2);
@@ -61,5 +72,6 @@ export function screenEdges(page: Document = document): ScreenEdges {
     bars: shownRects(page, 'ion-tab-bar').map((rect) => rect.top),
     headerBottom: headers.length ? Math.max(...headers.map((rect) => rect.bottom)) : undefined,
     sheetTop: sheetRect?.top,
+    controls: shownRects(page, CONTROLS),
   };
 }
