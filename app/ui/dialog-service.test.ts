@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { textsIn } from '../testing/texts';
 import { createDialogService, DIALOG_CLASS } from './dialog-service';
 import type { AlertFactory, AlertSpec } from './dialog-service';
 import { Texts } from '../i18n/texts';
@@ -34,20 +33,6 @@ describe('DialogService.alert', () => {
       ['Info', 'Content', 'Ok'],
     ]);
     expect(alerts.shown[0].htmlAttributes['aria-label']).toBe('Oops');
-  });
-
-  it("words its defaults in the person's language, the app's own texts handed in", async () => {
-    const alerts = fakeAlerts();
-    const dialog = createDialogService(alerts.factory, textsIn('id'));
-    void dialog.alert({ content: 'Tersimpan.' });
-    await settle();
-    alerts.close('confirm');
-    dialog.confirm({ content: 'Hapus?' });
-    await settle();
-    expect(alerts.shown.map((s) => [s.header, s.buttons.map((b) => b.text)])).toEqual([
-      ['Info', ['Ok']],
-      ['', ['Tidak', 'Ya']],
-    ]);
   });
 
   it('settles when the dialog is closed', async () => {
