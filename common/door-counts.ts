@@ -21,6 +21,7 @@ export interface CountedGuest extends Arrivals {
   persons: number;
   attending: number;
   events?: GuestEvents;
+  matrimonyAnswer?: number;
 }
 
 /** A walk-in as counted: its persons, and the guest the couple made of it (0 for none). */
@@ -48,6 +49,18 @@ export function arrivalAt(guest: Arrivals, event?: WeddingEvent): Arrival {
     arrivedAt: earliest(guest.arrivedAt, ...apart.map((one) => one.arrivedAt)),
     extras: guest.extras + apart.reduce((sum, one) => sum + one.extras, 0),
   };
+}
+
+/**
+ * The guest's answer as the door at `event` counts it: a guest answering the holy matrimony apart
+ * is expected at the door of both when coming to either event, and declined when to neither.
+ */
+export function answerAt(guest: CountedGuest, event?: WeddingEvent): number {
+  const matrimony = guest.matrimonyAnswer;
+  if (matrimony === undefined || event === 'reception') return guest.attending;
+  if (event === 'matrimony') return matrimony;
+  if (guest.attending === 1 || matrimony === 1) return 1;
+  return guest.attending === 2 && matrimony === 2 ? 2 : 0;
 }
 
 /** Whether the door at `event` (none: of both) counts the guest's invitation. */
@@ -88,10 +101,11 @@ export function doorCountsOf(
     counts.admitted += arrived;
     counts.extras += extras;
     counts.invited += guest.persons;
-    if (guest.attending === 1) {
+    const answer = answerAt(guest, event);
+    if (answer === 1) {
       counts.expected += guest.persons;
       counts.stillExpected += notInYet(guest, arrived);
-    } else if (guest.attending === 0) counts.notAnswered += notInYet(guest, arrived);
+    } else if (answer === 0) counts.notAnswered += notInYet(guest, arrived);
   }
   for (const walkIn of counted) counts.walkIns += walkIn.persons;
   return { ...counts, arrived: counts.admitted + counts.extras + counts.walkIns, version };

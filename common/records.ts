@@ -299,6 +299,8 @@ export interface DoorGuest {
   codeKey: string;
   /** Only for a guest invited to one event, whom the other event's door turns away. */
   events?: GuestEvents;
+  /** Only for a guest answering the holy matrimony apart: that answer, as `attending`. */
+  matrimonyAnswer?: number;
 }
 
 /** Persons on no invitation let in at the door, with the guest they came with (0 for none). */

@@ -18,6 +18,7 @@ import type { DoorKeeper } from '../auth/access';
 import type { Database } from '../db/schema';
 import type { Engine } from '../db/engine';
 import { lockWedding } from '../guests/guest-writes';
+import { separateAnswersOf } from '../weddings/weddings';
 import { normalisedCode } from '../guests/invitation-code';
 import { Refusal } from '../http/envelope';
 import { arrivalsOf, doorEventOf, madeAt } from './arrivals';
@@ -43,6 +44,7 @@ function doorGuests(db: Kysely<Database>, accountId: number) {
       'guests.attending',
       'guests.door_key',
       'guests.events',
+      'guests.hm_attending',
       'meja.name as table',
     ])
     .where('guests.account_id', '=', accountId)
@@ -53,12 +55,13 @@ function doorGuests(db: Kysely<Database>, accountId: number) {
 export async function doorListOf(db: Kysely<Database>, accountId: number): Promise<DoorList> {
   const listed = () =>
     doorGuests(db, accountId).orderBy('guests.name').orderBy('guests.id').execute();
-  const [first, arrivals, walkIns, counts, salt] = await Promise.all([
+  const [first, arrivals, walkIns, counts, salt, separate] = await Promise.all([
     listed(),
     arrivalsOf(db, accountId),
     walkInsOf(db, accountId),
     countsOf(db, accountId),
     doorSaltOf(db, accountId),
+    separateAnswersOf(db, accountId),
   ]);
   const missing = first.some((row) => row.door_key === null);
   const rows = missing ? await fillDoorKeys(db, accountId).then(listed) : first;
@@ -75,6 +78,7 @@ export async function doorListOf(db: Kysely<Database>, accountId: number): Promi
       extras: arrival?.extras ?? 0,
       codeKey: row.door_key ?? '',
       ...(row.events === 'both' ? {} : { events: guestEventsOf(row.events) }),
+      ...(separate && row.events === 'both' ? { matrimonyAnswer: row.hm_attending } : {}),
       ...(arrival?.atEvents ? { atEvents: arrival.atEvents } : {}),
     };
   });

@@ -44,6 +44,16 @@ function walkedInPerGuest(db: Kysely<Database>, accountId: number, event?: Weddi
     .groupBy('made_guest_id');
 }
 
+/** The guest's answer as the door of `event` counts it, by common/door-counts' answerAt. */
+function answerAt(accountId: number, event: WeddingEvent | undefined) {
+  const separate = sql`(select coalesce(max(separate_answers), 0) from weddings where account_id = ${accountId})`;
+  const apart = sql`(${separate} = 1 and g.events = 'both')`;
+  if (event === 'reception') return sql`g.attending`;
+  if (event === 'matrimony')
+    return sql`case when ${apart} then g.hm_attending else g.attending end`;
+  return sql`case when not ${apart} then g.attending when g.attending = 1 or g.hm_attending = 1 then 1 when g.attending = 2 and g.hm_attending = 2 then 2 else 0 end`;
+}
+
 export async function countsOf(
   db: Kysely<Database>,
   accountId: number,
@@ -52,6 +62,7 @@ export async function countsOf(
   // Persons of an invitation not in yet: invited less those in, never below none.
   const inAlready = sql`coalesce(a.persons, 0) + coalesce(w.persons, 0)`;
   const notIn = sql<number>`case when g.valid_for > ${inAlready} then g.valid_for - ${inAlready} else 0 end`;
+  const answer = answerAt(accountId, event);
   const [guests, extras, version] = await Promise.all([
     db
       .selectFrom('guests as g')
@@ -60,13 +71,13 @@ export async function countsOf(
       .select([
         sql<number>`coalesce(sum(g.valid_for), 0)`.as('invited'),
         sql<number>`coalesce(sum(a.persons), 0)`.as('admitted'),
-        sql<number>`coalesce(sum(case when g.attending = 1 then g.valid_for else 0 end), 0)`.as(
+        sql<number>`coalesce(sum(case when ${answer} = 1 then g.valid_for else 0 end), 0)`.as(
           'expected',
         ),
-        sql<number>`coalesce(sum(case when g.attending = 1 then ${notIn} else 0 end), 0)`.as(
+        sql<number>`coalesce(sum(case when ${answer} = 1 then ${notIn} else 0 end), 0)`.as(
           'stillExpected',
         ),
-        sql<number>`coalesce(sum(case when g.attending = 0 then ${notIn} else 0 end), 0)`.as(
+        sql<number>`coalesce(sum(case when ${answer} = 0 then ${notIn} else 0 end), 0)`.as(
           'notAnswered',
         ),
       ])

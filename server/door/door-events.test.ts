@@ -4,6 +4,7 @@ import { WEDDING_EVENTS } from '../../common/guest-events';
 import type { FormRecord } from '../../common/form';
 import type { DoorList } from '../../common/records';
 import { countsOf, freshWedding, listOf } from '../testing/door-wedding';
+import { codeOfShape } from '../testing/invitation-codes';
 import { add, couple, server, useGuestWedding } from '../testing/guest-wedding';
 import type { Tokens } from '../testing/test-server';
 import { DOOR_EVENT_UNKNOWN } from './arrivals';
@@ -160,5 +161,55 @@ describe('the counts of the door at one event', () => {
     const w = await splitWedding();
     const reply = await server.call('getDoorCounts', { event: 'party' }, w.door);
     expect(reply.body).toMatchObject({ success: false, message: DOOR_EVENT_UNKNOWN });
+  });
+});
+
+describe('the door of a wedding answering each event apart', () => {
+  it("expects at each event's door the guests who said yes to it, and at the door of both those coming to either", async () => {
+    const w = await freshWedding(
+      ['Ana', 'Bayu', 'Cici', 'Dodi'].map((name) => ({ name, person: 2 })),
+    );
+    const save = (separate: string) => server.call('saveSending', { separate }, w.tokens);
+    expect((await save('1')).body.success).toBe(true);
+    // Ana comes to the reception alone, Bayu to the matrimony alone, Cici to neither; Dodi is silent.
+    const answers: [number, string, number][] = [
+      [1, 'reception', 1],
+      [1, 'matrimony', 2],
+      [2, 'reception', 2],
+      [2, 'matrimony', 1],
+      [3, 'reception', 2],
+      [3, 'matrimony', 2],
+    ];
+    for (const [guest, event, mode] of answers) {
+      const code = codeOfShape(`EX${w.weddingId}`, guest);
+      const token = (await server.call('loginCode', { code })).body.token as string;
+      const id = w.id(['Ana', 'Bayu', 'Cici'][guest - 1]!);
+      const reply = await server.call(
+        'attending',
+        { id, mode, event, reason: '' },
+        { guest: token },
+      );
+      expect(reply.body.success).toBe(true);
+    }
+    const list = await listOf(w.door);
+    expect(list.guests.map((g) => [g.name, g.attending, g.matrimonyAnswer])).toEqual([
+      ['Ana', 1, 2],
+      ['Bayu', 2, 1],
+      ['Cici', 2, 2],
+      ['Dodi', 0, 0],
+    ]);
+    const expected = { matrimony: [2, 2], reception: [2, 2], both: [4, 2] };
+    for (const event of [...WEDDING_EVENTS, undefined]) {
+      const counts = await countsOf(w.door, event ? { event } : {});
+      const [persons, silent] = expected[event ?? 'both'];
+      expect(counts, event).toMatchObject({ expected: persons, notAnswered: silent });
+      expect(doorCountsOf(list.guests, list.walkIns, counts.version, event)).toEqual(counts);
+    }
+
+    // Answers apart turned off: one answer counts for both events again, as before.
+    expect((await save('0')).body.success).toBe(true);
+    const after = await listOf(w.door);
+    expect(after.guests.some((g) => 'matrimonyAnswer' in g)).toBe(false);
+    expect(await countsOf(w.door, { event: 'matrimony' })).toMatchObject({ expected: 2 });
   });
 });
