@@ -1,5 +1,5 @@
 /** The records that travel between the app and the server. Ids are numbers on the wire. */
-import type { GuestEvents } from './guest-events';
+import type { GuestEvents, WeddingEvent } from './guest-events';
 
 export type Id = number;
 
@@ -266,6 +266,13 @@ export interface DoorPassEntry {
   qr?: string;
 }
 
+/** Persons in on an invitation, when the first came (ms, 0 for none yet) and the extras. */
+export interface DoorArrival {
+  arrived: number;
+  arrivedAt: number;
+  extras: number;
+}
+
 /** A guest as the door sees it: no phone, e-mail or code. */
 export interface DoorGuest {
   id: number;
@@ -275,11 +282,16 @@ export interface DoorGuest {
   persons: number;
   /** The guest's answer: 0 not answered yet, 1 attending, 2 not attending. */
   attending: number;
-  /** Persons checked in so far, and when the first of them came (ms); 0 for none yet. */
+  /**
+   * Persons checked in so far at doors of both events, and when the first of them came (ms); 0
+   * for none yet. What came at a door of one event is in `atEvents` (see common/door-counts).
+   */
   arrived: number;
   arrivedAt: number;
   /** Persons who came with the guest beyond the invitation, counted apart from `arrived`. */
   extras: number;
+  /** Only once the door at one event let in some of the guest's persons or extras. */
+  atEvents?: Partial<Record<WeddingEvent, DoorArrival>>;
   /**
    * The door key of the guest's code (scrypt with the list's `salt`, see door-codes), so that a
    * scan is recognised with no network; empty while the server has not worked it out yet.
@@ -287,6 +299,8 @@ export interface DoorGuest {
   codeKey: string;
   /** Only for a guest invited to one event, whom the other event's door turns away. */
   events?: GuestEvents;
+  /** Only for a guest answering the holy matrimony apart: that answer, as `attending`. */
+  matrimonyAnswer?: number;
 }
 
 /** Persons on no invitation let in at the door, with the guest they came with (0 for none). */
@@ -300,6 +314,8 @@ export interface DoorWalkIn {
   at: number;
   /** The guest the couple made of the walk-in (in already, through it); 0 while none. */
   madeGuest: number;
+  /** Only for a walk-in at the door of one event. */
+  event?: WeddingEvent;
 }
 
 /** Persons at the door, each number named by what it counts (see common/door-counts). */
@@ -336,6 +352,7 @@ export interface CheckInEntry {
   persons: number;
   /** Persons let in by this check-in: fewer than asked when the invitation was nearly used up. */
   recorded: number;
+  /** The guest's persons in at doors of the check-in's event (both when it named none). */
   arrived: number;
   arrivedAt: number;
 }
@@ -344,6 +361,7 @@ export interface CheckInEntry {
 export interface ExtraEntry {
   guest: number;
   recorded: number;
+  /** The guest's extras at doors of the extra's event (both when it named none). */
   extras: number;
 }
 

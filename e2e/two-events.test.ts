@@ -227,4 +227,40 @@ describe('the usher at the holy matrimony', () => {
     const door = (await couple.post('/door.php', {})).door as { counts: { arrived: number } };
     expect(door.counts.arrived).toBe(0);
   });
+
+  it("counts the matrimony's guests alone, and a guest let in there is new at the reception", async () => {
+    const tile = (name: string) =>
+      shown().locator('.door-count', { has: page.getByText(name, { exact: true }) });
+    const card = shown().locator('.door-card');
+    await shown().getByText('Counts of the holy matrimony').waitFor();
+    await expect(tile('Invited').textContent()).resolves.toContain('16');
+    await shown().getByRole('searchbox').fill('Guest 13');
+    await shown().locator('.door-found-entry', { hasText: 'Guest 13' }).tap();
+    await card.getByRole('button', { name: /^Check in/ }).tap();
+    await card.getByText('Guest 13 — 2 persons checked in').waitFor();
+    await eventually(() => shown().locator('.door-queue-line').textContent()).toBe(
+      'Everything is sent',
+    );
+    await expect(tile('Arrived').textContent()).resolves.toContain('2');
+    await shot('07-door-matrimony-counts');
+
+    await shown()
+      .getByRole('group', { name: 'The door at' })
+      .getByRole('button', { name: 'Wedding Reception' })
+      .tap();
+    await shown().getByText('Counts of the reception').waitFor();
+    await expect(tile('Invited').textContent()).resolves.toContain('40');
+    await expect(tile('Arrived').textContent()).resolves.toContain('0');
+    await shown().getByRole('searchbox').fill('Guest 13');
+    await shown().locator('.door-found-entry', { hasText: 'Guest 13' }).tap();
+    await card.getByRole('button', { name: /^Check in 2/ }).waitFor();
+    await expect(card.getByText(/Already checked in/).count()).resolves.toBe(0);
+    await shot('08-door-reception-new');
+    await expect(seriousViolations(page)).resolves.toEqual([]);
+
+    const counts = async (event: string) =>
+      ((await couple.post('/door-counts.php', { event })).counts as { arrived: number }).arrived;
+    await expect(counts('matrimony')).resolves.toBe(2);
+    await expect(counts('reception')).resolves.toBe(0);
+  });
 });

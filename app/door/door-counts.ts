@@ -1,44 +1,60 @@
 /**
  * The counts at the door on this device: the server's list with what waits here to be sent
- * folded in, counted by the rules the server counts by (common/door-counts).
+ * folded in, counted by the rules the server counts by (common/door-counts), as the door at
+ * the usher's event sees them.
  */
-import { doorCountsOf } from '../../common/door-counts';
-import type { DoorCounts, DoorGuest, DoorList } from '../../common/records';
+import { arrivalAt, doorCountsOf, type Arrivals } from '../../common/door-counts';
+import type { WeddingEvent } from '../../common/guest-events';
+import type { DoorArrival, DoorCounts, DoorGuest, DoorList } from '../../common/records';
 import type { WaitingChange } from './door-queue';
 
-/** A guest's persons in on the invitation and extras with them, the unsent ones included. */
-export interface Arrival {
-  persons: number;
-  extras: number;
-  /** When the first came (ms); 0 for none yet. */
-  at: number;
-}
-
-export function arrivalOf(guest: DoorGuest, changes: readonly WaitingChange[]): Arrival {
-  let persons = guest.arrived;
-  let extras = guest.extras;
-  let at = guest.arrivedAt;
-  for (const change of changes) {
-    if (change.guest !== guest.id || change.counted === 'walkIn') continue;
-    if (change.counted === 'extra') extras += change.persons;
+/** The guest's persons and extras as the list keeps them apart, with what waits here added. */
+function withWaiting(guest: DoorGuest, changes: readonly WaitingChange[]): DoorGuest {
+  const mine = changes.filter((change) => change.guest === guest.id && change.counted !== 'walkIn');
+  if (mine.length === 0) return guest;
+  const atEvents = Object.fromEntries(
+    Object.entries(guest.atEvents ?? {}).map(([event, part]) => [event, { ...part }]),
+  );
+  const waiting: DoorGuest = { ...guest, atEvents };
+  for (const change of mine) {
+    const part = partOf(waiting, change.event);
+    if (change.counted === 'extra') part.extras += change.persons;
     else {
-      persons += change.persons;
-      at ||= change.at ?? 0;
+      part.arrived += change.persons;
+      part.arrivedAt ||= change.at ?? 0;
     }
   }
-  return { persons: Math.max(0, persons), extras: Math.max(0, extras), at };
+  for (const part of [waiting, ...Object.values(atEvents)]) {
+    part.arrived = Math.max(0, part.arrived);
+    part.extras = Math.max(0, part.extras);
+  }
+  return waiting;
 }
 
-export function countsAtDoor(list: DoorList, changes: readonly WaitingChange[]): DoorCounts {
-  const touched = new Set(changes.map((change) => change.guest));
-  const guests = list.guests.map((guest) => {
-    if (!touched.has(guest.id)) return guest;
-    const arrival = arrivalOf(guest, changes);
-    return { ...guest, arrived: arrival.persons, extras: arrival.extras };
-  });
+/** The part of a guest's arrival that work made at `event` (none: a door of both) adds to. */
+export function partOf(guest: Arrivals, event: WeddingEvent | undefined): DoorArrival {
+  if (!event) return guest;
+  guest.atEvents ??= {};
+  return (guest.atEvents[event] ??= { arrived: 0, arrivedAt: 0, extras: 0 });
+}
+
+/** A guest's persons in on the invitation and extras at the door of `event`, unsent ones included. */
+export function arrivalOf(
+  guest: DoorGuest,
+  changes: readonly WaitingChange[],
+  event?: WeddingEvent,
+): DoorArrival {
+  return arrivalAt(withWaiting(guest, changes), event);
+}
+
+export function countsAtDoor(
+  list: DoorList,
+  changes: readonly WaitingChange[],
+  event?: WeddingEvent,
+): DoorCounts {
+  const guests = list.guests.map((guest) => withWaiting(guest, changes));
   const waitingWalkIns = changes
     .filter((change) => change.counted === 'walkIn')
-    .reduce((sum, change) => sum + change.persons, 0);
-  const walkIns = [...list.walkIns, { persons: waitingWalkIns }];
-  return doorCountsOf(guests, walkIns, list.counts.version);
+    .map((change) => ({ persons: change.persons, event: change.event }));
+  return doorCountsOf(guests, [...list.walkIns, ...waitingWalkIns], list.counts.version, event);
 }

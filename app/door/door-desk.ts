@@ -8,6 +8,7 @@ import { NOT_ON_LIST, UNDO_MS } from '../../common/door-codes';
 import type {
   ApiResponse,
   CheckInEntry,
+  DoorArrival,
   DoorCounts,
   DoorGuest,
   DoorList,
@@ -20,7 +21,7 @@ import type { ScreenContext } from '../shell/context';
 import { paddedClockText } from '../ui/clock-text';
 import { storedJson } from '../wedding/session-keys';
 import { codeKey, guestOfKey } from './code-key';
-import { arrivalOf, countsAtDoor, type Arrival } from './door-counts';
+import { arrivalOf, countsAtDoor, partOf } from './door-counts';
 import { DoorQueue, type Counted, type QueuedRecord, type QueuedWork } from './door-queue';
 import {
   arrivedDetail,
@@ -65,6 +66,8 @@ export type DoorCard =
       persons: number;
       clientId: string;
       at: number;
+      /** The event the door was at when it was recorded. */
+      event?: WeddingEvent;
     }
   | { kind: 'unknown' }
   /** A guest invited to the other event only: told so, and not let in. */
@@ -127,9 +130,16 @@ export class DoorDesk {
     this.card = undefined;
   }
 
+  /** Whose counts the door shows: said only at the door of one event. */
+  get countsHeading(): string {
+    if (!this.event) return '';
+    const whose = this.event === 'reception' ? 'countsReception' : 'countsMatrimony';
+    return this.ctx.texts.t(`events.door.${whose}`);
+  }
+
   /** The named counts, with what waits to be sent. */
   get counts(): DoorCounts | undefined {
-    return this.list && countsAtDoor(this.list, this.queue.changes());
+    return this.list && countsAtDoor(this.list, this.queue.changes(), this.event);
   }
 
   /** What waits on the device and is not sent, for the door whose pass has ended. */
@@ -222,9 +232,9 @@ export class DoorDesk {
     const { guest } = card;
     const arrived = this.arrivedOf(guest);
     const lines = [guest.name, tableLine(guest.table), `Invited for ${guest.persons}`];
-    if (arrived.persons > 0) {
+    if (arrived.arrived > 0) {
       lines.push(
-        `Already checked in at ${paddedClockText(new Date(arrived.at))} — ${personsText(arrived.persons)}`,
+        `Already checked in at ${paddedClockText(new Date(arrived.arrivedAt))} — ${personsText(arrived.arrived)}`,
       );
     }
     if (arrived.extras > 0) lines.push(`Extras with them: ${arrived.extras}`);
@@ -297,7 +307,7 @@ export class DoorDesk {
 
   addMore(): void {
     if (this.card?.kind !== 'guest') return;
-    const left = this.card.guest.persons - this.arrivedOf(this.card.guest).persons;
+    const left = this.card.guest.persons - this.arrivedOf(this.card.guest).arrived;
     this.card = { ...this.card, adding: true, persons: left, max: left, field: String(left) };
   }
 
@@ -324,15 +334,14 @@ export class DoorDesk {
     const card = this.card;
     if (card?.kind !== 'guest' || !this.canConfirm) return;
     const { id, name } = card.guest;
-    const event = this.event ? { event: this.event } : {};
-    await this.record({ kind: 'checkIn', guest: id, persons: card.persons, ...event }, name);
+    await this.record({ kind: 'checkIn', guest: id, persons: card.persons, ...this.at() }, name);
   }
 
   /** The explicit second step: one more person than the invitation admits, counted apart. */
   async addExtra(): Promise<void> {
     const guest = this.extraGuest();
     if (guest === undefined || this.ended) return;
-    await this.record({ kind: 'extra', guest, persons: 1 }, this.nameOf(guest));
+    await this.record({ kind: 'extra', guest, persons: 1, ...this.at() }, this.nameOf(guest));
   }
 
   openWalkIn(): void {
@@ -355,7 +364,12 @@ export class DoorDesk {
     const name = form.name.trim();
     const guest = form.cameWith?.id ?? 0;
     this.walkIn = undefined;
-    await this.record({ kind: 'walkIn', guest, persons: form.persons, name }, name);
+    await this.record({ kind: 'walkIn', guest, persons: form.persons, name, ...this.at() }, name);
+  }
+
+  /** The door's event, as the work it records carries it: none for a door of both. */
+  private at(): { event?: WeddingEvent } {
+    return this.event ? { event: this.event } : {};
   }
 
   /** Kept on the device first, then sent; the card says what was recorded, with its undo. */
@@ -363,8 +377,8 @@ export class DoorDesk {
     const at = this.ctx.clock.now().getTime();
     const clientId = crypto.randomUUID();
     this.queue.push({ ...work, clientId, at });
-    const { guest, persons } = work;
-    this.card = { kind: 'done', what: work.kind, guest, name, persons, clientId, at };
+    const { guest, persons, event } = work;
+    this.card = { kind: 'done', what: work.kind, guest, name, persons, clientId, at, event };
     this.lastCode = { text: '', at: 0 };
     await this.send();
   }
@@ -372,8 +386,9 @@ export class DoorDesk {
   async undo(): Promise<void> {
     const card = this.card;
     if (card?.kind !== 'done' || !this.canUndo) return;
-    const { clientId, guest, persons, what } = card;
-    this.queue.undo({ clientId, guest, persons, ...(what === 'checkIn' ? {} : { of: what }) });
+    const { clientId, guest, persons, what, event } = card;
+    const made = { ...(what === 'checkIn' ? {} : { of: what }), ...(event ? { event } : {}) };
+    this.queue.undo({ clientId, guest, persons, ...made });
     this.card = undefined;
     await this.send();
   }
@@ -446,17 +461,14 @@ export class DoorDesk {
     const options = { skipErrorHandling: true };
     const { clientId, persons } = work;
     const sending = (): Promise<DoorReply> => {
-      if (work.kind === 'checkIn') {
-        const event = work.event ? { event: work.event } : {};
+      if (work.kind === 'undo') return DoorApi.undoCheckIn({ clientId }, options);
+      const event = work.event ? { event: work.event } : {};
+      if (work.kind === 'checkIn')
         return DoorApi.checkIn({ guest: work.guest, persons, clientId, ...event }, options);
-      }
       if (work.kind === 'extra')
-        return DoorApi.addExtra({ guest: work.guest, persons, clientId }, options);
-      if (work.kind === 'walkIn') {
-        const cameWith = work.guest || undefined;
-        return DoorApi.addWalkIn({ persons, name: work.name, cameWith, clientId }, options);
-      }
-      return DoorApi.undoCheckIn({ clientId }, options);
+        return DoorApi.addExtra({ guest: work.guest, persons, clientId, ...event }, options);
+      const cameWith = work.guest || undefined;
+      return DoorApi.addWalkIn({ persons, name: work.name, cameWith, clientId, ...event }, options);
     };
     return sending().catch(() => undefined);
   }
@@ -472,8 +484,8 @@ export class DoorDesk {
     }
     const recorded = reply?.checkIn?.recorded ?? reply?.extra?.recorded ?? work.persons;
     this.queue.recorded(work, recorded);
-    if (reply?.checkIn) this.recorded(reply.checkIn);
-    if (reply?.extra) this.extrasRecorded(reply.extra);
+    if (reply?.checkIn) this.recorded(reply.checkIn, work.event);
+    if (reply?.extra) this.extrasRecorded(reply.extra, work.event);
     if (reply?.walkIn) this.walkInRecorded(reply.walkIn);
   }
 
@@ -501,18 +513,19 @@ export class DoorDesk {
   }
 
   /** The server's word on a guest after a check-in: two doors may have let in the same invitation. */
-  private recorded(entry: CheckInEntry): void {
+  private recorded(entry: CheckInEntry, event: WeddingEvent | undefined): void {
     const guest = this.list?.guests.find((g) => g.id === entry.guest);
     if (!guest || !this.list) return;
-    guest.arrived = entry.arrived;
-    guest.arrivedAt = entry.arrivedAt;
+    const part = partOf(guest, event);
+    part.arrived = entry.arrived;
+    part.arrivedAt = entry.arrivedAt;
     this.keepList();
   }
 
-  private extrasRecorded(entry: ExtraEntry): void {
+  private extrasRecorded(entry: ExtraEntry, event: WeddingEvent | undefined): void {
     const guest = this.list?.guests.find((g) => g.id === entry.guest);
     if (!guest) return;
-    guest.extras = entry.extras;
+    partOf(guest, event).extras = entry.extras;
     this.keepList();
   }
 
@@ -528,9 +541,11 @@ export class DoorDesk {
     const guest = this.list.guests.find((g) => g.id === undo.guest);
     if (undo.of === 'walkIn') {
       this.list.walkIns = this.list.walkIns.filter((w) => w.clientId !== undo.clientId);
-    } else if (guest && undo.of === 'extra')
-      guest.extras = Math.max(0, guest.extras - undo.persons);
-    else if (guest) guest.arrived = Math.max(0, guest.arrived - undo.persons);
+    } else if (guest) {
+      const part = partOf(guest, undo.event);
+      if (undo.of === 'extra') part.extras = Math.max(0, part.extras - undo.persons);
+      else part.arrived = Math.max(0, part.arrived - undo.persons);
+    }
     this.keepList();
   }
 
@@ -538,9 +553,9 @@ export class DoorDesk {
     this.ctx.session.set(LIST_KEY, JSON.stringify(this.list));
   }
 
-  /** Persons in so far and extras, the unsent ones of this device included. */
-  private arrivedOf(guest: DoorGuest): Arrival {
-    return arrivalOf(guest, this.queue.changes());
+  /** Persons in so far and extras at this door's event, the unsent ones of this device included. */
+  private arrivedOf(guest: DoorGuest): DoorArrival {
+    return arrivalOf(guest, this.queue.changes(), this.event);
   }
 
   /** Nobody in yet: the persons preset to all invited. Some in: what came, and "add more". */
@@ -550,7 +565,7 @@ export class DoorDesk {
     if (event && only && only !== 'both' && !invitedTo(only, event)) {
       return { kind: 'elsewhere', guest, events: only };
     }
-    const left = Math.max(0, guest.persons - this.arrivedOf(guest).persons);
+    const left = Math.max(0, guest.persons - this.arrivedOf(guest).arrived);
     const adding = left === guest.persons;
     return { kind: 'guest', guest, persons: left, max: left, field: String(left), adding };
   }
@@ -558,7 +573,7 @@ export class DoorDesk {
   /** Persons that may still come in on the card's invitation. */
   get left(): number {
     const card = this.card;
-    return card?.kind === 'guest' ? card.guest.persons - this.arrivedOf(card.guest).persons : 0;
+    return card?.kind === 'guest' ? card.guest.persons - this.arrivedOf(card.guest).arrived : 0;
   }
 
   private async guestOfCode(text: string): Promise<DoorGuest | undefined> {

@@ -16,7 +16,7 @@ export interface QueuedCheckIn {
   at: number;
   /** Sent at least once: the server may hold it although no answer came. */
   tried?: boolean;
-  /** The event the door was at, for a check-in; none for a door of both events. */
+  /** The event the door was at; none for a door of both events. */
   event?: WeddingEvent;
 }
 
@@ -41,6 +41,8 @@ export interface QueuedUndo {
   guest: number;
   persons: number;
   of?: Counted;
+  /** The event the work it takes back was made at. */
+  event?: WeddingEvent;
 }
 
 export type QueuedWork = QueuedRecord | QueuedUndo;
@@ -51,6 +53,7 @@ export interface WaitingChange {
   guest: number;
   persons: number;
   at?: number;
+  event?: WeddingEvent;
 }
 
 const QUEUE_KEY = 'doorQueue';
@@ -94,10 +97,12 @@ export class DoorQueue {
     return this.items.flatMap((item): WaitingChange[] => {
       if (item.kind === 'undo') {
         if (this.recordOf(item.clientId)) return [];
-        return [{ counted: item.of ?? 'checkIn', guest: item.guest, persons: -item.persons }];
+        const { guest, persons, event } = item;
+        return [{ counted: item.of ?? 'checkIn', guest, persons: -persons, event }];
       }
       if (this.undoOf(item.clientId)) return [];
-      return [{ counted: item.kind, guest: item.guest, persons: item.persons, at: item.at }];
+      const { guest, persons, at, event } = item;
+      return [{ counted: item.kind, guest, persons, at, event }];
     });
   }
 

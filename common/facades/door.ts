@@ -12,7 +12,13 @@ export const DOOR_API = {
   revokeDoorPass: { facade: 'DoorApi', path: '/revoke-door-pass.php', fields: ['id'], reply: [] },
   /** The wedding's guests as the door may see them, with their check-ins and the counts. */
   getDoorList: { facade: 'DoorApi', path: '/door.php', fields: [], reply: ['door'] },
-  getDoorCounts: { facade: 'DoorApi', path: '/door-counts.php', fields: [], reply: ['counts'] },
+  /** The counts of the door at `event` (matrimony or reception); left out, of a door of both. */
+  getDoorCounts: {
+    facade: 'DoorApi',
+    path: '/door-counts.php',
+    fields: ['event'],
+    reply: ['counts'],
+  },
   /**
    * `guest` (an id) or `code` (a scanned invitation); `clientId` makes a resend count once;
    * `event` (matrimony or reception), the door's, turns away a guest not invited to it.
@@ -25,18 +31,21 @@ export const DOOR_API = {
   },
   /** Undoes a check-in, an extra or a walk-in by the id its device gave it. */
   undoCheckIn: { facade: 'DoorApi', path: '/undo-check-in.php', fields: ['clientId'], reply: [] },
-  /** Persons beyond the invitation with `guest`, counted apart; `clientId` as for a check-in. */
+  /**
+   * Persons beyond the invitation with `guest`, counted apart; `clientId` and `event` as for a
+   * check-in.
+   */
   addExtra: {
     facade: 'DoorApi',
     path: '/add-extra.php',
-    fields: ['guest', 'persons', 'clientId'],
+    fields: ['guest', 'persons', 'clientId', 'event'],
     reply: ['extra'],
   },
   /** Persons on no invitation; `name` and `cameWith` (a guest's id) may be left out. */
   addWalkIn: {
     facade: 'DoorApi',
     path: '/add-walk-in.php',
-    fields: ['persons', 'name', 'cameWith', 'clientId'],
+    fields: ['persons', 'name', 'cameWith', 'clientId', 'event'],
     reply: ['walkIn'],
   },
   /** The couple added the walk-in `id` to their guest list as the guest of `code`. */

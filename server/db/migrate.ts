@@ -29,6 +29,7 @@ import { retention } from './migrations/0023b-retention';
 import { invitationLanguage } from './migrations/0024-invitation-language';
 import { tableVersions } from './migrations/0025-table-versions';
 import { changeNotices } from './migrations/0025b-change-notices';
+import { doorEvents } from './migrations/0026-door-events';
 
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -57,6 +58,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0024-invitation-language': invitationLanguage,
     '0025-table-versions': tableVersions(engine),
     '0025b-change-notices': changeNotices(engine),
+    '0026-door-events': doorEvents,
   };
 }
 

@@ -4,13 +4,13 @@
  * per device-made id however often it is sent, undone within a quarter of an hour) and the counts.
  * Check-ins live apart from the guests' RSVP answers.
  */
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { NOT_ON_LIST, UNDO_MINUTES, UNDO_MS } from '../../common/door-codes';
+import { arrivalAt } from '../../common/door-counts';
 import {
   guestEventsOf,
   INVITED_ONLY,
   invitedTo,
-  WEDDING_EVENTS,
   type WeddingEvent,
 } from '../../common/guest-events';
 import type { CheckInEntry, DoorGuest, DoorList } from '../../common/records';
@@ -18,44 +18,20 @@ import type { DoorKeeper } from '../auth/access';
 import type { Database } from '../db/schema';
 import type { Engine } from '../db/engine';
 import { lockWedding } from '../guests/guest-writes';
+import { separateAnswersOf } from '../weddings/weddings';
 import { normalisedCode } from '../guests/invitation-code';
 import { Refusal } from '../http/envelope';
+import { arrivalsOf, doorEventOf, madeAt } from './arrivals';
 import { countsOf } from './door-counts';
 import { doorSaltOf, fillDoorKeys } from './door-keys';
-import { extrasOf, walkInsOf } from './extras';
+import { walkInsOf } from './extras';
 
 export const UNDO_TOO_LATE = `A check-in can be undone for ${UNDO_MINUTES} minutes only.`;
 export const CHECK_IN_NOT_FOUND = 'This check-in was not found.';
 export const CLIENT_ID_NEEDED = 'The check-in carries no id of its device.';
-export const DOOR_EVENT_UNKNOWN = 'The door is at the holy matrimony or at the reception.';
 
 /** The id a device gives its work, so that a resend counts once. */
 export const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
-
-const wholeNumber = (value: unknown) => Number(value ?? 0);
-
-/** Persons checked in per guest, and when the first came. */
-async function arrivalsOf(db: Kysely<Database>, accountId: number, guestId?: number) {
-  let query = db
-    .selectFrom('check_ins')
-    .select([
-      'guest_id',
-      sql<number>`sum(persons)`.as('arrived'),
-      sql<number>`min(created_at)`.as('first'),
-    ])
-    .where('account_id', '=', accountId)
-    .where('undone_at', 'is', null)
-    .where('persons', '>', 0)
-    .groupBy('guest_id');
-  if (guestId !== undefined) query = query.where('guest_id', '=', guestId);
-  const rows = await query.execute();
-  return new Map(
-    rows.map((row) => [
-      row.guest_id,
-      { arrived: wholeNumber(row.arrived), at: wholeNumber(row.first) },
-    ]),
-  );
-}
 
 function doorGuests(db: Kysely<Database>, accountId: number) {
   return db
@@ -68,6 +44,7 @@ function doorGuests(db: Kysely<Database>, accountId: number) {
       'guests.attending',
       'guests.door_key',
       'guests.events',
+      'guests.hm_attending',
       'meja.name as table',
     ])
     .where('guests.account_id', '=', accountId)
@@ -78,28 +55,33 @@ function doorGuests(db: Kysely<Database>, accountId: number) {
 export async function doorListOf(db: Kysely<Database>, accountId: number): Promise<DoorList> {
   const listed = () =>
     doorGuests(db, accountId).orderBy('guests.name').orderBy('guests.id').execute();
-  const [first, arrivals, extras, walkIns, counts, salt] = await Promise.all([
+  const [first, arrivals, walkIns, counts, salt, separate] = await Promise.all([
     listed(),
     arrivalsOf(db, accountId),
-    extrasOf(db, accountId),
     walkInsOf(db, accountId),
     countsOf(db, accountId),
     doorSaltOf(db, accountId),
+    separateAnswersOf(db, accountId),
   ]);
   const missing = first.some((row) => row.door_key === null);
   const rows = missing ? await fillDoorKeys(db, accountId).then(listed) : first;
-  const guests: DoorGuest[] = rows.map((row) => ({
-    id: row.id,
-    name: row.name,
-    table: row.table ?? '',
-    persons: row.valid_for,
-    attending: row.attending,
-    arrived: arrivals.get(row.id)?.arrived ?? 0,
-    arrivedAt: arrivals.get(row.id)?.at ?? 0,
-    extras: extras.get(row.id) ?? 0,
-    codeKey: row.door_key ?? '',
-    ...(row.events === 'both' ? {} : { events: guestEventsOf(row.events) }),
-  }));
+  const guests: DoorGuest[] = rows.map((row) => {
+    const arrival = arrivals.get(row.id);
+    return {
+      id: row.id,
+      name: row.name,
+      table: row.table ?? '',
+      persons: row.valid_for,
+      attending: row.attending,
+      arrived: arrival?.arrived ?? 0,
+      arrivedAt: arrival?.arrivedAt ?? 0,
+      extras: arrival?.extras ?? 0,
+      codeKey: row.door_key ?? '',
+      ...(row.events === 'both' ? {} : { events: guestEventsOf(row.events) }),
+      ...(separate && row.events === 'both' ? { matrimonyAnswer: row.hm_attending } : {}),
+      ...(arrival?.atEvents ? { atEvents: arrival.atEvents } : {}),
+    };
+  });
   return { guests, walkIns, salt, counts };
 }
 
@@ -113,10 +95,8 @@ export interface CheckInRequest {
 }
 
 /** A door at one event lets in no guest invited to the other one only. */
-function refuseOtherEvent(stored: string, doorEvent: string | undefined): void {
-  if (doorEvent === undefined) return;
-  const event = WEDDING_EVENTS.find((known) => known === doorEvent);
-  if (!event) throw new Refusal(DOOR_EVENT_UNKNOWN);
+export function refuseOtherEvent(stored: string, event: WeddingEvent | undefined): void {
+  if (event === undefined) return;
   const events = guestEventsOf(stored) ?? 'both';
   if (!invitedTo(events, event)) throw new Refusal(`${INVITED_ONLY[events as WeddingEvent]}.`);
 }
@@ -133,6 +113,7 @@ export async function checkIn(
   request: CheckInRequest,
 ): Promise<CheckInEntry> {
   if (!CLIENT_ID.test(request.clientId)) throw new Refusal(CLIENT_ID_NEEDED);
+  const event = doorEventOf(request.event);
   const { accountId } = keeper;
   return context.db.transaction().execute(async (trx) => {
     await lockWedding(trx, context.engine, accountId);
@@ -144,34 +125,36 @@ export async function checkIn(
     const guest =
       request.guest !== undefined || request.code ? await guests.executeTakeFirst() : undefined;
     if (!guest) throw new Refusal(NOT_ON_LIST);
-    refuseOtherEvent(guest.events, request.event);
+    refuseOtherEvent(guest.events, event);
     const earlier = await trx
       .selectFrom('check_ins')
       .select(['guest_id', 'persons'])
       .where('account_id', '=', accountId)
       .where('client_id', '=', request.clientId)
       .executeTakeFirst();
-    const arrivedBefore = (await arrivalsOf(trx, accountId, guest.id)).get(guest.id);
-    const entry = (recorded: number) => {
-      const arrived = arrivedBefore?.arrived ?? 0;
-      return {
-        guest: guest.id,
-        name: guest.name,
-        table: guest.table ?? '',
-        persons: guest.valid_for,
-        recorded,
-        arrived,
-        arrivedAt: arrivedBefore?.at ?? (recorded > 0 ? context.now : 0),
-      };
-    };
+    const before = (await arrivalsOf(trx, accountId, guest.id)).get(guest.id);
+    // The entry tells what came at doors of this check-in's event, as the list keeps it apart.
+    const { arrived, arrivedAt } = before
+      ? madeAt(before, event ?? 'both')
+      : { arrived: 0, arrivedAt: 0 };
+    const entry = (recorded: number) => ({
+      guest: guest.id,
+      name: guest.name,
+      table: guest.table ?? '',
+      persons: guest.valid_for,
+      recorded,
+      arrived,
+      arrivedAt: arrivedAt || (recorded > 0 ? context.now : 0),
+    });
     // Sent again (the device did not hear the answer): the first sending counted.
     if (earlier) return entry(earlier.guest_id === guest.id ? earlier.persons : 0);
     const asked = request.persons;
     if (asked === undefined || !Number.isInteger(asked) || asked < 1 || asked > guest.valid_for) {
       throw new Refusal(`Persons must be a whole number from 1 to ${guest.valid_for}.`);
     }
-    // Two doors letting in the same invitation: never more than it admits.
-    const recorded = Math.max(0, Math.min(asked, guest.valid_for - (arrivedBefore?.arrived ?? 0)));
+    // Two doors letting in the same invitation: never more than it admits at this door's event.
+    const inAlready = before ? arrivalAt(before, event).arrived : 0;
+    const recorded = Math.max(0, Math.min(asked, guest.valid_for - inAlready));
     await trx
       .insertInto('check_ins')
       .values({
@@ -181,6 +164,7 @@ export async function checkIn(
         client_id: request.clientId,
         pass_id: keeper.passId,
         created_at: context.now,
+        event: event ?? 'both',
       })
       .execute();
     const result = entry(recorded);

@@ -12,7 +12,8 @@ import { doorListOf } from './check-ins';
 export function createDoorListReplies(db: Kysely<Database>) {
   return keptReplies<'door'>(
     db,
-    ['guest_list_versions', 'meja_versions', 'check_in_versions'],
+    // The wedding's record says whether its guests answer the holy matrimony apart.
+    ['guest_list_versions', 'meja_versions', 'check_in_versions', 'wedding_versions'],
     async (accountId) => accepted('', { door: await doorListOf(db, accountId) }),
   );
 }

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { doorCountsOf } from '../../common/door-counts';
 import { NOT_ON_LIST } from '../../common/door-codes';
 import type { FormRecord } from '../../common/form';
-import type { DoorCounts, DoorList, DoorWalkIn } from '../../common/records';
+import type { DoorWalkIn } from '../../common/records';
+import { countsOf, freshWedding, listOf } from '../testing/door-wedding';
 import { guestForm, server, tableOf, useGuestWedding } from '../testing/guest-wedding';
 import { codeOfShape } from '../testing/invitation-codes';
-import { activeCouple, type Tokens } from '../testing/test-server';
+import type { Tokens } from '../testing/test-server';
 import { CLIENT_ID_NEEDED } from './check-ins';
 import { PERSONS_AT_ONCE, WALK_IN_NAME_TOO_LONG, WALK_IN_NOT_FOUND } from './extras';
 
@@ -14,31 +15,6 @@ useGuestWedding();
 let serial = 0;
 const clientId = () => `extras-${String(++serial).padStart(4, '0')}`;
 
-/** A wedding of its own, so that its counts are exact; its guests by name. */
-async function freshWedding(guests: { name: string; person: number; attending: number }[]) {
-  const own = await activeCouple(server, `door-${++serial}@example.com`);
-  const tokens: Tokens = { couple: own.token };
-  const meja = await tableOf(tokens, own.id, 'Jasmine');
-  for (const [index, guest] of guests.entries()) {
-    const form = guestForm({
-      ...guest,
-      id: own.id,
-      meja,
-      secret_code: codeOfShape(`EX${own.id}`, index + 1),
-    });
-    expect((await server.call('addGuest', form, tokens)).body.success).toBe(true);
-  }
-  const pass = await server.call('addDoorPass', { name: 'Usher' }, tokens);
-  const door = { door: String((pass.body.pass as { link: string }).link.split('/#/door/')[1]) };
-  const list = await listOf(tokens);
-  const id = (name: string) => list.guests.find((g) => g.name === name)!.id;
-  return { tokens, door, id, weddingId: own.id };
-}
-
-const listOf = async (tokens: Tokens) =>
-  (await server.call('getDoorList', {}, tokens)).body.door as DoorList;
-const countsOf = async (tokens: Tokens) =>
-  (await server.call('getDoorCounts', {}, tokens)).body.counts as DoorCounts;
 const call = (name: 'checkIn' | 'addExtra' | 'addWalkIn', tokens: Tokens, fields: FormRecord) =>
   server.call(name, { clientId: clientId(), ...fields }, tokens);
 

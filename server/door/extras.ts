@@ -4,23 +4,23 @@
  * name and the guest they came with when the usher has them. Each is recorded once per id its
  * device gave it, however often it is sent, and undone like a check-in.
  */
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { MOST_AT_ONCE, NOT_ON_LIST } from '../../common/door-codes';
+import { WEDDING_EVENTS, type WeddingEvent } from '../../common/guest-events';
 import type { DoorWalkIn, ExtraEntry } from '../../common/records';
 import type { DoorKeeper } from '../auth/access';
 import type { Database } from '../db/schema';
 import { lockWedding } from '../guests/guest-writes';
 import { normalisedCode } from '../guests/invitation-code';
 import { Refusal } from '../http/envelope';
-import { CLIENT_ID, CLIENT_ID_NEEDED, type DoorContext } from './check-ins';
+import { arrivalsOf, doorEventOf, madeAt } from './arrivals';
+import { CLIENT_ID, CLIENT_ID_NEEDED, refuseOtherEvent, type DoorContext } from './check-ins';
 
 const NAME_LIMIT = 100;
 
 export const PERSONS_AT_ONCE = `Persons must be a whole number from 1 to ${MOST_AT_ONCE}.`;
 export const WALK_IN_NAME_TOO_LONG = `A walk-in's name may hold at most ${NAME_LIMIT} characters.`;
 export const WALK_IN_NOT_FOUND = 'This walk-in was not found.';
-
-const wholeNumber = (value: unknown) => Number(value ?? 0);
 
 function requirePersons(persons: number | undefined): number {
   if (
@@ -34,30 +34,26 @@ function requirePersons(persons: number | undefined): number {
   return persons;
 }
 
-/** The guest `id` of the keeper's wedding, never another's (nor its preview guest). */
-async function requireGuest(db: Kysely<Database>, accountId: number, id: number | undefined) {
+/**
+ * The guest `id` of the keeper's wedding, never another's (nor its preview guest), and with a
+ * door at one event, one invited to it.
+ */
+async function requireGuest(
+  db: Kysely<Database>,
+  accountId: number,
+  id: number | undefined,
+  event: WeddingEvent | undefined,
+) {
   const guest = await db
     .selectFrom('guests')
-    .select('id')
+    .select(['id', 'events'])
     .where('id', '=', id ?? 0)
     .where('account_id', '=', accountId)
     .where('is_preview', '=', 0)
     .executeTakeFirst();
   if (!guest) throw new Refusal(NOT_ON_LIST);
+  refuseOtherEvent(guest.events, event);
   return guest.id;
-}
-
-/** Each guest's extras not undone. */
-export async function extrasOf(db: Kysely<Database>, accountId: number) {
-  const rows = await db
-    .selectFrom('door_extras')
-    .select(['guest_id', sql<number>`sum(persons)`.as('persons')])
-    .where('account_id', '=', accountId)
-    .where('walk_in', '=', 0)
-    .where('undone_at', 'is', null)
-    .groupBy('guest_id')
-    .execute();
-  return new Map(rows.map((row) => [row.guest_id ?? 0, wholeNumber(row.persons)]));
 }
 
 const walkInColumns = [
@@ -68,6 +64,7 @@ const walkInColumns = [
   'guest_id',
   'created_at',
   'made_guest_id',
+  'event',
 ] as const;
 
 function walkInEntry(row: {
@@ -78,7 +75,9 @@ function walkInEntry(row: {
   guest_id: number | null;
   created_at: number;
   made_guest_id: number | null;
+  event: string;
 }): DoorWalkIn {
+  const event = WEDDING_EVENTS.find((known) => known === row.event);
   return {
     id: row.id,
     clientId: row.client_id,
@@ -87,6 +86,7 @@ function walkInEntry(row: {
     cameWith: row.guest_id ?? 0,
     at: Number(row.created_at),
     madeGuest: row.made_guest_id ?? 0,
+    ...(event ? { event } : {}),
   };
 }
 
@@ -107,6 +107,8 @@ export interface ExtraRequest {
   guest: number | undefined;
   persons: number | undefined;
   clientId: string;
+  /** The event the door is at; none for a door of both. */
+  event?: string;
 }
 
 export async function addExtra(
@@ -115,10 +117,11 @@ export async function addExtra(
   request: ExtraRequest,
 ): Promise<ExtraEntry> {
   if (!CLIENT_ID.test(request.clientId)) throw new Refusal(CLIENT_ID_NEEDED);
+  const event = doorEventOf(request.event);
   const { accountId } = keeper;
   return context.db.transaction().execute(async (trx) => {
     await lockWedding(trx, context.engine, accountId);
-    const guest = await requireGuest(trx, accountId, request.guest);
+    const guest = await requireGuest(trx, accountId, request.guest, event);
     const earlier = await earlierOf(trx, accountId, request.clientId);
     // Sent again (the device did not hear the answer): the first sending counted.
     const recorded =
@@ -134,10 +137,12 @@ export async function addExtra(
           client_id: request.clientId,
           pass_id: keeper.passId,
           created_at: context.now,
+          event: event ?? 'both',
         })
         .execute();
     }
-    const extras = (await extrasOf(trx, accountId)).get(guest) ?? 0;
+    const arrivals = (await arrivalsOf(trx, accountId, guest)).get(guest);
+    const extras = arrivals ? madeAt(arrivals, event ?? 'both').extras : 0;
     return { guest, recorded: earlier ? recorded : request.persons!, extras };
   });
 }
@@ -148,6 +153,7 @@ export interface WalkInRequest {
   /** Left out when the usher named nobody. */
   cameWith: number | undefined;
   clientId: string;
+  event?: string;
 }
 
 export async function addWalkIn(
@@ -157,6 +163,7 @@ export async function addWalkIn(
 ): Promise<DoorWalkIn> {
   if (!CLIENT_ID.test(request.clientId)) throw new Refusal(CLIENT_ID_NEEDED);
   if (request.name.length > NAME_LIMIT) throw new Refusal(WALK_IN_NAME_TOO_LONG);
+  const event = doorEventOf(request.event);
   const { accountId } = keeper;
   return context.db.transaction().execute(async (trx) => {
     await lockWedding(trx, context.engine, accountId);
@@ -170,7 +177,9 @@ export async function addWalkIn(
     if (earlier) throw new Refusal(WALK_IN_NOT_FOUND);
     const persons = requirePersons(request.persons);
     const cameWith =
-      request.cameWith === undefined ? null : await requireGuest(trx, accountId, request.cameWith);
+      request.cameWith === undefined
+        ? null
+        : await requireGuest(trx, accountId, request.cameWith, undefined);
     const row = await trx
       .insertInto('door_extras')
       .values({
@@ -182,6 +191,7 @@ export async function addWalkIn(
         client_id: request.clientId,
         pass_id: keeper.passId,
         created_at: context.now,
+        event: event ?? 'both',
       })
       .returning(walkInColumns)
       .executeTakeFirstOrThrow();

@@ -12,7 +12,11 @@ import { KeptReply } from './compression';
 
 /** The tables of (account_id, version) that the database raises itself. */
 export type ListVersions =
-  'guest_list_versions' | 'photo_list_versions' | 'check_in_versions' | 'meja_versions';
+  | 'guest_list_versions'
+  | 'photo_list_versions'
+  | 'check_in_versions'
+  | 'meja_versions'
+  | 'wedding_versions';
 
 interface Kept {
   version: number;

@@ -3,6 +3,7 @@
  * (its list is kept, see kept-lists.ts).
  */
 import { requireDoorKeeper } from '../auth/access';
+import { doorEventOf } from '../door/arrivals';
 import { checkIn, undoCheckIn } from '../door/check-ins';
 import { countsOf } from '../door/door-counts';
 import { addExtra, addWalkIn, walkInMadeGuest } from '../door/extras';
@@ -29,9 +30,10 @@ export const doorRoutes = [
     return accepted('The door pass no longer opens the door.', {});
   }),
 
-  operation('getDoorCounts', async ({ caller, services }) => {
+  operation('getDoorCounts', async ({ body, caller, services }) => {
     const { accountId } = requireDoorKeeper(caller);
-    return accepted('', { counts: await countsOf(services.db, accountId) });
+    const event = doorEventOf(body.text('event'));
+    return accepted('', { counts: await countsOf(services.db, accountId, event) });
   }),
 
   operation('checkIn', async ({ body, caller, services, now }) => {
@@ -41,7 +43,7 @@ export const doorRoutes = [
       code: body.text('code'),
       persons: body.id('persons'),
       clientId: body.text('clientId'),
-      ...(body.text('event') === '' ? {} : { event: body.text('event') }),
+      event: body.text('event'),
     });
     services.metrics.checkInRecorded();
     return accepted(`${entry.name} is checked in.`, { checkIn: entry });
@@ -59,6 +61,7 @@ export const doorRoutes = [
       guest: body.id('guest'),
       persons: body.id('persons'),
       clientId: body.text('clientId'),
+      event: body.text('event'),
     });
     return accepted('The extra persons are recorded.', { extra });
   }),
@@ -70,6 +73,7 @@ export const doorRoutes = [
       name: body.text('name'),
       cameWith: body.text('cameWith') === '' ? undefined : (body.id('cameWith') ?? 0),
       clientId: body.text('clientId'),
+      event: body.text('event'),
     });
     return accepted('The walk-in is recorded.', { walkIn });
   }),

@@ -31,6 +31,8 @@ export const events = {
     all: 'Both events',
     onlyReception: 'Invited to the reception only',
     onlyMatrimony: 'Invited to the holy matrimony only',
+    countsReception: 'Counts of the reception',
+    countsMatrimony: 'Counts of the holy matrimony',
   },
   rsvp: {
     question: 'Are you Attending ?',

@@ -32,6 +32,8 @@ export const events: Catalogue['events'] = {
     all: 'Kedua acara',
     onlyReception: 'Diundang ke resepsi saja',
     onlyMatrimony: 'Diundang ke pemberkatan nikah saja',
+    countsReception: 'Hitungan resepsi',
+    countsMatrimony: 'Hitungan pemberkatan nikah',
   },
   rsvp: {
     question: 'Apakah Anda akan hadir?',

@@ -1,52 +1,14 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { Migrator, type Kysely } from 'kysely';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadConfig } from '../../config';
-import { freshPostgres } from '../../testing/test-server';
-import { openDatabase } from '../database';
-import type { Engine } from '../engine';
+import { Migrator } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { account as accountIn, useMigrationDatabase } from '../../testing/migration-database';
 import { migrateToLatest, migrations } from '../migrate';
-import type { Database } from '../schema';
 
-let db: Kysely<Database>;
-let engine: Engine;
-let cleanUp: () => Promise<void>;
-
-beforeEach(async () => {
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'velmora-migrate-'));
-  const postgres = process.env.TEST_DATABASE_URL
-    ? await freshPostgres(process.env.TEST_DATABASE_URL)
-    : undefined;
-  ({ db, engine } = openDatabase(loadConfig({ DATA_DIR: dataDir, DATABASE_URL: postgres?.url })));
-  cleanUp = async () => {
-    await db.destroy();
-    await postgres?.drop();
-    await rm(dataDir, { recursive: true, force: true });
-  };
-});
-afterEach(() => cleanUp());
-
-async function account(email: string): Promise<number> {
-  const row = await db
-    .insertInto('accounts')
-    .values({
-      email,
-      fullname: 'A',
-      password_hash: 'x',
-      state: 'active',
-      package_id: 1,
-      created_at: 0,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
+const opened = useMigrationDatabase();
+const account = (email: string) => accountIn(opened.db, email);
 
 let serial = 0;
 async function guest(accountId: number, persons: number, preview = 0): Promise<number> {
-  const row = await db
+  const row = await opened.db
     .insertInto('guests')
     .values({
       account_id: accountId,
@@ -63,7 +25,7 @@ async function guest(accountId: number, persons: number, preview = 0): Promise<n
 
 const admitted = async (accountId: number) =>
   (
-    await db
+    await opened.db
       .selectFrom('admitted_persons')
       .select('persons')
       .where('account_id', '=', accountId)
@@ -73,8 +35,8 @@ const admitted = async (accountId: number) =>
 describe('the persons a wedding admits', () => {
   it('are counted from the guests there are when the count is brought in', async () => {
     const migrator = new Migrator({
-      db,
-      provider: { getMigrations: async () => migrations(engine) },
+      db: opened.db,
+      provider: { getMigrations: async () => migrations(opened.engine) },
     });
     await migrator.migrateTo('0008-foreign-key-indexes');
     const first = await account('first@example.com');
@@ -83,12 +45,12 @@ describe('the persons a wedding admits', () => {
     await guest(first, 3);
     await guest(first, 1, 1);
     await guest(second, 4);
-    await migrateToLatest(db, engine);
+    await migrateToLatest(opened.db, opened.engine);
     expect([await admitted(first), await admitted(second)]).toEqual([5, 4]);
   });
 
   it('follow every change of a guest made in the database, the preview guest left out', async () => {
-    await migrateToLatest(db, engine);
+    await migrateToLatest(opened.db, opened.engine);
     const first = await account('first@example.com');
     const second = await account('second@example.com');
     const one = await guest(first, 2);
@@ -97,7 +59,7 @@ describe('the persons a wedding admits', () => {
     const change = (
       id: number,
       values: Partial<{ valid_for: number; is_preview: number; account_id: number; name: string }>,
-    ) => db.updateTable('guests').set(values).where('id', '=', id).execute();
+    ) => opened.db.updateTable('guests').set(values).where('id', '=', id).execute();
     const steps: [string, () => Promise<unknown>, number, number | undefined][] = [
       ['two guests and the preview guest', async () => undefined, 5, undefined],
       ['more persons for one', () => change(one, { valid_for: 4 }), 7, undefined],
@@ -106,10 +68,15 @@ describe('the persons a wedding admits', () => {
       ['a guest moved to another wedding', () => change(two, { account_id: second }), 4, 3],
       ['a guest made a preview guest', () => change(two, { is_preview: 1 }), 4, 0],
       ['and back', () => change(two, { is_preview: 0 }), 4, 3],
-      ['a guest removed', () => db.deleteFrom('guests').where('id', '=', one).execute(), 0, 3],
+      [
+        'a guest removed',
+        () => opened.db.deleteFrom('guests').where('id', '=', one).execute(),
+        0,
+        3,
+      ],
       [
         'the preview guest removed',
-        () => db.deleteFrom('guests').where('id', '=', preview).execute(),
+        () => opened.db.deleteFrom('guests').where('id', '=', preview).execute(),
         0,
         3,
       ],

@@ -1,5 +1,9 @@
 /** The door: passes for the ushers, the check-ins they record and their version. */
 import type { Generated } from 'kysely';
+import type { GuestEvents } from '../../../common/guest-events';
+
+/** Where a door's work was made: at one event, or at a door of both. */
+export type DoorEvent = GuestEvents;
 
 /** A door pass: an usher's token that may only check guests in for one wedding. */
 export interface DoorPassTable {
@@ -23,6 +27,8 @@ export interface CheckInTable {
   pass_id: number | null;
   created_at: number;
   undone_at: number | null;
+  /** The event the door was at: matrimony, reception, or both for a door of both. */
+  event: Generated<DoorEvent>;
 }
 
 /**
@@ -42,6 +48,7 @@ export interface DoorExtraTable {
   undone_at: number | null;
   /** The guest the couple made of the walk-in; they are in through the walk-in. */
   made_guest_id: number | null;
+  event: Generated<DoorEvent>;
 }
 
 export interface CheckInVersionTable {
