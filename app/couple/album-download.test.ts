@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AlbumLink } from '../../common/records';
 import { fakeShare, photoWorld } from '../testing/photo-fakes';
-import { ALBUM_LINK_COPIED, ALBUM_SHARE_SUBJECT, AlbumDownload, partLabel } from './album-download';
+import { textsIn } from '../testing/texts';
+import { AlbumDownload, linkUntil, partLabel } from './album-download';
 
 const MB = 1024 * 1024;
 const LINK: AlbumLink = {
@@ -22,11 +23,28 @@ async function prepared(share = fakeShare()) {
 
 describe('the whole album as ZIP files', () => {
   it.each([
-    [{ path: '', size: 5 * MB, photos: 48 }, 0, 1, '48 photos, 5.0 MB'],
-    [{ path: '', size: 1.5 * 1024 * MB, photos: 1 }, 1, 3, 'Part 2 of 3: 1 photo, 1.50 GB'],
-    [{ path: '', size: 40_000, photos: 2 }, 0, 1, '2 photos, 39 KB'],
-  ])('labels a part %j (%i of %i) as "%s"', (part, at, parts, label) => {
-    expect(partLabel(part, at, parts)).toBe(label);
+    ['en', { path: '', size: 5 * MB, photos: 48 }, 0, 1, '48 photos, 5.0 MB'],
+    ['en', { path: '', size: 1.5 * 1024 * MB, photos: 1 }, 1, 3, 'Part 2 of 3: 1 photo, 1.50 GB'],
+    ['en', { path: '', size: 40_000, photos: 2 }, 0, 1, '2 photos, 39 KB'],
+    ['en', { path: '', size: 1500 * 1024 * MB, photos: 2 }, 0, 1, '2 photos, 1500.00 GB'],
+    ['id', { path: '', size: 5 * MB, photos: 48 }, 0, 1, '48 foto, 5,0 MB'],
+    [
+      'id',
+      { path: '', size: 1.5 * 1024 * MB, photos: 1 },
+      1,
+      3,
+      'Bagian 2 dari 3: 1 foto, 1,50 GB',
+    ],
+    ['id', { path: '', size: 1500 * 1024 * MB, photos: 2 }, 0, 1, '2 foto, 1500,00 GB'],
+  ] as const)('labels a part in %s, %j (%i of %i), as "%s"', (language, part, at, parts, label) => {
+    expect(partLabel(textsIn(language), part, at, parts)).toBe(label);
+  });
+
+  it.each([
+    ['en', /^The link works until \S+.*\.$/],
+    ['id', /^Tautan ini berlaku hingga pukul \S+.*\.$/],
+  ] as const)('tells in %s until when the link works', (language, sentence) => {
+    expect(linkUntil(textsIn(language), LINK.expiresAt)).toMatch(sentence);
   });
 
   it("offers the link's parts under the server's address, under the overlay", async () => {
@@ -53,13 +71,13 @@ describe('the whole album as ZIP files', () => {
 
   it.each([
     ['shared', []],
-    ['copied', [ALBUM_LINK_COPIED]],
+    ['copied', ['The link of the album has been copied.']],
   ] as const)('hands the addresses on (%s)', async (outcome, toasts) => {
     const { album, share, shown } = await prepared(fakeShare(outcome));
     await album.share();
     expect(share.texts).toEqual([
       {
-        subject: ALBUM_SHARE_SUBJECT,
+        subject: 'Our wedding album',
         text: 'http://127.0.0.1:9/api/album/tok/1.zip\nhttp://127.0.0.1:9/api/album/tok/2.zip',
       },
     ]);

@@ -4,28 +4,40 @@
  */
 import type { AlbumLink, AlbumPart } from '../../common/records';
 import { serverCall } from '../account/server-call';
+import type { TextSource } from '../i18n/texts';
 import type { ScreenContext } from '../shell/context';
 
-export const ALBUM_SHARE_SUBJECT = 'Our wedding album';
-export const ALBUM_LINK_COPIED = 'The link of the album has been copied.';
 const MB = 1024 * 1024;
 
+/** A size with a fixed number of decimals, in the language's decimal mark and without grouping. */
+function decimals(texts: TextSource, value: number, digits: number): string {
+  return new Intl.NumberFormat(texts.language, {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+    useGrouping: false,
+  }).format(value);
+}
+
 /** "48 photos, 12.3 MB", with "Part 1 of 2: " before it when the album comes in parts. */
-export function partLabel(part: AlbumPart, at: number, parts: number): string {
+export function partLabel(texts: TextSource, part: AlbumPart, at: number, parts: number): string {
   const size =
     part.size >= 1024 * MB
-      ? `${(part.size / 1024 / MB).toFixed(2)} GB`
+      ? `${decimals(texts, part.size / 1024 / MB, 2)} GB`
       : part.size >= MB
-        ? `${(part.size / MB).toFixed(1)} MB`
+        ? `${decimals(texts, part.size / MB, 1)} MB`
         : `${Math.max(1, Math.round(part.size / 1024))} KB`;
-  const what = `${part.photos} ${part.photos === 1 ? 'photo' : 'photos'}, ${size}`;
-  return parts > 1 ? `Part ${at + 1} of ${parts}: ${what}` : what;
+  const count = texts.t(
+    part.photos === 1 ? 'couple.photoSettings.onePhoto' : 'couple.photoSettings.manyPhotos',
+    { count: part.photos },
+  );
+  const what = `${count}, ${size}`;
+  return parts > 1 ? texts.t('couple.photoSettings.part', { at: at + 1, parts, what }) : what;
 }
 
 /** "The link works until 14:05.", the end of a download link as the phone tells time. */
-export function linkUntil(expiresAt: number): string {
+export function linkUntil(texts: TextSource, expiresAt: number): string {
   const time = new Date(expiresAt).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-  return `The link works until ${time}.`;
+  return texts.t('couple.photoSettings.linkUntil', { time });
 }
 
 export class AlbumDownload {
@@ -47,25 +59,26 @@ export class AlbumDownload {
     const parts = this.link?.parts ?? [];
     return parts.map((part, at) => ({
       url: `${this.ctx.config.baseUrl}${part.path}`,
-      label: partLabel(part, at, parts.length),
+      label: partLabel(this.ctx.texts, part, at, parts.length),
     }));
   }
 
   /** Until when the link works, as the phone tells time. */
   get until(): string {
-    return this.link ? linkUntil(this.link.expiresAt) : '';
+    return this.link ? linkUntil(this.ctx.texts, this.link.expiresAt) : '';
   }
 
   /** Hands the parts' addresses to another app or device; the outcome goes to the log. */
   async share(): Promise<void> {
     const text = this.parts.map((part) => part.url).join('\n');
     const outcome = await this.ctx.platform.share
-      .shareText({ subject: ALBUM_SHARE_SUBJECT, text })
+      .shareText({ subject: this.ctx.texts.t('couple.photoSettings.shareSubject'), text })
       .catch((error: unknown) => {
         console.warn('Album link not shared', error);
         return undefined;
       });
-    if (outcome === 'copied') this.ctx.toast.success(ALBUM_LINK_COPIED);
+    if (outcome === 'copied')
+      this.ctx.toast.success(this.ctx.texts.t('couple.photoSettings.linkCopied'));
   }
 
   close(): void {

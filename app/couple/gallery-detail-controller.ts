@@ -1,18 +1,19 @@
 import type { PhotoEntry, PhotoVisibility } from '../../common/records';
 import { serverCall } from '../account/server-call';
+import type { TextKey } from '../i18n/catalogue';
 import { isOwner, PhotoDetail, type MenuEntry } from '../photos/photo-detail';
 
 /** Under a photo that not every guest sees, for the couple and for the guest who added it. */
-export const VISIBILITY_NOTES: Record<PhotoVisibility, string> = {
+const VISIBILITY_NOTES: Record<PhotoVisibility, TextKey | ''> = {
   shown: '',
-  hidden: 'Hidden from the guests',
-  waiting: 'Waiting for approval',
+  hidden: 'shell.photos.hiddenNote',
+  waiting: 'shell.photos.waitingNote',
 };
 /** The couple's entry that changes what guests see of the photo, by its state. */
-const VISIBILITY_ENTRIES: Record<PhotoVisibility, { label: string; to: 'shown' | 'hidden' }> = {
-  shown: { label: 'Hide from guests', to: 'hidden' },
-  hidden: { label: 'Show to guests', to: 'shown' },
-  waiting: { label: 'Approve', to: 'shown' },
+const VISIBILITY_ENTRIES: Record<PhotoVisibility, { label: TextKey; to: 'shown' | 'hidden' }> = {
+  shown: { label: 'shell.photos.hide', to: 'hidden' },
+  hidden: { label: 'shell.photos.show', to: 'shown' },
+  waiting: { label: 'shell.photos.approve', to: 'shown' },
 };
 
 /** One gallery photo, for the couple and (with guest rights) for the guests. */
@@ -35,7 +36,8 @@ export class GalleryDetailController extends PhotoDetail {
 
   /** Why guests may not see the photo; empty when they do. */
   get visibilityNote(): string {
-    return VISIBILITY_NOTES[this.photo?.visibility ?? 'shown'];
+    const note = VISIBILITY_NOTES[this.photo?.visibility ?? 'shown'];
+    return note && this.ctx.texts.t(note);
   }
 
   /** What the screen shows: the display copy; shares and downloads take the original. */
@@ -44,19 +46,20 @@ export class GalleryDetailController extends PhotoDetail {
   }
 
   get menuEntries(): MenuEntry[] {
+    const { t } = this.ctx.texts;
     const everyone: MenuEntry[] = [
-      { label: 'Share', run: () => this.share() },
-      { label: 'Download', run: () => this.download(this.photo?.image ?? '') },
+      { label: t('shell.photos.share'), run: () => this.share() },
+      { label: t('shell.photos.download'), run: () => this.download(this.photo?.image ?? '') },
     ];
     if (!this.owner) return everyone;
     const visibility = VISIBILITY_ENTRIES[this.photo?.visibility ?? 'shown'];
     return [
       ...everyone,
-      { label: 'Delete', run: () => this.delete() },
-      { label: 'Set as background', run: () => this.setAs('bg') },
-      { label: 'Set as home picture', run: () => this.setAs('home') },
-      { label: 'Delete background', run: () => this.deletebg() },
-      { label: visibility.label, run: () => this.setVisibility(visibility.to) },
+      { label: t('shell.photos.delete'), run: () => this.delete() },
+      { label: t('shell.photos.setBackground'), run: () => this.setAs('bg') },
+      { label: t('shell.photos.setHome'), run: () => this.setAs('home') },
+      { label: t('shell.photos.deleteBackground'), run: () => this.deletebg() },
+      { label: t(visibility.label), run: () => this.setVisibility(visibility.to) },
     ];
   }
 

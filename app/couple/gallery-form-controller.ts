@@ -5,7 +5,7 @@ import { PhotoForm } from '../photos/photo-form';
 export class GalleryFormController extends PhotoForm {
   constructor(ctx: ScreenContext) {
     super(ctx, {
-      title: 'Add Photo',
+      title: ctx.texts.t('couple.gallery.formTitle'),
       camera: { quality: 70, correctOrientation: true },
       record: 'insertPhoto',
       recordOf: (ctx) => ({ id: ctx.session.get('id') ?? '', name: 'Owner' }),

@@ -28,6 +28,6 @@ export class OurDataDownload {
   }
 
   get until(): string {
-    return this.link ? linkUntil(this.link.expiresAt) : '';
+    return this.link ? linkUntil(this.ctx.texts, this.link.expiresAt) : '';
   }
 }

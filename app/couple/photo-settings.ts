@@ -1,24 +1,26 @@
 /** The couple's choice of what guests see of each other's photos: the wedding's two modes. */
 import type { PhotoModes } from '../../common/records';
 import { serverCall } from '../account/server-call';
+import type { TextKey } from '../i18n/catalogue';
 import type { ScreenContext } from '../shell/context';
 
 export interface PhotoModeChoice {
   mode: keyof PhotoModes;
-  label: string;
-  hint: string;
+  /** The keys of its texts in the catalogues. */
+  label: TextKey;
+  hint: TextKey;
 }
 
 export const PHOTO_MODE_CHOICES: PhotoModeChoice[] = [
   {
     mode: 'review',
-    label: "Review guests' photos first",
-    hint: 'A guest’s photo is shown to the other guests once you approve it.',
+    label: 'couple.photoSettings.reviewLabel',
+    hint: 'couple.photoSettings.reviewHint',
   },
   {
     mode: 'addOnly',
-    label: 'Guests see only their own photos',
-    hint: 'Guests add photos but see only their own and yours.',
+    label: 'couple.photoSettings.addOnlyLabel',
+    hint: 'couple.photoSettings.addOnlyHint',
   },
 ];
 

@@ -27,9 +27,10 @@ export class PrewedDetailController extends PhotoDetail {
 
   get menuEntries(): MenuEntry[] {
     if (!this.owner) return [];
+    const { t } = this.ctx.texts;
     return [
-      { label: 'Delete', run: () => this.delete() },
-      { label: 'Download', run: () => this.download(this.photo?.foto ?? '') },
+      { label: t('shell.photos.delete'), run: () => this.delete() },
+      { label: t('shell.photos.download'), run: () => this.download(this.photo?.foto ?? '') },
     ];
   }
 

@@ -5,7 +5,7 @@ import { PhotoForm } from '../photos/photo-form';
 export class PrewedFormController extends PhotoForm {
   constructor(ctx: ScreenContext) {
     super(ctx, {
-      title: 'Add Pre-wedding Photo',
+      title: ctx.texts.t('couple.prewed.formTitle'),
       camera: { quality: 100, fitWithin: { width: 800, height: 800 }, correctOrientation: true },
       record: 'insertPhotoPrewed',
       recordOf: (ctx) => ({ id: ctx.session.get('id') ?? '', name: 'Owner' }),

@@ -5,6 +5,7 @@ import { GalleryDetailController } from '../couple/gallery-detail-controller';
 import { fakeShare, photoWorld, settle } from '../testing/photo-fakes';
 import { PrewedDetailController } from '../couple/prewed-detail-controller';
 import { en } from '../i18n/en';
+import { textsIn } from '../testing/texts';
 
 const PHOTO = { id: 31, image: 'mjz1-abc.jpg', uploaded_by: 'Gita' };
 const PREWED = { id: 32, foto: 'mjz1-pre.jpg' };
@@ -192,6 +193,25 @@ describe('what guests see of a photo', () => {
       ]);
     },
   );
+
+  it("gives the couple a waiting photo's pop-over and note in Indonesian", async () => {
+    const world = photoWorld({ id: 7 });
+    world.ctx.texts = textsIn('id');
+    const photo = { ...PHOTO, visibility: 'waiting' as const, access: KEY };
+    const { screen } = await galleryDetail({ id: 7 }, world, photo);
+    expect([labels(screen.menuEntries), screen.visibilityNote]).toEqual([
+      [
+        'Bagikan',
+        'Unduh',
+        'Hapus',
+        'Jadikan latar belakang',
+        'Jadikan foto beranda',
+        'Hapus latar belakang',
+        'Setujui',
+      ],
+      'Menunggu persetujuan',
+    ]);
+  });
 
   it('keeps the photo as it was after a refusal', async () => {
     const photo = { ...PHOTO, visibility: 'waiting' as const, access: KEY };

@@ -6,6 +6,7 @@ import type {
   PrewedPhotoEntry,
 } from '../../common/records';
 import { serverCall } from '../account/server-call';
+import type { TextKey } from '../i18n/catalogue';
 import type { Screen, ScreenContext } from '../shell/context';
 
 export interface ListPlace {
@@ -17,11 +18,14 @@ export interface ListPlace {
   saysUnreachable: boolean;
 }
 
-/** On the tiles of photos that not every guest sees: the couple's, and the uploader's own. */
-export const TILE_BADGES: Record<PhotoVisibility, string> = {
+/**
+ * On the tiles of photos that not every guest sees (the couple's, and the uploader's own): the
+ * keys of the badges' texts.
+ */
+export const TILE_BADGES: Record<PhotoVisibility, TextKey | ''> = {
   shown: '',
-  hidden: 'Hidden',
-  waiting: 'Waiting',
+  hidden: 'shell.photos.hiddenBadge',
+  waiting: 'shell.photos.waitingBadge',
 };
 
 /** Under photo lists that could not be fetched: photos are never kept on the phone. */

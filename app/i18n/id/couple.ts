@@ -255,6 +255,33 @@ export const couple: Catalogue['couple'] = {
   },
   gallery: {
     downloadAllStarted: 'Semua foto Anda telah diunduh. Mohon tunggu..',
+    title: 'Galeri',
+    downloadAll: 'Unduh semua foto',
+    settings: 'Pengaturan foto',
+    add: 'Tambah foto',
+    formTitle: 'Tambah Foto',
+  },
+  prewed: {
+    title: 'Foto Pranikah',
+    add: 'Tambah foto pranikah',
+    formTitle: 'Tambah Foto Pranikah',
+  },
+  photoSettings: {
+    close: 'Tutup pengaturan foto',
+    title: 'Pengaturan foto',
+    reviewLabel: 'Tinjau foto tamu terlebih dahulu',
+    reviewHint: 'Foto seorang tamu baru ditampilkan kepada tamu lain setelah Anda menyetujuinya.',
+    addOnlyLabel: 'Tamu hanya melihat foto mereka sendiri',
+    addOnlyHint:
+      'Tamu dapat menambahkan foto, tetapi hanya melihat foto mereka sendiri dan foto Anda.',
+    downloadZip: 'Unduh semua foto sebagai berkas ZIP',
+    shareLink: 'Bagikan tautan',
+    shareSubject: 'Album pernikahan kami',
+    linkCopied: 'Tautan album telah disalin.',
+    linkUntil: 'Tautan ini berlaku hingga pukul {time}.',
+    onePhoto: '{count} foto',
+    manyPhotos: '{count} foto',
+    part: 'Bagian {at} dari {parts}: {what}',
   },
   galleryDetail: {
     shareSubject: 'Foto Pernikahan Velmora',
