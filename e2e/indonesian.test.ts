@@ -1,3 +1,7 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, screenshot, waitForHash, type PhoneBrowser } from './support/browser';
@@ -182,6 +186,62 @@ describe("the couple's guest list on an Indonesian phone", () => {
     await shown(page).getByText('Dewi Lestari').tap();
     await shown(page).getByText('Kategori').waitFor();
     await looked(page, '13-guest-detail');
+  });
+});
+
+describe("the couple's gallery on an Indonesian phone", () => {
+  const phone = onPhone('id-ID');
+  let page: Page;
+  let pictures: string;
+  beforeAll(async () => {
+    page = phone().page;
+    pictures = await mkdtemp(path.join(tmpdir(), 'velmora-pictures-'));
+  });
+  afterAll(() => rm(pictures, { recursive: true, force: true }));
+
+  const bar = (name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+  it('adds a photo, opens it with its menu and reads the photo settings in Indonesian', async () => {
+    const garden = path.join(pictures, 'garden.jpg');
+    await sharp({ create: { width: 800, height: 600, channels: 3, background: '#9fc6e8' } })
+      .jpeg()
+      .toFile(garden);
+    await signInCouple(page);
+    await page.goto(`${server.url}/#/app/menu/gallery`);
+    await shown(page).getByText('Belum ada data').waitFor();
+    await looked(page, '30-gallery-empty');
+
+    await bar('Tambah foto').tap();
+    await waitForHash(page, '#/app/menu/gallery/form');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      shown(page).locator('button.ph-source', { hasText: 'Galeri' }).tap(),
+    ]);
+    await chooser.setFiles(garden);
+    await shown(page).locator('img.ph-chosen').waitFor();
+    await looked(page, '31-gallery-form');
+    await shown(page).locator('ion-button.ph-done', { hasText: 'Selesai' }).tap();
+    await waitForHash(page, '#/app/menu/gallery');
+    await shown(page).getByRole('button', { name: 'Foto 1', exact: true }).waitFor();
+    await looked(page, '32-gallery-tiles');
+
+    await shown(page).getByRole('button', { name: 'Foto 1', exact: true }).tap();
+    await shown(page).locator('.ph-uploader', { hasText: 'diunggah oleh' }).waitFor();
+    await bar('Lainnya').tap();
+    await page.getByRole('menuitem', { name: 'Jadikan latar belakang' }).waitFor();
+    await looked(page, '33-photo-menu');
+    await page.getByRole('menuitem', { name: 'Sembunyikan dari tamu' }).tap();
+    await shown(page).getByText('Disembunyikan dari para tamu').waitFor();
+    await looked(page, '34-photo-hidden');
+
+    await page.goto(`${server.url}/#/app/menu/gallery`);
+    await shown(page).getByRole('button', { name: 'Foto 1, tersembunyi', exact: true }).waitFor();
+    await bar('Pengaturan foto').tap();
+    await page.getByText('Tinjau foto tamu terlebih dahulu').waitFor();
+    await page.getByRole('button', { name: 'Unduh semua foto sebagai berkas ZIP' }).tap();
+    await page.getByText(/^Tautan ini berlaku hingga pukul /).waitFor();
+    await looked(page, '35-photo-settings');
   });
 });
 
