@@ -233,6 +233,9 @@ describe("the couple's gallery on an Indonesian phone", () => {
     await looked(page, '33-photo-menu');
     await page.getByRole('menuitem', { name: 'Sembunyikan dari tamu' }).tap();
     await shown(page).getByText('Disembunyikan dari para tamu').waitFor();
+    await expect
+      .poll(() => toastText(page).textContent())
+      .toBe('Foto ini disembunyikan dari para tamu.');
     await looked(page, '34-photo-hidden');
 
     await page.goto(`${server.url}/#/app/menu/gallery`);

@@ -39,6 +39,10 @@ export const INDONESIAN_MESSAGES: readonly (readonly [english: string, indonesia
     'Please choose the background or the home picture.',
     'Mohon pilih latar belakang atau gambar beranda.',
   ],
+  [
+    'Please choose to show or to hide the photo.',
+    'Mohon pilih untuk menampilkan atau menyembunyikan foto.',
+  ],
   ['Please choose the date of the payment.', 'Mohon pilih tanggal pembayaran.'],
   [
     'Please choose the dates and times of the wedding.',
@@ -130,6 +134,9 @@ export const INDONESIAN_MESSAGES: readonly (readonly [english: string, indonesia
     'The photo has not arrived yet. Please send it again.',
     'Foto belum diterima. Mohon kirim ulang.',
   ],
+  ['The photo is hidden from the guests.', 'Foto ini disembunyikan dari para tamu.'],
+  ['The photo is shown to the guests.', 'Foto ini ditampilkan kepada para tamu.'],
+  ['The photo settings have been saved.', 'Pengaturan foto telah disimpan.'],
   [
     'The photo storage of this wedding is full. Please ask the couple to remove some photos.',
     'Penyimpanan foto pernikahan ini sudah penuh. Mohon minta kedua mempelai menghapus beberapa foto.',
@@ -223,6 +230,10 @@ export const INDONESIAN_MESSAGES: readonly (readonly [english: string, indonesia
   ],
   ['Your photo has been added to the gallery.', 'Foto Anda telah ditambahkan ke galeri.'],
   ['Your photo has been received.', 'Foto Anda telah diterima.'],
+  [
+    'Your photo has been sent. The other guests will see it once the couple approves it.',
+    'Foto Anda telah terkirim. Tamu lain dapat melihatnya setelah disetujui oleh kedua mempelai.',
+  ],
   ['Your pre-wedding photo has been added.', 'Foto pranikah Anda telah ditambahkan.'],
   [
     'Your registration has expired. Please fill in the form and send it again.',
