@@ -26,9 +26,9 @@ import { loadTemplate } from '../shell/templates';
 
 const report = (error: unknown) => console.error(error);
 
-function offerLinkLanguage(texts: Texts, path: string): void {
+async function offerLinkLanguage(texts: Texts, path: string): Promise<void> {
   const language = invitationLanguageOf(path);
-  if (language) texts.offerInvitationLanguage(language);
+  if (language) await texts.offerInvitationLanguage(language);
 }
 
 function screenBuilder(shared: SharedContext, nav: () => Navigator) {
@@ -93,14 +93,17 @@ export async function startApp(): Promise<void> {
   const deps = { platform: context.platform, dialog: context.dialog, report, texts: context.texts };
   registerDeviceReady(deps);
   // An invitation link opened in a browser shows its language from the first paint on.
-  offerLinkLanguage(context.texts, window.location.hash.replace(/^#/, ''));
+  await Promise.all([
+    context.texts.ready,
+    offerLinkLanguage(context.texts, window.location.hash.replace(/^#/, '')),
+  ]);
   app.mount('#app');
 
   onPlatformReady(deps);
   // The phone bridge is ready once the app's code runs; in a browser there is nothing to wait for.
   context.platform.deviceReady.signal();
   context.platform.appLinks.onOpen((path) => {
-    offerLinkLanguage(context.texts, path);
+    void offerLinkLanguage(context.texts, path);
     const link = openedLink(path);
     if (link) void navigator.go(link.name, { id: link.id });
   });

@@ -72,7 +72,7 @@ export class BootstrapController implements Screen, StartControls {
   async setup(): Promise<void> {
     const launched = await this.ctx.platform.appLinks.takeLaunchPath();
     const language = launched === undefined ? undefined : invitationLanguageOf(launched);
-    if (language) this.ctx.texts.offerInvitationLanguage(language);
+    if (language) await this.ctx.texts.offerInvitationLanguage(language);
     const link = launched === undefined ? undefined : openedLink(launched);
     if (link) this.ctx.nav.go(link.name, { id: link.id });
     else this.ctx.nav.go(bootTarget(this.ctx.session));

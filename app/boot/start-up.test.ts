@@ -4,7 +4,7 @@ import type { Platform } from '../platform/platform';
 import type { ConfirmOptions, DialogService } from '../contracts/dialog';
 import { onPlatformReady, registerDeviceReady } from './start-up';
 import { textsIn } from '../testing/texts';
-import { fixedTexts } from '../i18n/texts';
+import { englishTexts } from '../i18n/texts';
 
 /** A phone that records what was asked of it. */
 function fakePhone(os: Platform['os'], fragment: string, features = true) {
@@ -121,7 +121,7 @@ describe('start-up on the phone', () => {
   );
 
   it('asks the exit question in the English texts by default and in the given ones', () => {
-    expect(fixedTexts('en').t('shell.exit.question')).toBe('Are you sure to exit Velmora app ?');
+    expect(englishTexts().t('shell.exit.question')).toBe('Are you sure to exit Velmora app ?');
     expect(textsIn('id').t('shell.exit.question')).toBe(
       'Apakah Anda yakin ingin keluar dari aplikasi Velmora?',
     );

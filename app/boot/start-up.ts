@@ -4,7 +4,7 @@
  */
 import type { Platform } from '../platform/platform';
 import type { DialogService } from '../contracts/dialog';
-import { fixedTexts, type TextSource } from '../i18n/texts';
+import { englishTexts, type TextSource } from '../i18n/texts';
 
 /** The screens on which the hardware back button asks before leaving, by address fragment. */
 export const EXIT_FRAGMENTS = ['#/start', '#/app/menu/transisi', '#/menu/transisi'];
@@ -35,7 +35,7 @@ export function backButtonRule({ platform, dialog, texts }: StartUpDeps): () => 
     if (asking) return;
     asking = true;
     dialog.confirm({
-      content: (texts ?? fixedTexts('en')).t('shell.exit.question'),
+      content: (texts ?? englishTexts()).t('shell.exit.question'),
       okCallback: () => {
         answered();
         backButton.exitApp();

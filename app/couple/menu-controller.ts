@@ -38,7 +38,7 @@ export class MenuController implements Screen {
   }
 
   switchLanguage(): void {
-    this.ctx.texts.choose(this.otherLanguage);
+    void this.ctx.texts.choose(this.otherLanguage);
   }
 
   logout(): void {

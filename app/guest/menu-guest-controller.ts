@@ -67,6 +67,6 @@ export class MenuGuestController extends RsvpScreen {
   }
 
   switchLanguage(): void {
-    this.ctx.texts.choose(this.otherLanguage);
+    void this.ctx.texts.choose(this.otherLanguage);
   }
 }

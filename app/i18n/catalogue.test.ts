@@ -37,7 +37,8 @@ describe('the catalogues', () => {
   it.each(['en', 'id'] as const)(
     'show every %s text as written, its parts filled in',
     (language) => {
-      const { t } = createCatalogues(language).global;
+      const { t, setLocaleMessage } = createCatalogues(language).global;
+      setLocaleMessage(language, catalogues[language] as typeof en);
       for (const [key, text] of leaves(catalogues[language])) {
         const params = Object.fromEntries(
           [...text.matchAll(PARTS)].map((m) => [m[1], `{${m[1]}}`]),

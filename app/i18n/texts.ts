@@ -14,21 +14,25 @@ import {
 } from '../../common/display-formats';
 import { DEFAULT_LANGUAGE, firstLanguage, languageOf, type Language } from '../../common/languages';
 import type { SessionStore } from '../contracts/session';
-import type { TextKey } from './catalogue';
+import type { Catalogue, TextKey } from './catalogue';
 import { en } from './en';
-import { id } from './id';
 
 /** Session keys: the person's own choice, and the language the last invitation link carried. */
 export const LANGUAGE_KEYS = { chosen: 'language', invitation: 'invitationLanguage' } as const;
 
 export type TextParams = Record<string, string | number>;
 
+/** The catalogues beside English, fetched only once their language is shown. */
+const LATER_CATALOGUES: Partial<Record<Language, () => Promise<Catalogue>>> = {
+  id: () => import('./id').then((module) => module.id),
+};
+
 export function createCatalogues(language: Language) {
   return createI18n({
     legacy: false,
     locale: language,
     fallbackLocale: DEFAULT_LANGUAGE,
-    messages: { en, id },
+    messages: { en } as Record<Language, Catalogue>,
     missingWarn: false,
     fallbackWarn: false,
   });
@@ -39,10 +43,10 @@ export type Catalogues = ReturnType<typeof createCatalogues>;
 /** What a service that writes texts needs of them. */
 export type TextSource = Pick<Texts, 't' | 'language'>;
 
-/** The texts of one language, fixed: for services built without the app's own. */
-export function fixedTexts(language: Language): TextSource {
-  const { t } = createCatalogues(language).global;
-  return { language, t: (key, params = {}) => t(key, params) };
+/** The English texts, fixed: for services built without the app's own. */
+export function englishTexts(): TextSource {
+  const { t } = createCatalogues(DEFAULT_LANGUAGE).global;
+  return { language: DEFAULT_LANGUAGE, t: (key, params = {}) => t(key, params) };
 }
 
 export interface TextsOptions {
@@ -54,14 +58,19 @@ export interface TextsOptions {
 export class Texts {
   /** The vue-i18n instance the app installs, so that templates read the same language. */
   readonly catalogues: Catalogues;
+  /** Resolves once the starting language's catalogue is there: the app shows nothing before. */
+  readonly ready: Promise<void>;
   private readonly session: SessionStore;
+  private readonly loading = new Map<Language, Promise<void>>();
 
   constructor({ session, deviceLanguages }: TextsOptions) {
     this.session = session;
     const stored =
       languageOf(session.get(LANGUAGE_KEYS.chosen)) ??
       languageOf(session.get(LANGUAGE_KEYS.invitation));
-    this.catalogues = createCatalogues(stored ?? firstLanguage(deviceLanguages));
+    const language = stored ?? firstLanguage(deviceLanguages);
+    this.catalogues = createCatalogues(language);
+    this.ready = this.load(language);
     // A screen's reactive wrapper would unwrap the language's ref: the texts stay as they are.
     markRaw(this);
   }
@@ -74,18 +83,37 @@ export class Texts {
   readonly t = (key: TextKey, params: TextParams = {}): string =>
     this.catalogues.global.t(key, params);
 
-  /** The person's own choice: it wins over any invitation link from now on. */
-  choose(language: Language): void {
+  /** The person's own choice: it wins over any invitation link from now on. Resolves once shown. */
+  choose(language: Language): Promise<void> {
     this.session.set(LANGUAGE_KEYS.chosen, language);
-    this.catalogues.global.locale.value = language;
+    return this.show(language);
   }
 
   /** The language an invitation link carries: shown unless the person has chosen their own. */
-  offerInvitationLanguage(language: Language): void {
+  offerInvitationLanguage(language: Language): Promise<void> {
     this.session.set(LANGUAGE_KEYS.invitation, language);
-    if (languageOf(this.session.get(LANGUAGE_KEYS.chosen)) === undefined) {
-      this.catalogues.global.locale.value = language;
-    }
+    if (languageOf(this.session.get(LANGUAGE_KEYS.chosen)) !== undefined) return Promise.resolve();
+    return this.show(language);
+  }
+
+  /** Switches once the language's texts are there, so that no screen shows English meanwhile. */
+  private async show(language: Language): Promise<void> {
+    await this.load(language);
+    // A later choice made while this one's catalogue was on its way wins.
+    const wanted =
+      languageOf(this.session.get(LANGUAGE_KEYS.chosen)) ??
+      languageOf(this.session.get(LANGUAGE_KEYS.invitation));
+    if (wanted === undefined || wanted === language) this.catalogues.global.locale.value = language;
+  }
+
+  private load(language: Language): Promise<void> {
+    const fetch = LATER_CATALOGUES[language];
+    if (!fetch) return Promise.resolve();
+    const loading =
+      this.loading.get(language) ??
+      fetch().then((messages) => this.catalogues.global.setLocaleMessage(language, messages));
+    this.loading.set(language, loading);
+    return loading;
   }
 
   /** "IDR 800.000" / "Rp 800.000". */

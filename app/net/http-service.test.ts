@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { COUPLE_TOKEN_HEADER, GUEST_TOKEN_HEADER, WALL_TOKEN_HEADER } from '../../common/catalogue';
 import type { SessionValue } from '../contracts/session';
 import { NoticeBus, type Notice } from '../ui/bus';
-import { fixedTexts } from '../i18n/texts';
+import { englishTexts } from '../i18n/texts';
 import { HttpService, REQUEST_TIMEOUT_MS } from './http-service';
 import { controlledFetch, memorySession, recordingToast, testConfig } from '../testing/http-fakes';
 import { TransportFailure } from './transport-failure';
@@ -241,7 +241,7 @@ describe('HttpService request description', () => {
     const { fetch, exchanges } = controlledFetch();
     let language: 'en' | 'id' = 'id';
     const texts = {
-      ...fixedTexts('id'),
+      ...englishTexts(),
       get language() {
         return language;
       },

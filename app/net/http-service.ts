@@ -21,12 +21,12 @@ import type { ToastService } from '../contracts/toast';
 import type { NoticeBus } from '../ui/bus';
 import { PendingRequests } from './pending-requests';
 import { TransportFailure } from './transport-failure';
-import { fixedTexts, type TextSource } from '../i18n/texts';
+import { englishTexts, type TextSource } from '../i18n/texts';
 
 export const REQUEST_TIMEOUT_MS = 30000;
 
 /** The reason the error toast gives for a failed request's status. */
-export function failureReason(status: number, texts: TextSource = fixedTexts('en')): string {
+export function failureReason(status: number, texts: TextSource = englishTexts()): string {
   switch (status) {
     case 0:
     case 19:
@@ -175,7 +175,7 @@ export class HttpService {
 
   private handleFailure(status: number): void {
     this.pending.cancelAll();
-    const texts = this.deps.texts ?? fixedTexts('en');
+    const texts = this.deps.texts ?? englishTexts();
     this.deps.toast.notificationError(
       texts.t('shell.requests.failed', { reason: failureReason(status, texts) }),
     );

@@ -1,7 +1,8 @@
-/** The app's texts in one language, on a session of their own. */
+/** The app's texts in one language, on a session of their own, its catalogue there at once. */
 import type { SessionValue } from '../contracts/session';
 import type { Language } from '../../common/languages';
 import { Texts } from '../i18n/texts';
+import { id } from '../i18n/id';
 
 export function textsIn(language: Language): Texts {
   const kept = new Map<string, SessionValue>();
@@ -13,5 +14,6 @@ export function textsIn(language: Language): Texts {
     },
     deviceLanguages: [language],
   });
+  if (language === 'id') texts.catalogues.global.setLocaleMessage(language, id);
   return texts;
 }

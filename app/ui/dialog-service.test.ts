@@ -145,7 +145,7 @@ describe('DialogService in the person’s language', () => {
     void dialog.alert({ content: 'Saved' });
     await settle();
     alerts.close('confirm');
-    texts.choose('id');
+    await texts.choose('id');
     dialog.confirm({ content: 'Keluar?' });
     await settle();
     expect(alerts.shown.map((s) => s.buttons.map((button) => button.text))).toEqual([

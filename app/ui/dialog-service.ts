@@ -1,6 +1,6 @@
 import type { AlertOptions, BuiltDialog, ConfirmOptions, DialogService } from '../contracts/dialog';
 import './dialog.css';
-import { fixedTexts, type TextSource } from '../i18n/texts';
+import { englishTexts, type TextSource } from '../i18n/texts';
 
 /** The class under which a dialog's captions keep their letters on every platform style. */
 export const DIALOG_CLASS = 'vm-dialog';
@@ -50,7 +50,7 @@ function given<T extends object>(options: T): Partial<T> {
 
 export function createDialogService(
   alerts: AlertFactory = ionicAlerts,
-  texts: TextSource = fixedTexts('en'),
+  texts: TextSource = englishTexts(),
 ): DialogService {
   const open = async (spec: AlertSpec): Promise<string | undefined> => {
     const element = await alerts(spec);

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { NoticeBus } from './bus';
 import type { Clock } from '../contracts/clock';
 import type { LoadingOptions, LoadingService } from '../contracts/loading';
-import { fixedTexts, type TextSource } from '../i18n/texts';
+import { englishTexts, type TextSource } from '../i18n/texts';
 
 export type LoadingSettings = Required<LoadingOptions>;
 
@@ -31,7 +31,7 @@ export function createLoadingService(deps: {
   clock: Clock;
   texts?: TextSource;
 }): LoadingServiceHandle {
-  const texts = deps.texts ?? fixedTexts('en');
+  const texts = deps.texts ?? englishTexts();
   // The settings keep what each call gives them for the life of the app.
   const settings: LoadingSettings = {
     message: 'Loading',

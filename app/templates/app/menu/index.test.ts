@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, reactive } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screenContext } from '../../../testing/account-context';
 import { MenuController } from '../../../couple/menu-controller';
 import Menu from './index.vue';
@@ -48,12 +48,15 @@ describe('the couple menu', () => {
     expect(last().find('span').attributes('lang')).toBe('id');
 
     await entry('Bahasa Indonesia').trigger('click');
+    // The Indonesian texts are fetched on the first switch.
+    await vi.waitFor(() => expect(last().text()).toBe('English'));
     expect(wrapper.find('nav').attributes('aria-label')).toBe('Menu');
     expect(entry('Kirim undangan').exists()).toBe(true);
     expect(last().text()).toBe('English');
     expect(session.get('language')).toBe('id');
 
     await entry('English').trigger('click');
+    await vi.waitFor(() => expect(last().text()).toBe('Bahasa Indonesia'));
     expect(entry('Send invitations').exists()).toBe(true);
     expect(session.get('language')).toBe('en');
   });
