@@ -61,7 +61,7 @@ export class Texts {
   /** Resolves once the starting language's catalogue is there: the app shows nothing before. */
   readonly ready: Promise<void>;
   private readonly session: SessionStore;
-  private readonly loading = new Map<Language, Promise<void>>();
+  private readonly loading = new Map<Language, Promise<boolean>>();
 
   constructor({ session, deviceLanguages }: TextsOptions) {
     this.session = session;
@@ -70,7 +70,10 @@ export class Texts {
       languageOf(session.get(LANGUAGE_KEYS.invitation));
     const language = stored ?? firstLanguage(deviceLanguages);
     this.catalogues = createCatalogues(language);
-    this.ready = this.load(language);
+    // Without its catalogue (offline before it was ever kept) the app starts in English.
+    this.ready = this.load(language).then((loaded) => {
+      if (!loaded) this.catalogues.global.locale.value = 'en';
+    });
     // A screen's reactive wrapper would unwrap the language's ref: the texts stay as they are.
     markRaw(this);
   }
@@ -98,7 +101,7 @@ export class Texts {
 
   /** Switches once the language's texts are there, so that no screen shows English meanwhile. */
   private async show(language: Language): Promise<void> {
-    await this.load(language);
+    if (!(await this.load(language))) return;
     // A later choice made while this one's catalogue was on its way wins.
     const wanted =
       languageOf(this.session.get(LANGUAGE_KEYS.chosen)) ??
@@ -106,12 +109,22 @@ export class Texts {
     if (wanted === undefined || wanted === language) this.catalogues.global.locale.value = language;
   }
 
-  private load(language: Language): Promise<void> {
+  /** Whether the language's texts are there; a failed fetch is tried again at the next asking. */
+  private load(language: Language): Promise<boolean> {
     const fetch = LATER_CATALOGUES[language];
-    if (!fetch) return Promise.resolve();
+    if (!fetch) return Promise.resolve(true);
     const loading =
       this.loading.get(language) ??
-      fetch().then((messages) => this.catalogues.global.setLocaleMessage(language, messages));
+      fetch().then(
+        (messages) => {
+          this.catalogues.global.setLocaleMessage(language, messages);
+          return true;
+        },
+        () => {
+          this.loading.delete(language);
+          return false;
+        },
+      );
     this.loading.set(language, loading);
     return loading;
   }
