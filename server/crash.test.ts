@@ -22,7 +22,7 @@ import { encodeForm } from '../common/form-encoding';
 import type { FormRecord } from '../common/form';
 import { SQLITE_FILE } from './db/database';
 import { fixture } from './testing/uploads';
-import { freePort } from './testing/server-process';
+import { dayAhead, freePort } from './testing/server-process';
 import { PASSWORD, weddingForm } from './testing/test-server';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -92,7 +92,7 @@ it('loses no accepted answer and no photo file when the server is killed', async
   const registered = await call('register', { ...account, mode: 'register', package: 3 });
   const wedding = registered.id as number;
   await call('registerDetail', {
-    ...weddingForm(wedding),
+    ...weddingForm(wedding, dayAhead()),
     registrationToken: registered.registrationToken as string,
   });
   const file = new SQLite(path.join(dataDir, SQLITE_FILE));

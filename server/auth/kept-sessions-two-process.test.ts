@@ -16,6 +16,7 @@ import type { FormRecord } from '../../common/form';
 import { codeOfShape } from '../testing/invitation-codes';
 import {
   coupleWithTable,
+  dayAhead,
   processSettings,
   startServerProcess,
   type ServerProcess,
@@ -113,7 +114,7 @@ describe.each(engines)('two processes on one %s database', (engine) => {
 
     await first.call(
       'updateWedding',
-      { ...weddingForm(couple.id), gname: 'Adi Kept' },
+      { ...weddingForm(couple.id, dayAhead()), gname: 'Adi Kept' },
       couple.headers,
     );
     const guest = { id: couple.id, name: 'Late Guest', meja: couple.meja, person: 1 };

@@ -114,6 +114,11 @@ export async function startServerProcess(
 }
 
 /** An active couple with one table, made through `server`. */
+/** A day a year after the real one: a process runs on the real clock, its wedding still ahead. */
+export function dayAhead(): string {
+  return new Date(Date.now() + 365 * 24 * 60 * 60 * 1000).toISOString().slice(0, 10);
+}
+
 export async function coupleWithTable(
   server: ServerProcess,
   settings: { dataDir: string; databaseUrl: string },
@@ -123,7 +128,7 @@ export async function coupleWithTable(
   const registered = await server.call('register', { ...account, mode: 'register', package: 3 });
   const id = registered.body.id as number;
   const detail = await server.call('registerDetail', {
-    ...weddingForm(id),
+    ...weddingForm(id, dayAhead()),
     registrationToken: registered.body.registrationToken as string,
   });
   if (detail.body.success !== true)

@@ -146,7 +146,11 @@ export function jakarta(date: string, time: string): string {
 
 export const PASSWORD = 'correct horse';
 
-export function weddingForm(id: number): FormRecord {
+/**
+ * A wedding's form; `day` (YYYY-MM-DD) is both events' date. Servers on the test clock take the
+ * default; a server process runs on the real clock and needs a day still ahead of it.
+ */
+export function weddingForm(id: number, day = '2027-06-20'): FormRecord {
   return {
     id,
     gname: 'Adi',
@@ -162,10 +166,10 @@ export function weddingForm(id: number): FormRecord {
     latitude: '-6.21',
     longitude: '106.81',
     coupon: '',
-    hmdate: jakarta('2027-06-20', '00:00:00'),
-    hmtime: jakarta('2027-06-20', '09:00:00'),
-    wrdate: jakarta('2027-06-20', '00:00:00'),
-    wrtime: jakarta('2027-06-20', '19:30:00'),
+    hmdate: jakarta(day, '00:00:00'),
+    hmtime: jakarta(day, '09:00:00'),
+    wrdate: jakarta(day, '00:00:00'),
+    wrtime: jakarta(day, '19:30:00'),
     specialreq: '',
     design: '',
   };
